@@ -1,0 +1,79 @@
+// Fails when the app's modules import each other in a cycle (type-only imports do not count),
+// checked once with the web file suffixes and once with the native ones.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function files(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...files(path));
+    else if (/\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.endsWith('.d.ts')) out.push(path);
+  }
+  return out;
+}
+
+function runtimeImports(path) {
+  const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
+  const specs = [];
+  for (const node of source.statements) {
+    if (ts.isImportDeclaration(node)) {
+      const clause = node.importClause;
+      if (clause?.isTypeOnly) continue;
+      const named = clause?.namedBindings;
+      const onlyTypes =
+        clause && !clause.name && named && ts.isNamedImports(named) && named.elements.length > 0
+          ? named.elements.every((e) => e.isTypeOnly)
+          : false;
+      if (!onlyTypes) specs.push(node.moduleSpecifier.text);
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && !node.isTypeOnly) {
+      specs.push(node.moduleSpecifier.text);
+    }
+  }
+  return specs;
+}
+
+function check(configName) {
+  const config = ts.getParsedCommandLineOfConfigFile(join(root, configName), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
+  const options = config.options;
+  const all = files(join(root, 'src'));
+  const graph = new Map();
+  for (const file of all) {
+    const deps = [];
+    for (const spec of runtimeImports(file)) {
+      if (!spec.startsWith('.')) continue;
+      const resolved = ts.resolveModuleName(spec, file, options, ts.sys).resolvedModule;
+      if (resolved && !resolved.isExternalLibraryImport && resolved.resolvedFileName.startsWith(join(root, 'src')))
+        deps.push(resolved.resolvedFileName);
+    }
+    graph.set(file, deps);
+  }
+  const state = new Map();
+  const stack = [];
+  const cycles = [];
+  const visit = (file) => {
+    state.set(file, 'open');
+    stack.push(file);
+    for (const dep of graph.get(file) ?? []) {
+      if (state.get(dep) === 'open') cycles.push([...stack.slice(stack.indexOf(dep)), dep]);
+      else if (!state.has(dep)) visit(dep);
+    }
+    stack.pop();
+    state.set(file, 'done');
+  };
+  for (const file of all) if (!state.has(file)) visit(file);
+  return cycles.map((c) => c.map((f) => relative(root, f)).join(' -> '));
+}
+
+let failed = false;
+for (const config of ['tsconfig.web.json', 'tsconfig.native.json']) {
+  const cycles = check(config);
+  for (const cycle of cycles) console.error(`import cycle (${config}): ${cycle}`);
+  if (cycles.length) failed = true;
+}
+if (failed) process.exit(1);
+console.log('no import cycles');

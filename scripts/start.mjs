@@ -1,0 +1,37 @@
+// `npm start`: builds the web app when it is missing or older than its sources, then starts
+// the local services and prints the address to open.
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from './build_web.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const name of readdirSync(path)) {
+    if (name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+    latest = Math.max(latest, newest(join(path, name)));
+  }
+  return latest;
+}
+
+export function webBuildIsCurrent() {
+  const index = join(root, 'dist/index.html');
+  if (!existsSync(index) || !existsSync(join(root, 'dist/dotlottie-player.wasm'))) return false;
+  const built = statSync(index).mtimeMs;
+  return sources.every((s) => newest(join(root, s)) <= built);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  if (!webBuildIsCurrent()) {
+    console.log('Building the web app…');
+    buildWeb();
+  }
+  await import('../server/index.mjs');
+}

@@ -1,0 +1,59 @@
+// `npm test`: type checks (web and native suffixes), lint, unit tests, service tests and the
+// browser journeys, stopping at the first failure.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from './build_web.mjs';
+import { webBuildIsCurrent } from './start.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function run(title, command, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.error(`\n${title} failed (status ${result.status})`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`--- ${title}: ok in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+const only = process.argv[2];
+const steps = {
+  types: () => {
+    run('type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']);
+    run('type check (native)', 'npx', ['tsc', '-p', 'tsconfig.native.json', '--noEmit']);
+  },
+  lint: () => {
+    run('eslint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+    run('prettier', 'npx', ['prettier', '--check', '.']);
+    run('import cycles', 'node', ['scripts/check_cycles.mjs']);
+  },
+  unit: () => run('jest', 'npx', ['jest', '--ci']),
+  services: () => {
+    const dirs = ['server', 'scripts/assets'];
+    const files = dirs.flatMap((d) =>
+      readdirSync(join(root, d))
+        .filter((f) => f.endsWith('.test.mjs'))
+        .map((f) => join(d, f)),
+    );
+    run('services and assets', 'node', ['--test', ...files]);
+  },
+  e2e: () => {
+    if (!webBuildIsCurrent()) {
+      console.log('\n=== web build');
+      buildWeb();
+    }
+    const files = readdirSync(join(root, 'e2e'))
+      .filter((f) => f.endsWith('.e2e.mjs'))
+      .map((f) => join('e2e', f));
+    run('browser journeys', 'node', ['--test', '--test-concurrency=4', ...files]);
+  },
+};
+
+for (const [name, runStep] of Object.entries(steps)) {
+  if (!only || only === name) runStep();
+}

@@ -1,0 +1,183 @@
+// @ts-check
+// The local services of Quillomat's browser build, on one node:http server:
+// the ad-configuration endpoints, the file store, sandbox ad settings, test pushes and the web build.
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { URLSearchParams, fileURLToPath } from 'node:url';
+import { AdServer, CONFIG_PATH, DOWNLOAD_PATH } from './ad_server.mjs';
+import { HttpError, errorLine, sendError } from './http_util.mjs';
+import { InstallStore } from './installs.mjs';
+import { PushHub } from './push.mjs';
+import { SandboxAds } from './sandbox.mjs';
+import { STORAGE_PREFIX, handleStorage, handleStoragePreflight } from './storage.mjs';
+import { handleWeb } from './web.mjs';
+
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+
+const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
+
+/**
+ * @typedef {object} ServerOptions
+ * @property {number} [port] 0 picks a free port; default 8080
+ * @property {string} [host] default 127.0.0.1
+ * @property {string} [webDir] the web build; default dist/ at the repository root
+ * @property {string} [storageDir] the file store's root; default server/storage/
+ * @property {string} [adConfigPath] the ad configuration answered to the app; default server/config/ads_off.json
+ * @property {string} [sandboxAdsPath] the sandbox ad settings; default server/config/sandbox_ads.json
+ * @property {string} [dbPath] the SQLite file of install reports; default server/data/installs.sqlite
+ * @property {boolean} [devEndpoints] serve the /__dev/ switches; default true
+ * @property {number} [pushKeepAliveMs] interval of keep-alive comments on event streams; default 15000
+ * @property {(line: string) => void} [logError] one line per error; default stderr
+ */
+
+/**
+ * @typedef {object} RunningServer
+ * @property {string} url e.g. http://127.0.0.1:8080/
+ * @property {number} port
+ * @property {() => Promise<void>} close stops listening and ends every open connection
+ */
+
+/** @param {string} line */
+function logToStderr(line) {
+  process.stderr.write(`quillomat-server: ${line}\n`);
+}
+
+/**
+ * @param {ServerOptions} [options]
+ * @returns {Promise<RunningServer>}
+ */
+export async function startServer(options = {}) {
+  const host = options.host ?? '127.0.0.1';
+  const webDir = options.webDir ?? path.join(SERVER_DIR, '..', 'dist');
+  const storageDir = options.storageDir ?? path.join(SERVER_DIR, 'storage');
+  const devEndpoints = options.devEndpoints ?? true;
+  const logError = options.logError ?? logToStderr;
+
+  const installs = new InstallStore(options.dbPath ?? path.join(SERVER_DIR, 'data', 'installs.sqlite'));
+  const adServer = new AdServer({
+    adConfigPath: options.adConfigPath ?? path.join(SERVER_DIR, 'config', 'ads_off.json'),
+    installs,
+    logError,
+  });
+  const sandbox = new SandboxAds({
+    sandboxAdsPath: options.sandboxAdsPath ?? path.join(SERVER_DIR, 'config', 'sandbox_ads.json'),
+    logError,
+  });
+  const push = new PushHub({ keepAliveMs: options.pushKeepAliveMs ?? 15000 });
+
+  /** @type {Record<string, (req: Request, res: Response, query: URLSearchParams) => void | Promise<void>>} */
+  const apiRoutes = {
+    [trimSlash(CONFIG_PATH)]: (req, res) => adServer.handleConfig(req, res),
+    [trimSlash(DOWNLOAD_PATH)]: (req, res) => adServer.handleDownload(req, res),
+    '/api/sandbox-ads': (req, res) => sandbox.handleGet(req, res),
+    '/api/push/events': (req, res) => push.handleEvents(req, res),
+  };
+  /** @type {typeof apiRoutes} */
+  const devRoutes = {
+    '/__dev/ad-server': (req, res, query) => adServer.handleModeSwitch(req, res, query),
+    '/__dev/ad-config': (req, res, query) => adServer.handleOverride(req, res, query),
+    '/__dev/installs': (req, res) => adServer.handleInstallList(req, res),
+    '/__dev/sandbox-ads': (req, res) => sandbox.handleDev(req, res),
+    '/__dev/push': (req, res) => push.handleSend(req, res),
+  };
+
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {string} rawPath
+   * @param {URLSearchParams} query
+   */
+  async function route(req, res, rawPath, query) {
+    if (rawPath.startsWith(STORAGE_PREFIX)) {
+      if (req.method === 'OPTIONS') handleStoragePreflight(req, res);
+      else await handleStorage(req, res, { rawPath, query, storageDir });
+      return;
+    }
+    const key = trimSlash(rawPath);
+    const handler = apiRoutes[key] ?? (devEndpoints ? devRoutes[key] : undefined);
+    if (handler) {
+      await handler(req, res, query);
+      return;
+    }
+    if (key === '/api' || key.startsWith('/api/') || key === '/__dev' || key.startsWith('/__dev/')) {
+      throw new HttpError(404, 'Not found');
+    }
+    await handleWeb(req, res, { rawPath, webDir });
+  }
+
+  const server = createServer((req, res) => {
+    const target = req.url ?? '';
+    const mark = target.indexOf('?');
+    const rawPath = mark === -1 ? target : target.slice(0, mark);
+    const query = new URLSearchParams(mark === -1 ? '' : target.slice(mark + 1));
+    const work = rawPath.startsWith('/')
+      ? route(req, res, rawPath, query)
+      : Promise.reject(new HttpError(400, 'Invalid request target'));
+    work.catch((error) => {
+      if (error instanceof HttpError) {
+        if (!res.headersSent) sendError(res, error.status, error.message, error.headers);
+        else res.destroy();
+        return;
+      }
+      if (clientWentAway(error)) return;
+      logError(`${req.method} ${rawPath}: ${errorLine(error)}`);
+      if (!res.headersSent) sendError(res, 500, 'Internal server error');
+      else res.destroy();
+    });
+  });
+
+  try {
+    await new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8080, host, () => {
+        server.off('error', reject);
+        resolve(undefined);
+      });
+    });
+  } catch (error) {
+    push.close();
+    installs.close();
+    throw error;
+  }
+  server.on('error', (error) => logError(`server: ${errorLine(error)}`));
+
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  /** @type {Promise<void> | null} */
+  let closing = null;
+  return {
+    url: `http://${shownHost}:${address.port}/`,
+    port: address.port,
+    close() {
+      closing ??= new Promise((resolve) => {
+        push.close();
+        adServer.close();
+        server.close(() => {
+          installs.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
+
+/**
+ * Whether an error only says that the client closed its connection mid-request.
+ * @param {unknown} error
+ * @returns {boolean}
+ */
+function clientWentAway(error) {
+  const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+  return code === 'ECONNRESET' || code === 'EPIPE' || code === 'ERR_STREAM_PREMATURE_CLOSE';
+}
+
+/**
+ * @param {string} rawPath
+ * @returns {string}
+ */
+function trimSlash(rawPath) {
+  return rawPath.length > 1 ? rawPath.replace(/\/+$/, '') : rawPath;
+}

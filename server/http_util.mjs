@@ -1,0 +1,183 @@
+// @ts-check
+// Small helpers shared by the request handlers: JSON answers, bounded body reading, form parsing.
+import { URLSearchParams } from 'node:url';
+
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+
+/** Limit of form bodies. */
+export const FORM_LIMIT = 16 * 1024;
+/** Limit of the JSON bodies of the development endpoints (a whole configuration with its catalogue). */
+export const DEV_LIMIT = 1024 * 1024;
+
+/** An error that maps to one HTTP answer; its message is safe to show to the client. */
+export class HttpError extends Error {
+  /**
+   * @param {number} status
+   * @param {string} message
+   * @param {Record<string, string>} [headers]
+   */
+  constructor(status, message, headers = {}) {
+    super(message);
+    this.status = status;
+    this.headers = headers;
+  }
+}
+
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {unknown} value
+ * @param {Record<string, string>} [headers]
+ */
+export function sendJson(res, status, value, headers = {}) {
+  sendText(res, status, JSON.stringify(value), 'application/json; charset=utf-8', headers);
+}
+
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} text
+ * @param {string} contentType
+ * @param {Record<string, string>} [headers]
+ */
+export function sendText(res, status, text, contentType, headers = {}) {
+  const body = Buffer.from(text, 'utf8');
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': String(body.length),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(body);
+}
+
+/**
+ * The error answer of this server's own endpoints: `{"status":false,"message":...}`.
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} message
+ * @param {Record<string, string>} [headers]
+ */
+export function sendError(res, status, message, headers = {}) {
+  sendJson(res, status, { status: false, message }, headers);
+}
+
+/**
+ * @param {string[]} allowed
+ * @returns {HttpError}
+ */
+export function methodNotAllowed(allowed) {
+  return new HttpError(405, 'Method not allowed', { Allow: allowed.join(', ') });
+}
+
+/**
+ * Reads the whole request body, refusing more than `limit` bytes with 413.
+ * @param {Request} req
+ * @param {number} limit
+ * @returns {Promise<Buffer>}
+ */
+export function readBody(req, limit) {
+  const tooLarge = () =>
+    new HttpError(413, `Request body is larger than ${limit} bytes`, { Connection: 'close' });
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    req.resume();
+    return Promise.reject(tooLarge());
+  }
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let size = 0;
+    let failed = false;
+    req.on('data', (/** @type {Buffer} */ chunk) => {
+      if (failed) return;
+      size += chunk.length;
+      if (size > limit) {
+        failed = true;
+        chunks.length = 0;
+        reject(tooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!failed) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (error) => {
+      if (!failed) reject(error);
+    });
+  });
+}
+
+/**
+ * The media type of the request without its parameters, lower-cased ('' when absent).
+ * @param {Request} req
+ * @returns {string}
+ */
+export function mediaType(req) {
+  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/**
+ * Reads a form-encoded body; any other media type is refused with 415.
+ * @param {Request} req
+ * @param {number} limit
+ * @returns {Promise<URLSearchParams>}
+ */
+export async function readForm(req, limit) {
+  if (mediaType(req) !== 'application/x-www-form-urlencoded') {
+    req.resume();
+    throw new HttpError(415, 'Expected a body of type application/x-www-form-urlencoded');
+  }
+  const body = await readBody(req, limit);
+  return new URLSearchParams(body.toString('utf8'));
+}
+
+/**
+ * One required text field of a form: present, not blank, at most `maxLength` characters.
+ * @param {URLSearchParams} form
+ * @param {string} name
+ * @param {number} maxLength
+ * @returns {string}
+ */
+export function requiredField(form, name, maxLength) {
+  const value = form.get(name);
+  if (value === null || value.trim() === '') throw new HttpError(400, `${name} is required`);
+  if ([...value].length > maxLength)
+    throw new HttpError(400, `${name} must be at most ${maxLength} characters`);
+  return value;
+}
+
+/**
+ * Reads a JSON body (any media type; the dev endpoints are called from scripts).
+ * @param {Request} req
+ * @param {number} limit
+ * @returns {Promise<{ text: string, value: unknown }>}
+ */
+export async function readJson(req, limit) {
+  const text = (await readBody(req, limit)).toString('utf8');
+  try {
+    return { text, value: JSON.parse(text) };
+  } catch {
+    throw new HttpError(400, 'The body is not valid JSON');
+  }
+}
+
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
+export function isPlainObject(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Text of an error for a one-line log entry.
+ * @param {unknown} error
+ * @returns {string}
+ */
+export function errorLine(error) {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return text.replace(/\s*\n\s*/g, ' ');
+}

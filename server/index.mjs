@@ -1,0 +1,43 @@
+// @ts-check
+// Starts Quillomat's local services. Settings come from the environment:
+//   PORT (8080), QUILLOMAT_WEB_DIR, QUILLOMAT_STORAGE_DIR, QUILLOMAT_AD_CONFIG, QUILLOMAT_SANDBOX_ADS,
+//   QUILLOMAT_DB, QUILLOMAT_DEV_ENDPOINTS (0 turns the /__dev/ switches off).
+import path from 'node:path';
+import { startServer } from './app.mjs';
+
+/**
+ * @param {string} name
+ * @returns {string | undefined}
+ */
+function pathSetting(name) {
+  const value = process.env[name];
+  return value ? path.resolve(value) : undefined;
+}
+
+const portText = process.env.PORT ?? '8080';
+const port = Number(portText);
+if (!/^\d+$/.test(portText) || port > 65535) {
+  process.stderr.write(`quillomat-server: PORT must be a port number, not "${portText}"\n`);
+  process.exit(1);
+}
+
+try {
+  const server = await startServer({
+    port,
+    webDir: pathSetting('QUILLOMAT_WEB_DIR'),
+    storageDir: pathSetting('QUILLOMAT_STORAGE_DIR'),
+    adConfigPath: pathSetting('QUILLOMAT_AD_CONFIG'),
+    sandboxAdsPath: pathSetting('QUILLOMAT_SANDBOX_ADS'),
+    dbPath: pathSetting('QUILLOMAT_DB'),
+    devEndpoints: process.env.QUILLOMAT_DEV_ENDPOINTS !== '0',
+  });
+  process.stdout.write(`Quillomat is running at ${server.url}\n`);
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (error) {
+  process.stderr.write(`quillomat-server: cannot start: ${/** @type {Error} */ (error).message}\n`);
+  process.exit(1);
+}

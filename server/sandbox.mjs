@@ -1,0 +1,137 @@
+// @ts-check
+// How the sandbox ad networks of the browser build behave: read from a JSON file on every request,
+// or from an in-memory override set by tests.
+import { readFile } from 'node:fs/promises';
+import {
+  DEV_LIMIT,
+  HttpError,
+  isPlainObject,
+  methodNotAllowed,
+  readJson,
+  sendJson,
+  sendText,
+} from './http_util.mjs';
+
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+
+/** The formats each network serves. */
+export const NETWORK_FORMATS = {
+  admob: ['interstitial', 'appOpen', 'rewarded', 'native'],
+  adx: ['interstitial', 'appOpen', 'rewarded', 'native'],
+  facebook: ['interstitial', 'rewarded', 'native'],
+};
+
+/** @type {Record<string, (value: unknown) => boolean>} */
+const BEHAVIOUR_KEYS = {
+  fill: (v) => typeof v === 'boolean',
+  delayMs: (v) =>
+    Number.isInteger(v) && /** @type {number} */ (v) >= 0 && /** @type {number} */ (v) <= 600000,
+  error: (v) => typeof v === 'string',
+  showFails: (v) => typeof v === 'boolean',
+  refuseLoad: (v) => typeof v === 'boolean',
+};
+
+/**
+ * @param {unknown} value
+ * @param {string} where
+ * @returns {string | null}
+ */
+function behaviourProblem(value, where) {
+  if (!isPlainObject(value)) return `${where} must be an object`;
+  for (const [key, item] of Object.entries(value)) {
+    const check = BEHAVIOUR_KEYS[key];
+    if (!check) return `${where}.${key} is not a known setting (${Object.keys(BEHAVIOUR_KEYS).join(', ')})`;
+    if (!check(item)) return `${where}.${key} has a value of the wrong kind`;
+  }
+  return null;
+}
+
+/**
+ * Checks a sandbox description; the text of the first problem, or null when it is well-formed.
+ * @param {unknown} value
+ * @returns {string | null}
+ */
+export function sandboxProblem(value) {
+  if (!isPlainObject(value)) return 'the sandbox description must be a JSON object';
+  for (const key of Object.keys(value)) {
+    if (!['description', 'defaults', 'networks'].includes(key)) return `${key} is not a known key`;
+  }
+  if (value.description !== undefined && typeof value.description !== 'string')
+    return 'description must be text';
+  if (value.defaults !== undefined) {
+    const problem = behaviourProblem(value.defaults, 'defaults');
+    if (problem) return problem;
+  }
+  if (value.networks === undefined) return null;
+  if (!isPlainObject(value.networks)) return 'networks must be an object';
+  for (const [network, formats] of Object.entries(value.networks)) {
+    const known = NETWORK_FORMATS[/** @type {keyof typeof NETWORK_FORMATS} */ (network)];
+    if (!known)
+      return `networks.${network} is not a known network (${Object.keys(NETWORK_FORMATS).join(', ')})`;
+    if (!isPlainObject(formats)) return `networks.${network} must be an object`;
+    for (const [format, behaviour] of Object.entries(formats)) {
+      if (!known.includes(format))
+        return `networks.${network}.${format} is not a format of ${network} (${known.join(', ')})`;
+      const problem = behaviourProblem(behaviour, `networks.${network}.${format}`);
+      if (problem) return problem;
+    }
+  }
+  return null;
+}
+
+export class SandboxAds {
+  /** @param {{ sandboxAdsPath: string, logError: (line: string) => void }} options */
+  constructor({ sandboxAdsPath, logError }) {
+    this.sandboxAdsPath = sandboxAdsPath;
+    this.logError = logError;
+    /** @type {string | null} */
+    this.override = null;
+  }
+
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
+  async handleGet(req, res) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(['GET', 'HEAD']);
+    sendText(res, 200, this.override ?? (await this.readFileText()), 'application/json; charset=utf-8');
+  }
+
+  /** @returns {Promise<string>} */
+  async readFileText() {
+    let problem;
+    let text = '';
+    try {
+      text = await readFile(this.sandboxAdsPath, 'utf8');
+      problem = sandboxProblem(JSON.parse(text));
+    } catch (error) {
+      problem = /** @type {Error} */ (error).message;
+    }
+    if (problem) {
+      this.logError(`sandbox ad file ${this.sandboxAdsPath} is unusable: ${problem}`);
+      throw new HttpError(500, 'The sandbox ad settings cannot be read');
+    }
+    return text;
+  }
+
+  /**
+   * POST sets the override (checked like the file), DELETE clears it.
+   * @param {Request} req
+   * @param {Response} res
+   */
+  async handleDev(req, res) {
+    if (req.method === 'DELETE') {
+      req.resume();
+      this.override = null;
+      sendJson(res, 200, { status: true, override: false });
+      return;
+    }
+    if (req.method !== 'POST') throw methodNotAllowed(['POST', 'DELETE']);
+    const { text, value } = await readJson(req, DEV_LIMIT);
+    const problem = sandboxProblem(value);
+    if (problem) throw new HttpError(400, problem);
+    this.override = text;
+    sendJson(res, 200, { status: true, override: true });
+  }
+}

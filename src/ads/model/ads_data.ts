@@ -1,0 +1,414 @@
+// The ad configuration record, read from the ad server's JSON answer or from the built-in default.
+import { BuildSettings } from '../../build_settings';
+import { builtInEffectListJson } from '../../model/effect';
+import { log } from '../../platform';
+import {
+  freezeJson,
+  isJsonInteger,
+  isJsonObject,
+  jsonText,
+  type JsonObject,
+  type JsonValue,
+} from '../../utils/json';
+
+export enum PlatformType {
+  adx = 'adx',
+  admob = 'admob',
+  facebook = 'facebook',
+}
+
+export enum AdType {
+  appOpenAd = 'appOpenAd',
+  interstitialAd = 'interstitialAd',
+}
+
+/** "PlatformType.adx" and so on. */
+export function platformTypeText(type: PlatformType): string {
+  return `PlatformType.${type}`;
+}
+
+/** "AdType.appOpenAd" and so on. */
+export function adTypeText(type: AdType): string {
+  return `AdType.${type}`;
+}
+
+/** "[PlatformType.adx, PlatformType.admob]" */
+export function platformListText(list: readonly PlatformType[]): string {
+  return `[${list.map(platformTypeText).join(', ')}]`;
+}
+
+/** A colour text that does not parse. */
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+const ids = BuildSettings.adIds;
+
+/** The built-in default configuration (ads off); its keys in the server's order. */
+export const defaultAdsJson: Readonly<JsonObject> = freezeJson<JsonObject>({
+  show_ads: false,
+  app_open_ads: { Admob: ids.googleAppOpen, Adx: ids.googleAppOpen },
+  banner_ads: { Admob: ids.googleBanner, Adx: ids.googleBanner, Facebook: ids.metaBanner },
+  native_ads: { Admob: ids.googleNative, Adx: ids.googleNative, Facebook: ids.metaNative },
+  interstitial_ads: {
+    Admob: ids.googleInterstitial,
+    Adx: ids.googleInterstitial,
+    Facebook: ids.metaInterstitial,
+  },
+  rewarded_ads: { Admob: ids.googleRewarded, Adx: ids.googleRewarded },
+  mobile_sticky_ads: { '': '' },
+  collapsible_ads: { Adx: ids.googleCollapsible },
+  custom_ads_json: { backCount: 1 },
+  ads_count: 0,
+  ads_open_type: 'app open ads',
+  ads_type: 'Main Ads',
+  version_name: '1.0',
+  monetize_platform: 'Adx,Admob,Facebook',
+  button_bg: '#4D7BFF',
+  button_text_color: '#FFFFFF',
+  common_text_color: '#000000',
+  ads_bg: '#FFFFFF',
+  backpress_ads_type: 'app open ads',
+  backpress_count: 1,
+  extra_data_field: { effect_list: builtInEffectListJson as JsonValue[] },
+});
+
+/** A key's own value, or undefined (never something inherited from Object.prototype). */
+function own(object: JsonObject, key: string): JsonValue | undefined {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+function shortText(value: unknown): string {
+  const text = jsonText(value);
+  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
+}
+
+function kindError(key: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`AdsData "${key}": expected ${expected}, got ${shortText(value)}`);
+}
+
+/** Text form of any value: text as it is, anything else as JSON ("null" when absent). */
+function textForm(value: JsonValue | undefined): string {
+  return typeof value === 'string' ? value : jsonText(value ?? null);
+}
+
+/** The ad unit ids of one ad format, one per network. */
+export class AdTags {
+  readonly facebook: string;
+  readonly admob: string;
+  readonly adx: string;
+
+  constructor(ids: { facebook: string; admob: string; adx: string }) {
+    this.facebook = ids.facebook;
+    this.admob = ids.admob;
+    this.adx = ids.adx;
+    Object.freeze(this);
+  }
+
+  /** Each id from `value` when present (see `_notNull`), else from `defaultValue`, else empty text. */
+  static fromJson(value: JsonObject, defaultValue: JsonObject): AdTags {
+    const pick = (key: string): string => {
+      const configured = own(value, key);
+      const chosen = AdTags._notNull(configured) ? configured : (own(defaultValue, key) ?? '');
+      if (typeof chosen !== 'string')
+        throw new TypeError(`AdTags "${key}": expected text, got ${shortText(chosen)}`);
+      return chosen;
+    };
+    const facebook = pick('Facebook');
+    const admob = pick('Admob');
+    const adx = pick('Adx');
+    return new AdTags({ facebook, admob, adx });
+  }
+
+  /** Whether a configured id counts as present: not null, not empty, and not containing "null". */
+  static _notNull(value: JsonValue | undefined): boolean {
+    if (value === undefined || value === null) return false;
+    const text = textForm(value);
+    return text !== '' && !text.includes('null');
+  }
+
+  /** The id to request from `network`; a Meta id without "IMG" asks for an image app-install test ad. */
+  getAdId(network: PlatformType): string {
+    switch (network) {
+      case PlatformType.adx:
+        return this.adx;
+      case PlatformType.admob:
+        return this.admob;
+      case PlatformType.facebook:
+        return this.facebook.includes('IMG') ? this.facebook : `IMG_16_9_APP_INSTALL#${this.facebook}`;
+    }
+  }
+
+  toJson(): JsonObject {
+    return { Facebook: this.facebook, Admob: this.admob, Adx: this.adx };
+  }
+}
+
+/** A colour as one unsigned 32-bit ARGB value. */
+export class HexColor {
+  readonly value: number;
+
+  constructor(argb: number) {
+    this.value = argb >>> 0;
+    Object.freeze(this);
+  }
+
+  static fromText(text: string): HexColor {
+    return new HexColor(HexColor._getColorFromHex(text));
+  }
+
+  /** "#4d7bff" gives FF4D7BFF; "80FF0000" half-transparent red; "#FFF" gives 00000FFF. */
+  static _getColorFromHex(text: string): number {
+    let hex = text.toUpperCase().replace(/#/g, '');
+    if (hex.length === 6) hex = `FF${hex}`;
+    if (!/^[0-9A-F]+$/.test(hex)) throw new FormatError(`Invalid colour text ${shortText(text)}`);
+    // The low 32 bits are exactly the last eight hex digits.
+    return parseInt(hex.slice(-8), 16) >>> 0;
+  }
+
+  get alpha(): number {
+    return this.value >>> 24;
+  }
+
+  /** "#RRGGBBAA", as style sheets take it. */
+  get css(): string {
+    const hex = this.value.toString(16).padStart(8, '0');
+    return `#${hex.slice(2)}${hex.slice(0, 2)}`;
+  }
+
+  /** "#AARRGGBB", as the configuration writes it. */
+  toJson(): string {
+    return `#${this.value.toString(16).padStart(8, '0').toUpperCase()}`;
+  }
+
+  toString(): string {
+    return `Color(0x${this.value.toString(16).padStart(8, '0')})`;
+  }
+}
+
+/** "custom_ads_json": must be an object; nothing of it is kept. */
+export class CustomAdsJson {
+  static readonly instance = Object.freeze(new CustomAdsJson());
+
+  toJson(): JsonObject {
+    return {};
+  }
+}
+
+/** "extra_data_field": must be an object; nothing of it is kept (the catalogue is read elsewhere). */
+export class ExtraDataField {
+  static readonly instance = Object.freeze(new ExtraDataField());
+
+  toJson(): JsonObject {
+    return {};
+  }
+}
+
+export interface AdsDataFields {
+  showAds: boolean;
+  appOpenAd: AdTags;
+  bannerAd: AdTags;
+  nativeAd: AdTags;
+  interstitialAd: AdTags;
+  rewardedAd: AdTags;
+  mobileStickyAd: AdTags;
+  collapsibleAd: AdTags;
+  customAdsJson: CustomAdsJson;
+  extraDataField: ExtraDataField;
+  adsCount: number;
+  adsOpenType: AdType;
+  versionName: string;
+  monetizePlatform: PlatformType[];
+  initialise: boolean;
+  btnColor: HexColor;
+  btnTextColor: HexColor;
+  textColor: HexColor;
+  adsBg: HexColor;
+  backAdsType: AdType;
+  backCount: number;
+}
+
+/**
+ * One ad configuration. Every field is read-only except the content of `monetizePlatform`, the one
+ * network list the ad formats shuffle in place.
+ */
+export class AdsData {
+  readonly showAds: boolean;
+  readonly appOpenAd: AdTags;
+  readonly bannerAd: AdTags;
+  readonly nativeAd: AdTags;
+  readonly interstitialAd: AdTags;
+  readonly rewardedAd: AdTags;
+  readonly mobileStickyAd: AdTags;
+  readonly collapsibleAd: AdTags;
+  readonly customAdsJson: CustomAdsJson;
+  readonly extraDataField: ExtraDataField;
+  readonly adsCount: number;
+  readonly adsOpenType: AdType;
+  readonly versionName: string;
+  readonly monetizePlatform: PlatformType[];
+  readonly initialise: boolean;
+  readonly btnColor: HexColor;
+  readonly btnTextColor: HexColor;
+  readonly textColor: HexColor;
+  readonly adsBg: HexColor;
+  readonly backAdsType: AdType;
+  readonly backCount: number;
+
+  constructor(fields: AdsDataFields) {
+    this.showAds = fields.showAds;
+    this.appOpenAd = fields.appOpenAd;
+    this.bannerAd = fields.bannerAd;
+    this.nativeAd = fields.nativeAd;
+    this.interstitialAd = fields.interstitialAd;
+    this.rewardedAd = fields.rewardedAd;
+    this.mobileStickyAd = fields.mobileStickyAd;
+    this.collapsibleAd = fields.collapsibleAd;
+    this.customAdsJson = fields.customAdsJson;
+    this.extraDataField = fields.extraDataField;
+    this.adsCount = fields.adsCount;
+    this.adsOpenType = fields.adsOpenType;
+    this.versionName = fields.versionName;
+    this.monetizePlatform = fields.monetizePlatform;
+    this.initialise = fields.initialise;
+    this.btnColor = fields.btnColor;
+    this.btnTextColor = fields.btnTextColor;
+    this.textColor = fields.textColor;
+    this.adsBg = fields.adsBg;
+    this.backAdsType = fields.backAdsType;
+    this.backCount = fields.backCount;
+    Object.freeze(this); // the record, not the network list
+  }
+
+  /**
+   * Reads a configuration key by key, in field order, each absent or null key from the built-in
+   * default. Throws a TypeError (wrong kind) or FormatError (colour text) on the first bad value.
+   */
+  static fromJson({
+    json = defaultAdsJson,
+    initialise = false,
+  }: { json?: JsonObject; initialise?: boolean } = {}): AdsData {
+    const value = (key: string): JsonValue => {
+      const v = own(json, key);
+      return v === undefined || v === null ? (own(defaultAdsJson, key) ?? null) : v;
+    };
+    const bool = (key: string): boolean => {
+      const v = value(key);
+      if (typeof v !== 'boolean') throw kindError(key, 'a boolean', v);
+      return v;
+    };
+    const object = (key: string): JsonObject => {
+      const v = value(key);
+      if (!isJsonObject(v)) throw kindError(key, 'a JSON object', v);
+      return v;
+    };
+    const integer = (key: string): number => {
+      const v = value(key);
+      if (!isJsonInteger(v)) throw kindError(key, 'an integer', v);
+      return v;
+    };
+    const text = (key: string, v: JsonValue = value(key)): string => {
+      if (typeof v !== 'string') throw kindError(key, 'text', v);
+      return v;
+    };
+    const tags = (key: string): AdTags =>
+      AdTags.fromJson(object(key), own(defaultAdsJson, key) as JsonObject);
+    const color = (key: string): HexColor => HexColor.fromText(text(key));
+
+    const showAds = bool('show_ads');
+    const appOpenAd = tags('app_open_ads');
+    const bannerAd = tags('banner_ads');
+    const nativeAd = tags('native_ads');
+    const interstitialAd = tags('interstitial_ads');
+    const rewardedAd = tags('rewarded_ads');
+    const mobileStickyAd = tags('mobile_sticky_ads');
+    const collapsibleAd = tags('collapsible_ads');
+    object('custom_ads_json');
+    const customAdsJson = CustomAdsJson.instance;
+    object('extra_data_field');
+    const extraDataField = ExtraDataField.instance;
+    const adsCount = integer('ads_count');
+    const adsOpenType = textForm(own(json, 'ads_open_type')).toLowerCase().includes('interstitial')
+      ? AdType.interstitialAd
+      : AdType.appOpenAd;
+    const versionName = text('version_name');
+    const platformText =
+      own(json, 'monetize_platform') ??
+      own(json, 'testads_platform') ??
+      own(defaultAdsJson, 'monetize_platform');
+    const monetizePlatform = AdsData.getMonetizePlatform(text('monetize_platform', platformText ?? null));
+    const btnColor = color('button_bg');
+    const btnTextColor = color('button_text_color');
+    const textColor = color('common_text_color');
+    const adsBg = color('ads_bg');
+    const backAdsType = textForm(own(json, 'backpress_ads_type')).toLowerCase().includes('app')
+      ? AdType.appOpenAd
+      : AdType.interstitialAd;
+    const backCount = integer('backpress_count');
+
+    return new AdsData({
+      showAds,
+      appOpenAd,
+      bannerAd,
+      nativeAd,
+      interstitialAd,
+      rewardedAd,
+      mobileStickyAd,
+      collapsibleAd,
+      customAdsJson,
+      extraDataField,
+      adsCount,
+      adsOpenType,
+      versionName,
+      monetizePlatform,
+      initialise,
+      btnColor,
+      btnTextColor,
+      textColor,
+      adsBg,
+      backAdsType,
+      backCount,
+    });
+  }
+
+  /** The network list from its text form ("Adx,Admob,Facebook"); unknown names are skipped. */
+  static getMonetizePlatform(text: string): PlatformType[] {
+    const list: PlatformType[] = [];
+    for (const piece of text.split(',')) {
+      const name = piece.toLowerCase();
+      if (name === PlatformType.adx || name === PlatformType.admob || name === PlatformType.facebook) {
+        list.push(name as PlatformType);
+      }
+    }
+    log(`PlatformString: ${text}`);
+    log(`PlatformList: ${platformListText(list)}`);
+    return list;
+  }
+
+  toJson(): JsonObject {
+    const typeText = (type: AdType): string =>
+      type === AdType.interstitialAd ? 'interstitial ads' : 'app open ads';
+    return {
+      show_ads: this.showAds,
+      app_open_ads: this.appOpenAd.toJson(),
+      banner_ads: this.bannerAd.toJson(),
+      native_ads: this.nativeAd.toJson(),
+      interstitial_ads: this.interstitialAd.toJson(),
+      rewarded_ads: this.rewardedAd.toJson(),
+      mobile_sticky_ads: this.mobileStickyAd.toJson(),
+      collapsible_ads: this.collapsibleAd.toJson(),
+      custom_ads_json: this.customAdsJson.toJson(),
+      extra_data_field: this.extraDataField.toJson(),
+      ads_count: this.adsCount,
+      ads_open_type: typeText(this.adsOpenType),
+      version_name: this.versionName,
+      monetize_platform: this.monetizePlatform.join(','),
+      button_bg: this.btnColor.toJson(),
+      button_text_color: this.btnTextColor.toJson(),
+      common_text_color: this.textColor.toJson(),
+      ads_bg: this.adsBg.toJson(),
+      backpress_ads_type: typeText(this.backAdsType),
+      backpress_count: this.backCount,
+    };
+  }
+}

@@ -1,0 +1,143 @@
+// Everything that varies by deployment is fixed at build time and read from one place.
+// Values come from app.json `expo.extra.quillomat` or from EXPO_PUBLIC_ variables at
+// build time; the defaults below are the development values used with the local services.
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+export interface FirebasePlatformOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  iosClientId?: string;
+  iosBundleId?: string;
+  authDomain?: string;
+}
+
+export interface AdIds {
+  googleAppOpen: string;
+  googleBanner: string;
+  googleNative: string;
+  googleInterstitial: string;
+  googleRewarded: string;
+  googleCollapsible: string;
+  metaBanner: string;
+  metaNative: string;
+  metaInterstitial: string;
+}
+
+export interface BuildSettingsShape {
+  /** Base address of the ad-configuration server ('' means: the page's own origin, browser only). */
+  adServerBaseUrl: string;
+  /** The application id under which the app is published; sent as `package_name`. */
+  storeId: string;
+  /** Time-out of each request to the ad-configuration server, in milliseconds. */
+  adRequestTimeoutMs: number;
+  firebaseAndroid: FirebasePlatformOptions;
+  firebaseIos: FirebasePlatformOptions;
+  firebaseWeb: FirebasePlatformOptions;
+  /** Host:port of the local file store the browser build talks to ('' means: the page's own origin). */
+  storageEmulatorHost: string;
+  adIds: AdIds;
+  oneSignalAppId: string;
+  contactEmail: string;
+}
+
+const projectId = 'quillomat-prank';
+const senderId = '418273659012';
+
+export const defaultBuildSettings: BuildSettingsShape = {
+  adServerBaseUrl: '',
+  storeId: 'com.quillomat.liedetector',
+  adRequestTimeoutMs: 2000,
+  firebaseAndroid: {
+    apiKey: 'AIzaSyDq3Lw2vN8kT5mRxY7bC1aE6fH9jK0pQsU',
+    appId: `1:${senderId}:android:4f8a2c9d1e7b3a6f5c0d2e`,
+    messagingSenderId: senderId,
+    projectId,
+    storageBucket: `${projectId}.appspot.com`,
+  },
+  firebaseIos: {
+    apiKey: 'AIzaSyB7mN2pQ4rS6tU8vW0xY1zA3bC5dE7fG9h',
+    appId: `1:${senderId}:ios:9b3e5f7a1c2d4e6f8a0b1c`,
+    messagingSenderId: senderId,
+    projectId,
+    storageBucket: `${projectId}.appspot.com`,
+    iosClientId: `${senderId}-k3j5h7g9f1d3s5a7p9o1i3u5y7t9r1e3.apps.googleusercontent.com`,
+    iosBundleId: 'com.quillomat.liedetector',
+  },
+  firebaseWeb: {
+    apiKey: 'local-development-key',
+    appId: `1:${senderId}:web:7c1d3e5f7a9b2c4d6e8f0a`,
+    messagingSenderId: senderId,
+    projectId,
+    storageBucket: `${projectId}.appspot.com`,
+  },
+  storageEmulatorHost: '',
+  adIds: {
+    googleAppOpen: 'ca-app-pub-3940256099942544/9257395921',
+    googleBanner: 'ca-app-pub-3940256099942544/6300978111',
+    googleNative: 'ca-app-pub-3940256099942544/2247696110',
+    googleInterstitial: 'ca-app-pub-3940256099942544/1033173712',
+    googleRewarded: 'ca-app-pub-3940256099942544/5224354917',
+    googleCollapsible: 'ca-app-pub-3940256099942544/2014213617',
+    metaBanner: '4827361950284716_9183746502918374',
+    metaNative: '4827361950284716_2736481920374651',
+    metaInterstitial: '4827361950284716_5601928374650192',
+  },
+  oneSignalAppId: '3f6c2a8e-91b4-4d7a-b5e2-0c8f1a6d9e34',
+  contactEmail: 'support@quillomat.app',
+};
+
+type Overrides = { [K in keyof BuildSettingsShape]?: Partial<BuildSettingsShape[K]> | BuildSettingsShape[K] };
+
+function readExtra(): Overrides {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { quillomat?: Overrides };
+  return extra.quillomat ?? {};
+}
+
+function readEnv(): Overrides {
+  // EXPO_PUBLIC_ variables are inlined at build time; each must be named literally.
+  const out: Overrides = {};
+  const base = process.env.EXPO_PUBLIC_AD_SERVER_URL;
+  if (base) out.adServerBaseUrl = base;
+  const store = process.env.EXPO_PUBLIC_STORE_ID;
+  if (store) out.storeId = store;
+  const timeout = process.env.EXPO_PUBLIC_AD_REQUEST_TIMEOUT_MS;
+  if (timeout && /^\d+$/.test(timeout)) out.adRequestTimeoutMs = Number(timeout);
+  const storage = process.env.EXPO_PUBLIC_STORAGE_EMULATOR_HOST;
+  if (storage) out.storageEmulatorHost = storage;
+  const push = process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID;
+  if (push) out.oneSignalAppId = push;
+  const contact = process.env.EXPO_PUBLIC_CONTACT_EMAIL;
+  if (contact) out.contactEmail = contact;
+  return out;
+}
+
+function merge(base: BuildSettingsShape, ...layers: Overrides[]): BuildSettingsShape {
+  const out: Record<string, unknown> = { ...base };
+  for (const layer of layers) {
+    for (const [key, value] of Object.entries(layer)) {
+      if (value === undefined) continue;
+      const current = out[key];
+      out[key] =
+        typeof current === 'object' && current !== null && typeof value === 'object'
+          ? { ...current, ...value }
+          : value;
+    }
+  }
+  return out as unknown as BuildSettingsShape;
+}
+
+export const BuildSettings: BuildSettingsShape = merge(defaultBuildSettings, readExtra(), readEnv());
+
+/** The ad-configuration server's base address, without a trailing slash. */
+export function adServerBaseUrl(): string {
+  const configured = BuildSettings.adServerBaseUrl.replace(/\/+$/, '');
+  if (configured) return configured;
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin;
+  }
+  return 'https://ads.quillomat.app';
+}

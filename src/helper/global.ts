@@ -1,0 +1,90 @@
+// Process-wide values and small helpers shared by many screens.
+import type { Effect } from '../model/effect';
+import { errorText, log } from '../platform';
+import { registerStaticReset } from '../platform/static_reset';
+
+// ---- The prank-sound catalogue ----
+
+const _effectList: Effect[] = [];
+const _effectListeners = new Set<() => void>();
+let _effectListVersion = 0;
+
+/**
+ * The catalogue of sound categories: one array object for the whole process, empty until the first
+ * fetch of the ad configuration ends. Its content is only ever replaced whole, by `setEffectList`.
+ */
+export const effectList: readonly Effect[] = _effectList;
+
+/** Replaces the whole catalogue in one synchronous step and tells the subscribers. */
+export function setEffectList(next: readonly Effect[]): void {
+  const copy = [...next];
+  _effectList.length = 0;
+  for (const effect of copy) _effectList.push(effect);
+  _effectListVersion++;
+  for (const listener of [..._effectListeners]) {
+    try {
+      listener();
+    } catch (e) {
+      log(`effectList listener: ${errorText(e)}`);
+    }
+  }
+}
+
+/** Counts the replacements of `effectList` (for `useSyncExternalStore`). */
+export function effectListVersion(): number {
+  return _effectListVersion;
+}
+
+export function subscribeEffectList(listener: () => void): () => void {
+  _effectListeners.add(listener);
+  return () => {
+    _effectListeners.delete(listener);
+  };
+}
+
+registerStaticReset(() => {
+  _effectList.length = 0;
+  _effectListVersion = 0;
+  _effectListeners.clear();
+});
+
+// ---- List helpers ----
+
+/** Lazily yields f(index, item) in order, reading the list's length again before each step. */
+export function* mapIndexed<T, R>(
+  list: readonly T[],
+  f: (index: number, item: T) => R,
+): Generator<R, void, undefined> {
+  for (let index = 0; index < list.length; index++) yield f(index, list[index]);
+}
+
+// ---- The screen size ----
+
+let _mqSize: { width: number; height: number } | null = null;
+
+/**
+ * The logical size of the screen, from which every screen derives its sizes. Written by the splash,
+ * home and policy screens each time they lay out; reading it before the first write is an error.
+ */
+export const mq = {
+  get width(): number {
+    return mqSize().width;
+  },
+  get height(): number {
+    return mqSize().height;
+  },
+};
+
+function mqSize(): { width: number; height: number } {
+  if (!_mqSize) throw new Error('The screen size has not been recorded yet');
+  return _mqSize;
+}
+
+/** Records the current screen size (the frame the app draws in). */
+export function setMq(size: { width: number; height: number }): void {
+  _mqSize = { width: size.width, height: size.height };
+}
+
+registerStaticReset(() => {
+  _mqSize = null;
+});

@@ -1,0 +1,36 @@
+import { Pressable } from 'react-native';
+
+import { screenStack } from '../platform/navigation/screen_stack';
+import { snackbars } from '../platform/navigation/snackbar';
+import type { StackEntry } from '../platform/navigation/types';
+import { CustomLoading } from '../widgets/custom_loading';
+
+/** The three notices the user sees: the progress dialog and two snack bars. */
+export class MyDialogs {
+  /** A modal dialog holding only the loading animation; a tap outside it dismisses it. */
+  static showProgressBar(): StackEntry {
+    return screenStack().showDialog({
+      name: 'ProgressDialog',
+      barrierDismissible: true,
+      render: () => (
+        // The animation itself does not dismiss the dialog; only the barrier around it does.
+        <Pressable accessibilityLabel="Loading" onPress={() => undefined}>
+          <CustomLoading />
+        </Pressable>
+      ),
+    });
+  }
+
+  /** Closes the progress dialog that was opened, if it is still open (never what lies beneath). */
+  static closeProgressBar(dialog: StackEntry | null): void {
+    if (dialog) screenStack().remove(dialog);
+  }
+
+  static info(message: string): void {
+    snackbars().show({ title: 'Info', message, backgroundColor: 'rgba(255,255,255,0.9)', textColor: '#63BB0B' });
+  }
+
+  static error(message: string): void {
+    snackbars().show({ title: 'Error', message, backgroundColor: 'rgba(255,82,82,0.8)', textColor: '#FFFFFF' });
+  }
+}

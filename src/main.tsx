@@ -1,0 +1,133 @@
+import {
+  Poppins_300Light,
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+} from '@expo-google-fonts/poppins';
+import * as Font from 'expo-font';
+import { useEffect, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Ads } from './ads/ads';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { Pref } from './helper/pref';
+import { errorText, log, platform } from './platform';
+import { screenStack } from './platform/navigation/screen_stack';
+import { frameSizeFor } from './platform/navigation/screen_size';
+import { snackbars } from './platform/navigation/snackbar';
+import { SnackbarView } from './platform/navigation/snackbar_view';
+import { ClosedAppView, StackView } from './platform/navigation/stack_view';
+import { Rx, useRx } from './platform/reactive/rx';
+import { SplashScreen } from './screen/splash/splash_screen';
+import { useLocale } from './utils/language/use_locale';
+
+export const APP_TITLE = 'Quillomat';
+
+/** Runs one start-up step; a failing step is logged and start-up goes on. */
+async function step(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log(`Start-up step "${name}" failed: ${errorText(error)}`);
+  }
+}
+
+const rootShown = new Rx(false);
+
+/** The process entry: brings up the platform services one after the other, then shows the root. */
+export async function main(): Promise<void> {
+  // 1. The UI framework is ready for platform calls once its fonts are in.
+  await step('ui', () =>
+    Font.loadAsync({ Poppins_300Light, Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold }),
+  );
+  // 2. Firebase. An unsupported platform has no options: start-up ends here.
+  const options = DefaultFirebaseOptions.currentPlatform;
+  await step('firebase', () => platform().firebase.initializeApp(options));
+  // 3. The settings store.
+  await step('settings', async () => {
+    await platform().kv.init();
+    await Pref.openStore();
+  });
+  // 4. Google Mobile Ads, then the ad configuration (fetch, first-install report, connectivity).
+  await step('google ads', () => platform().googleAds.initialize());
+  await step('ad configuration', () => Ads.initialization());
+  // 5. Meta Audience Network: no test device, no advertiser tracking on iOS.
+  await step('meta ads', () =>
+    platform().metaAds.initialize({ testingId: null, iOSAdvertiserTrackingEnabled: false }),
+  );
+  // 6. and 7. System UI, then the root.
+  await step('immersive', () => platform().systemUi.setImmersiveSticky());
+  await step('portrait', () => platform().systemUi.lockPortrait());
+  showRoot();
+}
+
+export function showRoot(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  const stack = screenStack();
+  stack.onEnded = () => {
+    if (Platform.OS !== 'web') platform().systemUi.exitApp();
+  };
+  if (stack.entries.length === 0 && !stack.ended) {
+    stack.push({ name: 'SplashScreen', render: () => <SplashScreen /> });
+  }
+  rootShown.value = true;
+}
+
+/** The application root: dark theme, Poppins, English (United States) first, the screen stack. */
+export function MyApp(): ReactNode {
+  // Every shown screen is rebuilt when the locale changes.
+  useLocale();
+  const stack = screenStack();
+  return (
+    <View style={styles.app}>
+      <StackView
+        stack={stack}
+        renderEnded={() => (
+          <ClosedAppView
+            onReload={() => {
+              if (Platform.OS === 'web') window.location.reload();
+            }}
+          />
+        )}
+      />
+      <SnackbarView queue={snackbars()} />
+    </View>
+  );
+}
+
+/** What the framework mounts: empty until start-up has brought everything up. */
+export function Root(): ReactNode {
+  const shown = useRx(rootShown);
+  const window = useWindowDimensions();
+  const frame = frameSizeFor(window);
+  const framed = frame.width < window.width;
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.body.style.backgroundColor = framed ? '#111111' : '#292929';
+    }
+  }, [framed]);
+  return (
+    <View style={[styles.outer, framed && styles.outerFramed]}>
+      <View
+        testID="app-frame"
+        style={[{ width: frame.width, height: frame.height }, styles.frame, framed && styles.framed]}
+      >
+        {shown ? (
+          <SafeAreaProvider>
+            <MyApp />
+          </SafeAreaProvider>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, backgroundColor: '#292929' },
+  outerFramed: { backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' },
+  frame: { backgroundColor: '#292929', overflow: 'hidden' },
+  framed: { borderRadius: 28, borderWidth: 1, borderColor: '#3a3a3a' },
+  app: { flex: 1, backgroundColor: '#292929' },
+});

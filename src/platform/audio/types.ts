@@ -1,0 +1,23 @@
+export type AudioPlayerState = 'stopped' | 'playing' | 'paused' | 'completed' | 'disposed';
+export type ReleaseMode = 'loop' | 'stop';
+
+export interface AudioPlayer {
+  /** Subscriptions return their unsubscriber. Durations and positions are in milliseconds. */
+  onDurationChanged(listener: (ms: number) => void): () => void;
+  onPositionChanged(listener: (ms: number) => void): () => void;
+  onStateChanged(listener: (state: AudioPlayerState) => void): () => void;
+  setReleaseMode(mode: ReleaseMode): Promise<void>;
+  readonly releaseMode: ReleaseMode;
+  /** Sets the source; resolves once the player has accepted it. */
+  setSourceUrl(url: string): Promise<void>;
+  /** Starts or continues playback; after a finished run in stop mode, from the beginning. */
+  resume(): Promise<void>;
+  pause(): Promise<void>;
+  seek(ms: number): Promise<void>;
+  /** Stops and frees the platform resources. */
+  release(): Promise<void>;
+}
+
+export interface AudioService {
+  createPlayer(): AudioPlayer;
+}

@@ -1,0 +1,37 @@
+import { Platform } from 'react-native';
+
+import { nativeConnectivity } from './connectivity/connectivity.native';
+import { nativeDeviceId } from './device/device.native';
+import { createFirebaseJs } from './firebase/firebase_js';
+import { createFetchHttp } from './http/fetch_http';
+import { nativeKeyValue } from './kv/kv.native';
+import { nativeLifecycle } from './lifecycle/lifecycle.native';
+import { ConsoleLog } from './log/console_log';
+import { mathRandom } from './random/math_random';
+import { nativeShare } from './share/share.native';
+import { nativeSystemUi } from './system_ui/system_ui.native';
+import type { PlatformServices } from './types';
+import { noAudio, noCamera, noGoogleAds, noMetaAds, noPush } from './unavailable';
+import { rnVibration } from './vibration/rn_vibration';
+
+export function createDefaultPlatform(): PlatformServices {
+  return {
+    os: Platform.OS,
+    kv: nativeKeyValue,
+    http: createFetchHttp(),
+    connectivity: nativeConnectivity,
+    deviceId: nativeDeviceId,
+    log: new ConsoleLog(500, __DEV__),
+    systemUi: nativeSystemUi,
+    lifecycle: nativeLifecycle,
+    random: mathRandom,
+    firebase: createFirebaseJs(),
+    camera: noCamera,
+    audio: noAudio,
+    vibration: rnVibration,
+    share: nativeShare,
+    googleAds: noGoogleAds,
+    metaAds: noMetaAds,
+    push: noPush,
+  };
+}

@@ -1,0 +1,4 @@
+export interface LogService {
+  /** Writes one free-text line to the developer log. */
+  write(text: string): void;
+}

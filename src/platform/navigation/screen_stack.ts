@@ -1,0 +1,230 @@
+import type { ReactNode } from 'react';
+
+import type {
+  BackGuard,
+  DialogOptions,
+  EntryKind,
+  LocalEntryOptions,
+  ScreenOptions,
+  ScreenStack,
+  StackEntry,
+} from './types';
+
+let nextId = 1;
+
+export class Entry implements StackEntry {
+  readonly id = nextId++;
+  guard: BackGuard | null = null;
+  readonly removedCallbacks = new Set<() => void>();
+
+  constructor(
+    readonly kind: EntryKind,
+    readonly name: string,
+    readonly owner: Entry | null,
+    readonly render: (() => ReactNode) | null,
+    readonly barrierDismissible = false,
+    readonly barrierColor: string | undefined = undefined,
+  ) {}
+}
+
+/**
+ * The app's one navigation stack. Screens, dialogs and local entries (an open drawer) are
+ * all entries; every entry stays mounted while covered.
+ */
+export class ScreenStackImpl implements ScreenStack {
+  private list: Entry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private _version = 0;
+  private _ended = false;
+  /** Runs when a back step leaves the stack empty: the app ends. */
+  onEnded: (() => void) | null = null;
+
+  get entries(): readonly Entry[] {
+    return this.list;
+  }
+
+  get top(): Entry | null {
+    return this.list[this.list.length - 1] ?? null;
+  }
+
+  get topScreen(): Entry | null {
+    for (let i = this.list.length - 1; i >= 0; i--) {
+      const entry = this.list[i]!;
+      if (entry.kind === 'screen') return entry;
+    }
+    return null;
+  }
+
+  get version(): number {
+    return this._version;
+  }
+
+  get ended(): boolean {
+    return this._ended;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  push(options: ScreenOptions): Entry {
+    const entry = new Entry('screen', options.name, null, options.render);
+    this.list.push(entry);
+    this.changed();
+    return entry;
+  }
+
+  replace(options: ScreenOptions): Entry {
+    const screen = this.topScreen;
+    const removed = screen ? this.list.splice(this.list.indexOf(screen)) : [];
+    const entry = new Entry('screen', options.name, null, options.render);
+    this.list.push(entry);
+    this.changed();
+    this.notifyRemoved(removed);
+    return entry;
+  }
+
+  showDialog(options: DialogOptions): Entry {
+    const entry = new Entry(
+      'dialog',
+      options.name,
+      this.topScreen,
+      options.render,
+      options.barrierDismissible,
+      options.barrierColor,
+    );
+    this.list.push(entry);
+    this.changed();
+    return entry;
+  }
+
+  addLocal(options: LocalEntryOptions): Entry {
+    const entry = new Entry('local', options.name, this.topScreen, null);
+    if (options.onRemoved) entry.removedCallbacks.add(options.onRemoved);
+    this.list.push(entry);
+    this.changed();
+    return entry;
+  }
+
+  backStep(): void {
+    const top = this.top;
+    if (!top) return;
+    this.list.pop();
+    this.changed();
+    this.notifyRemoved([top]);
+    this.endIfEmpty();
+  }
+
+  remove(entry: StackEntry): boolean {
+    const index = this.list.indexOf(entry as Entry);
+    if (index < 0) return false;
+    // The entry goes, together with the dialogs and local entries opened over it.
+    const removed = this.list.filter((e, i) => i === index || (i > index && e.owner === entry));
+    this.list = this.list.filter((e) => !removed.includes(e));
+    this.changed();
+    this.notifyRemoved(removed);
+    this.endIfEmpty();
+    return true;
+  }
+
+  contains(entry: StackEntry): boolean {
+    return this.list.includes(entry as Entry);
+  }
+
+  systemBack(): void {
+    const top = this.top;
+    if (!top || this._ended) return;
+    if (top.kind === 'dialog') {
+      this.backStep();
+      return;
+    }
+    const screen = this.topScreen;
+    const guard = screen?.guard;
+    if (!guard) {
+      this.backStep();
+      return;
+    }
+    const versionAtPress = this._version;
+    const honour = (mayClose: boolean): void => {
+      // The answer counts only while nothing on the stack has changed since the press.
+      if (mayClose && this._version === versionAtPress) this.backStep();
+    };
+    const answer = guard();
+    if (typeof answer === 'boolean') honour(answer);
+    else
+      answer.then(honour, () => {
+        /* a failing guard keeps the screen */
+      });
+  }
+
+  setBackGuard(entry: StackEntry, guard: BackGuard | null): void {
+    (entry as Entry).guard = guard;
+  }
+
+  onRemoved(entry: StackEntry, callback: () => void): () => void {
+    const e = entry as Entry;
+    e.removedCallbacks.add(callback);
+    return () => {
+      e.removedCallbacks.delete(callback);
+    };
+  }
+
+  /** Ends the app at once (the person chose to leave). */
+  end(): void {
+    const removed = this.list;
+    this.list = [];
+    this.notifyRemoved(removed);
+    this.endIfEmpty();
+  }
+
+  /** Starts again with an empty stack (the person reloads the closed app). */
+  restart(first: ScreenOptions): Entry {
+    const removed = this.list;
+    this.list = [];
+    this._ended = false;
+    this.notifyRemoved(removed);
+    return this.push(first);
+  }
+
+  private endIfEmpty(): void {
+    if (this.list.length === 0 && !this._ended) {
+      this._ended = true;
+      this.changed();
+      this.onEnded?.();
+    }
+  }
+
+  private changed(): void {
+    this._version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private notifyRemoved(entries: Entry[]): void {
+    for (const entry of entries) {
+      for (const callback of [...entry.removedCallbacks]) {
+        try {
+          callback();
+        } catch {
+          // one failing clean-up must not stop the others
+        }
+      }
+      entry.removedCallbacks.clear();
+    }
+  }
+}
+
+let stack = new ScreenStackImpl();
+
+/** The process-wide screen stack. */
+export function screenStack(): ScreenStackImpl {
+  return stack;
+}
+
+/** A fresh stack (tests, and the root when it starts). */
+export function resetScreenStack(): ScreenStackImpl {
+  stack = new ScreenStackImpl();
+  return stack;
+}

@@ -1,0 +1,99 @@
+import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { EntryContext, StackContext } from './entry_context';
+import type { Entry, ScreenStackImpl } from './screen_stack';
+
+interface Props {
+  stack: ScreenStackImpl;
+  /** Shown when the last entry has gone (the app has ended). */
+  renderEnded: () => ReactNode;
+}
+
+function useStackSnapshot(stack: ScreenStackImpl): number {
+  return useSyncExternalStore(
+    (l) => stack.subscribe(l),
+    () => stack.version,
+    () => stack.version,
+  );
+}
+
+function DialogLayer({ stack, entry }: { stack: ScreenStackImpl; entry: Entry }): ReactNode {
+  return (
+    <View style={StyleSheet.absoluteFill} testID={`dialog-${entry.name}`}>
+      <Pressable
+        testID="dialog-barrier"
+        accessibilityLabel="Dismiss"
+        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
+        onPress={() => {
+          if (entry.barrierDismissible) stack.remove(entry);
+        }}
+      />
+      <View style={styles.dialogCentre} pointerEvents="box-none">
+        {entry.render?.()}
+      </View>
+    </View>
+  );
+}
+
+/** Renders every entry of the stack, the covered ones kept mounted. */
+export function StackView({ stack, renderEnded }: Props): ReactNode {
+  useStackSnapshot(stack);
+  const entries = stack.entries;
+  // Screens below the topmost screen are covered entirely: keep them mounted but not drawn.
+  let topScreenIndex = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === 'screen') topScreenIndex = i;
+  });
+  return (
+    <StackContext.Provider value={stack}>
+      <View style={styles.fill}>
+        {entries.map((entry, index) => {
+          if (entry.kind === 'local') return <Fragment key={entry.id} />;
+          const hidden = entry.kind === 'screen' && index < topScreenIndex;
+          return (
+            <EntryContext.Provider key={entry.id} value={entry}>
+              {entry.kind === 'screen' ? (
+                <View
+                  style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
+                  testID={`screen-${entry.name}`}
+                  accessibilityElementsHidden={hidden}
+                  importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+                  aria-hidden={hidden || undefined}
+                >
+                  {entry.render?.()}
+                </View>
+              ) : (
+                <DialogLayer stack={stack} entry={entry} />
+              )}
+            </EntryContext.Provider>
+          );
+        })}
+        {stack.ended ? <View style={StyleSheet.absoluteFill}>{renderEnded()}</View> : null}
+      </View>
+    </StackContext.Provider>
+  );
+}
+
+export function ClosedAppView({ onReload }: { onReload: () => void }): ReactNode {
+  return (
+    <View style={styles.closed}>
+      <Text style={styles.closedTitle}>Quillomat has closed</Text>
+      <Text style={styles.closedText}>You left the app. Open it again whenever you like.</Text>
+      <Pressable accessibilityRole="button" onPress={onReload} style={styles.reload}>
+        <Text style={styles.reloadText}>Open Quillomat again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  hidden: { display: 'none' },
+  dialogCentre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  closed: { flex: 1, backgroundColor: '#292929', alignItems: 'center', justifyContent: 'center', padding: 32 },
+  closedTitle: { color: '#FFFFFF', fontSize: 20, fontFamily: 'Poppins_500Medium', marginBottom: 8 },
+  closedText: { color: 'rgba(255,255,255,0.7)', fontSize: 14, textAlign: 'center', marginBottom: 24 },
+  reload: { backgroundColor: '#63BB0B', borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
+  reloadText: { color: '#FFFFFF', fontSize: 15, fontFamily: 'Poppins_500Medium' },
+});

@@ -1,0 +1,5 @@
+import type { RandomService } from './types';
+
+export const mathRandom = {
+  next: () => Math.random(),
+} satisfies RandomService;

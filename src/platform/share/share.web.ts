@@ -1,0 +1,18 @@
+import type { ShareService } from './types';
+
+/** The Web Share API where the browser has one; otherwise the text goes to the clipboard. */
+export const webShare = {
+  async shareText(text: string): Promise<void> {
+    const nav = navigator as Navigator & { share?: (data: { text: string }) => Promise<void> };
+    if (typeof nav.share === 'function') {
+      try {
+        await nav.share({ text });
+        return;
+      } catch (error) {
+        // The person closing the sheet is not a failure.
+        if (error instanceof Error && error.name === 'AbortError') return;
+      }
+    }
+    await navigator.clipboard.writeText(text);
+  },
+} satisfies ShareService;

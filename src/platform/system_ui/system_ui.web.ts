@@ -1,0 +1,19 @@
+import { screenStack } from '../navigation/screen_stack';
+import type { SystemUiService } from './types';
+
+/** A page has no system bars to hide and cannot close itself: leaving shows the closed state. */
+export const webSystemUi = {
+  setImmersiveSticky: () => Promise.resolve(),
+  setEdgeToEdge: () => Promise.resolve(),
+  async lockPortrait(): Promise<void> {
+    try {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      await orientation.lock?.('portrait');
+    } catch {
+      // only a full-screen page may lock its orientation; the layout is portrait anyway
+    }
+  },
+  exitApp(): void {
+    screenStack().end();
+  },
+} satisfies SystemUiService;

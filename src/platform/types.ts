@@ -1,0 +1,37 @@
+import type { GoogleAdsService, MetaAdsService } from './ads/types';
+import type { AudioService } from './audio/types';
+import type { CameraService } from './camera/types';
+import type { ConnectivityService } from './connectivity/types';
+import type { DeviceIdService } from './device/types';
+import type { FirebaseService } from './firebase/types';
+import type { HttpService } from './http/types';
+import type { KeyValueService } from './kv/types';
+import type { LifecycleService } from './lifecycle/types';
+import type { LogService } from './log/types';
+import type { PushService } from './push/types';
+import type { RandomService } from './random/types';
+import type { ShareService } from './share/types';
+import type { SystemUiService } from './system_ui/types';
+import type { VibrationService } from './vibration/types';
+
+/** Every platform service the app uses, one implementation per target. */
+export interface PlatformServices {
+  /** 'android' | 'ios' | 'web' | 'test' … — the target the app runs on. */
+  os: string;
+  kv: KeyValueService;
+  http: HttpService;
+  connectivity: ConnectivityService;
+  deviceId: DeviceIdService;
+  log: LogService;
+  systemUi: SystemUiService;
+  lifecycle: LifecycleService;
+  random: RandomService;
+  firebase: FirebaseService;
+  camera: CameraService;
+  audio: AudioService;
+  vibration: VibrationService;
+  share: ShareService;
+  googleAds: GoogleAdsService;
+  metaAds: MetaAdsService;
+  push: PushService;
+}

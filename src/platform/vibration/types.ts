@@ -1,0 +1,4 @@
+export interface VibrationService {
+  /** One vibration of `ms` milliseconds at default strength; not awaited. */
+  vibrate(ms: number): void;
+}

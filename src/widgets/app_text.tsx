@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { Text, type TextProps, type TextStyle } from 'react-native';
+
+export type FontWeight = 300 | 400 | 500 | 600 | 700;
+
+const faces: Record<FontWeight, string> = {
+  300: 'Poppins_300Light',
+  400: 'Poppins_400Regular',
+  500: 'Poppins_500Medium',
+  600: 'Poppins_600SemiBold',
+  700: 'Poppins_700Bold',
+};
+
+/** The Poppins face for a weight (each weight is its own font file). */
+export function poppins(weight: FontWeight = 400): TextStyle {
+  return { fontFamily: faces[weight] };
+}
+
+interface Props extends TextProps {
+  size?: number;
+  weight?: FontWeight;
+  color?: string;
+  align?: TextStyle['textAlign'];
+  children?: ReactNode;
+}
+
+/** Text in the app's font; white on the dark theme unless told otherwise. */
+export function AppText({ size = 14, weight = 400, color = '#FFFFFF', align, style, ...rest }: Props): ReactNode {
+  return <Text {...rest} style={[poppins(weight), { fontSize: size, color, textAlign: align }, style]} />;
+}

@@ -1,0 +1,83 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+
+import { mq } from '../../helper/global';
+import { AppText } from '../app_text';
+
+export const appGreen = '#63BB0B';
+
+export interface CustomBtnProps {
+  text: string;
+  onPressed: () => void;
+  /** 17 for every button of the app. */
+  fontSize?: number;
+  /** The dark variant (only the "Exit" button). */
+  inverted?: boolean;
+  /** A parent that narrows the button passes its width. */
+  width?: DimensionValue;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The app's button: green on a gradient surround, or the dark variant. */
+export function CustomBtn({
+  text,
+  onPressed,
+  fontSize = 17,
+  inverted = false,
+  width,
+  style,
+  testID,
+}: CustomBtnProps): ReactNode {
+  const w = width ?? mq.width * 0.4;
+  const label = (
+    <AppText
+      size={fontSize}
+      weight={500}
+      color={inverted ? appGreen : '#FFFFFF'}
+      align="center"
+      style={styles.label}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+    >
+      {text}
+    </AppText>
+  );
+  const button = (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPressed}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: inverted ? '#000000' : 'transparent' },
+        pressed && styles.pressed,
+      ]}
+    >
+      {label}
+    </Pressable>
+  );
+  if (inverted) return <View style={[{ width: w }, styles.invertedFrame, style]}>{button}</View>;
+  return (
+    <View style={[{ width: w }, styles.surround, style]}>
+      <LinearGradient
+        colors={[appGreen, appGreen, 'rgba(99,187,11,0.4)']}
+        locations={[0, 0.3, 1]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
+      {button}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surround: { borderWidth: 1, borderColor: '#000000', borderRadius: 15, overflow: 'hidden' },
+  invertedFrame: { borderRadius: 10, overflow: 'hidden' },
+  button: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  pressed: { opacity: 0.75 },
+  label: { letterSpacing: 0.5 },
+});

@@ -1,0 +1,35 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Nav } from '../ads/helper/nav';
+import { mq } from '../helper/global';
+import { useEntry, useStack } from '../platform/navigation/entry_context';
+import { AppText } from './app_text';
+
+/** The top bar with a back arrow; going back passes the forward gate first. */
+export function CommonAppBar({ title }: { title: string }): ReactNode {
+  const stack = useStack();
+  const entry = useEntry();
+  return (
+    <View style={[styles.bar, { paddingLeft: mq.width * 0.03 }]}>
+      <Pressable
+        testID="app-bar-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={10}
+        onPress={() => Nav.to(() => stack.remove(entry))}
+      >
+        <Ionicons name="chevron-back" size={26} color="#FFFFFF" />
+      </Pressable>
+      <AppText size={18} weight={500} style={styles.title} numberOfLines={1}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  title: { marginLeft: 12, flexShrink: 1 },
+});

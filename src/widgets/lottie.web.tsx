@@ -1,0 +1,44 @@
+import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import type { LottieProps } from './lottie_types';
+
+export type { LottieJson, LottieProps } from './lottie_types';
+
+// The player's WebAssembly ships with the web build instead of coming from a CDN.
+setWasmUrl('/dotlottie-player.wasm');
+
+export function Lottie({ source, width, height, loop = true, autoPlay = true, progress, style, testID }: LottieProps): ReactNode {
+  const h = height ?? (width * source.h) / source.w;
+  const [player, setPlayer] = useState<DotLottie | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const data = useMemo(() => JSON.stringify(source), [source]);
+  const bound = progress !== undefined;
+
+  useEffect(() => {
+    if (!player) return;
+    const onLoad = (): void => setLoaded(true);
+    player.addEventListener('load', onLoad);
+    if (player.isLoaded) setLoaded(true);
+    return () => player.removeEventListener('load', onLoad);
+  }, [player]);
+
+  useEffect(() => {
+    if (!player || !loaded || progress === undefined) return;
+    const frames = Math.max(1, player.totalFrames - 1);
+    player.setFrame(Math.min(1, Math.max(0, progress)) * frames);
+  }, [player, loaded, progress]);
+
+  return (
+    <View testID={testID} style={[{ width, height: h }, style]}>
+      <DotLottieReact
+        data={data}
+        loop={bound ? false : loop}
+        autoplay={bound ? false : autoPlay}
+        dotLottieRefCallback={setPlayer}
+        style={{ width, height: h }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,254 @@
+import { useEffect, type ReactNode } from 'react';
+
+import type {
+  AdError,
+  AdRequestOptions,
+  FullScreenHandlers,
+  GoogleAdsService,
+  GoogleFullScreenAd,
+  GoogleNativeAd,
+  GoogleRewardedAd,
+  LoadCallbacks,
+  MetaAdsService,
+  MetaInterstitialResult,
+  MetaListener,
+  MetaNativeAdViewProps,
+  MetaNativeResult,
+  MetaRewardedResult,
+  NativeTemplateStyle,
+} from '../../src/platform/ads/types';
+
+export type GoogleFormat = 'interstitial' | 'appOpen' | 'rewarded' | 'native';
+
+export class FakeGoogleFullScreenAd implements GoogleRewardedAd {
+  handlers: FullScreenHandlers = {};
+  shown = false;
+  disposed = false;
+  private reward: (() => void) | null = null;
+
+  constructor(
+    readonly unitId: string,
+    readonly format: GoogleFormat,
+  ) {}
+
+  setHandlers(handlers: FullScreenHandlers): void {
+    this.handlers = handlers;
+  }
+
+  show(): void {
+    this.shown = true;
+  }
+
+  showWithReward(onEarnedReward: () => void): void {
+    this.shown = true;
+    this.reward = onEarnedReward;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  // What the SDK reports while the ad is on screen.
+  reportShown(): void {
+    this.handlers.onShown?.();
+  }
+
+  dismiss(): void {
+    this.handlers.onDismissed?.();
+  }
+
+  failToShow(message = 'The ad can not be shown'): void {
+    this.handlers.onFailedToShow?.({ code: 1, message });
+  }
+
+  earnReward(): void {
+    this.reward?.();
+  }
+}
+
+export class FakeGoogleNativeAd implements GoogleNativeAd {
+  disposed = false;
+  loadCalls = 0;
+
+  constructor(
+    readonly unitId: string,
+    readonly style: NativeTemplateStyle,
+    private readonly request: FakeGoogleRequest,
+  ) {}
+
+  load(): void {
+    this.loadCalls++;
+    this.request.started = true;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** One load the app asked the Google SDK for; the test answers it. */
+export class FakeGoogleRequest {
+  started = false;
+  answered = false;
+  ad: FakeGoogleFullScreenAd | FakeGoogleNativeAd | null = null;
+
+  constructor(
+    readonly format: GoogleFormat,
+    readonly unitId: string,
+    readonly options: AdRequestOptions,
+    private readonly callbacks: LoadCallbacks<never>,
+  ) {}
+
+  /** Reports the ad as loaded; returns the ad object handed to the app. */
+  fill(): FakeGoogleFullScreenAd {
+    this.answered = true;
+    if (this.format === 'native') {
+      (this.callbacks as unknown as LoadCallbacks<GoogleNativeAd>).onLoaded(this.ad as FakeGoogleNativeAd);
+      return undefined as never;
+    }
+    const ad = new FakeGoogleFullScreenAd(this.unitId, this.format);
+    this.ad = ad;
+    (this.callbacks as unknown as LoadCallbacks<GoogleFullScreenAd>).onLoaded(ad);
+    return ad;
+  }
+
+  fail(message = 'No fill.', code = 3): void {
+    this.answered = true;
+    const error: AdError = { code, message };
+    this.callbacks.onFailedToLoad(error);
+  }
+}
+
+export class FakeGoogleAds implements GoogleAdsService {
+  readonly requests: FakeGoogleRequest[] = [];
+  initialized = false;
+  failInit = false;
+
+  initialize(): Promise<void> {
+    if (this.failInit) return Promise.reject(new Error('MobileAds init failed'));
+    this.initialized = true;
+    return Promise.resolve();
+  }
+
+  private add(format: GoogleFormat, unitId: string, options: AdRequestOptions, cb: LoadCallbacks<never>) {
+    const req = new FakeGoogleRequest(format, unitId, options, cb);
+    req.started = format !== 'native';
+    this.requests.push(req);
+    return req;
+  }
+
+  loadInterstitial(unitId: string, options: AdRequestOptions, cb: LoadCallbacks<GoogleFullScreenAd>): void {
+    this.add('interstitial', unitId, options, cb as LoadCallbacks<never>);
+  }
+
+  loadAppOpen(unitId: string, options: AdRequestOptions, cb: LoadCallbacks<GoogleFullScreenAd>): Promise<void> {
+    this.add('appOpen', unitId, options, cb as LoadCallbacks<never>);
+    return Promise.resolve();
+  }
+
+  loadRewarded(unitId: string, options: AdRequestOptions, cb: LoadCallbacks<GoogleRewardedAd>): void {
+    this.add('rewarded', unitId, options, cb as LoadCallbacks<never>);
+  }
+
+  createNativeAd(
+    unitId: string,
+    style: NativeTemplateStyle,
+    options: AdRequestOptions,
+    cb: LoadCallbacks<GoogleNativeAd>,
+  ): FakeGoogleNativeAd {
+    const req = this.add('native', unitId, options, cb as LoadCallbacks<never>);
+    const ad = new FakeGoogleNativeAd(unitId, style, req);
+    req.ad = ad;
+    return ad;
+  }
+
+  NativeAdView = (): ReactNode => null;
+
+  /** Requests of one format not yet answered, oldest first. */
+  pending(format?: GoogleFormat): FakeGoogleRequest[] {
+    return this.requests.filter((r) => r.started && !r.answered && (!format || r.format === format));
+  }
+
+  last(format?: GoogleFormat): FakeGoogleRequest {
+    const list = this.requests.filter((r) => !format || r.format === format);
+    const r = list[list.length - 1];
+    if (!r) throw new Error(`no ${format ?? ''} request`);
+    return r;
+  }
+}
+
+export interface MountedMetaNative {
+  props: MetaNativeAdViewProps;
+  unmounted: boolean;
+}
+
+export class FakeMetaAds implements MetaAdsService {
+  readonly calls: string[] = [];
+  initResult = true;
+  interstitialListener: MetaListener<MetaInterstitialResult> | null = null;
+  readonly interstitialLoads: string[] = [];
+  rewardedListener: MetaListener<MetaRewardedResult> | null = null;
+  readonly rewardedLoads: string[] = [];
+  refuseRewarded = false;
+  readonly nativeViews: MountedMetaNative[] = [];
+
+  initialize(options: { testingId: string | null; iOSAdvertiserTrackingEnabled: boolean }): Promise<boolean> {
+    this.calls.push(`init:${String(options.testingId)}/${String(options.iOSAdvertiserTrackingEnabled)}`);
+    return Promise.resolve(this.initResult);
+  }
+
+  loadInterstitial(placementId: string, listener: MetaListener<MetaInterstitialResult>): Promise<boolean> {
+    this.calls.push(`loadInterstitial:${placementId}`);
+    this.interstitialLoads.push(placementId);
+    this.interstitialListener = listener;
+    return Promise.resolve(true);
+  }
+
+  showInterstitial(): Promise<boolean> {
+    this.calls.push('showInterstitial');
+    return Promise.resolve(true);
+  }
+
+  destroyInterstitial(): Promise<boolean> {
+    this.calls.push('destroyInterstitial');
+    return Promise.resolve(true);
+  }
+
+  loadRewardedVideo(placementId: string, listener: MetaListener<MetaRewardedResult>): Promise<boolean> {
+    this.calls.push(`loadRewarded:${placementId}`);
+    this.rewardedLoads.push(placementId);
+    if (this.refuseRewarded) return Promise.resolve(false);
+    this.rewardedListener = listener;
+    return Promise.resolve(true);
+  }
+
+  showRewardedVideo(): Promise<boolean> {
+    this.calls.push('showRewarded');
+    return Promise.resolve(true);
+  }
+
+  emitInterstitial(result: MetaInterstitialResult, data: Record<string, unknown> = {}): void {
+    this.interstitialListener?.(result, data);
+  }
+
+  emitRewarded(result: MetaRewardedResult, data: Record<string, unknown> = {}): void {
+    this.rewardedListener?.(result, data);
+  }
+
+  NativeAdView = (props: MetaNativeAdViewProps): ReactNode => {
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    useEffect(() => {
+      const mounted: MountedMetaNative = { props, unmounted: false };
+      this.nativeViews.push(mounted);
+      return () => {
+        mounted.unmounted = true;
+      };
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return null;
+  };
+
+  emitNative(index: number, result: MetaNativeResult, data: Record<string, unknown> = {}): void {
+    this.nativeViews[index]?.props.listener(result, data);
+  }
+}

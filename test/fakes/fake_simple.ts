@@ -1,0 +1,143 @@
+import type { ConnectivityListener, ConnectivityService } from '../../src/platform/connectivity/types';
+import type { DeviceIdService } from '../../src/platform/device/types';
+import type { FirebaseService } from '../../src/platform/firebase/types';
+import type { LifecycleService, LifecycleState } from '../../src/platform/lifecycle/types';
+import type { LogService } from '../../src/platform/log/types';
+import type { RandomService } from '../../src/platform/random/types';
+import type { ShareService } from '../../src/platform/share/types';
+import type { SystemUiService } from '../../src/platform/system_ui/types';
+import type { VibrationService } from '../../src/platform/vibration/types';
+
+export class FakeConnectivity implements ConnectivityService {
+  private readonly listeners = new Set<ConnectivityListener>();
+
+  subscribe(listener: ConnectivityListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(connected: boolean): void {
+    for (const l of [...this.listeners]) l(connected);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakeDeviceId implements DeviceIdService {
+  id = 'device-1';
+  fail = false;
+
+  getId(): Promise<string> {
+    return this.fail ? Promise.reject(new Error('No device identifier')) : Promise.resolve(this.id);
+  }
+}
+
+export class FakeLog implements LogService {
+  readonly lines: string[] = [];
+
+  write(text: string): void {
+    this.lines.push(text);
+  }
+
+  /** Whether some line contains the text. */
+  has(text: string): boolean {
+    return this.lines.some((l) => l.includes(text));
+  }
+
+  clear(): void {
+    this.lines.length = 0;
+  }
+}
+
+export class FakeSystemUi implements SystemUiService {
+  readonly calls: string[] = [];
+  fail = new Set<string>();
+
+  private record(name: string): Promise<void> {
+    this.calls.push(name);
+    return this.fail.has(name) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
+  }
+
+  setImmersiveSticky = () => this.record('immersiveSticky');
+  setEdgeToEdge = () => this.record('edgeToEdge');
+  lockPortrait = () => this.record('portrait');
+  exitApp = (): void => {
+    this.calls.push('exit');
+  };
+}
+
+export class FakeLifecycle implements LifecycleService {
+  private readonly listeners = new Set<(s: LifecycleState) => void>();
+
+  subscribe(listener: (state: LifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(state: LifecycleState): void {
+    for (const l of [...this.listeners]) l(state);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+/** Returns the scripted values in turn, then `fallback`. */
+export class FakeRandom implements RandomService {
+  readonly queue: number[] = [];
+  fallback = 0.5;
+
+  next(): number {
+    return this.queue.length ? this.queue.shift()! : this.fallback;
+  }
+}
+
+export class FakeVibration implements VibrationService {
+  readonly calls: number[] = [];
+
+  vibrate(ms: number): void {
+    this.calls.push(ms);
+  }
+}
+
+export class FakeShare implements ShareService {
+  readonly texts: string[] = [];
+  fail = false;
+
+  shareText(text: string): Promise<void> {
+    this.texts.push(text);
+    return this.fail ? Promise.reject(new Error('Share failed')) : Promise.resolve();
+  }
+}
+
+export class FakeFirebase implements FirebaseService {
+  initialized: unknown = null;
+  failInit = false;
+  /** path → address; a missing path fails like an object that does not exist. */
+  readonly objects = new Map<string, string>();
+  /** Paths asked for, in order. */
+  readonly asked: string[] = [];
+  /** When set, each request waits for this promise first. */
+  gate: Promise<void> | null = null;
+
+  initializeApp(options: unknown): Promise<void> {
+    if (this.failInit) return Promise.reject(new Error('Firebase init failed'));
+    this.initialized = options;
+    return Promise.resolve();
+  }
+
+  async getDownloadUrl(path: string): Promise<string> {
+    this.asked.push(path);
+    if (this.gate) await this.gate;
+    const url = this.objects.get(path);
+    if (url === undefined) throw new Error(`storage/object-not-found: ${path}`);
+    return url;
+  }
+}
