@@ -15,7 +15,8 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points at ${configured}, which does not exist`);
+    if (!existsSync(configured))
+      throw new Error(`CHROMIUM_PATH points at ${configured}, which does not exist`);
     return configured;
   }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
@@ -58,7 +59,9 @@ export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageD
       '--disable-quic',
       '--autoplay-policy=no-user-gesture-required',
       '--use-fake-ui-for-media-stream',
-      cameras > 1 ? `--use-fake-device-for-media-stream=device-count=${cameras}` : '--use-fake-device-for-media-stream',
+      cameras > 1
+        ? `--use-fake-device-for-media-stream=device-count=${cameras}`
+        : '--use-fake-device-for-media-stream',
     ],
   });
   const context = await browser.newContext({

@@ -12,7 +12,8 @@ function files(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) out.push(...files(path));
-    else if (/\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.endsWith('.d.ts')) out.push(path);
+    else if (/\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.endsWith('.d.ts'))
+      out.push(path);
   }
   return out;
 }
@@ -38,7 +39,11 @@ function runtimeImports(path) {
 }
 
 function check(configName) {
-  const config = ts.getParsedCommandLineOfConfigFile(join(root, configName), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
+  const config = ts.getParsedCommandLineOfConfigFile(
+    join(root, configName),
+    {},
+    { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
+  );
   const options = config.options;
   const all = files(join(root, 'src'));
   const graph = new Map();
@@ -47,7 +52,11 @@ function check(configName) {
     for (const spec of runtimeImports(file)) {
       if (!spec.startsWith('.')) continue;
       const resolved = ts.resolveModuleName(spec, file, options, ts.sys).resolvedModule;
-      if (resolved && !resolved.isExternalLibraryImport && resolved.resolvedFileName.startsWith(join(root, 'src')))
+      if (
+        resolved &&
+        !resolved.isExternalLibraryImport &&
+        resolved.resolvedFileName.startsWith(join(root, 'src'))
+      )
         deps.push(resolved.resolvedFileName);
     }
     graph.set(file, deps);

@@ -40,7 +40,13 @@ const rootShown = new Rx(false);
 export async function main(): Promise<void> {
   // 1. The UI framework is ready for platform calls once its fonts are in.
   await step('ui', () =>
-    Font.loadAsync({ Poppins_300Light, Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold }),
+    Font.loadAsync({
+      Poppins_300Light,
+      Poppins_400Regular,
+      Poppins_500Medium,
+      Poppins_600SemiBold,
+      Poppins_700Bold,
+    }),
   );
   // 2. Firebase. An unsupported platform has no options: start-up ends here.
   const options = DefaultFirebaseOptions.currentPlatform;

@@ -27,10 +27,20 @@ export class MyDialogs {
   }
 
   static info(message: string): void {
-    snackbars().show({ title: 'Info', message, backgroundColor: 'rgba(255,255,255,0.9)', textColor: '#63BB0B' });
+    snackbars().show({
+      title: 'Info',
+      message,
+      backgroundColor: 'rgba(255,255,255,0.9)',
+      textColor: '#63BB0B',
+    });
   }
 
   static error(message: string): void {
-    snackbars().show({ title: 'Error', message, backgroundColor: 'rgba(255,82,82,0.8)', textColor: '#FFFFFF' });
+    snackbars().show({
+      title: 'Error',
+      message,
+      backgroundColor: 'rgba(255,82,82,0.8)',
+      textColor: '#FFFFFF',
+    });
   }
 }

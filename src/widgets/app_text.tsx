@@ -25,6 +25,13 @@ interface Props extends TextProps {
 }
 
 /** Text in the app's font; white on the dark theme unless told otherwise. */
-export function AppText({ size = 14, weight = 400, color = '#FFFFFF', align, style, ...rest }: Props): ReactNode {
+export function AppText({
+  size = 14,
+  weight = 400,
+  color = '#FFFFFF',
+  align,
+  style,
+  ...rest
+}: Props): ReactNode {
   return <Text {...rest} style={[poppins(weight), { fontSize: size, color, textAlign: align }, style]} />;
 }

@@ -5,7 +5,16 @@ import type { LottieProps } from './lottie_types';
 
 export type { LottieJson, LottieProps } from './lottie_types';
 
-export function Lottie({ source, width, height, loop = true, autoPlay = true, progress, style, testID }: LottieProps): ReactNode {
+export function Lottie({
+  source,
+  width,
+  height,
+  loop = true,
+  autoPlay = true,
+  progress,
+  style,
+  testID,
+}: LottieProps): ReactNode {
   const h = height ?? (width * source.h) / source.w;
   return (
     <LottieView

@@ -9,7 +9,16 @@ export type { LottieJson, LottieProps } from './lottie_types';
 // The player's WebAssembly ships with the web build instead of coming from a CDN.
 setWasmUrl('/dotlottie-player.wasm');
 
-export function Lottie({ source, width, height, loop = true, autoPlay = true, progress, style, testID }: LottieProps): ReactNode {
+export function Lottie({
+  source,
+  width,
+  height,
+  loop = true,
+  autoPlay = true,
+  progress,
+  style,
+  testID,
+}: LottieProps): ReactNode {
   const h = height ?? (width * source.h) / source.w;
   const [player, setPlayer] = useState<DotLottie | null>(null);
   const [loaded, setLoaded] = useState(false);

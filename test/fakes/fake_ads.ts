@@ -141,7 +141,11 @@ export class FakeGoogleAds implements GoogleAdsService {
     this.add('interstitial', unitId, options, cb as LoadCallbacks<never>);
   }
 
-  loadAppOpen(unitId: string, options: AdRequestOptions, cb: LoadCallbacks<GoogleFullScreenAd>): Promise<void> {
+  loadAppOpen(
+    unitId: string,
+    options: AdRequestOptions,
+    cb: LoadCallbacks<GoogleFullScreenAd>,
+  ): Promise<void> {
     this.add('appOpen', unitId, options, cb as LoadCallbacks<never>);
     return Promise.resolve();
   }

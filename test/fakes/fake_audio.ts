@@ -1,4 +1,9 @@
-import type { AudioPlayer, AudioPlayerState, AudioService, ReleaseMode } from '../../src/platform/audio/types';
+import type {
+  AudioPlayer,
+  AudioPlayerState,
+  AudioService,
+  ReleaseMode,
+} from '../../src/platform/audio/types';
 
 export class FakeAudioPlayer implements AudioPlayer {
   releaseMode: ReleaseMode = 'stop';

@@ -9,7 +9,8 @@ export interface FakeRequest {
 /** A scriptable web client; honours the time-out like the real one. */
 export class FakeHttp implements HttpService {
   readonly requests: FakeRequest[] = [];
-  handler: (req: FakeRequest) => Promise<HttpResponse> = () => Promise.reject(new Error('Network is unreachable'));
+  handler: (req: FakeRequest) => Promise<HttpResponse> = () =>
+    Promise.reject(new Error('Network is unreachable'));
 
   postForm(url: string, fields: Record<string, string>, options: PostFormOptions): Promise<HttpResponse> {
     const req = { url, fields, options };

@@ -29,20 +29,22 @@ function cloud(circles, fill, { outline = INK, width = 3, shade } = {}) {
   return outer + inner + shadeBody;
 }
 
-/** White card silhouette (the app tints it): a rounded card with a darker lip and two soft circles. */
+/**
+ * White card silhouette (the app tints it): a rounded card over a lip of lower opacity, with two soft
+ * circles of slightly lower opacity, which read as darker shades of the tint.
+ */
 export function cardBg() {
+  const mask = el(
+    'mask',
+    { id: 'cb-mask', maskUnits: 'userSpaceOnUse', x: 0, y: 0, width: S, height: S },
+    el('rect', { width: S, height: S, fill: '#FFFFFF' }) +
+      el('circle', { cx: 112, cy: 10, r: 34, fill: '#E0E0E0' }) +
+      el('circle', { cx: 8, cy: 106, r: 22, fill: '#EBEBEB' }),
+  );
   const body =
     el('rect', { x: 4, y: 10, width: 112, height: 106, rx: 24, fill: '#FFFFFF', opacity: 0.5 }) +
-    el('clipPath', { id: 'cb-clip' }, el('rect', { x: 4, y: 4, width: 112, height: 106, rx: 24 })) +
-    el(
-      'g',
-      { 'clip-path': 'url(#cb-clip)' },
-      el('rect', { x: 4, y: 4, width: 112, height: 106, fill: '#FFFFFF' }) +
-        el('circle', { cx: 112, cy: 10, r: 34, fill: '#000000', opacity: 0.1 }) +
-        el('circle', { cx: 8, cy: 106, r: 22, fill: '#000000', opacity: 0.07 }),
-    );
-  // Darker patches must stay white with lower opacity: draw them as holes of 10 % alpha instead of black.
-  return pic(body.replaceAll('fill="#000000"', 'fill="#FFFFFF" style="mix-blend-mode:normal"'));
+    el('rect', { x: 4, y: 4, width: 112, height: 106, rx: 24, fill: '#FFFFFF', mask: 'url(#cb-mask)' });
+  return pic(body, mask);
 }
 
 function scary() {

@@ -66,8 +66,16 @@ export interface GoogleNativeAdViewProps {
 
 export interface GoogleAdsService {
   initialize(): Promise<void>;
-  loadInterstitial(unitId: string, request: AdRequestOptions, callbacks: LoadCallbacks<GoogleFullScreenAd>): void;
-  loadAppOpen(unitId: string, request: AdRequestOptions, callbacks: LoadCallbacks<GoogleFullScreenAd>): Promise<void>;
+  loadInterstitial(
+    unitId: string,
+    request: AdRequestOptions,
+    callbacks: LoadCallbacks<GoogleFullScreenAd>,
+  ): void;
+  loadAppOpen(
+    unitId: string,
+    request: AdRequestOptions,
+    callbacks: LoadCallbacks<GoogleFullScreenAd>,
+  ): Promise<void>;
   loadRewarded(unitId: string, request: AdRequestOptions, callbacks: LoadCallbacks<GoogleRewardedAd>): void;
   createNativeAd(
     unitId: string,
@@ -79,7 +87,13 @@ export interface GoogleAdsService {
 }
 
 /** Report kinds of the Meta Audience Network SDK. */
-export type MetaInterstitialResult = 'loaded' | 'displayed' | 'dismissed' | 'error' | 'clicked' | 'loggingImpression';
+export type MetaInterstitialResult =
+  | 'loaded'
+  | 'displayed'
+  | 'dismissed'
+  | 'error'
+  | 'clicked'
+  | 'loggingImpression';
 export type MetaRewardedResult =
   | 'loaded'
   | 'error'

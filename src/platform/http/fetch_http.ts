@@ -11,7 +11,11 @@ export function formEncode(fields: Record<string, string>): string {
 /** A web client over `fetch`: form-encoded POST with a time-out and a bound on the answer's size. */
 export function createFetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpService {
   return {
-    async postForm(url: string, fields: Record<string, string>, options: PostFormOptions): Promise<HttpResponse> {
+    async postForm(
+      url: string,
+      fields: Record<string, string>,
+      options: PostFormOptions,
+    ): Promise<HttpResponse> {
       const controller = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
       const timeout = new Promise<never>((_, reject) => {

@@ -5,7 +5,11 @@ const screen = (name: string): { name: string; render: () => null } => ({ name, 
 const dialog = (
   name: string,
   barrierDismissible = false,
-): { name: string; render: () => null; barrierDismissible: boolean } => ({ name, render: () => null, barrierDismissible });
+): { name: string; render: () => null; barrierDismissible: boolean } => ({
+  name,
+  render: () => null,
+  barrierDismissible,
+});
 const names = (s: ScreenStackImpl) => s.entries.map((e) => e.name);
 
 describe('screen stack', () => {

@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { mq } from '../../helper/global';
 import { AppText } from '../app_text';
@@ -77,7 +84,13 @@ export function CustomBtn({
 const styles = StyleSheet.create({
   surround: { borderWidth: 1, borderColor: '#000000', borderRadius: 15, overflow: 'hidden' },
   invertedFrame: { borderRadius: 10, overflow: 'hidden' },
-  button: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  button: {
+    height: 50,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   pressed: { opacity: 0.75 },
   label: { letterSpacing: 0.5 },
 });

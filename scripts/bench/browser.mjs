@@ -1,0 +1,68 @@
+// Benchmarks that run the built app in chromium against the local services.
+import { startJourney } from '../../e2e/harness.mjs';
+
+const FIRST_SCREEN = '[data-testid^="screen-"]:not([data-testid="screen-SplashScreen"])';
+
+async function withJourney(options, run) {
+  const j = await startJourney(options);
+  try {
+    return await run(j);
+  } finally {
+    await j.close();
+  }
+}
+
+async function setAdServerMode(j, mode) {
+  const res = await fetch(`${j.url}/__dev/ad-server?mode=${mode}`, { method: 'POST' });
+  if (!res.ok) throw new Error(`ad-server mode ${mode}: ${res.status}`);
+}
+
+/** Navigation to the first screen after the splash, and to the splash's first paint. */
+async function startOnce(j, { skipIntro }) {
+  if (skipIntro) {
+    await j.page.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
+  }
+  await j.page.goto(j.url, { waitUntil: 'commit' });
+  const splash = await j.page.waitForSelector('[data-testid="screen-SplashScreen"]', { timeout: 30000 });
+  const splashAt = await j.page.evaluate(() => performance.now());
+  await j.page.waitForSelector(FIRST_SCREEN, { timeout: 30000 });
+  const firstAt = await j.page.evaluate(() => performance.now());
+  void splash;
+  const requests = await j.page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/api/app_ads/'))
+      .map((e) => ({ name: e.name, duration: e.duration })),
+  );
+  return { splashAt, firstAt, requests };
+}
+
+export async function benchStartup() {
+  const rows = [];
+  await withJourney({}, async (j) => {
+    // A first load warms the browser's cache the way a returning user's would be.
+    await startOnce(j, { skipIntro: false });
+    const page = await j.context.newPage();
+    const k = { ...j, page };
+    const run = await startOnce(k, { skipIntro: false });
+    const requestsMs = run.requests.reduce((sum, r) => sum + r.duration, 0);
+    rows.push({ figure: 'start-up: first screen after the splash', value: run.firstAt, limit: 1000 + requestsMs, unit: 'ms' });
+    rows.push({ figure: 'start-up: splash first paint', value: run.splashAt, limit: null, unit: 'ms' });
+    for (const mode of ['refuse', 'hang']) {
+      await setAdServerMode(j, mode);
+      const p = await j.context.newPage();
+      const r = await startOnce({ ...j, page: p }, { skipIntro: false });
+      rows.push({
+        figure: `start-up with the configuration server ${mode === 'refuse' ? 'stopped' : 'hanging'}`,
+        value: r.firstAt,
+        limit: mode === 'hang' ? 1000 + 2 * 2000 + 1000 : 1000 + requestsMs + 1000,
+        unit: 'ms',
+      });
+      await p.close();
+    }
+    await setAdServerMode(j, 'normal');
+  });
+  return rows;
+}
+
+export { FIRST_SCREEN, withJourney };
