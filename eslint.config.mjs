@@ -44,6 +44,8 @@ export default tseslint.config(
         structuredClone: 'readonly',
         setImmediate: 'readonly',
         queueMicrotask: 'readonly',
+        URLSearchParams: 'readonly',
+        ReadableStream: 'readonly',
       },
     },
     rules: {

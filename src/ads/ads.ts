@@ -1,7 +1,13 @@
 // The ad facade: the current configuration, the values every ad format derives from it, and start-up.
 import { log, platform } from '../platform';
 import { registerStaticReset } from '../platform/static_reset';
+import type { NativeAdController } from './controller/native_ad_controller';
 import { AdsApi, currentAdData } from './helper/ads_api';
+import { GetAppOpenAd } from './helper/get_app_open_ad';
+import { GetInterstitialAd } from './helper/get_interstitial_ad';
+import { GetNativeAd } from './helper/get_native_ad';
+import { GetRewardedAd } from './helper/get_rewarded_ad';
+import { shuffleNetworks } from './helper/shuffle';
 import { type AdsData, PlatformType } from './model/ads_data';
 
 /** Delay between a connected report and the retried fetch and report. */
@@ -61,5 +67,41 @@ export class Ads {
     if (!_unsubscribe) _unsubscribe = platform().connectivity.subscribe(_onConnectivity);
   }
 
-  // The ad formats' entry points follow here.
+  /**
+   * An interstitial gate: shuffles the network list, then decides whether an ad comes before
+   * `onComplete` (`isBack` false: a forward action, true: a back press, undefined: the ad is due).
+   */
+  static showInterstitialAd(
+    isBack: boolean | undefined,
+    onComplete: () => void,
+    { showProgress = true }: { showProgress?: boolean } = {},
+  ): Promise<void> {
+    shuffleNetworks();
+    return GetInterstitialAd.showInterstitialAd(isBack, onComplete, showProgress);
+  }
+
+  /**
+   * The app-open step of the splash: `onComplete` runs once when the ad logic is done, and at the
+   * latest 20 seconds after the call whatever the ad SDKs report. Completes once the load is requested.
+   */
+  static appOpenAd(onComplete: () => void, { showProgress = false }: { showProgress?: boolean } = {}): Promise<void> {
+    return GetAppOpenAd.appOpenAd(GetAppOpenAd.withStepBound(onComplete), showProgress);
+  }
+
+  /** A rescan for a rewarded ad: shuffles the network list, then loads and shows the ad. */
+  static loadRewardedAd(onReward: () => void): void {
+    shuffleNetworks();
+    GetRewardedAd.loadRewardedAd(onReward);
+  }
+
+  /** Fills a native ad slot: shuffles the network list, then loads (returns at once). */
+  static loadNativeAd(slot: NativeAdController): void {
+    shuffleNetworks();
+    GetNativeAd.loadNativeAd(slot);
+  }
+
+  /** Pre-loads a native ad of each template size (called once by the splash). */
+  static preCacheNativeAd(): Promise<void> {
+    return GetNativeAd.preCacheNativeAd();
+  }
 }

@@ -1,4 +1,6 @@
 // Process-wide values and small helpers shared by many screens.
+import { Asset } from 'expo-asset';
+
 import type { Effect } from '../model/effect';
 import { errorText, log } from '../platform';
 import { registerStaticReset } from '../platform/static_reset';
@@ -88,3 +90,19 @@ export function setMq(size: { width: number; height: number }): void {
 registerStaticReset(() => {
   _mqSize = null;
 });
+
+// ---- Pictures loaded ahead of use ----
+
+/** Starts loading the first three onboarding pictures, in order, without waiting for them. */
+export function precacheOnboarding(): void {
+  const pictures = [
+    require('../../assets/images/onboard_1.png'),
+    require('../../assets/images/onboard_2.png'),
+    require('../../assets/images/onboard_3.png'),
+  ] as number[];
+  for (const picture of pictures) {
+    Asset.fromModule(picture)
+      .downloadAsync()
+      .catch((e: unknown) => log(`precacheOnboarding: ${errorText(e)}`));
+  }
+}

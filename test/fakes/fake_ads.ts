@@ -1,4 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
+import { createElement, useEffect, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { AdPref } from '../../src/ads/helper/ad_pref';
+import { AdsApi } from '../../src/ads/helper/ads_api';
+import { defaultAdsJson } from '../../src/ads/model/ads_data';
+import type { JsonObject } from '../../src/utils/json';
 
 import type {
   AdError,
@@ -7,6 +13,7 @@ import type {
   GoogleAdsService,
   GoogleFullScreenAd,
   GoogleNativeAd,
+  GoogleNativeAdViewProps,
   GoogleRewardedAd,
   LoadCallbacks,
   MetaAdsService,
@@ -166,7 +173,9 @@ export class FakeGoogleAds implements GoogleAdsService {
     return ad;
   }
 
-  NativeAdView = (): ReactNode => null;
+  /** Draws a placeholder that names the ad's unit id. */
+  NativeAdView = ({ ad, height }: GoogleNativeAdViewProps): ReactNode =>
+    createElement(View, { testID: 'google-native-view', accessibilityLabel: ad.unitId, style: { height } });
 
   /** Requests of one format not yet answered, oldest first. */
   pending(format?: GoogleFormat): FakeGoogleRequest[] {
@@ -194,6 +203,12 @@ export class FakeMetaAds implements MetaAdsService {
   rewardedListener: MetaListener<MetaRewardedResult> | null = null;
   readonly rewardedLoads: string[] = [];
   refuseRewarded = false;
+  refuseInterstitial = false;
+  /** Whether the latest interstitial / rewarded load is still waiting for its loaded or error report. */
+  interstitialPending = false;
+  rewardedPending = false;
+  /** Interstitials shown and not yet dismissed. */
+  interstitialsOnScreen = 0;
   readonly nativeViews: MountedMetaNative[] = [];
 
   initialize(options: { testingId: string | null; iOSAdvertiserTrackingEnabled: boolean }): Promise<boolean> {
@@ -204,12 +219,15 @@ export class FakeMetaAds implements MetaAdsService {
   loadInterstitial(placementId: string, listener: MetaListener<MetaInterstitialResult>): Promise<boolean> {
     this.calls.push(`loadInterstitial:${placementId}`);
     this.interstitialLoads.push(placementId);
+    if (this.refuseInterstitial) return Promise.resolve(false);
     this.interstitialListener = listener;
+    this.interstitialPending = true;
     return Promise.resolve(true);
   }
 
   showInterstitial(): Promise<boolean> {
     this.calls.push('showInterstitial');
+    this.interstitialsOnScreen++;
     return Promise.resolve(true);
   }
 
@@ -223,6 +241,7 @@ export class FakeMetaAds implements MetaAdsService {
     this.rewardedLoads.push(placementId);
     if (this.refuseRewarded) return Promise.resolve(false);
     this.rewardedListener = listener;
+    this.rewardedPending = true;
     return Promise.resolve(true);
   }
 
@@ -231,11 +250,15 @@ export class FakeMetaAds implements MetaAdsService {
     return Promise.resolve(true);
   }
 
+  /** A report of the SDK's interstitial, to the listener of the latest load. */
   emitInterstitial(result: MetaInterstitialResult, data: Record<string, unknown> = {}): void {
+    if (result === 'loaded' || result === 'error') this.interstitialPending = false;
+    if (result === 'dismissed') this.interstitialsOnScreen = Math.max(0, this.interstitialsOnScreen - 1);
     this.interstitialListener?.(result, data);
   }
 
   emitRewarded(result: MetaRewardedResult, data: Record<string, unknown> = {}): void {
+    if (result === 'loaded' || result === 'error') this.rewardedPending = false;
     this.rewardedListener?.(result, data);
   }
 
@@ -255,4 +278,19 @@ export class FakeMetaAds implements MetaAdsService {
   emitNative(index: number, result: MetaNativeResult, data: Record<string, unknown> = {}): void {
     this.nativeViews[index]?.props.listener(result, data);
   }
+}
+
+/** The built-in configuration with `overrides` on top, as the ad server would answer it. */
+export function adConfigJson(overrides: JsonObject = {}): JsonObject {
+  return { ...defaultAdsJson, ...overrides };
+}
+
+/** Makes `json` the current configuration (through a fetch the fake web client answers) and opens the ad store. */
+export async function loadAdConfig(
+  http: { answer(status: number, body: string): void },
+  overrides: JsonObject = {},
+): Promise<void> {
+  http.answer(200, JSON.stringify(adConfigJson(overrides)));
+  await AdsApi.getAdData();
+  await AdPref.openStore();
 }

@@ -12,6 +12,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   positionMs = 0;
   readonly calls: string[] = [];
   failSource = false;
+  /** The next this many `setSourceUrl` calls fail. */
+  sourceFailures = 0;
+  /** When set, `setSourceUrl` waits for this promise before it answers. */
+  sourceGate: Promise<void> | null = null;
+  failResume = false;
   private readonly duration = new Set<(ms: number) => void>();
   private readonly position = new Set<(ms: number) => void>();
   private readonly state = new Set<(s: AudioPlayerState) => void>();
@@ -37,15 +42,20 @@ export class FakeAudioPlayer implements AudioPlayer {
     return Promise.resolve();
   }
 
-  setSourceUrl(url: string): Promise<void> {
+  async setSourceUrl(url: string): Promise<void> {
     this.calls.push(`source:${url}`);
-    if (this.failSource) return Promise.reject(new Error('MEDIA_ERR_SRC_NOT_SUPPORTED'));
+    if (this.sourceGate) await this.sourceGate;
+    if (this.sourceFailures > 0) {
+      this.sourceFailures--;
+      throw new Error('MEDIA_ERR_NETWORK');
+    }
+    if (this.failSource) throw new Error('MEDIA_ERR_SRC_NOT_SUPPORTED');
     this.source = url;
-    return Promise.resolve();
   }
 
   resume(): Promise<void> {
     this.calls.push('resume');
+    if (this.failResume) return Promise.reject(new Error('NotAllowedError'));
     this.emitState('playing');
     return Promise.resolve();
   }
@@ -78,6 +88,17 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   emitState(s: AudioPlayerState): void {
     for (const l of [...this.state]) l(s);
+  }
+
+  /** Subscribers of all three kinds of event. */
+  get listenerCount(): number {
+    return this.duration.size + this.position.size + this.state.size;
+  }
+
+  /** The calls made after `release`, which a real player would no longer take. */
+  get callsAfterRelease(): string[] {
+    const at = this.calls.indexOf('release');
+    return at < 0 ? [] : this.calls.slice(at + 1);
   }
 }
 

@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import type {
   CameraConnection,
   CameraDescription,
   CameraOpenOptions,
+  CameraPreviewProps,
   CameraService,
   PermissionStatus,
 } from '../../src/platform/camera/types';
@@ -97,7 +99,9 @@ export class FakeCamera implements CameraService {
     return c;
   }
 
-  Preview = (): ReactNode => null;
+  /** The live picture: a plain view naming the camera it shows. */
+  Preview = ({ connection }: CameraPreviewProps): ReactNode =>
+    createElement(View, { testID: 'camera-preview', accessibilityLabel: `camera ${connection.description.id}` });
 
   requestPermission(): Promise<PermissionStatus> {
     this.calls.push('request');

@@ -10,7 +10,8 @@ const hBands = (colors, weights = colors.map(() => 1)) => {
   return colors
     .map((c, i) => {
       const h = (H * weights[i]) / total;
-      const r = el('rect', { x: 0, y, width: W, height: h + 0.5, fill: c });
+      // Each band runs to the bottom edge and the next one covers it, so no seam lets the background through.
+      const r = el('rect', { x: 0, y, width: W, height: H - y, fill: c });
       y += h;
       return r;
     })
@@ -23,7 +24,7 @@ const vBands = (colors, weights = colors.map(() => 1)) => {
   return colors
     .map((c, i) => {
       const w = (W * weights[i]) / total;
-      const r = el('rect', { x, y: 0, width: w + 0.5, height: H, fill: c });
+      const r = el('rect', { x, y: 0, width: W - x, height: H, fill: c });
       x += w;
       return r;
     })
@@ -35,8 +36,8 @@ const starToward = (cx, cy, r, inner, points, toward) => starPath(cx, cy, r, inn
 
 function us() {
   const stripe = H / 13;
-  let body = '';
-  for (let i = 0; i < 13; i++) body += el('rect', { x: 0, y: i * stripe, width: W, height: stripe + 0.3, fill: i % 2 ? '#FFFFFF' : '#B22234' });
+  let body = el('rect', { width: W, height: H, fill: '#B22234' });
+  for (let i = 1; i < 13; i += 2) body += el('rect', { x: 0, y: i * stripe, width: W, height: stripe, fill: '#FFFFFF' });
   const cw = W * 0.4;
   const ch = stripe * 7;
   body += el('rect', { x: 0, y: 0, width: cw, height: ch, fill: '#3C3B6E' });

@@ -83,3 +83,36 @@ export function renderPng(svg, width) {
   const smaller = recompress(png);
   return smaller.length < png.length ? smaller : png;
 }
+
+/** Decodes an 8-bit RGBA PNG (colour type 6, not interlaced) into its pixels, for checks. */
+export function decodeRgba(png) {
+  const { width, height, bitDepth, colorType } = readHeader(png);
+  if (bitDepth !== 8 || colorType !== 6) throw new Error(`not 8-bit RGBA: depth ${bitDepth}, type ${colorType}`);
+  const raw = zlib.inflateSync(Buffer.concat(readChunks(png).filter((c) => c.type === 'IDAT').map((c) => c.data)));
+  const stride = width * 4;
+  const px = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const out = px.subarray(y * stride, (y + 1) * stride);
+    const up = y > 0 ? px.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride);
+    for (let i = 0; i < stride; i++) {
+      const a = i >= 4 ? out[i - 4] : 0;
+      const b = up[i];
+      const c = i >= 4 ? up[i - 4] : 0;
+      let v = line[i];
+      if (filter === 1) v += a;
+      else if (filter === 2) v += b;
+      else if (filter === 3) v += (a + b) >> 1;
+      else if (filter === 4) {
+        const p = a + b - c;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - c);
+        v += pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      }
+      out[i] = v & 255;
+    }
+  }
+  return { width, height, pixels: px };
+}

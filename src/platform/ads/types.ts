@@ -6,10 +6,18 @@ export interface AdError {
   message: string;
 }
 
+/** The two networks the Google Mobile Ads SDK serves: AdMob and Ad Manager ("Adx"). */
+export type GoogleNetwork = 'admob' | 'adx';
+
 export interface AdRequestOptions {
   /** Network time-out of the request; only the Android SDK honours it. */
   httpTimeoutMillis: number;
   orientation?: 'portrait';
+  /**
+   * Which Google network the unit id belongs to. The SDK itself needs only the unit id (AdMob and
+   * Ad Manager may even share one); the sandbox networks of the browser build behave per network.
+   */
+  network?: GoogleNetwork;
 }
 
 export interface LoadCallbacks<A> {
@@ -26,8 +34,11 @@ export interface FullScreenHandlers {
 /** A loaded Google full-screen ad (interstitial or app-open). */
 export interface GoogleFullScreenAd {
   readonly unitId: string;
+  /** Replaces the full-screen handlers; set them before `show`. */
   setHandlers(handlers: FullScreenHandlers): void;
+  /** Shows the ad once; a second show, or a show after `dispose`, reports failed to show. */
   show(): void;
+  /** Frees the ad; an ad on screen stays there until it is closed. */
   dispose(): void;
 }
 
@@ -124,12 +135,22 @@ export interface MetaNativeAdViewProps {
   listener: MetaListener<MetaNativeResult>;
 }
 
+/**
+ * Meta Audience Network SDK. Listeners receive each report with its kind and data; an error's data
+ * carries "error_message" where the SDK gives one.
+ */
 export interface MetaAdsService {
   /** Resolves false instead of failing when the platform side reports an error. */
   initialize(options: { testingId: string | null; iOSAdvertiserTrackingEnabled: boolean }): Promise<boolean>;
-  /** The SDK holds one interstitial and one listener: a new load replaces the previous listener. */
+  /**
+   * The SDK holds one interstitial and one listener: a new load replaces the previous listener, so
+   * later reports of any interstitial go to the listener of the latest load. Resolves false when
+   * the platform refuses the load (no report follows then).
+   */
   loadInterstitial(placementId: string, listener: MetaListener<MetaInterstitialResult>): Promise<boolean>;
+  /** Shows the loaded interstitial; false when there is none. */
   showInterstitial(): Promise<boolean>;
+  /** Frees the SDK's interstitial; one on screen stays there until it is closed. */
   destroyInterstitial(): Promise<boolean>;
   /** Resolves false when the platform refuses the load (no report follows then). */
   loadRewardedVideo(placementId: string, listener: MetaListener<MetaRewardedResult>): Promise<boolean>;

@@ -1,21 +1,82 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+// The first screen of every launch: records the screen size, runs the app-open ad step, starts the
+// background preparations and replaces itself with the home screen or the introduction.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppText } from '../../widgets/app_text';
+import { Ads } from '../../ads/ads';
+import { GetInterstitialAd } from '../../ads/helper/get_interstitial_ad';
+import { PushNotification } from '../../ads/push_notification';
+import { mq, setMq } from '../../helper/global';
+import { Pref } from '../../helper/pref';
+import { errorText, log } from '../../platform';
+import { useEntry, useStack } from '../../platform/navigation/entry_context';
+import type { ScreenStackImpl } from '../../platform/navigation/screen_stack';
+import { currentScreenSize } from '../../platform/navigation/screen_size';
+import type { StackEntry } from '../../platform/navigation/types';
 import { CustomLoading } from '../../widgets/custom_loading';
+import { HomeScreen } from '../home_screen';
+import { AcceptPolicyScreen } from '../intro/accept_policy_screen';
 
-/** First screen of every launch (placeholder until the introduction exists). */
+/** Starts a preparation without waiting for it; its failure is logged and never holds up the routing. */
+function inBackground(name: string, start: () => unknown): void {
+  const failed = (e: unknown): void => log(`\n${name}E: ${errorText(e)}`);
+  try {
+    const result = start();
+    if (result instanceof Promise) result.catch(failed);
+  } catch (e) {
+    failed(e);
+  }
+}
+
+/** What the app-open step hands control to: the preparations, then the next screen. */
+export function leaveSplash(stack: ScreenStackImpl, splash: StackEntry): void {
+  inBackground('preCacheInterstitialAd', () => GetInterstitialAd.preCacheInterstitialAd());
+  inBackground('preCacheNativeAd', () => Ads.preCacheNativeAd());
+  inBackground('PushNotification', () => PushNotification.initialize());
+  if (!stack.contains(splash)) return;
+  if (Pref.skipIntro) stack.replace({ name: 'HomeScreen', render: () => <HomeScreen /> });
+  else stack.replace({ name: 'AcceptPolicyScreen', render: () => <AcceptPolicyScreen /> });
+}
+
 export function SplashScreen(): ReactNode {
+  const stack = useStack();
+  const entry = useEntry();
+  useWindowDimensions();
+  // Every layout records the current screen size first.
+  setMq(currentScreenSize());
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    let done = false;
+    Ads.appOpenAd(
+      () => {
+        if (done) return;
+        done = true;
+        leaveSplash(stack, entry);
+      },
+      { showProgress: false },
+    );
+  }, [stack, entry]);
+
   return (
     <View style={styles.screen}>
-      <AppText size={24} weight={600}>
-        Quillomat
-      </AppText>
+      <View style={styles.space2} />
+      <Image
+        accessibilityLabel="Quillomat"
+        source={require('../../../assets/images/logo.png')}
+        style={{ width: mq.width * 0.5, height: mq.width * 0.5 }}
+      />
+      <View style={styles.space2} />
       <CustomLoading />
+      <View style={styles.space1} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#292929', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: '#292929', alignItems: 'center' },
+  space2: { flex: 2 },
+  space1: { flex: 1 },
 });

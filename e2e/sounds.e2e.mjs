@@ -1,0 +1,190 @@
+// A new user's way to the prank sounds: home → "Funny Sounds" → a category → a sound that plays
+// by itself, is paused, played, sought, shared, let run out without repeat, and closed.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { screenshot, startJourney } from './harness.mjs';
+
+const CATEGORIES = [
+  ['Scary', 21],
+  ['Burp', 12],
+  ['Breaking', 13],
+  ['Gun Shot', 12],
+  ['Car Horn', 13],
+  ['Bell', 10],
+  ['Air Horn', 12],
+  ['Hair Clipper', 7],
+  ['Sneeze', 3],
+  ['Fart', 18],
+  ['Clapping', 6],
+  ['Thunder', 6],
+];
+
+let j;
+let page;
+
+before(async () => {
+  j = await startJourney();
+  page = j.page;
+  await page.addInitScript(() => {
+    localStorage.setItem('data/skip_intro', 'true');
+    // Every audio element that is ever started, to see what is playing.
+    window.__audios = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (!window.__audios.includes(this)) window.__audios.push(this);
+      return play.call(this);
+    };
+    // The share sheet: keep the text instead of opening one.
+    window.__shared = [];
+    navigator.share = async (data) => {
+      window.__shared.push(data.text);
+    };
+  });
+  await page.goto(j.url);
+  await page.getByTestId('screen-HomeScreen').waitFor({ timeout: 20000 });
+});
+
+after(async () => {
+  await j?.close();
+});
+
+const top = (name) => page.getByTestId(`screen-${name}`);
+const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+const audios = () =>
+  page.evaluate(() =>
+    window.__audios.map((a) => ({ paused: a.paused, time: a.currentTime, loop: a.loop, src: a.src, ended: a.ended })),
+  );
+const playing = async () => (await audios()).filter((a) => !a.paused);
+const label = (testId) => top('PlayerScreen').getByTestId(testId).innerText();
+
+async function waitFor(what, check, timeout = 10000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function back(expected) {
+  await page.keyboard.press('Escape');
+  await top(expected).waitFor({ state: 'visible' });
+}
+
+test('the sound tab shows the 12 categories', async () => {
+  await page.getByText('Funny Sounds', { exact: true }).click();
+  const tabs = top('TabsScreen');
+  await tabs.waitFor();
+  for (const [title] of CATEGORIES) await button(tabs, title).waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'sounds-tab');
+  await tabs.getByRole('button', { name: 'Thunder', exact: true }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'sounds-tab-end');
+});
+
+test('a category shows its sounds; a sound plays on its own in repeat mode', async () => {
+  await button(top('TabsScreen'), 'Scary').click();
+  const category = top('CategoryScreen');
+  await category.waitFor();
+  for (let n = 1; n <= 21; n++) await button(category, `Scary ${n}`).waitFor({ state: 'attached' });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'sounds-category');
+
+  await button(category, 'Scary 9').click();
+  await top('PlayerScreen').waitFor();
+  await screenshot(page, 'sounds-player-loading');
+  await waitFor('the duration label', async () => (await label('player-duration')) !== 'Loading... ');
+  assert.equal(await label('player-duration'), '00:02');
+  const [audio] = await waitFor('playback', playing);
+  assert.match(audio.src, /\/v0\/b\/[^/]+\/o\/audios%2Fscary_9\.mp3\?alt=media&token=/);
+  assert.equal(audio.loop, true);
+  await waitFor('the position to move', async () => (await label('player-position')) !== '00:00');
+  await button(top('PlayerScreen'), 'Pause').waitFor();
+  await screenshot(page, 'sounds-player-playing');
+  const log = await j.logLines();
+  assert.ok(log.includes('\nPath: audios/scary_9.mp3'), 'the path is logged');
+  assert.ok(
+    log.some((l) => l.startsWith('Url To Play: ') && l.includes('scary_9.mp3')),
+    'the address is logged',
+  );
+});
+
+test('pause and play; the seek bar seeks; share sends the address', async () => {
+  const player = top('PlayerScreen');
+  await button(player, 'Pause').click();
+  await button(player, 'Play').waitFor();
+  const [paused] = await audios();
+  assert.equal(paused.paused, true);
+  await page.waitForTimeout(400);
+  assert.equal((await audios())[0].time, paused.time, 'a paused sound stays where it is');
+  await screenshot(page, 'sounds-player-paused');
+
+  // Drag the thumb to the left end: the sound goes back to 0 s.
+  const bar = await player.getByTestId('player-seek').boundingBox();
+  await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + 2, bar.y + bar.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await waitFor('the seek', async () => (await audios())[0].time === 0);
+  // ...and to the right end: 2 s (the whole seconds of the length).
+  await page.mouse.move(bar.x + 2, bar.y + bar.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + bar.width - 2, bar.y + bar.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await waitFor('the seek', async () => (await audios())[0].time === 2);
+  assert.equal(await label('player-position'), '00:02');
+
+  await button(player, 'Play').click();
+  await button(player, 'Pause').waitFor();
+  await waitFor('playback', playing);
+
+  await button(player, 'Share').click();
+  const [shared] = await waitFor('the share text', () => page.evaluate(() => window.__shared.slice()).then((t) => t.length && t));
+  assert.match(
+    shared,
+    /^Check out this Amazing Audio 😃: http:\/\/127\.0\.0\.1:\d+\/v0\/b\/[^/]+\/o\/audios%2Fscary_9\.mp3\?alt=media&token=[^\n]+\n\nQuillomat: https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.quillomat\.liedetector$/u,
+  );
+});
+
+test('repeat off lets the sound end; play starts it again from the beginning', async () => {
+  const player = top('PlayerScreen');
+  await button(player, 'Repeat').click();
+  assert.equal((await audios())[0].loop, false);
+  await screenshot(page, 'sounds-player-repeat-off');
+  await button(player, 'Play').waitFor({ timeout: 8000 });
+  const [ended] = await audios();
+  assert.equal(ended.ended, true);
+  await button(player, 'Play').click();
+  await button(player, 'Pause').waitFor();
+  const [again] = await waitFor('playback', playing);
+  assert.ok(again.time < 1, `starts from the beginning (at ${again.time} s)`);
+  await button(player, 'Repeat').click();
+  assert.equal((await audios())[0].loop, true);
+});
+
+test('back leaves the player and the sound stops', async () => {
+  assert.equal((await playing()).length, 1);
+  await back('CategoryScreen');
+  assert.equal(await top('PlayerScreen').count(), 0);
+  assert.deepEqual(await playing(), []);
+  await back('TabsScreen');
+  await button(top('TabsScreen'), 'Scary').waitFor();
+});
+
+test('every category plays its sounds', async () => {
+  for (const [title, count] of CATEGORIES) {
+    await button(top('TabsScreen'), title).click();
+    const category = top('CategoryScreen');
+    await category.waitFor();
+    await button(category, `${title} ${count}`).click();
+    await top('PlayerScreen').waitFor();
+    const started = await waitFor(`${title} ${count} to play`, playing);
+    assert.equal(started.length, 1, `one sound plays in ${title}`);
+    await back('CategoryScreen');
+    await back('TabsScreen');
+  }
+  assert.deepEqual(await playing(), []);
+  assert.deepEqual(j.errors, []);
+});

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { PICTURES } from './build.mjs';
+import { OUT, ROOT } from './lib/paths.mjs';
+import { decodeRgba, readChunks, readHeader, renderPng } from './lib/png.mjs';
+
+const file = (p) => path.join(p.dir, `${p.name}.png`);
+
+/** Pixel width and height each picture must have: about 2–3× its size on a 390×844 phone. */
+const EXPECTED = {
+  images: {
+    logo: [600, 600],
+    onboard_1: [780, 1688],
+    onboard_2: [780, 1688],
+    onboard_3: [780, 1688],
+    onboard_4: [720, 540],
+    onboard_5: [720, 540],
+    rate_us: [600, 420],
+    smile: [270, 270],
+    ellipse: [600, 422],
+    home_1: [1080, 381],
+    home_2: [1080, 381],
+    home_3: [1080, 381],
+    finger_print: [600, 600],
+    circle: [384, 384],
+    btn_bg: [270, 270],
+  },
+  flags: Object.fromEntries(['us', 'in', 'au', 'ru', 'eg', 'ca', 'fr', 'de', 'jp', 'es', 'pt', 'cn'].map((c) => [c, [129, 90]])),
+  prank: {
+    card_bg: [480, 480],
+    surprise: [360, 360],
+    ...Object.fromEntries(
+      [
+        'scary',
+        'burp',
+        'breaking',
+        'gun_shot',
+        'car_horn',
+        'bell',
+        'air_horn',
+        'hair_clipper',
+        'baby_sneeze',
+        'fart',
+        'clapping',
+        'thunder',
+      ].map((c) => [c, [360, 360]]),
+    ),
+  },
+};
+
+const expectedFiles = Object.entries(EXPECTED).flatMap(([dir, list]) =>
+  Object.entries(list).map(([name, size]) => ({ file: path.join(OUT[dir], `${name}.png`), size })),
+);
+
+/** Share of pixels whose alpha satisfies `test`. */
+function share(png, test) {
+  const { pixels } = decodeRgba(png);
+  let hits = 0;
+  for (let i = 3; i < pixels.length; i += 4) if (test(pixels[i])) hits++;
+  return hits / (pixels.length / 4);
+}
+
+/** How many of the four corner pixels are fully transparent. */
+function transparentCorners(png) {
+  const { width, height, pixels } = decodeRgba(png);
+  const alpha = (x, y) => pixels[(y * width + x) * 4 + 3];
+  return [alpha(0, 0), alpha(width - 1, 0), alpha(0, height - 1), alpha(width - 1, height - 1)].filter((a) => a === 0)
+    .length;
+}
+
+describe('pictures', () => {
+  it('every picture the app names exists as a valid RGBA PNG of the expected size', () => {
+    for (const { file: f, size } of expectedFiles) {
+      assert.ok(fs.existsSync(f), `${path.relative(ROOT, f)} is missing`);
+      const png = fs.readFileSync(f);
+      const chunks = readChunks(png);
+      assert.deepEqual(
+        chunks.filter((c) => !c.crcOk).map((c) => c.type),
+        [],
+        `${f}: bad chunk checksum`,
+      );
+      assert.equal(chunks.at(-1).type, 'IEND', `${f}: no IEND`);
+      const h = readHeader(png);
+      assert.deepEqual([h.width, h.height], size, path.relative(ROOT, f));
+      assert.equal(h.colorType, 6, `${f}: not RGBA`);
+    }
+  });
+
+  it('the build list and the expected list name the same pictures', () => {
+    assert.deepEqual(PICTURES.map(file).sort(), expectedFiles.map((e) => e.file).sort());
+  });
+
+  it('full-page pictures fill their area; the others have transparent surroundings', () => {
+    for (const { file: f } of expectedFiles) {
+      const name = path.basename(f, '.png');
+      const png = fs.readFileSync(f);
+      const opaque = share(png, (a) => a === 255);
+      if (/^onboard_[123]$/.test(name) || path.dirname(f) === OUT.flags) assert.equal(opaque, 1, `${name} has holes`);
+      else assert.ok(transparentCorners(png) >= 2, `${name} has an opaque background`);
+    }
+  });
+
+  it('pictures that the app tints are white, carrying their shape in the alpha channel only', () => {
+    for (const f of [path.join(OUT.prank, 'card_bg.png'), path.join(OUT.images, 'btn_bg.png')]) {
+      const { pixels } = decodeRgba(fs.readFileSync(f));
+      let visible = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        if (pixels[i + 3] === 0) continue;
+        visible++;
+        assert.ok(pixels[i] >= 250 && pixels[i + 1] >= 250 && pixels[i + 2] >= 250, `${f}: a coloured pixel at ${i / 4}`);
+      }
+      assert.ok(visible > pixels.length / 8, `${f} is nearly empty`);
+    }
+  });
+
+  it('renders the same bytes again', () => {
+    for (const name of ['smile', 'us', 'card_bg']) {
+      const p = PICTURES.find((x) => x.name === name);
+      assert.ok(renderPng(p.svg(), p.width).equals(fs.readFileSync(file(p))), `${name} differs from a fresh render`);
+    }
+  });
+
+  it('stays within the size budget of 3 MB', () => {
+    const total = expectedFiles.reduce((sum, e) => sum + fs.statSync(e.file).size, 0);
+    assert.ok(total < 3 * 1024 * 1024, `pictures take ${total} bytes`);
+  });
+});

@@ -1,0 +1,291 @@
+// Interstitial ads behind both navigation gates: the tap and back counters, one pre-loaded
+// interstitial, loading on demand and the fallback through the other networks.
+import { MyDialogs } from '../../helper/my_dialogs';
+import { log, platform } from '../../platform';
+import {
+  adErrorText,
+  boundedGoogleLoad,
+  guardedMetaLoad,
+  once,
+  type MetaReportHandler,
+} from '../../platform/ads/load_guard';
+import type { AdRequestOptions, GoogleFullScreenAd, MetaInterstitialResult } from '../../platform/ads/types';
+import type { StackEntry } from '../../platform/navigation/types';
+import { registerStaticReset } from '../../platform/static_reset';
+import { jsonText } from '../../utils/json';
+import { PlatformType } from '../model/ads_data';
+import { AdPref } from './ad_pref';
+import { AdConfig, googleNetwork, shuffleNetworks } from './shuffle';
+
+/** Network time-out of an interstitial request (honoured by the Android SDK only). */
+export const INTERSTITIAL_REQUEST_TIMEOUT_MS = 10000;
+/** Our own bound on an interstitial load, a little beyond the request's time-out. */
+export const INTERSTITIAL_LOAD_BOUND_MS = 15000;
+
+function request(network: PlatformType): AdRequestOptions {
+  return { httpTimeoutMillis: INTERSTITIAL_REQUEST_TIMEOUT_MS, network: googleNetwork(network) };
+}
+
+/** One counter step: every (total + 1)-th step is due; a count above a new smaller total is clamped. */
+function counterStep(name: string, total: number, read: () => number, write: (value: number) => void): boolean {
+  const count = read();
+  if (count === total) {
+    log(`${name} reset: ${count} --> 0`);
+    write(0);
+    return true;
+  }
+  log(`${name} Before: ${count} -- Total: ${total}`);
+  write(count + 1);
+  log(`${name} After: ${count + 1}`);
+  if (count + 1 > total) write(total);
+  return false;
+}
+
+function loadGoogle(
+  unitId: string,
+  network: PlatformType,
+  onLoaded: (ad: GoogleFullScreenAd) => void,
+  onFailedToLoad: (error: string) => void,
+): void {
+  void boundedGoogleLoad<GoogleFullScreenAd>(
+    INTERSTITIAL_LOAD_BOUND_MS,
+    (callbacks) => platform().googleAds.loadInterstitial(unitId, request(network), callbacks),
+    { onLoaded, onFailedToLoad: (error) => onFailedToLoad(adErrorText(error)) },
+  );
+}
+
+function loadMeta(onReport: MetaReportHandler<MetaInterstitialResult>): void {
+  const placementId = AdConfig.adData.interstitialAd.getAdId(PlatformType.facebook);
+  guardedMetaLoad<MetaInterstitialResult>(
+    INTERSTITIAL_LOAD_BOUND_MS,
+    (listener) => platform().metaAds.loadInterstitial(placementId, listener),
+    (kind, data, first) => {
+      log(`facebook result: ${kind} - ${jsonText(data)}`);
+      onReport(kind, data, first);
+    },
+  );
+}
+
+function showMeta(): void {
+  platform()
+    .metaAds.showInterstitial()
+    .catch(() => false);
+}
+
+export class GetInterstitialAd {
+  /** A pre-loaded Google interstitial, ready to show. */
+  static cachedInterstitialAd: GoogleFullScreenAd | null = null;
+  /** A pre-loaded interstitial is ready: `cachedInterstitialAd`, or when that is none, the Meta SDK's. */
+  static interstitialCacheReady = false;
+
+  /** The tap counter step: whether this forward action is due for an ad. */
+  static _interstitialAdShowLogic(): boolean {
+    return counterStep(
+      'AdClick',
+      AdConfig.adData.adsCount,
+      () => AdPref.clickCount,
+      (value) => (AdPref.clickCount = value),
+    );
+  }
+
+  /** The back counter step: whether this back press is due for an ad. */
+  static interstitialBackAdShowLogic(): boolean {
+    return counterStep(
+      'BackAdClick',
+      AdConfig.adData.backCount,
+      () => AdPref.backCount,
+      (value) => (AdPref.backCount = value),
+    );
+  }
+
+  /**
+   * Decides whether an ad comes before `onComplete` and shows it. `isBack` false counts a forward
+   * action, true a back press, undefined counts nothing (the ad is due). Everything up to the start of
+   * a load happens before this returns: the action itself when it runs at once, or the progress dialog.
+   */
+  static async showInterstitialAd(
+    isBack: boolean | undefined,
+    onComplete: () => void,
+    showProgress: boolean,
+  ): Promise<void> {
+    const complete = once(onComplete);
+    const due =
+      isBack === undefined
+        ? true
+        : isBack
+          ? GetInterstitialAd.interstitialBackAdShowLogic()
+          : GetInterstitialAd._interstitialAdShowLogic();
+    if (!AdConfig.adData.showAds || !due) {
+      complete();
+      return;
+    }
+    if (GetInterstitialAd.interstitialCacheReady) {
+      const cached = GetInterstitialAd.cachedInterstitialAd;
+      if (cached) cached.show();
+      else showMeta();
+      complete();
+      return;
+    }
+    GetInterstitialAd._resetInterstitialAd();
+    const dialog: StackEntry | null = showProgress ? MyDialogs.showProgressBar() : null;
+    const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
+    if (AdConfig.pType === PlatformType.facebook) {
+      loadMeta((kind, _data, first) => {
+        if (first) closeDialog();
+        if (kind === 'loaded' && first) {
+          showMeta();
+          complete();
+          GetInterstitialAd._resetInterstitialAd();
+        } else if (kind === 'dismissed') {
+          GetInterstitialAd._resetInterstitialAd();
+          void GetInterstitialAd.preCacheInterstitialAd();
+        } else if (kind === 'error' && first) {
+          complete();
+          void GetInterstitialAd._showAlternativeInterstitialAd(1, showProgress);
+        }
+      });
+      return;
+    }
+    const network = AdConfig.pType;
+    const tags = AdConfig.adData.interstitialAd;
+    const unitId = network === PlatformType.admob ? tags.admob : tags.adx;
+    loadGoogle(
+      unitId,
+      network,
+      (ad) => {
+        closeDialog();
+        ad.setHandlers({
+          onDismissed: () => {
+            GetInterstitialAd._resetInterstitialAd();
+            void GetInterstitialAd.preCacheInterstitialAd();
+            log('ad dismissied  before on complete');
+            complete();
+            ad.dispose();
+          },
+          onFailedToShow: (error) => {
+            log(`interstitialAd onAdFailedToShowFullScreenContent: ${adErrorText(error)}`);
+            ad.dispose();
+            complete();
+          },
+        });
+        ad.show();
+      },
+      (error) => {
+        closeDialog();
+        log(`interstitialAd onAdFailedToLoad: ${error}`);
+        complete();
+        void GetInterstitialAd._showAlternativeInterstitialAd(1, showProgress);
+      },
+    );
+  }
+
+  /** Tries the network at `index` of the list; the guarded action has already run. */
+  static async _showAlternativeInterstitialAd(index: number, showProgress: boolean): Promise<void> {
+    const list = AdConfig.adData.monetizePlatform;
+    log(`${index} == ${list.length}`);
+    if (index >= list.length) return;
+    GetInterstitialAd._resetInterstitialAd();
+    const network = list[index]!;
+    const dialog = showProgress ? MyDialogs.showProgressBar() : null;
+    const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
+    log(`adType: ${network === PlatformType.facebook}`);
+    if (network === PlatformType.facebook) {
+      loadMeta((kind, _data, first) => {
+        if (first) closeDialog();
+        if (kind === 'loaded' && first) {
+          showMeta();
+          GetInterstitialAd._resetInterstitialAd();
+        } else if (kind === 'dismissed') {
+          GetInterstitialAd._resetInterstitialAd();
+          void GetInterstitialAd.preCacheInterstitialAd();
+        } else if (kind === 'error' && first) {
+          void GetInterstitialAd._showAlternativeInterstitialAd(index + 1, showProgress);
+        }
+      });
+      return;
+    }
+    loadGoogle(
+      AdConfig.adData.interstitialAd.getAdId(network),
+      network,
+      (ad) => {
+        closeDialog();
+        ad.setHandlers({
+          onDismissed: () => {
+            GetInterstitialAd._resetInterstitialAd();
+            void GetInterstitialAd.preCacheInterstitialAd();
+            ad.dispose();
+          },
+          // An ad that cannot be shown is freed as well.
+          onFailedToShow: () => ad.dispose(),
+        });
+        ad.show();
+      },
+      (error) => {
+        closeDialog();
+        log(`_showAlternativeInterstitialAdE: ${error}`);
+        void GetInterstitialAd._showAlternativeInterstitialAd(index + 1, showProgress);
+      },
+    );
+  }
+
+  /** Starts loading an interstitial for the next due request. */
+  static async preCacheInterstitialAd(): Promise<void> {
+    if (!AdConfig.adData.showAds) return;
+    shuffleNetworks();
+    if (AdConfig.pType === PlatformType.facebook) {
+      log('Precaching interstitial ad - Facebook');
+      loadMeta((kind, _data, first) => {
+        if (kind === 'loaded' && first) {
+          GetInterstitialAd.interstitialCacheReady = true;
+          log(`InterstitialAd Loaded Facebook: ${kind}`);
+        } else if (kind === 'dismissed') {
+          GetInterstitialAd._resetInterstitialAd();
+          void GetInterstitialAd.preCacheInterstitialAd();
+          log(`InterstitialAd Error Facebook: ${kind}`);
+        }
+      });
+      return;
+    }
+    const network = AdConfig.pType;
+    const tags = AdConfig.adData.interstitialAd;
+    loadGoogle(
+      network === PlatformType.admob ? tags.admob : tags.adx,
+      network,
+      (ad) => {
+        // Two pre-loads may be under way (one from the splash, one after a dismissal): keep the newer ad.
+        const previous = GetInterstitialAd.cachedInterstitialAd;
+        if (previous && previous !== ad) previous.dispose();
+        GetInterstitialAd.cachedInterstitialAd = ad;
+        GetInterstitialAd.interstitialCacheReady = true;
+        ad.setHandlers({
+          onDismissed: () => {
+            GetInterstitialAd._resetInterstitialAd();
+            void GetInterstitialAd.preCacheInterstitialAd();
+          },
+          onFailedToShow: () => GetInterstitialAd._resetInterstitialAd(),
+        });
+      },
+      (error) => {
+        GetInterstitialAd._resetInterstitialAd();
+        log(`Precaching interstitial ad - Google: ${error}`);
+      },
+    );
+  }
+
+  /** Empties the pre-load state (and the Meta SDK's interstitial while Meta is the first network). */
+  static _resetInterstitialAd(): void {
+    GetInterstitialAd.cachedInterstitialAd?.dispose();
+    GetInterstitialAd.cachedInterstitialAd = null;
+    GetInterstitialAd.interstitialCacheReady = false;
+    if (AdConfig.pType === PlatformType.facebook) {
+      platform()
+        .metaAds.destroyInterstitial()
+        .catch(() => false);
+    }
+  }
+}
+
+registerStaticReset(() => {
+  GetInterstitialAd.cachedInterstitialAd = null;
+  GetInterstitialAd.interstitialCacheReady = false;
+});

@@ -1,0 +1,132 @@
+// Rewarded ads: the first attempt from the first network, then the fallback through the others.
+import { MyDialogs } from '../../helper/my_dialogs';
+import { log, platform } from '../../platform';
+import { adErrorText, boundedGoogleLoad, guardedMetaLoad, once } from '../../platform/ads/load_guard';
+import type { AdError, GoogleRewardedAd, MetaRewardedResult } from '../../platform/ads/types';
+import { jsonText } from '../../utils/json';
+import { PlatformType, platformTypeText } from '../model/ads_data';
+import { AdConfig, googleNetwork } from './shuffle';
+
+/** Network time-out of a rewarded request (honoured by the Android SDK only). */
+export const REWARDED_REQUEST_TIMEOUT_MS = 5000;
+/** Our own bound on a rewarded load. */
+export const REWARDED_LOAD_BOUND_MS = 10000;
+
+export const AD_NOT_AVAILABLE = 'Ad not available 😔';
+export const AD_NOT_AVAILABLE_CHECK_INTERNET = 'Ad not available check internet 😔';
+
+function isOffline(error: AdError): boolean {
+  return error.message.toLowerCase().includes('resolve host');
+}
+
+function loadGoogle(
+  network: PlatformType,
+  reward: () => void,
+  onFailedToLoad: (error: AdError) => void,
+  onLoadEnded: () => void,
+): void {
+  const unitId = AdConfig.adData.rewardedAd.getAdId(network);
+  const request = { httpTimeoutMillis: REWARDED_REQUEST_TIMEOUT_MS, network: googleNetwork(network) };
+  void boundedGoogleLoad<GoogleRewardedAd>(
+    REWARDED_LOAD_BOUND_MS,
+    (callbacks) => platform().googleAds.loadRewarded(unitId, request, callbacks),
+    {
+      onLoaded: (ad) => {
+        onLoadEnded();
+        ad.showWithReward(reward);
+      },
+      onFailedToLoad: (error) => {
+        onLoadEnded();
+        onFailedToLoad(error);
+      },
+    },
+  );
+}
+
+function loadMeta(reward: () => void, onError: () => void, onLoadEnded: () => void): void {
+  const placementId = AdConfig.adData.rewardedAd.getAdId(PlatformType.facebook);
+  guardedMetaLoad<MetaRewardedResult>(
+    REWARDED_LOAD_BOUND_MS,
+    (listener) => platform().metaAds.loadRewardedVideo(placementId, listener),
+    (kind, data, first) => {
+      log(`Rewarded Ad: ${kind} --> ${jsonText(data)}`);
+      if (first) onLoadEnded();
+      if (kind === 'loaded' && first) {
+        platform()
+          .metaAds.showRewardedVideo()
+          .catch(() => false);
+      } else if (kind === 'rewardedVideoCompleted') {
+        reward();
+      } else if (kind === 'error' && first) {
+        onError();
+      }
+    },
+  );
+}
+
+export class GetRewardedAd {
+  /**
+   * Loads and shows a rewarded ad from the first network; `onReward` runs at most once: when the reward
+   * is earned, at once when ads are off, or when every network has failed.
+   */
+  static loadRewardedAd(onReward: () => void): void {
+    const reward = once(onReward);
+    if (AdConfig.hideAds) {
+      MyDialogs.error(AD_NOT_AVAILABLE);
+      reward();
+      return;
+    }
+    const dialog = MyDialogs.showProgressBar();
+    const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
+    const pType = AdConfig.pType;
+    if (pType === PlatformType.facebook) {
+      loadMeta(reward, () => void GetRewardedAd._showAlternativeRewardedAd(1, reward), closeDialog);
+      return;
+    }
+    loadGoogle(
+      pType,
+      reward,
+      (error) => {
+        if (isOffline(error)) MyDialogs.error(AD_NOT_AVAILABLE_CHECK_INTERNET);
+        else void GetRewardedAd._showAlternativeRewardedAd(1, reward);
+        log(`_showAlternativeRewardedAd: ${adErrorText(error)}`);
+      },
+      closeDialog,
+    );
+  }
+
+  /** Tries the network at `index`; with none left, the reward is granted without an ad. */
+  static async _showAlternativeRewardedAd(index: number, onReward: () => void): Promise<void> {
+    const list = AdConfig.adData.monetizePlatform;
+    log(`${index} == ${list.length}`);
+    if (index >= list.length) {
+      onReward();
+      return;
+    }
+    const network = list[index]!;
+    const dialog = MyDialogs.showProgressBar();
+    const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
+    log(`adType: ${platformTypeText(network)}`);
+    if (network === PlatformType.facebook) {
+      loadMeta(
+        onReward,
+        () => {
+          MyDialogs.error(AD_NOT_AVAILABLE_CHECK_INTERNET);
+          void GetRewardedAd._showAlternativeRewardedAd(index + 1, onReward);
+        },
+        closeDialog,
+      );
+      return;
+    }
+    loadGoogle(
+      network,
+      onReward,
+      (error) => {
+        if (isOffline(error)) MyDialogs.error(AD_NOT_AVAILABLE_CHECK_INTERNET);
+        else void GetRewardedAd._showAlternativeRewardedAd(index + 1, onReward);
+        log(`_showAlternativeRewardedAd: ${adErrorText(error)}`);
+      },
+      closeDialog,
+    );
+  }
+}

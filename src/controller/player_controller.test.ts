@@ -1,0 +1,270 @@
+import { Effect } from '../model/effect';
+import { snackbars } from '../platform/navigation/snackbar';
+import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
+import {
+  LOAD_FAILED_MESSAGE,
+  PlayerController,
+  seekBarValues,
+  shareText,
+  timeLabels,
+  timeText,
+} from './player_controller';
+
+const PATH = 'audios/burp_3.mp3';
+const URL = 'http://127.0.0.1:8080/v0/b/bucket/o/audios%2Fburp_3.mp3?alt=media&token=t1';
+const STORE = 'https://play.google.com/store/apps/details?id=com.quillomat.liedetector';
+
+const burp = new Effect({
+  enabled: true,
+  title: 'Burp 3',
+  path: PATH,
+  image: 'burp',
+  subCategory: false,
+  subCategoryList: [],
+});
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = installFakePlatform();
+  fake.firebase.objects.set(PATH, URL);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('PlayerController loading', () => {
+  it('sets repeat mode, gets the address, sets the source and then starts playback by itself', async () => {
+    const c = PlayerController.open(burp);
+    const player = fake.audio.last;
+    expect(c.isLooping.value).toBe(true);
+    expect(c.isLoading.value).toBe(true);
+    await flush();
+    expect(fake.firebase.asked).toEqual([PATH]);
+    expect(player.calls).toEqual(['mode:loop', `source:${URL}`, 'resume']);
+    expect(c.audioUrl.value).toBe(URL);
+    expect(c.isLoading.value).toBe(false);
+    expect(c.isPlaying.value).toBe(true);
+    expect(fake.log.lines).toEqual(expect.arrayContaining([`\nPath: ${PATH}`, `Url To Play: ${URL}`]));
+    expect(snackbars().shown).toBeNull();
+  });
+
+  it.each([
+    [
+      'the address',
+      () => {
+        jest
+          .spyOn(fake.firebase, 'getDownloadUrl')
+          .mockRejectedValueOnce(new Error('storage/retry-limit-exceeded'));
+      },
+    ],
+    ['the source', () => (fake.audio.last.sourceFailures = 1)],
+  ])('retries once when setting %s fails the first time, then plays', async (_what, arrange) => {
+    const c = new PlayerController(burp);
+    arrange();
+    await c._loadAudio();
+    expect(fake.audio.last.calls.at(-1)).toBe('resume');
+    expect(c.isLoading.value).toBe(false);
+    expect(fake.log.lines.filter((l) => l === `\nPath: ${PATH}`)).toHaveLength(2);
+    expect(fake.log.lines.filter((l) => l.startsWith('\n_loadAudioE'))).toHaveLength(1);
+    expect(snackbars().shown).toBeNull();
+  });
+
+  it.each([
+    ['no such object (two failed address requests)', () => fake.firebase.objects.delete(PATH), 0],
+    ['a source the player refuses twice', () => undefined, 2],
+  ])(
+    'after %s stays loading, plays nothing and shows the "Error" snack bar',
+    async (_what, arrange, fails) => {
+      arrange();
+      const c = new PlayerController(burp);
+      fake.audio.last.sourceFailures = fails;
+      await c._loadAudio();
+      expect(fake.firebase.asked).toEqual([PATH, PATH]);
+      expect(fake.audio.last.calls).not.toContain('resume');
+      expect(c.isLoading.value).toBe(true);
+      expect(fake.log.lines.filter((l) => l.startsWith('\n_loadAudioE'))).toHaveLength(2);
+      expect(snackbars().shown).toMatchObject({ title: 'Error', message: LOAD_FAILED_MESSAGE });
+      // The screen stays usable: share and close still work.
+      c.share();
+      c.close();
+      expect(fake.audio.last.released).toBe(true);
+    },
+  );
+
+  it('an empty path fails both attempts the same way', async () => {
+    const c = new PlayerController(new Effect({ ...burp, path: '', subCategoryList: [] }));
+    await c._loadAudio();
+    expect(fake.firebase.asked).toEqual(['', '']);
+    expect(c.isLoading.value).toBe(true);
+  });
+
+  it('a refused start of playback is logged and leaves the play button usable', async () => {
+    const c = new PlayerController(burp);
+    fake.audio.last.failResume = true;
+    await c._loadAudio();
+    expect(c.isLoading.value).toBe(false);
+    expect(c.isPlaying.value).toBe(false);
+    expect(fake.log.has('resumeE')).toBe(true);
+    expect(snackbars().shown).toBeNull();
+  });
+});
+
+describe('PlayerController closing', () => {
+  it.each([
+    ['while the address is on its way', 'address'],
+    ['while the player takes the source', 'source'],
+  ] as const)('closing %s never starts playback', async (_what, stage) => {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    if (stage === 'address') fake.firebase.gate = gate;
+    const c = new PlayerController(burp);
+    const player = fake.audio.last;
+    if (stage === 'source') player.sourceGate = gate;
+    const loading = c._loadAudio();
+    await flush();
+    c.close();
+    open();
+    await loading;
+    expect(player.calls).not.toContain('resume');
+    expect(player.callsAfterRelease).toEqual([]);
+    if (stage === 'address') expect(player.calls.some((x) => x.startsWith('source:'))).toBe(false);
+    expect(c.isLoading.value).toBe(true);
+    expect(snackbars().shown).toBeNull();
+  });
+
+  it('a failure after closing neither retries nor tells the user', async () => {
+    let open!: () => void;
+    fake.firebase.gate = new Promise<void>((r) => (open = r));
+    fake.firebase.objects.delete(PATH);
+    const c = new PlayerController(burp);
+    const loading = c._loadAudio();
+    c.close();
+    open();
+    await loading;
+    expect(fake.firebase.asked).toEqual([PATH]);
+    expect(snackbars().shown).toBeNull();
+  });
+
+  it('stops the sound at once and ignores what the player reports afterwards', async () => {
+    const c = PlayerController.open(burp);
+    await flush();
+    const player = fake.audio.last;
+    player.emitDuration(65000);
+    c.close();
+    expect(player.calls.slice(-2)).toEqual(['pause', 'release']);
+    expect(player.listenerCount).toBe(0);
+    player.emitPosition(3000);
+    player.emitState('paused');
+    expect(c.position.value).toBe(0);
+    expect(c.isPlaying.value).toBe(true);
+    c.togglePlay();
+    c.seekTo(4);
+    c.toggleRepeat();
+    expect(player.callsAfterRelease).toEqual([]);
+  });
+});
+
+describe('PlayerController controls', () => {
+  it('play/pause follows the reported state', async () => {
+    const c = PlayerController.open(burp);
+    await flush();
+    const player = fake.audio.last;
+    c.togglePlay();
+    expect(player.calls.at(-1)).toBe('pause');
+    expect(c.isPlaying.value).toBe(false);
+    player.emitState('completed');
+    c.togglePlay();
+    expect(player.calls.at(-1)).toBe('resume');
+    expect(c.isPlaying.value).toBe(true);
+  });
+
+  it('repeat switches between loop and stop by the player’s current mode', () => {
+    const c = new PlayerController(burp);
+    const player = fake.audio.last;
+    const seen: Array<[string, boolean]> = [];
+    for (let i = 0; i < 3; i++) {
+      c.toggleRepeat();
+      seen.push([player.releaseMode, c.isLooping.value]);
+    }
+    expect(seen).toEqual([
+      ['stop', false],
+      ['loop', true],
+      ['stop', false],
+    ]);
+  });
+
+  it.each([
+    [12.7, 12000],
+    [0.4, 0],
+    [65, 65000],
+    [-3, 0],
+  ])('a seek-bar value of %p seeks to %p ms', (value, ms) => {
+    const c = new PlayerController(burp);
+    c.seekTo(value);
+    expect(fake.audio.last.calls.at(-1)).toBe(`seek:${ms}`);
+  });
+
+  it('reads a duration or position that is not finite as 0', () => {
+    const c = new PlayerController(burp);
+    const player = fake.audio.last;
+    for (const bad of [NaN, Infinity, -5]) {
+      player.emitDuration(65000);
+      player.emitDuration(bad);
+      expect(c.duration.value).toBe(0);
+      player.emitPosition(1000);
+      player.emitPosition(bad);
+      expect(c.position.value).toBe(0);
+    }
+  });
+
+  it('shares the address with the store page, also before the address is known', async () => {
+    const c = PlayerController.open(burp);
+    c.share();
+    await flush();
+    c.share();
+    expect(fake.share.texts).toEqual([
+      `Check out this Amazing Audio 😃: \n\nQuillomat: ${STORE}`,
+      `Check out this Amazing Audio 😃: ${URL}\n\nQuillomat: ${STORE}`,
+    ]);
+    expect(shareText('x')).toBe(`Check out this Amazing Audio \u{1F603}: x\n\nQuillomat: ${STORE}`);
+  });
+
+  it('a failing share sheet is only logged', async () => {
+    fake.share.fail = true;
+    new PlayerController(burp).share();
+    await flush();
+    expect(fake.log.has('shareE')).toBe(true);
+  });
+});
+
+describe('time labels and seek bar', () => {
+  it.each([
+    [0, 0, '00:00', 'Loading... '],
+    [999, 500, '00:00', 'Loading... '],
+    [65000, 5400, '00:05', '01:05'],
+    [3725000, 3725000, '02:05', '02:05'],
+    [NaN, 3000, '00:00', 'Loading... '],
+  ])('duration %p ms, position %p ms → %p / %p', (duration, position, left, right) => {
+    expect(timeLabels(duration, position)).toEqual({ position: left, duration: right });
+  });
+
+  it('writes whole minutes and seconds modulo 60', () => {
+    expect([75000, 59999, 3600000, 7199000].map(timeText)).toEqual(['01:15', '00:59', '00:00', '59:59']);
+  });
+
+  it.each([
+    [65000, 12900, { max: 65, value: 12 }],
+    [65000, 70000, { max: 65, value: 65 }],
+    [0, 2000, { max: 0, value: 0 }],
+    [Infinity, NaN, { max: 0, value: 0 }],
+  ])('duration %p, position %p → %p', (duration, position, expected) => {
+    expect(seekBarValues(duration, position)).toEqual(expected);
+  });
+});

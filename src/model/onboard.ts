@@ -1,0 +1,59 @@
+// The pages of the onboarding pager and the pictures they show.
+import { Asset } from 'expo-asset';
+import type { ImageSourcePropType } from 'react-native';
+
+import { errorText, log } from '../platform';
+
+/** One onboarding page. `image` is the base name of the page picture under assets/images/. */
+export class Onboard {
+  constructor(
+    readonly title: string,
+    readonly description: string,
+    readonly image: string,
+  ) {}
+}
+
+/** The three pages, in order (fixed English texts). */
+export function onboardList(): readonly Onboard[] {
+  return [
+    new Onboard('Detect Lies', 'Unmask the truth, detect lies using fingerprint and eye scans.', 'onboard_1'),
+    new Onboard(
+      'Funny Sounds',
+      'Step into a world of truth-telling fun with touch of humor and quirky sound effects!',
+      'onboard_2',
+    ),
+    new Onboard(
+      'Truth Finder',
+      'Unleash your inner detective and get ready for a truth filled adventure!',
+      'onboard_3',
+    ),
+  ];
+}
+
+// The bundled page pictures by base name; a name not in the table has no picture.
+const onboardImages: Readonly<Record<string, number>> = {
+  onboard_1: require('../../assets/images/onboard_1.png'),
+  onboard_2: require('../../assets/images/onboard_2.png'),
+  onboard_3: require('../../assets/images/onboard_3.png'),
+};
+
+/** The bundled picture of an onboarding page, or null for a name that has none. */
+export function onboardImage(image: string): ImageSourcePropType | null {
+  return Object.prototype.hasOwnProperty.call(onboardImages, image) ? onboardImages[image] : null;
+}
+
+/**
+ * Starts loading the three onboarding pictures, in page order, without waiting for them; a picture
+ * that fails to load is only logged (the page loads it again when it is shown).
+ */
+export function precacheOnboarding(): void {
+  for (const name of ['onboard_1', 'onboard_2', 'onboard_3']) {
+    try {
+      Asset.fromModule(onboardImages[name]!)
+        .downloadAsync()
+        .catch((e: unknown) => log(`precacheOnboarding ${name}: ${errorText(e)}`));
+    } catch (e) {
+      log(`precacheOnboarding ${name}: ${errorText(e)}`);
+    }
+  }
+}

@@ -1,0 +1,128 @@
+// How the ad logic calls the SDKs' loads: each load settles once, and within a bound of our own.
+// Only the Android SDK honours a request's network time-out; elsewhere a load may never report, and a
+// full-screen request would then keep its progress dialog open and its guarded action pending.
+import { errorText } from '../index';
+import { registerStaticReset } from '../static_reset';
+import type { AdError, LoadCallbacks, MetaListener } from './types';
+
+/** Error code of a load that our own bound ended. */
+export const LOAD_TIMED_OUT_CODE = -1;
+
+const _timers = new Set<ReturnType<typeof setTimeout>>();
+
+registerStaticReset(() => {
+  for (const timer of _timers) clearTimeout(timer);
+  _timers.clear();
+});
+
+function startTimer(ms: number, run: () => void): () => void {
+  const timer = setTimeout(() => {
+    _timers.delete(timer);
+    run();
+  }, ms);
+  _timers.add(timer);
+  return () => {
+    clearTimeout(timer);
+    _timers.delete(timer);
+  };
+}
+
+/** `fn` wrapped so that only its first call runs it. */
+export function once(fn: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+}
+
+/** "AdError(code: 3, message: No fill.)" */
+export function adErrorText(error: AdError): string {
+  return `AdError(code: ${error.code}, message: ${error.message})`;
+}
+
+function toAdError(error: unknown): AdError {
+  return { code: 0, message: errorText(error) };
+}
+
+/**
+ * Starts one Google load. Between them, `onLoaded` and `onFailedToLoad` run at most once; when the SDK
+ * has not reported within `boundMs`, the load counts as failed to load, and an ad that arrives after
+ * that is disposed at once. A `start` that throws or rejects counts as a failed load too.
+ */
+export function boundedGoogleLoad<A extends { dispose(): void }>(
+  boundMs: number,
+  start: (callbacks: LoadCallbacks<A>) => void | Promise<void>,
+  callbacks: LoadCallbacks<A>,
+): Promise<void> {
+  let settled = false;
+  const settle = (): boolean => {
+    if (settled) return false;
+    settled = true;
+    stop();
+    return true;
+  };
+  const guarded: LoadCallbacks<A> = {
+    onLoaded: (ad) => {
+      if (settle()) callbacks.onLoaded(ad);
+      else ad.dispose();
+    },
+    onFailedToLoad: (error) => {
+      if (settle()) callbacks.onFailedToLoad(error);
+    },
+  };
+  const stop = startTimer(boundMs, () =>
+    guarded.onFailedToLoad({ code: LOAD_TIMED_OUT_CODE, message: `The ad did not load within ${boundMs} ms` }),
+  );
+  try {
+    return Promise.resolve(start(guarded)).catch((error: unknown) => guarded.onFailedToLoad(toAdError(error)));
+  } catch (error) {
+    guarded.onFailedToLoad(toAdError(error));
+    return Promise.resolve();
+  }
+}
+
+/** Receives every report of a Meta load; `first` is true only for its first loaded or error report. */
+export type MetaReportHandler<K extends string> = (kind: K, data: Record<string, unknown>, first: boolean) => void;
+
+/**
+ * Starts one Meta load with a listener that passes every report on to `onReport`, marking the first
+ * loaded or error report. A load that the SDK refuses (answers false or fails) counts as an error
+ * report, and so does one that has neither loaded nor failed within `boundMs`.
+ */
+export function guardedMetaLoad<K extends string>(
+  boundMs: number,
+  start: (listener: MetaListener<K>) => Promise<boolean>,
+  onReport: MetaReportHandler<K>,
+): void {
+  let settled = false;
+  const listener: MetaListener<K> = (kind, data) => {
+    if (kind !== 'loaded' && kind !== 'error') {
+      onReport(kind, data, false);
+      return;
+    }
+    const first = !settled;
+    if (first) {
+      settled = true;
+      stop();
+    }
+    onReport(kind, data, first);
+  };
+  const fail = (message: string): void => {
+    if (!settled) listener('error' as K, { error_message: message });
+  };
+  const stop = startTimer(boundMs, () => fail(`The ad did not load within ${boundMs} ms`));
+  let answer: Promise<boolean>;
+  try {
+    answer = start(listener);
+  } catch (error) {
+    answer = Promise.reject(error);
+  }
+  answer.then(
+    (accepted) => {
+      if (!accepted) fail('The load was refused');
+    },
+    (error: unknown) => fail(errorText(error)),
+  );
+}

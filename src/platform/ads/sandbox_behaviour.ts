@@ -1,0 +1,90 @@
+// How a sandbox ad network behaves for one load: read from the local services' `/api/sandbox-ads`
+// (fetched afresh for every load, so a person or a browser test can change it while the app runs).
+
+export type SandboxNetwork = 'admob' | 'adx' | 'facebook';
+export type SandboxFormat = 'interstitial' | 'appOpen' | 'rewarded' | 'native';
+
+export interface SandboxBehaviour {
+  /** true: the load succeeds; false: it fails with `error`. */
+  fill: boolean;
+  /** Time from the load request to its report. */
+  delayMs: number;
+  /** Message of a failed load. */
+  error: string;
+  /** The ad loads, but showing it reports a failure to show. */
+  showFails: boolean;
+  /** The load call is refused at once (Meta's loads answer false). */
+  refuseLoad: boolean;
+}
+
+export const BUILT_IN_BEHAVIOUR: Readonly<SandboxBehaviour> = Object.freeze({
+  fill: true,
+  delayMs: 300,
+  error: 'No fill',
+  showFails: false,
+  refuseLoad: false,
+});
+
+export const SANDBOX_ADS_PATH = '/api/sandbox-ads';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Keeps the known keys of `source` that have the right kind. */
+function pick(into: SandboxBehaviour, source: unknown): void {
+  if (!isObject(source)) return;
+  if (typeof source.fill === 'boolean') into.fill = source.fill;
+  if (typeof source.delayMs === 'number' && Number.isFinite(source.delayMs) && source.delayMs >= 0)
+    into.delayMs = source.delayMs;
+  if (typeof source.error === 'string') into.error = source.error;
+  if (typeof source.showFails === 'boolean') into.showFails = source.showFails;
+  if (typeof source.refuseLoad === 'boolean') into.refuseLoad = source.refuseLoad;
+}
+
+/** The behaviour of one network and format in a sandbox description: its defaults, then its own keys. */
+export function behaviourIn(description: unknown, network: SandboxNetwork, format: SandboxFormat): SandboxBehaviour {
+  const behaviour = { ...BUILT_IN_BEHAVIOUR };
+  if (!isObject(description)) return behaviour;
+  pick(behaviour, description.defaults);
+  const networks = description.networks;
+  if (isObject(networks)) {
+    const formats = networks[network];
+    if (isObject(formats)) pick(behaviour, formats[format]);
+  }
+  return behaviour;
+}
+
+/**
+ * Fetches the sandbox description (relative to the page's origin) and picks the behaviour of one load.
+ * When the description cannot be had, the load fails at once with a message that says so.
+ */
+export async function fetchBehaviour(
+  network: SandboxNetwork,
+  format: SandboxFormat,
+  fetchImpl: typeof fetch = (...args) => fetch(...args),
+): Promise<SandboxBehaviour> {
+  try {
+    const response = await fetchImpl(SANDBOX_ADS_PATH, { cache: 'no-store' });
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    return behaviourIn(await response.json(), network, format);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return { ...BUILT_IN_BEHAVIOUR, fill: false, delayMs: 0, error: `The sandbox ad settings are unavailable (${reason})` };
+  }
+}
+
+/** ARGB → a CSS colour. */
+export function argbCss(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+export const NETWORK_NAMES: Record<SandboxNetwork, string> = {
+  admob: 'Google AdMob',
+  adx: 'Google Ad Manager',
+  facebook: 'Meta Audience Network',
+};

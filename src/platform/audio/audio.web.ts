@@ -1,0 +1,148 @@
+// The audio player in the browser, straight over one HTMLAudioElement per player. expo-audio's web
+// player starts playback without handing back the element's play() promise (a refused or interrupted
+// start becomes an unhandled rejection) and reports a failed source only as a status field; the
+// element itself gives both directly.
+import type { AudioPlayer, AudioPlayerState, AudioService, ReleaseMode } from './types';
+import { Listeners, SOURCE_TIMEOUT_MS } from './listeners';
+
+/** The part of HTMLAudioElement the player uses. */
+export interface MediaElement {
+  src: string;
+  loop: boolean;
+  currentTime: number;
+  preload: string;
+  readonly duration: number;
+  readonly ended: boolean;
+  readonly error: { code: number; message?: string } | null;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+}
+
+const mediaErrors: Record<number, string> = {
+  1: 'MEDIA_ERR_ABORTED',
+  2: 'MEDIA_ERR_NETWORK',
+  3: 'MEDIA_ERR_DECODE',
+  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+};
+
+function mediaErrorText(error: MediaElement['error']): string {
+  if (!error) return 'The sound could not be loaded';
+  const name = mediaErrors[error.code] ?? `media error ${error.code}`;
+  return error.message ? `${name}: ${error.message}` : name;
+}
+
+export class HtmlAudioPlayer implements AudioPlayer {
+  private mode: ReleaseMode = 'stop';
+  private released = false;
+  private readonly durations = new Listeners<number>();
+  private readonly positions = new Listeners<number>();
+  private readonly states = new Listeners<AudioPlayerState>();
+  private readonly handlers: Array<[string, () => void]>;
+  private cancelLoad: ((error: Error) => void) | null = null;
+
+  constructor(private readonly media: MediaElement) {
+    media.preload = 'auto';
+    const duration = () => this.durations.emit(media.duration * 1000);
+    const position = () => this.positions.emit(media.currentTime * 1000);
+    this.handlers = [
+      ['durationchange', duration],
+      ['loadedmetadata', duration],
+      ['timeupdate', position],
+      ['seeked', position],
+      ['play', () => this.states.emit('playing')],
+      ['pause', () => this.states.emit(media.ended ? 'completed' : 'paused')],
+      ['ended', () => this.states.emit('completed')],
+    ];
+    for (const [type, handler] of this.handlers) media.addEventListener(type, handler);
+  }
+
+  onDurationChanged(listener: (ms: number) => void): () => void {
+    return this.durations.add(listener);
+  }
+
+  onPositionChanged(listener: (ms: number) => void): () => void {
+    return this.positions.add(listener);
+  }
+
+  onStateChanged(listener: (state: AudioPlayerState) => void): () => void {
+    return this.states.add(listener);
+  }
+
+  get releaseMode(): ReleaseMode {
+    return this.mode;
+  }
+
+  setReleaseMode(mode: ReleaseMode): Promise<void> {
+    this.mode = mode;
+    if (!this.released) this.media.loop = mode === 'loop';
+    return Promise.resolve();
+  }
+
+  setSourceUrl(url: string): Promise<void> {
+    if (this.released) return Promise.reject(new Error('The player has been released'));
+    this.cancelLoad?.(new Error('Replaced by a newer source'));
+    const media = this.media;
+    return new Promise<void>((resolve, reject) => {
+      const finish = (error: Error | null) => {
+        clearTimeout(timer);
+        media.removeEventListener('loadedmetadata', onLoaded);
+        media.removeEventListener('error', onError);
+        this.cancelLoad = null;
+        if (error) reject(error);
+        else resolve();
+      };
+      const onLoaded = () => finish(null);
+      const onError = () => finish(new Error(mediaErrorText(media.error)));
+      const timer = setTimeout(() => finish(new Error('The sound did not load in time')), SOURCE_TIMEOUT_MS);
+      this.cancelLoad = finish;
+      media.addEventListener('loadedmetadata', onLoaded);
+      media.addEventListener('error', onError);
+      media.loop = this.mode === 'loop';
+      media.src = url;
+      media.load();
+    });
+  }
+
+  async resume(): Promise<void> {
+    if (this.released) return;
+    // A run that has ended starts again from the beginning.
+    if (this.media.ended) this.media.currentTime = 0;
+    await this.media.play();
+  }
+
+  pause(): Promise<void> {
+    if (!this.released) this.media.pause();
+    return Promise.resolve();
+  }
+
+  seek(ms: number): Promise<void> {
+    if (!this.released && Number.isFinite(ms)) this.media.currentTime = Math.max(0, ms) / 1000;
+    return Promise.resolve();
+  }
+
+  release(): Promise<void> {
+    if (this.released) return Promise.resolve();
+    this.released = true;
+    this.cancelLoad?.(new Error('The player has been released'));
+    for (const [type, handler] of this.handlers) this.media.removeEventListener(type, handler);
+    this.media.pause();
+    this.media.removeAttribute('src');
+    this.media.load();
+    this.states.emit('disposed');
+    this.durations.clear();
+    this.positions.clear();
+    this.states.clear();
+    return Promise.resolve();
+  }
+}
+
+/** `makeMedia` is the element factory (a fake one in tests). */
+export function createWebAudio(makeMedia: () => MediaElement = () => new Audio()): AudioService {
+  return { createPlayer: () => new HtmlAudioPlayer(makeMedia()) };
+}
+
+export const webAudio: AudioService = createWebAudio();

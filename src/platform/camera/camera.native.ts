@@ -1,0 +1,113 @@
+// The phone's cameras through expo-camera: a connection is the right to show one camera's picture;
+// the picture itself is expo-camera's CameraView.
+import { CameraView } from 'expo-camera';
+import { createElement, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { errorText, log } from '../index';
+import type {
+  CameraConnection,
+  CameraDescription,
+  CameraOpenOptions,
+  CameraPreviewProps,
+  CameraService,
+} from './types';
+import { nativeCameraPermission } from './permission.native';
+
+// Phones report their back camera first and their front camera second.
+const phoneCameras: readonly CameraDescription[] = [
+  { id: 'back', name: 'Back camera', lensDirection: 'back' },
+  { id: 'front', name: 'Front camera', lensDirection: 'front' },
+];
+
+export class ExpoCameraConnection implements CameraConnection {
+  ready = false;
+  paused = false;
+  closed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly description: CameraDescription) {}
+
+  /** The camera opens once its view is placed; here the permission is asked for. */
+  async initialize(): Promise<void> {
+    if (this.closed) throw new Error('CameraException: the camera connection is closed');
+    const status = await nativeCameraPermission.requestPermission();
+    if (status !== 'granted') throw new Error('CameraAccessDenied: the camera permission was not granted');
+    if (this.closed) throw new Error('CameraException: the camera connection was closed while it opened');
+    this.ready = true;
+    this.changed();
+  }
+
+  pausePreview(): void {
+    this.paused = true;
+    this.changed();
+  }
+
+  resumePreview(): void {
+    this.paused = false;
+    this.changed();
+  }
+
+  close(): Promise<void> {
+    if (!this.closed) {
+      this.closed = true;
+      this.ready = false;
+      this.changed();
+    }
+    return Promise.resolve();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function ExpoCameraPreview({ connection }: CameraPreviewProps): ReactNode {
+  const view = useRef<CameraView>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const expo = connection instanceof ExpoCameraConnection ? connection : null;
+  useEffect(() => expo?.subscribe(redraw), [expo]);
+
+  const paused = expo?.paused ?? false;
+  const apply = (): void => {
+    const camera = view.current;
+    if (!camera) return;
+    (paused ? camera.pausePreview() : camera.resumePreview()).catch((e: unknown) =>
+      log(`camera preview: ${errorText(e)}`),
+    );
+  };
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(apply, [paused]);
+
+  if (!expo || !expo.ready || expo.closed) return null;
+  return createElement(CameraView, {
+    ref: view,
+    style: StyleSheet.absoluteFill,
+    facing: expo.description.lensDirection === 'back' ? 'back' : 'front',
+    mode: 'picture',
+    mute: true,
+    animateShutter: false,
+    onCameraReady: apply,
+    onMountError: (event: { message: string }) => log(`camera: ${event.message}`),
+  });
+}
+
+export const nativeCamera = {
+  listCameras: (): Promise<CameraDescription[]> => Promise.resolve(phoneCameras.map((c) => ({ ...c }))),
+
+  open(description: CameraDescription, _options: CameraOpenOptions): CameraConnection {
+    // expo-camera picks the preview resolution itself; audio is off (`mute`).
+    return new ExpoCameraConnection(description);
+  },
+
+  Preview: ExpoCameraPreview,
+
+  ...nativeCameraPermission,
+} satisfies CameraService;

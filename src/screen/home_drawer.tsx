@@ -1,0 +1,191 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path, Stop, LinearGradient as SvgGradient } from 'react-native-svg';
+
+import { Nav } from '../ads/helper/nav';
+import { mq } from '../helper/global';
+import { screenStack } from '../platform/navigation/screen_stack';
+import type { StackEntry } from '../platform/navigation/types';
+import { useLocale } from '../utils/language/use_locale';
+import { AppText } from '../widgets/app_text';
+import { PrivacyPolicyScreen } from './intro/privacy_policy_screen';
+import { TermsConditionsScreen } from './intro/terms_conditions_screen';
+import { pushTabsScreen } from './tabs_screen';
+
+const GREY = '#757575';
+const LIGHT_GREEN = '#B2FF59';
+/** The drawer's width where the screen is wide enough (as on phones). */
+const DRAWER_WIDTH = 304;
+const OPEN_MS = 250;
+
+const ellipse = require('../../assets/images/ellipse.png');
+const logo = require('../../assets/images/logo.png');
+
+// 24×24 glyphs, filled even-odd so the lines and the person are cut out of the sheet.
+const SHEET = 'M6 2h8l6 6v12c0 1.1-.9 2-2 2H6c-1.1 0-2-.9-2-2V4c0-1.1.9-2 2-2z M13 3.5V9h5.5z';
+const icons = {
+  personDocument: `${SHEET} M12 9.5a2 2 0 1 1 0 4a2 2 0 1 1 0-4z M8 19v-.6c0-.8.5-1.5 1.2-1.8.9-.4 1.8-.6 2.8-.6s1.9.2 2.8.6c.7.3 1.2 1 1.2 1.8v.6z`,
+  document: `${SHEET} M8 12h8v2H8z M8 16h8v2H8z`,
+} as const;
+
+type IconName = keyof typeof icons;
+
+/** A glyph filled with the light green gradient (70 % opacity at the left, full at the right). */
+function GradientIcon({ name, size = 28 }: { name: IconName; size?: number }): ReactNode {
+  const id = `nav-item-gradient-${name}`;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
+      <SvgGradient id={id} x1="0" y1="0" x2="1" y2="0">
+        <Stop offset="0" stopColor={LIGHT_GREEN} stopOpacity={0.7} />
+        <Stop offset="1" stopColor={LIGHT_GREEN} stopOpacity={1} />
+      </SvgGradient>
+      <Path d={icons[name]} fill={`url(#${id})`} fillRule="evenodd" />
+    </Svg>
+  );
+}
+
+/** A destination card: a grey field framed by a black-to-green gradient border. */
+function _NavCard({ title, onTap }: { title: string; onTap: () => void }): ReactNode {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={({ pressed }) => [
+        { marginHorizontal: mq.width * 0.075, marginBottom: mq.height * 0.02 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <LinearGradient
+        colors={['#000000', LIGHT_GREEN]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.cardBorder}
+      >
+        <View style={styles.cardField}>
+          <AppText size={15} weight={500} align="center">
+            {title}
+          </AppText>
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** A document entry: the gradient-tinted icon and its label. */
+function _NavItem({ title, icon, onTap }: { title: string; icon: IconName; onTap: () => void }): ReactNode {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={({ pressed }) => [
+        styles.item,
+        { marginTop: mq.height * 0.01, marginBottom: mq.width * 0.03 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <GradientIcon name={icon} />
+      <View style={{ width: 16 }} />
+      <AppText size={15} weight={500}>
+        {title}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The home screen's drawer, shown while its local stack entry `drawer` is on the stack. */
+export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
+  const { tr } = useLocale();
+  const insets = useSafeAreaInsets();
+  const width = Math.min(DRAWER_WIDTH, mq.width * 0.85);
+  const slide = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const run = Animated.timing(slide, {
+      toValue: 1,
+      duration: OPEN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [slide]);
+
+  const stack = screenStack();
+  const close = (): void => {
+    stack.remove(drawer);
+  };
+  // A destination card passes the tap gate, closes the drawer and passes the gate again.
+  const toTab = (index: number) => () =>
+    Nav.to(() => {
+      close();
+      Nav.to(() => pushTabsScreen(index));
+    });
+  const open = (name: string, render: () => ReactNode) => () => Nav.to(() => stack.push({ name, render }));
+
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  const avatar = mq.width * 0.3;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="drawer">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+        <Pressable testID="drawer-scrim" accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={close} />
+      </Animated.View>
+      <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]}>
+        <Image source={ellipse} resizeMode="stretch" style={[styles.ellipse, { height: mq.height * 0.25 }]} />
+        <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 16 }}>
+          <View style={{ height: mq.height * 0.17 }} />
+          <View style={styles.centre}>
+            <Image
+              source={logo}
+              style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          <View style={{ height: mq.height * 0.03 }} />
+          <_NavCard title={tr('fingerprintDetector')} onTap={toTab(0)} />
+          <_NavCard title={tr('eyeDetector')} onTap={toTab(1)} />
+          <_NavCard title={tr('funnySounds')} onTap={toTab(2)} />
+          <_NavItem
+            title={tr('privacyPolicy')}
+            icon="personDocument"
+            onTap={open('PrivacyPolicyScreen', () => <PrivacyPolicyScreen />)}
+          />
+          <_NavItem
+            title={tr('termsOfUse')}
+            icon="document"
+            onTap={open('TermsConditionsScreen', () => <TermsConditionsScreen />)}
+          />
+          <View style={{ height: mq.height * 0.1 }} />
+          <View style={styles.centre}>
+            <Pressable testID="drawer-close" accessibilityRole="button" accessibilityLabel="Close menu" onPress={close}>
+              <Ionicons name="close-circle-outline" size={35} color="#FFFFFF" />
+            </Pressable>
+          </View>
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: GREY,
+    borderTopRightRadius: 15,
+    borderBottomRightRadius: 15,
+    overflow: 'hidden',
+  },
+  ellipse: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
+  centre: { alignItems: 'center' },
+  cardBorder: { borderRadius: 15, padding: 1 },
+  cardField: { minHeight: 45, borderRadius: 14, backgroundColor: GREY, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
+import { renderScreen } from '../../test/render';
+import { Nav } from '../ads/helper/nav';
+import { mq } from '../helper/global';
+import { Pref } from '../helper/pref';
+import { flagImage } from '../model/flags';
+import { screenStack } from '../platform/navigation/screen_stack';
+import { currentScreenSize } from '../platform/navigation/screen_size';
+import { HomeScreen } from './home_screen';
+
+let fake: FakePlatform;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fake = installFakePlatform();
+  await Pref.openStore();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+async function open(): Promise<void> {
+  renderScreen('HomeScreen', () => <HomeScreen />);
+  await flush();
+}
+
+const names = (): string[] => screenStack().entries.map((e) => e.name);
+const drawer = () => within(screen.getByTestId('drawer'));
+
+async function openDrawer(): Promise<void> {
+  fireEvent.press(screen.getByTestId('menu'));
+  await flush();
+}
+
+async function back(): Promise<void> {
+  act(() => screenStack().systemBack());
+  await flush();
+}
+
+describe('HomeScreen creation', () => {
+  it('ends the introduction, shows the system bars and records the screen size', async () => {
+    await open();
+    expect(Pref.skipIntro).toBe(true);
+    expect(fake.kv.value('data', 'skip_intro')).toBe(true);
+    expect(fake.systemUi.calls).toContain('edgeToEdge');
+    expect({ width: mq.width, height: mq.height }).toEqual(currentScreenSize());
+  });
+
+  it('shows the stored language flag; a tap opens the language screen without the tap gate', async () => {
+    Pref.langFlag = 'fr';
+    await open();
+    const flag = within(screen.getByTestId('flag-button')).getByRole('image', { hidden: true });
+    expect(flag.props.source).toBe(flagImage('fr'));
+    const gate = jest.spyOn(Nav, 'to');
+    fireEvent.press(screen.getByTestId('flag-button'));
+    await flush();
+    expect(names()).toEqual(['HomeScreen', 'LanguageScreen']);
+    expect(gate).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomeScreen cards', () => {
+  it.each([
+    ['Fingerprint Detector', 'Fingerprint Detector'],
+    ['Eye Detector', 'Eye Detector'],
+    ['Funny Sounds', 'Funny Sounds'],
+  ])('%s passes the tap gate once and opens the tabs screen on its tab', async (card, title) => {
+    await open();
+    const gate = jest.spyOn(Nav, 'to');
+    fireEvent.press(screen.getByRole('button', { name: card }));
+    await flush();
+    expect(gate).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['HomeScreen', 'TabsScreen']);
+    expect(screen.getByTestId('tabs-title').props.children).toBe(title);
+  });
+});
+
+describe('HomeScreen drawer', () => {
+  it.each<[string, number, string[], boolean]>([
+    // entry, passes of the tap gate, stack afterwards, drawer still open
+    ['Fingerprint Detector', 2, ['HomeScreen', 'TabsScreen'], false],
+    ['Eye Detector', 2, ['HomeScreen', 'TabsScreen'], false],
+    ['Funny Sounds', 2, ['HomeScreen', 'TabsScreen'], false],
+    ['Privacy Policy', 1, ['HomeScreen', 'Drawer', 'PrivacyPolicyScreen'], true],
+    ['Terms of Use', 1, ['HomeScreen', 'Drawer', 'TermsConditionsScreen'], true],
+    ['Close menu', 0, ['HomeScreen'], false],
+  ])('%s: %i passes of the tap gate', async (entry, passes, stack, stillOpen) => {
+    await open();
+    await openDrawer();
+    const gate = jest.spyOn(Nav, 'to');
+    fireEvent.press(drawer().getAllByRole('button', { name: entry })[0]);
+    await flush();
+    expect(gate).toHaveBeenCalledTimes(passes);
+    expect(names()).toEqual(stack);
+    expect(names().includes('Drawer')).toBe(stillOpen);
+  });
+
+  it('a tap beside the drawer closes it', async () => {
+    await open();
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-scrim'));
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    expect(names()).toEqual(['HomeScreen']);
+  });
+
+  it('is still open after the privacy policy opened from it is left', async () => {
+    await open();
+    await openDrawer();
+    fireEvent.press(drawer().getByRole('button', { name: 'Privacy Policy' }));
+    await flush();
+    await back();
+    expect(names()).toEqual(['HomeScreen', 'Drawer']);
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen back press', () => {
+  it('opens the exit dialog and stays; "Go Back" closes the dialog', async () => {
+    await open();
+    await back();
+    expect(names()).toEqual(['HomeScreen', 'ExitDialog']);
+    fireEvent.press(screen.getByText('Go Back'));
+    expect(names()).toEqual(['HomeScreen']);
+  });
+
+  it('with the drawer open opens the exit dialog over it, and the drawer stays open', async () => {
+    await open();
+    await openDrawer();
+    await back();
+    expect(names()).toEqual(['HomeScreen', 'Drawer', 'ExitDialog']);
+    fireEvent.press(screen.getByText('Go Back'));
+    expect(names()).toEqual(['HomeScreen', 'Drawer']);
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+  });
+
+  it('"Exit" asks the system to close the app', async () => {
+    await open();
+    await back();
+    fireEvent.press(screen.getByText('Exit'));
+    expect(fake.systemUi.calls).toContain('exit');
+  });
+});

@@ -1,0 +1,112 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomAd } from '../ads/widget/custom_ad';
+import { useNativeAdSlot } from '../ads/widget/use_native_ad_slot';
+import { mq, setMq } from '../helper/global';
+import { Pref } from '../helper/pref';
+import { flagImage } from '../model/flags';
+import { errorText, log, platform } from '../platform';
+import { useBackGuard, useStack } from '../platform/navigation/entry_context';
+import { currentScreenSize } from '../platform/navigation/screen_size';
+import type { StackEntry } from '../platform/navigation/types';
+import { useLocale } from '../utils/language/use_locale';
+import { AppText } from '../widgets/app_text';
+import { HomeCard } from '../widgets/cards/home_card';
+import { openExitDialog } from '../widgets/exit_dialog';
+import { NavDrawer } from './home_drawer';
+import { LanguageScreen } from './intro/language_screen';
+
+/** How far a drag from the left edge has to go to open the drawer. */
+const EDGE_SWIPE = 40;
+
+/** The hub: three cards to the tabs, the flag to the languages, the drawer; back offers to leave. */
+export function HomeScreen(): ReactNode {
+  const stack = useStack();
+  const { tr } = useLocale();
+  const insets = useSafeAreaInsets();
+  // Every layout records the screen size (a changed window lays the screen out again).
+  useWindowDimensions();
+  setMq(currentScreenSize());
+  const slot = useNativeAdSlot('medium');
+  const [drawer, setDrawer] = useState<StackEntry | null>(null);
+
+  useEffect(() => {
+    // Reaching home ends the introduction for good; the system bars come back.
+    Pref.setSkipIntro();
+    platform()
+      .systemUi.setEdgeToEdge()
+      .catch((e: unknown) => log(`setEdgeToEdge: ${errorText(e)}`));
+  }, []);
+
+  // A back press never leaves home, not even with the drawer open: it offers to exit.
+  useBackGuard(() => {
+    openExitDialog();
+    return false;
+  });
+
+  const drawerRef = useRef(drawer);
+  drawerRef.current = drawer;
+  const openDrawer = (): void => {
+    if (drawerRef.current && stack.contains(drawerRef.current)) return;
+    const entry = stack.addLocal({ name: 'Drawer', onRemoved: () => setDrawer((d) => (d === entry ? null : d)) });
+    drawerRef.current = entry;
+    setDrawer(entry);
+  };
+  const openRef = useRef(openDrawer);
+  openRef.current = openDrawer;
+  const edgeSwipe = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx > EDGE_SWIPE) openRef.current();
+      },
+    }),
+  ).current;
+
+  const flag = flagImage(Pref.langFlag);
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={{ paddingTop: insets.top + mq.width * 0.045, paddingBottom: mq.height * 0.1 }}
+      >
+        <View style={[styles.topBar, { paddingLeft: mq.width * 0.04, marginBottom: mq.height * 0.03 }]}>
+          <Pressable testID="menu" accessibilityRole="button" accessibilityLabel="Menu" hitSlop={10} onPress={openDrawer}>
+            <Ionicons name="menu" size={26} color="#FFFFFF" />
+          </Pressable>
+          <AppText size={18} weight={500} style={styles.title} numberOfLines={1}>
+            {tr('quillomat')}
+          </AppText>
+          <Pressable
+            testID="flag-button"
+            accessibilityRole="button"
+            accessibilityLabel="Language"
+            style={styles.flagFrame}
+            onPress={() => stack.push({ name: 'LanguageScreen', render: () => <LanguageScreen /> })}
+          >
+            {flag ? <Image source={flag} style={styles.flag} resizeMode="cover" /> : <View style={styles.flag} />}
+          </Pressable>
+        </View>
+        <HomeCard title={tr('fingerprintDetector')} index={1} textOnRight />
+        <HomeCard title={tr('eyeDetector')} index={2} textOnRight={false} />
+        <HomeCard title={tr('funnySounds')} index={3} textOnRight />
+        <View style={{ marginHorizontal: mq.width * 0.04, marginTop: mq.height * 0.04 }}>
+          <CustomAd controller={slot} bottomSafeArea isBorder />
+        </View>
+      </ScrollView>
+      <View style={styles.edge} {...edgeSwipe.panHandlers} />
+      {drawer ? <NavDrawer drawer={drawer} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#292929' },
+  topBar: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, marginLeft: 16 },
+  flagFrame: { marginRight: 8, borderWidth: 1, borderColor: '#000000', borderRadius: 30, overflow: 'hidden' },
+  flag: { height: 30, width: 45 },
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 20 },
+});

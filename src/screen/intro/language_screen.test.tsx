@@ -1,0 +1,114 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { installFakePlatform } from '../../../test/fake_platform';
+import { renderScreen } from '../../../test/render';
+import { Pref } from '../../helper/pref';
+import { screenStack } from '../../platform/navigation/screen_stack';
+import { getLocale, resetLocaleForTests, setLocale } from '../../utils/language/locale_state';
+import { ar } from '../../utils/language/tables/ar';
+import { de } from '../../utils/language/tables/de';
+import { LanguageScreen } from './language_screen';
+
+jest.mock('./permission_screen', () => ({ PermissionScreen: () => null }));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  installFakePlatform();
+  resetLocaleForTests();
+  await Pref.openStore();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const locale = (): string => `${getLocale().languageCode}_${getLocale().countryCode}`;
+const advance = (ms: number): void => act(() => jest.advanceTimersByTime(ms));
+
+describe('LanguageScreen', () => {
+  it('lists the twelve entries in order, with their flags', () => {
+    renderScreen('LanguageScreen', () => <LanguageScreen />);
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(names).toEqual([
+      'English',
+      'Hindi',
+      'English (AU)',
+      'Russian',
+      'Arabic',
+      'English (CA)',
+      'French',
+      'German',
+      'Japanese',
+      'Spanish',
+      'Portuguese',
+      'Chinese',
+    ]);
+    for (const flag of ['us', 'in', 'au', 'ru', 'eg', 'ca', 'fr', 'de', 'jp', 'es', 'pt', 'cn']) {
+      expect(screen.getByTestId(`flag-${flag}`)).toBeTruthy();
+    }
+    expect(screen.getByText('Select Your Language')).toBeTruthy();
+  });
+
+  it.each([
+    ['first run (nothing stored): English', null, 'en_US'],
+    ['stored French', 'fr', 'fr_FR'],
+    ['stored Spanish', 'es', 'sp_SP'],
+    ['stored English (AU)', 'au', 'en_US'],
+  ])('re-applies the stored language one second after opening: %s', (_name, stored, expected) => {
+    if (stored) Pref.langFlag = stored;
+    setLocale({ languageCode: 'ru', countryCode: 'RU' });
+    renderScreen('LanguageScreen', () => <LanguageScreen />);
+    advance(999);
+    expect(locale()).toBe('ru_RU');
+    advance(1);
+    expect(locale()).toBe(expected);
+  });
+
+  it('an unknown stored flag changes nothing', () => {
+    Pref.langFlag = 'xx';
+    setLocale({ languageCode: 'ru', countryCode: 'RU' });
+    renderScreen('LanguageScreen', () => <LanguageScreen />);
+    advance(2000);
+    expect(locale()).toBe('ru_RU');
+  });
+
+  it('a choice stores the flag, switches the locale and pushes the permission screen directly', () => {
+    renderScreen('LanguageScreen', () => <LanguageScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'German' }));
+    expect(Pref.langFlag).toBe('de');
+    expect(locale()).toBe('de_DE');
+    expect(screenStack().entries.map((e) => e.name)).toEqual(['LanguageScreen', 'PermissionScreen']);
+    // The heading follows the new locale, the names keep the language the screen was opened in.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText(de.selectLanguage, hidden)).toBeTruthy();
+    expect(screen.getByLabelText('German', hidden)).toBeTruthy();
+  });
+
+  it('a choice within the first second is not overridden by the delayed re-apply', () => {
+    Pref.langFlag = 'fr';
+    renderScreen('LanguageScreen', () => <LanguageScreen />);
+    advance(400);
+    fireEvent.press(screen.getByRole('button', { name: 'Arabic' }));
+    advance(600);
+    expect(Pref.langFlag).toBe('eg');
+    expect(locale()).toBe('ar_AR');
+    expect(screen.getByText(ar.selectLanguage, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('the delayed re-apply runs also when the screen has been left', () => {
+    Pref.langFlag = 'jp';
+    const { entry } = renderScreen('LanguageScreen', () => <LanguageScreen />);
+    act(() => {
+      screenStack().remove(entry);
+    });
+    advance(1000);
+    expect(locale()).toBe('ja_JP');
+  });
+
+  it('choosing English (AU) stores "au" and applies English (United States)', () => {
+    setLocale({ languageCode: 'de', countryCode: 'DE' });
+    renderScreen('LanguageScreen', () => <LanguageScreen />);
+    fireEvent.press(screen.getByRole('button', { name: `${de.english} (${de.au})` }));
+    expect(Pref.langFlag).toBe('au');
+    expect(locale()).toBe('en_US');
+  });
+});

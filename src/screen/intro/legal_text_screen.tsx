@@ -1,0 +1,31 @@
+// The frame of the two legal-text screens: the app bar, the text, the native ad as the bottom bar.
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Nav } from '../../ads/helper/nav';
+import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
+import { mq } from '../../helper/global';
+import { useBackGuard } from '../../platform/navigation/entry_context';
+import { AppText } from '../../widgets/app_text';
+import { CommonAppBar } from '../../widgets/common_app_bar';
+import { ScreenWithBottomAd } from './intro_layout';
+
+export function LegalTextScreen({ title, text }: { title: string; text: string }): ReactNode {
+  const slot = useNativeAdSlot('small');
+  useBackGuard(() => Nav.willPopScope());
+  return (
+    <ScreenWithBottomAd slot={slot}>
+      <ScrollView contentContainerStyle={{ paddingTop: mq.height * 0.02, paddingBottom: mq.height * 0.1 }}>
+        <CommonAppBar title={title} />
+        <View style={{ height: mq.height * 0.02 }} />
+        <AppText align="justify" style={[styles.text, { marginHorizontal: mq.width * 0.04 }]}>
+          {text}
+        </AppText>
+      </ScrollView>
+    </ScreenWithBottomAd>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { letterSpacing: 0.5 },
+});

@@ -1,0 +1,136 @@
+// Asks for the camera permission that the eye scan needs; "Next" only once it was granted here.
+import { useState, type ReactNode } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { Nav } from '../../ads/helper/nav';
+import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
+import { mq } from '../../helper/global';
+import { MyDialogs } from '../../helper/my_dialogs';
+import { log, platform } from '../../platform';
+import { useBackGuard, useStack } from '../../platform/navigation/entry_context';
+import { Rx, useRx } from '../../platform/reactive/rx';
+import { useLocale } from '../../utils/language/use_locale';
+import { AppText } from '../../widgets/app_text';
+import { CustomBtn } from '../../widgets/buttons/custom_btn';
+import { HowToPlayScreen } from './how_to_play_screen';
+import { appGreen, dimWhite, ScreenWithBottomAd } from './intro_layout';
+
+/** Refusals after which the app's settings page is opened. */
+const REFUSALS_BEFORE_SETTINGS = 2;
+
+/** The screen's state: made when the screen is created, starting from "not granted" on every visit. */
+export class PermissionState {
+  readonly isGranted = new Rx(false);
+  readonly deniedCount = new Rx(0);
+  /** Where the system has no settings page for the app, what the person was told to do instead. */
+  readonly settingsHint = new Rx<string | null>(null);
+
+  /** Requests the permission, reads its status, and after the third refusal goes to the settings. */
+  async getPermissionStatus(): Promise<void> {
+    const camera = platform().camera;
+    await camera.requestPermission();
+    const status = await camera.permissionStatus();
+    if (status === 'granted') {
+      log('Camera Permission: GRANTED');
+      this.isGranted.value = true;
+      return;
+    }
+    log(`Camera Permission: DENIED - ${status}`);
+    this.deniedCount.value += 1;
+    if (this.deniedCount.value > REFUSALS_BEFORE_SETTINGS) {
+      this.deniedCount.value = 0;
+      await camera.openAppSettings();
+      if (camera.settingsHint) this.settingsHint.value = camera.settingsHint;
+      await this.getPermissionStatus();
+    }
+  }
+}
+
+export function PermissionScreen(): ReactNode {
+  const stack = useStack();
+  const { tr } = useLocale();
+  const [state] = useState(() => new PermissionState());
+  const isGranted = useRx(state.isGranted);
+  const hint = useRx(state.settingsHint);
+  const slot = useNativeAdSlot('medium');
+  useBackGuard(() => Nav.willPopScope());
+
+  const request = (): void => {
+    state.getPermissionStatus().catch((e: unknown) => log(`Camera Permission: request failed: ${String(e)}`));
+  };
+  const next = (): void => {
+    if (isGranted) Nav.to(() => stack.push({ name: 'HowToPlayScreen', render: () => <HowToPlayScreen /> }));
+    else MyDialogs.info(tr('permissionRequired'));
+  };
+
+  return (
+    <ScreenWithBottomAd slot={slot} safeArea>
+      <ScrollView contentContainerStyle={{ paddingTop: mq.width * 0.075, paddingBottom: mq.height * 0.1 }}>
+        <AppText size={18} weight={500} align="center">
+          {tr('permission')}
+        </AppText>
+        <View style={{ height: mq.height * 0.03 }} />
+        <Image
+          source={require('../../../assets/images/onboard_4.png')}
+          style={[styles.centre, { width: mq.width * 0.9, height: undefined, aspectRatio: 4 / 3 }]}
+        />
+        <View style={{ height: mq.height * 0.04 }} />
+        <AppText size={15} color={dimWhite} align="center">
+          {tr('cameraPermission')}
+        </AppText>
+        <View style={{ height: mq.height * 0.04 }} />
+        <View style={[styles.card, { marginHorizontal: mq.width * 0.05 }]}>
+          <Pressable
+            onPress={() => undefined}
+            android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
+            style={({ pressed }) => [
+              styles.cardRow,
+              { paddingHorizontal: mq.width * 0.05 },
+              pressed && Platform.OS !== 'android' && styles.pressed,
+            ]}
+          >
+            <AppText size={16} weight={500} style={styles.cardTitle}>
+              {tr('allowAccess')}
+            </AppText>
+            <Switch
+              testID="permission-switch"
+              accessibilityLabel={tr('allowAccess')}
+              value={isGranted}
+              onValueChange={request}
+              trackColor={{ false: '#5A5A5A', true: appGreen }}
+              thumbColor="#FFFFFF"
+            />
+          </Pressable>
+        </View>
+        {isGranted ? (
+          <AppText color={appGreen} align="center" style={{ marginTop: mq.height * 0.02 }}>
+            {tr('permissionAllowed')}
+          </AppText>
+        ) : null}
+        {hint && !isGranted ? (
+          <AppText
+            size={13}
+            color={dimWhite}
+            align="center"
+            style={{ marginTop: mq.height * 0.02, marginHorizontal: mq.width * 0.08 }}
+          >
+            {hint}
+          </AppText>
+        ) : null}
+        <View style={{ height: mq.height * 0.05 }} />
+        <View style={styles.centreRow}>
+          <CustomBtn text={tr('next')} onPressed={next} />
+        </View>
+      </ScrollView>
+    </ScreenWithBottomAd>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignSelf: 'center' },
+  centreRow: { alignItems: 'center' },
+  card: { backgroundColor: '#000000', borderRadius: 20, overflow: 'hidden' },
+  cardRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, borderRadius: 20 },
+  cardTitle: { flex: 1 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+});

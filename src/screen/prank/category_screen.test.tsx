@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Effect, SubCategory } from '../../model/effect';
+import { screenStack } from '../../platform/navigation/screen_stack';
+import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
+import { PHONE, renderScreen } from '../../../test/render';
+import { cardColors } from '../../widgets/cards/category_card';
+import { CategoryScreen } from './category_screen';
+
+const fart = new Effect({
+  enabled: true,
+  title: 'Fart',
+  path: 'audios/fart_1.mp3',
+  image: 'fart',
+  subCategory: true,
+  subCategoryList: Array.from(
+    { length: 10 },
+    (_, i) =>
+      new SubCategory({
+        title: `Fart ${i + 1}`,
+        path: `audios/fart_${i + 1}.mp3`,
+        image: i === 9 ? '' : 'fart',
+      }),
+  ),
+});
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+function tint(card: string): string {
+  return StyleSheet.flatten(within(screen.getByLabelText(card)).getByTestId('card-bg').props.style).tintColor;
+}
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+describe('CategoryScreen', () => {
+  it('lists every sound under the category title, coloured by position', async () => {
+    renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} />);
+    await flush();
+    expect(screen.getByText('Fart')).toBeTruthy();
+    expect(['Fart 1', 'Fart 2', 'Fart 8', 'Fart 9', 'Fart 10'].map(tint)).toEqual([
+      cardColors[0],
+      cardColors[1],
+      cardColors[7],
+      cardColors[0],
+      cardColors[1],
+    ]);
+    expect(StyleSheet.flatten(screen.getByLabelText('Fart 1').props.style)).toMatchObject({
+      width: PHONE.width * 0.3,
+      height: PHONE.height * 0.15,
+    });
+    const surprise = within(screen.getByLabelText('Fart 10')).getByTestId('card-picture');
+    expect(StyleSheet.flatten(surprise.props.style).height).toBeCloseTo(PHONE.height * 0.15 * 0.5);
+  });
+
+  it('opens the ninth sound in the player, tinted with its card colour, playing its own path', async () => {
+    fake.firebase.objects.set('audios/fart_9.mp3', 'http://files/fart_9.mp3');
+    renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} />);
+    await flush();
+    fireEvent.press(screen.getByLabelText('Fart 9'));
+    await flush();
+    expect(screenStack().topScreen?.name).toBe('PlayerScreen');
+    expect(fake.firebase.asked).toEqual(['audios/fart_9.mp3']);
+    expect(screen.getByText('Fart 9', { includeHiddenElements: false })).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('player-repeat-icon').props.style).color).toBe(
+      cardColors[0],
+    );
+  });
+
+  it('an empty sound list leaves only the app bar', async () => {
+    const empty = new Effect({ ...fart, subCategoryList: [] });
+    renderScreen('CategoryScreen', () => <CategoryScreen effect={empty} />);
+    await flush();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
+  });
+
+  it.each([
+    ['a back press', () => screenStack().systemBack()],
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+  ])('closes on %s', async (_what, goBack) => {
+    screenStack().push({ name: 'Below', render: () => null });
+    renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} />);
+    await flush();
+    await act(async () => goBack());
+    expect(screenStack().topScreen?.name).toBe('Below');
+  });
+});

@@ -1,0 +1,133 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Effect } from '../../model/effect';
+import { prankPicture } from '../../model/prank_pictures';
+import { screenStack } from '../../platform/navigation/screen_stack';
+import { snackbars } from '../../platform/navigation/snackbar';
+import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
+import { renderScreen } from '../../../test/render';
+import { PlayerScreen } from './player_screen';
+
+const COLOR = '#A4D3FF';
+const PATH = 'audios/bell_2.mp3';
+const URL = 'http://files/bell_2.mp3?alt=media&token=t';
+
+function bell(image = 'bell'): Effect {
+  return new Effect({
+    enabled: true,
+    title: 'Bell 2',
+    path: PATH,
+    image,
+    subCategory: false,
+    subCategoryList: [],
+  });
+}
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+const text = (id: string) => screen.getByTestId(id).props.children;
+const repeatColor = () => StyleSheet.flatten(screen.getByTestId('player-repeat-icon').props.style).color;
+
+let fake: FakePlatform;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = installFakePlatform();
+  fake.firebase.objects.set(PATH, URL);
+});
+afterEach(() => jest.useRealTimers());
+
+function open(effect = bell()) {
+  screenStack().push({ name: 'CategoryScreen', render: () => null });
+  return renderScreen('PlayerScreen', () => <PlayerScreen effect={effect} color={COLOR} />);
+}
+
+describe('PlayerScreen', () => {
+  it('shows the spinner and "Loading... " until the source is set, then plays by itself in repeat mode', async () => {
+    let answer!: () => void;
+    fake.firebase.gate = new Promise<void>((r) => (answer = r));
+    open();
+    await flush();
+    expect(screen.getByText('Bell 2')).toBeTruthy();
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Play')).toBeNull();
+    expect([text('player-position'), text('player-duration')]).toEqual(['00:00', 'Loading... ']);
+    expect(repeatColor()).toBe(COLOR);
+    answer();
+    await flush();
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    act(() => {
+      fake.audio.last.emitDuration(65000);
+      fake.audio.last.emitPosition(7300);
+    });
+    expect([text('player-position'), text('player-duration')]).toEqual(['00:07', '01:05']);
+    expect(screen.getByTestId('player-seek').props).toMatchObject({ maximumValue: 65, value: 7 });
+  });
+
+  it('pauses and plays, turns repeat off and on, and seeks in whole seconds', async () => {
+    open();
+    await flush();
+    const player = fake.audio.last;
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(player.calls.at(-1)).toBe('pause');
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(player.calls.at(-1)).toBe('resume');
+    fireEvent.press(screen.getByLabelText('Repeat'));
+    expect(player.releaseMode).toBe('stop');
+    expect(repeatColor()).toBe('#FFFFFF');
+    act(() => player.emitState('completed'));
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Repeat'));
+    expect(player.releaseMode).toBe('loop');
+    expect(repeatColor()).toBe(COLOR);
+    act(() => player.emitDuration(30000));
+    fireEvent(screen.getByTestId('player-seek'), 'valueChange', 12.8);
+    expect(player.calls.at(-1)).toBe('seek:12000');
+  });
+
+  it('shares the address once known', async () => {
+    open();
+    await flush();
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(fake.share.texts[0]).toContain(`Audio 😃: ${URL}\n\nQuillomat: https://play.google.com/`);
+  });
+
+  it.each([
+    ['a back press', () => screenStack().systemBack()],
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+  ])('closing by %s stops and releases the player', async (_what, goBack) => {
+    open();
+    await flush();
+    await act(async () => goBack());
+    expect(screenStack().topScreen?.name).toBe('CategoryScreen');
+    expect(fake.audio.last.calls.slice(-2)).toEqual(['pause', 'release']);
+  });
+
+  it('after two failed attempts stays loading, says "Error" and can still be closed', async () => {
+    fake.firebase.objects.clear();
+    open();
+    await flush();
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    await act(async () => screenStack().systemBack());
+    expect(screenStack().topScreen?.name).toBe('CategoryScreen');
+    expect(snackbars().shown?.title).toBe('Error');
+  });
+
+  it.each([
+    ['bell', true],
+    ['', false],
+    ['nope', false],
+  ])('the badge shows the bundled picture for %p only (%p)', async (image, shown) => {
+    open(bell(image));
+    await flush();
+    const picture = screen.queryByTestId('player-picture');
+    expect(picture !== null).toBe(shown);
+    if (picture) expect(picture.props.source).toBe(prankPicture('bell'));
+  });
+});

@@ -1,0 +1,211 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import Slider from '@react-native-community/slider';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Nav } from '../../ads/helper/nav';
+import { CustomAd } from '../../ads/widget/custom_ad';
+import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
+import { PlayerController, seekBarValues, timeLabels } from '../../controller/player_controller';
+import { mq } from '../../helper/global';
+import type { Effect } from '../../model/effect';
+import { prankPicture } from '../../model/prank_pictures';
+import { useBackGuard, useScreenController } from '../../platform/navigation/entry_context';
+import { useRx } from '../../platform/reactive/rx';
+import { useLocale } from '../../utils/language/use_locale';
+import { AppText } from '../../widgets/app_text';
+import { CommonAppBar } from '../../widgets/common_app_bar';
+
+const buttonBackground = require('../../../assets/images/btn_bg.png') as number;
+
+/** A #RRGGBB colour at the given opacity, as #RRGGBBAA. */
+function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${color.slice(0, 7)}${alpha}`;
+}
+
+interface Props {
+  effect: Effect;
+  color: string;
+}
+
+/** Plays one prank sound, tinted in the colour of the card it was opened from. */
+export function PlayerScreen({ effect, color }: Props): ReactNode {
+  useLocale();
+  const insets = useSafeAreaInsets();
+  const controller = useScreenController(() => PlayerController.open(effect));
+  const slot = useNativeAdSlot('medium');
+  useBackGuard(() => Nav.willPopScope());
+  const picture = prankPicture(effect.image);
+  const badge = mq.width * 0.4;
+  const ring = badge + 32;
+  const panelWidth = mq.width * 0.6;
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScrollView contentContainerStyle={{ paddingBottom: mq.height * 0.1 }}>
+        <View>
+          <View
+            testID="player-panel"
+            style={[
+              styles.panel,
+              { left: (mq.width - panelWidth) / 2, width: panelWidth, height: mq.height * 0.48 },
+            ]}
+          >
+            <View
+              style={[
+                styles.round,
+                {
+                  bottom: mq.height * 0.034,
+                  left: (panelWidth - ring) / 2,
+                  width: ring,
+                  height: ring,
+                  borderRadius: ring / 2,
+                  backgroundColor: withOpacity(color, 0.6),
+                },
+              ]}
+            >
+              <View
+                testID="player-badge"
+                style={[
+                  styles.badge,
+                  {
+                    width: badge,
+                    height: badge,
+                    borderRadius: badge / 2,
+                    backgroundColor: withOpacity(color, 0.7),
+                  },
+                ]}
+              >
+                {picture ? (
+                  <Image
+                    testID="player-picture"
+                    source={picture}
+                    resizeMode="contain"
+                    style={{ width: badge - 32, height: badge - 32 }}
+                  />
+                ) : null}
+              </View>
+            </View>
+          </View>
+          <View style={{ paddingHorizontal: mq.width * 0.04, paddingTop: mq.height * 0.02 }}>
+            <CommonAppBar title={effect.title} />
+            <View style={{ height: mq.height * 0.4 }} />
+            <Controls controller={controller} color={color} />
+            <View style={{ height: mq.height * 0.02 }} />
+            <SeekRow controller={controller} color={color} />
+          </View>
+        </View>
+        <CustomAd controller={slot} bottomSafeArea isBorder={false} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function Controls({ controller, color }: { controller: PlayerController; color: string }): ReactNode {
+  const isLoading = useRx(controller.isLoading);
+  const isPlaying = useRx(controller.isPlaying);
+  const isLooping = useRx(controller.isLooping);
+  return (
+    <View style={styles.controls}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Share"
+        style={styles.iconButton}
+        onPress={() => controller.share()}
+      >
+        <MaterialIcons name="share" size={26} color="#FFFFFF" />
+      </Pressable>
+      <View style={styles.play}>
+        <Image
+          source={buttonBackground}
+          resizeMode="contain"
+          style={[StyleSheet.absoluteFill, styles.playBackground, { tintColor: color }]}
+        />
+        {isLoading ? (
+          <View style={styles.spinner} testID="player-loading">
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          </View>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+            style={styles.iconButton}
+            onPress={() => controller.togglePlay()}
+          >
+            <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={40} color="#FFFFFF" />
+          </Pressable>
+        )}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Repeat"
+        accessibilityState={{ checked: isLooping }}
+        style={styles.iconButton}
+        onPress={() => controller.toggleRepeat()}
+      >
+        <MaterialIcons
+          testID="player-repeat-icon"
+          name="repeat"
+          size={26}
+          color={isLooping ? color : '#FFFFFF'}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+function SeekRow({ controller, color }: { controller: PlayerController; color: string }): ReactNode {
+  const duration = useRx(controller.duration);
+  const position = useRx(controller.position);
+  const labels = timeLabels(duration, position);
+  const bar = seekBarValues(duration, position);
+  return (
+    <View style={styles.seekRow}>
+      <View style={{ width: mq.width * 0.06 }} />
+      <AppText testID="player-position" size={13} color="rgba(255,255,255,0.7)">
+        {labels.position}
+      </AppText>
+      <Slider
+        testID="player-seek"
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={bar.max}
+        // The range's limits: a range of 0 (nothing known yet) keeps a valid pair.
+        lowerLimit={0}
+        upperLimit={Math.max(bar.max, 1)}
+        value={bar.value}
+        minimumTrackTintColor={color}
+        maximumTrackTintColor="#000000"
+        thumbTintColor={color}
+        onValueChange={(value) => controller.seekTo(value)}
+      />
+      <AppText testID="player-duration" size={13} color="rgba(255,255,255,0.7)">
+        {labels.duration}
+      </AppText>
+      <View style={{ width: mq.width * 0.06 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#292929' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    backgroundColor: '#000000',
+    borderBottomLeftRadius: 200,
+    borderBottomRightRadius: 200,
+  },
+  round: { position: 'absolute', padding: 16, alignItems: 'center', justifyContent: 'center' },
+  badge: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  controls: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  iconButton: { padding: 8 },
+  play: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
+  playBackground: { width: 90, height: 90, opacity: 0.9 },
+  spinner: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
+  seekRow: { flexDirection: 'row', alignItems: 'center' },
+  slider: { flex: 1, height: 40 },
+});

@@ -1,0 +1,69 @@
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import lie from '../../../assets/lottie/lie.json';
+import truth from '../../../assets/lottie/truth.json';
+import { CustomAd } from '../../ads/widget/custom_ad';
+import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
+import { mq } from '../../helper/global';
+import { platform } from '../../platform';
+import { screenStack } from '../../platform/navigation/screen_stack';
+import { useLocale } from '../../utils/language/use_locale';
+import { AppText } from '../../widgets/app_text';
+import { CustomBtn } from '../../widgets/buttons/custom_btn';
+import { CommonAppBar } from '../../widgets/common_app_bar';
+import { Lottie, type LottieJson } from '../../widgets/lottie';
+import { openWatchAdDialog } from '../../widgets/watch_ad_dialog';
+
+/** Truth comes up with probability 0.55 (a draw of exactly 0.55 is truth). */
+export const TRUTH_LIMIT = 0.55;
+
+const verdicts = {
+  truth: { key: 'toldTruth', color: '#B2FF59', animation: truth as LottieJson },
+  lie: { key: 'toldLie', color: '#FF5252', animation: lie as LottieJson },
+} as const;
+
+/** The verdict of a scan, drawn once when the screen is created. */
+export function FingerPrintResult(): ReactNode {
+  const { tr } = useLocale();
+  const [isTruth] = useState(() => platform().random.next() <= TRUTH_LIMIT);
+  const slot = useNativeAdSlot('medium');
+  const verdict = isTruth ? verdicts.truth : verdicts.lie;
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView contentContainerStyle={{ paddingTop: mq.width * 0.075, paddingBottom: mq.height * 0.1 }}>
+        <CommonAppBar title={tr('scanResult')} />
+        <View>
+          <AppText
+            testID="verdict"
+            size={23}
+            weight={500}
+            color={verdict.color}
+            align="center"
+            style={[styles.verdictText, { top: mq.height * 0.03 }]}
+          >
+            {tr(verdict.key).toUpperCase()}
+          </AppText>
+          <Lottie testID={`verdict-${isTruth ? 'truth' : 'lie'}`} source={verdict.animation} width={mq.width} loop autoPlay />
+        </View>
+        <View style={styles.centre}>
+          <CustomBtn text={tr('reScan')} onPressed={() => openWatchAdDialog()} />
+        </View>
+        <View style={{ height: mq.height * 0.02 }} />
+        <CustomAd controller={slot} bottomSafeArea isBorder />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** Pushes a new result screen (a new verdict) on top. */
+export function pushFingerPrintResult(): void {
+  screenStack().push({ name: 'FingerPrintResult', render: () => <FingerPrintResult /> });
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#292929' },
+  verdictText: { position: 'absolute', left: 0, right: 0 },
+  centre: { alignItems: 'center' },
+});

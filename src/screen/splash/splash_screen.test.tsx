@@ -1,0 +1,107 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Dimensions, Text } from 'react-native';
+
+import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
+import { TestRoot } from '../../../test/render';
+import { Ads } from '../../ads/ads';
+import { GetInterstitialAd } from '../../ads/helper/get_interstitial_ad';
+import { mq } from '../../helper/global';
+import { Pref } from '../../helper/pref';
+import { screenStack } from '../../platform/navigation/screen_stack';
+import { SplashScreen } from './splash_screen';
+
+jest.mock('../home_screen', () => ({ HomeScreen: () => mockScreen('home') }));
+jest.mock('../intro/accept_policy_screen', () => ({ AcceptPolicyScreen: () => mockScreen('policy') }));
+
+function mockScreen(text: string): ReactNode {
+  return <Text>{text}</Text>;
+}
+
+let fake: FakePlatform;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fake = installFakePlatform();
+  await Pref.openStore();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const names = (): string[] => screenStack().entries.map((e) => e.name);
+
+function start(): void {
+  screenStack().push({ name: 'SplashScreen', render: () => <SplashScreen /> });
+  render(<TestRoot />);
+}
+
+describe('SplashScreen', () => {
+  it('records the screen size when it lays out', () => {
+    expect(() => mq.width).toThrow();
+    start();
+    expect(mq.width).toBe(Dimensions.get('window').width);
+    expect(mq.height).toBe(Dimensions.get('window').height);
+  });
+
+  it.each([
+    ['first run: the policy screen', false, 'AcceptPolicyScreen', 'policy'],
+    ['introduction seen: the home screen', true, 'HomeScreen', 'home'],
+  ])('with ads off it is shown for one second, then replaced by %s', async (_name, skip, next, text) => {
+    if (skip) Pref.setSkipIntro();
+    start();
+    await act(async () => {
+      jest.advanceTimersByTime(999);
+    });
+    expect(names()).toEqual(['SplashScreen']);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    // The splash is gone from the stack, so back from the next screen never returns to it.
+    expect(names()).toEqual([next]);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('starts the three preparations in order, without waiting, and then routes', async () => {
+    const order: string[] = [];
+    const never = new Promise<void>(() => undefined);
+    jest.spyOn(GetInterstitialAd, 'preCacheInterstitialAd').mockImplementation(() => {
+      order.push('interstitial');
+      return never;
+    });
+    jest.spyOn(Ads, 'preCacheNativeAd').mockImplementation(() => {
+      order.push('native');
+      return never;
+    });
+    const prompt = jest.spyOn(fake.push, 'setLogLevel').mockImplementation(() => {
+      order.push(`push, stack ${names().join()}`);
+      return never;
+    });
+    let continuation: (() => void) | null = null;
+    jest.spyOn(Ads, 'appOpenAd').mockImplementation((onComplete, options) => {
+      expect(options).toEqual({ showProgress: false });
+      continuation = onComplete;
+      return Promise.resolve();
+    });
+    start();
+    expect(order).toEqual([]);
+    act(() => continuation!());
+    expect(order).toEqual(['interstitial', 'native', 'push, stack SplashScreen']);
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['AcceptPolicyScreen']);
+  });
+
+  it('routes although a preparation fails at once, and logs the failure', async () => {
+    jest.spyOn(GetInterstitialAd, 'preCacheInterstitialAd').mockImplementation(() => {
+      throw new Error('boom');
+    });
+    fake.push.fail.add('logLevel:6/0');
+    start();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(names()).toEqual(['AcceptPolicyScreen']);
+    expect(fake.log.has('boom')).toBe(true);
+    expect(fake.log.has('logLevel:6/0 failed')).toBe(true);
+  });
+});

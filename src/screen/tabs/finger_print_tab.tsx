@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import meter from '../../../assets/lottie/meter.json';
+import scanning from '../../../assets/lottie/scanning.json';
+import { Ads } from '../../ads/ads';
+import { Nav } from '../../ads/helper/nav';
+import { CustomAd } from '../../ads/widget/custom_ad';
+import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
+import { mq } from '../../helper/global';
+import { platform } from '../../platform';
+import { useEntry, useStack } from '../../platform/navigation/entry_context';
+import { Rx, useRx } from '../../platform/reactive/rx';
+import { useLocale } from '../../utils/language/use_locale';
+import { AppText } from '../../widgets/app_text';
+import { Lottie, type LottieJson } from '../../widgets/lottie';
+import { openSuccessfulDialog } from '../../widgets/successful_dialog';
+import { pushFingerPrintResult } from '../results/finger_print_result';
+
+/** One scan: the meter's run and the vibration beside it. */
+export const FINGERPRINT_SCAN_MS = 5000;
+const FRAME_MS = 16;
+
+const fingerPrint = require('../../../assets/images/finger_print.png');
+
+/** A value between 0 and 1 driven over time, like the meter's needle. */
+export class MeterAnimation {
+  readonly value = new Rx(0);
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly durationMs: number) {}
+
+  get isAnimating(): boolean {
+    return this.timer !== null;
+  }
+
+  /** Runs to `target` (1 forward, 0 in reverse); `onComplete` follows a run that was not stopped. */
+  run(target: 0 | 1, onComplete: () => void): void {
+    this.stop();
+    const from = this.value.value;
+    const duration = this.durationMs * Math.abs(target - from);
+    const started = Date.now();
+    const tick = (): void => {
+      const t = duration > 0 ? Math.min(1, (Date.now() - started) / duration) : 1;
+      this.value.value = from + (target - from) * t;
+      if (t < 1) return;
+      this.stop();
+      onComplete();
+    };
+    this.timer = setInterval(tick, FRAME_MS);
+  }
+
+  /** Stops a run where it is; its completion never comes. */
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+}
+
+function Meter({ animation }: { animation: MeterAnimation }): ReactNode {
+  const progress = useRx(animation.value);
+  return <Lottie testID="meter" source={meter as LottieJson} width={mq.width * 0.8} progress={progress} />;
+}
+
+/** The fingerprint scan: a long press on the scanner runs the meter for five seconds. */
+export function FingerPrintTab(): ReactNode {
+  const { tr } = useLocale();
+  const stack = useStack();
+  const entry = useEntry();
+  const slot = useNativeAdSlot('small');
+  const [animation] = useState(() => new MeterAnimation(FINGERPRINT_SCAN_MS));
+  const runReverse = useRef(false);
+
+  // The tabs screen has gone: a run in progress stops and never opens its dialog.
+  useEffect(() => {
+    const off = stack.onRemoved(entry, () => animation.stop());
+    return () => {
+      off();
+      animation.stop();
+    };
+  }, [stack, entry, animation]);
+
+  const showDialog = (): void => {
+    if (!stack.contains(entry)) return;
+    openSuccessfulDialog(() => Nav.to(pushFingerPrintResult));
+  };
+
+  const onLongPress = (): void => {
+    if (animation.isAnimating) return;
+    platform().vibration.vibrate(FINGERPRINT_SCAN_MS);
+    animation.run(runReverse.current ? 0 : 1, showDialog);
+    runReverse.current = !runReverse.current;
+  };
+
+  return (
+    <View style={styles.column}>
+      {Ads.adData.showAds ? (
+        <View style={[styles.adBox, { marginHorizontal: mq.width * 0.04 }]}>
+          <CustomAd controller={slot} bottomSafeArea={false} isBorder={false} />
+        </View>
+      ) : null}
+      <View style={{ flex: 1 }} />
+      <Meter animation={animation} />
+      <View style={{ flex: 3 }} />
+      <View style={[styles.scanArea, { width: mq.width * 0.8, height: mq.height * 0.3 }]}>
+        <AppText
+          size={17}
+          weight={500}
+          color="rgba(255,255,255,0.6)"
+          align="center"
+          style={[styles.tapText, { top: mq.height * 0.03 }]}
+        >
+          {tr('tapToScan')}
+        </AppText>
+        <Image source={fingerPrint} resizeMode="contain" style={{ width: mq.width * 0.4, height: mq.width * 0.4 }} />
+        <View style={[styles.scannerLayer, { top: mq.height * 0.0475 }]} pointerEvents="box-none">
+          <Pressable
+            testID="scan-target"
+            accessibilityRole="button"
+            accessibilityLabel={tr('tapToScan')}
+            onLongPress={onLongPress}
+            android_ripple={{ color: 'rgba(178,255,89,0.25)', borderless: true }}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Lottie source={scanning as LottieJson} width={mq.width * 0.75} loop autoPlay />
+          </Pressable>
+        </View>
+      </View>
+      <View style={{ flex: 1 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, width: '100%', alignItems: 'center' },
+  adBox: { alignSelf: 'stretch', borderWidth: 0.5, borderRadius: 10, overflow: 'hidden' },
+  scanArea: { alignItems: 'center', justifyContent: 'center' },
+  tapText: { position: 'absolute', left: 0, right: 0 },
+  scannerLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,130 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { setEffectList } from '../../helper/global';
+import { builtInEffectListJson, Effect, SubCategory } from '../../model/effect';
+import { surprisePicture } from '../../model/prank_pictures';
+import { screenStack } from '../../platform/navigation/screen_stack';
+import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
+import { PHONE, renderScreen } from '../../../test/render';
+import { cardColors } from '../../widgets/cards/category_card';
+import { SoundTab } from './sound_tab';
+
+function sound(title: string, image = 'burp'): SubCategory {
+  return new SubCategory({ title, path: `audios/${title}.mp3`, image });
+}
+
+function category(title: string, fields: Partial<ConstructorParameters<typeof Effect>[0]> = {}): Effect {
+  return new Effect({
+    enabled: true,
+    title,
+    path: `audios/${title}.mp3`,
+    image: 'burp',
+    subCategory: true,
+    subCategoryList: [sound(`${title} 1`)],
+    ...fields,
+  });
+}
+
+function style(testId: string, card: string) {
+  return StyleSheet.flatten(within(screen.getByLabelText(card)).getByTestId(testId).props.style);
+}
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+describe('SoundTab', () => {
+  it('shows the built-in categories in their order, coloured by position, the ninth in the first colour', () => {
+    setEffectList(builtInEffectListJson.map((json) => Effect.fromJson(json)));
+    renderScreen('TabsScreen', () => <SoundTab />);
+    const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(titles).toEqual([
+      'Scary',
+      'Burp',
+      'Breaking',
+      'Gun Shot',
+      'Car Horn',
+      'Bell',
+      'Air Horn',
+      'Hair Clipper',
+      'Sneeze',
+      'Fart',
+      'Clapping',
+      'Thunder',
+    ]);
+    expect(style('card-bg', 'Scary').tintColor).toBe('#FFA4A4');
+    expect(style('card-bg', 'Burp').tintColor).toBe('#FFF0A4');
+    expect(style('card-bg', 'Hair Clipper').tintColor).toBe(cardColors[7]);
+    expect(style('card-bg', 'Sneeze').tintColor).toBe('#FFA4A4');
+    expect(style('card-bg', 'Fart').tintColor).toBe('#FFF0A4');
+    // 45 % of the width by 20 % of the height, the picture 65 % of the card height.
+    expect(StyleSheet.flatten(screen.getByLabelText('Scary').props.style)).toMatchObject({
+      width: PHONE.width * 0.45,
+      height: PHONE.height * 0.2,
+    });
+    expect(style('card-picture', 'Scary').height).toBeCloseTo(PHONE.height * 0.2 * 0.65);
+  });
+
+  it('skips a disabled entry without using up a colour', () => {
+    setEffectList([category('One'), category('Off', { enabled: false }), category('Two'), category('Three')]);
+    renderScreen('TabsScreen', () => <SoundTab />);
+    expect(screen.queryByText('Off')).toBeNull();
+    expect(
+      [style('card-bg', 'One'), style('card-bg', 'Two'), style('card-bg', 'Three')].map((s) => s.tintColor),
+    ).toEqual(cardColors.slice(0, 3));
+  });
+
+  it('shows "surprise" smaller for an empty picture name and an empty place for an unknown one', () => {
+    setEffectList([category('Blank', { image: '' }), category('Odd', { image: '../../secret' })]);
+    renderScreen('TabsScreen', () => <SoundTab />);
+    const blank = within(screen.getByLabelText('Blank')).getByTestId('card-picture');
+    expect(blank.props.source).toBe(surprisePicture);
+    expect(StyleSheet.flatten(blank.props.style).height).toBeCloseTo(PHONE.height * 0.2 * 0.55);
+    const odd = within(screen.getByLabelText('Odd'));
+    expect(odd.queryByTestId('card-picture')).toBeNull();
+    expect(odd.getByTestId('card-picture-missing')).toBeTruthy();
+    expect(odd.getByText('Odd')).toBeTruthy();
+  });
+
+  it('reads the catalogue when it is built, not afterwards', () => {
+    setEffectList([category('First')]);
+    renderScreen('TabsScreen', () => <SoundTab />);
+    act(() => setEffectList([category('Later')]));
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.queryByText('Later')).toBeNull();
+  });
+
+  it('opens the category screen for a category with a sound list', async () => {
+    setEffectList([category('Burp', { subCategoryList: [sound('Burp 1'), sound('Burp 2')] })]);
+    renderScreen('TabsScreen', () => <SoundTab />);
+    fireEvent.press(screen.getByLabelText('Burp'));
+    await flush();
+    expect(screenStack().topScreen?.name).toBe('CategoryScreen');
+    expect(screen.getByText('Burp 2')).toBeTruthy();
+  });
+
+  it('opens the player straight away, in the card colour, for a category without a sound list', async () => {
+    setEffectList([
+      category('Scary'),
+      category('Horn', { subCategory: false, path: 'audios/air_horn_1.mp3', image: 'air_horn' }),
+    ]);
+    fake.firebase.objects.set('audios/air_horn_1.mp3', 'http://files/air_horn_1.mp3');
+    renderScreen('TabsScreen', () => <SoundTab />);
+    fireEvent.press(screen.getByLabelText('Horn'));
+    await flush();
+    expect(screenStack().topScreen?.name).toBe('PlayerScreen');
+    expect(fake.firebase.asked).toEqual(['audios/air_horn_1.mp3']);
+    expect(fake.audio.last.source).toBe('http://files/air_horn_1.mp3');
+    expect(StyleSheet.flatten(screen.getByTestId('player-repeat-icon').props.style).color).toBe(
+      cardColors[1],
+    );
+  });
+});

@@ -1,0 +1,139 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { Nav } from '../ads/helper/nav';
+import type { MainController } from '../controller/main_controller';
+import { EYE_TAB } from '../controller/main_controller';
+import { log } from '../platform';
+import { useRx } from '../platform/reactive/rx';
+import type { TranslationKey } from '../utils/language/local_string';
+import { useLocale } from '../utils/language/use_locale';
+import { AppText } from './app_text';
+
+const ITEM_COLOR = '#292929';
+const ICON_SIZE = 24;
+const LABEL_GAP = 8;
+export const PILL_ANIMATION_MS = 500;
+const easeOutQuint = Easing.out(Easing.poly(5));
+
+interface Item {
+  label: TranslationKey;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+}
+
+const items: readonly Item[] = [
+  { label: 'fingerprintDetector', icon: 'fingerprint' },
+  { label: 'eyeDetector', icon: 'remove-red-eye' },
+  { label: 'sound', icon: 'speaker' },
+];
+
+/** Selects a tab: through the tap gate, then the camera picture runs only on the eye tab. */
+export function selectTab(controller: MainController, index: number): void {
+  Nav.to(() => {
+    log(String(index));
+    if (index === EYE_TAB) controller.resumeCamera();
+    else controller.pauseCamera();
+    controller.tabIndex.value = index;
+  });
+}
+
+function NavItem({
+  item,
+  label,
+  selected,
+  labelWidth,
+  onPress,
+}: {
+  item: Item;
+  label: string;
+  selected: boolean;
+  labelWidth: number;
+  onPress: () => void;
+}): ReactNode {
+  const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const run = Animated.timing(t, {
+      toValue: selected ? 1 : 0,
+      duration: PILL_ANIMATION_MS,
+      easing: easeOutQuint,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [selected, t]);
+  const width = t.interpolate({ inputRange: [0, 1], outputRange: [0, labelWidth + LABEL_GAP] });
+  const tint = t.interpolate({ inputRange: [0, 1], outputRange: ['rgba(41,41,41,0)', 'rgba(41,41,41,0.1)'] });
+  return (
+    <Pressable
+      testID={`bottom-nav-${item.label}`}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+    >
+      <Animated.View style={[styles.item, { backgroundColor: tint }]}>
+        <MaterialIcons name={item.icon} size={ICON_SIZE} color={ITEM_COLOR} />
+        <Animated.View style={[styles.labelClip, { width }]}>
+          {selected ? (
+            <AppText size={14} weight={500} color={ITEM_COLOR} numberOfLines={1} style={styles.label}>
+              {label}
+            </AppText>
+          ) : null}
+        </Animated.View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** The bottom bar of the tabs screen: icons, the selected one with its label on a pill. */
+export function BottomNav({ controller }: { controller: MainController }): ReactNode {
+  const { tr } = useLocale();
+  const tabIndex = useRx(controller.tabIndex);
+  const [widths, setWidths] = useState<number[]>(() => items.map(() => 0));
+  return (
+    <View style={styles.bar}>
+      {/* The labels' natural widths, measured off screen, are what the pill grows to. */}
+      <View style={styles.measure} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        {items.map((item, i) => (
+          <AppText
+            key={item.label}
+            size={14}
+            weight={500}
+            numberOfLines={1}
+            onLayout={(e) => {
+              const w = Math.ceil(e.nativeEvent.layout.width);
+              setWidths((old) => (old[i] === w ? old : old.map((v, j) => (j === i ? w : v))));
+            }}
+          >
+            {tr(item.label)}
+          </AppText>
+        ))}
+      </View>
+      {items.map((item, i) => (
+        <NavItem
+          key={item.label}
+          item={item}
+          label={tr(item.label)}
+          selected={tabIndex === i}
+          labelWidth={widths[i] ?? 0}
+          onPress={() => selectTab(controller, i)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', margin: 8 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 999,
+  },
+  labelClip: { overflow: 'hidden', height: 24, justifyContent: 'center' },
+  label: { position: 'absolute', left: LABEL_GAP, width: 400 },
+  measure: { position: 'absolute', top: -1000, left: 0, opacity: 0, alignItems: 'flex-start' },
+});

@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
+import { PHONE, renderScreen } from '../../test/render';
+import { Nav } from '../ads/helper/nav';
+import type { NativeAdController } from '../ads/controller/native_ad_controller';
+import * as slots from '../ads/widget/use_native_ad_slot';
+import { screenStack } from '../platform/navigation/screen_stack';
+import { resetLocaleForTests, setLocale } from '../utils/language/locale_state';
+import { ja } from '../utils/language/tables/ja';
+import { openExitDialog } from './exit_dialog';
+
+let fake: FakePlatform;
+let created: NativeAdController[];
+beforeEach(() => {
+  fake = installFakePlatform();
+  resetLocaleForTests();
+  created = [];
+  const original = slots.useNativeAdSlot;
+  jest.spyOn(slots, 'useNativeAdSlot').mockImplementation((size) => {
+    const slot = original(size);
+    if (!created.includes(slot)) created.push(slot);
+    return slot;
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const names = (): string[] => screenStack().entries.map((e) => e.name);
+
+function openOverHome(): void {
+  renderScreen('HomeScreen', () => null);
+  act(() => {
+    openExitDialog();
+  });
+}
+
+describe('ExitDialog', () => {
+  it('shows its texts and a small ad slot; a tap outside does nothing', () => {
+    openOverHome();
+    expect(screen.getByText('Rate Us!')).toBeTruthy();
+    expect(screen.getByText('Do you want to really exit?')).toBeTruthy();
+    expect(created.map((s) => s.templateSize)).toEqual(['small']);
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(names()).toEqual(['HomeScreen', 'ExitDialog']);
+  });
+
+  it('"Go Back" closes only the dialog, with no ad gate', () => {
+    const gate = jest.spyOn(Nav, 'to');
+    openOverHome();
+    fireEvent.press(screen.getByText('Go Back'));
+    expect(names()).toEqual(['HomeScreen']);
+    expect(gate).not.toHaveBeenCalled();
+    expect(fake.systemUi.calls).toEqual([]);
+  });
+
+  it('"Exit" asks the system to close the app', () => {
+    openOverHome();
+    fireEvent.press(screen.getByText('Exit'));
+    expect(fake.systemUi.calls).toEqual(['exit']);
+  });
+
+  it('follows the current language', () => {
+    setLocale({ languageCode: 'ja', countryCode: 'JP' });
+    openOverHome();
+    expect(screen.getByText(`${ja.rateUS}!`)).toBeTruthy();
+    expect(screen.getByText(ja.goBack)).toBeTruthy();
+    expect(screen.getByText(ja.exit)).toBeTruthy();
+  });
+
+  it('lifts the smile by 30 when the ad arrives (60 more space below it, centred)', () => {
+    openOverHome();
+    const space = (): number =>
+      StyleSheet.flatten(screen.getByTestId('exit-dialog-smile-space').props.style).height;
+    expect(space()).toBeCloseTo(PHONE.height * 0.3 + 10);
+    act(() => {
+      created[0]!.isAdLoaded.value = true;
+    });
+    expect(space()).toBeCloseTo(PHONE.height * 0.3 + 70);
+    // The slot's view redrew; no new slot was made.
+    expect(created).toHaveLength(1);
+  });
+});

@@ -1,0 +1,112 @@
+// The dialog the home screen shows on a back press: rate-us picture, a native ad, "Go Back" or "Exit".
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { CustomAd } from '../ads/widget/custom_ad';
+import { useNativeAdSlot } from '../ads/widget/use_native_ad_slot';
+import { mq } from '../helper/global';
+import { platform } from '../platform';
+import { useEntry, useStack } from '../platform/navigation/entry_context';
+import { screenStack } from '../platform/navigation/screen_stack';
+import type { StackEntry } from '../platform/navigation/types';
+import { useRx } from '../platform/reactive/rx';
+import { useLocale } from '../utils/language/use_locale';
+import { AppText } from './app_text';
+import { CustomBtn } from './buttons/custom_btn';
+
+const SMILE_WIDTH = 90;
+
+/** The space under the smile: it keeps the smile at the card's upper edge as the ad grows the card. */
+export function smileLift(isAdLoaded: boolean): number {
+  return mq.height * 0.3 + (isAdLoaded ? 70 : 10);
+}
+
+export function ExitDialog(): ReactNode {
+  const stack = useStack();
+  const dialog = useEntry();
+  const { tr } = useLocale();
+  const slot = useNativeAdSlot('small');
+  const isAdLoaded = useRx(slot.isAdLoaded);
+  const w = mq.width;
+  const h = mq.height;
+  return (
+    <View style={{ width: w, height: h }} pointerEvents="box-none">
+      <View style={[styles.cardArea, { paddingTop: h * 0.05 }]} pointerEvents="box-none">
+        <View
+          testID="exit-dialog-card"
+          style={[styles.card, { paddingTop: h * 0.08, paddingBottom: h * 0.04 }]}
+        >
+          <AppText size={18} weight={500} align="center">
+            {`${tr('rateUS')}!`}
+          </AppText>
+          <View style={{ height: h * 0.02 }} />
+          <Image
+            source={require('../../assets/images/rate_us.png')}
+            style={{ width: w * 0.55, height: undefined, aspectRatio: 300 / 210 }}
+          />
+          <View
+            style={{
+              width: w * 0.8,
+              marginTop: h * 0.02,
+              marginHorizontal: h * 0.02,
+              marginBottom: h * 0.01,
+            }}
+          >
+            <CustomAd controller={slot} bottomSafeArea isBorder={false} />
+          </View>
+          <AppText size={15} weight={500} align="center">
+            {tr('exitNote')}
+          </AppText>
+          <View style={{ height: h * 0.03 }} />
+          <View style={[styles.buttons, { paddingHorizontal: w * 0.075, gap: w * 0.075 }]}>
+            <CustomBtn text={tr('goBack')} width={w * 0.3} onPressed={() => stack.remove(dialog)} />
+            <CustomBtn
+              text={tr('exit')}
+              width={w * 0.3}
+              inverted
+              onPressed={() => platform().systemUi.exitApp()}
+            />
+          </View>
+        </View>
+      </View>
+      <View style={styles.smileLayer} pointerEvents="none">
+        <Image
+          testID="exit-dialog-smile"
+          source={require('../../assets/images/smile.png')}
+          style={{ width: SMILE_WIDTH, height: SMILE_WIDTH }}
+        />
+        <View testID="exit-dialog-smile-space" style={{ height: smileLift(isAdLoaded) }} />
+      </View>
+    </View>
+  );
+}
+
+/** Opens the exit dialog over the current screen; a tap outside it does not close it. */
+export function openExitDialog(): StackEntry {
+  return screenStack().showDialog({
+    name: 'ExitDialog',
+    barrierDismissible: false,
+    render: () => <ExitDialog />,
+  });
+}
+
+const styles = StyleSheet.create({
+  cardArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: '#292929',
+    borderWidth: 1,
+    borderColor: '#000000',
+    borderRadius: 30,
+    alignItems: 'center',
+  },
+  buttons: { flexDirection: 'row' },
+  smileLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
