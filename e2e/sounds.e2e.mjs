@@ -1,9 +1,12 @@
 // A new user's way to the prank sounds: home → "Funny Sounds" → a category → a sound that plays
 // by itself, is paused, played, sought, shared, let run out without repeat, and closed.
+/* global localStorage, HTMLMediaElement */
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { screenshot, startJourney } from './harness.mjs';
+import { root, screenshot, startJourney } from './harness.mjs';
 
 const CATEGORIES = [
   ['Scary', 21],
@@ -26,7 +29,7 @@ let page;
 before(async () => {
   j = await startJourney();
   page = j.page;
-  await page.addInitScript(() => {
+  await j.context.addInitScript(() => {
     localStorage.setItem('data/skip_intro', 'true');
     // Every audio element that is ever started, to see what is playing.
     window.__audios = [];
@@ -53,9 +56,20 @@ const top = (name) => page.getByTestId(`screen-${name}`);
 const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 const audios = () =>
   page.evaluate(() =>
-    window.__audios.map((a) => ({ paused: a.paused, time: a.currentTime, loop: a.loop, src: a.src, ended: a.ended })),
+    window.__audios.map((a) => ({
+      paused: a.paused,
+      time: a.currentTime,
+      loop: a.loop,
+      src: a.src,
+      ended: a.ended,
+    })),
   );
 const playing = async () => (await audios()).filter((a) => !a.paused);
+/** The playing elements once there is one (for `waitFor`). */
+const started = async () => {
+  const now = await playing();
+  return now.length ? now : null;
+};
 const label = (testId) => top('PlayerScreen').getByTestId(testId).innerText();
 
 async function waitFor(what, check, timeout = 10000) {
@@ -94,10 +108,10 @@ test('a category shows its sounds; a sound plays on its own in repeat mode', asy
 
   await button(category, 'Scary 9').click();
   await top('PlayerScreen').waitFor();
-  await screenshot(page, 'sounds-player-loading');
+  await screenshot(page, 'sounds-player-opened');
   await waitFor('the duration label', async () => (await label('player-duration')) !== 'Loading... ');
   assert.equal(await label('player-duration'), '00:02');
-  const [audio] = await waitFor('playback', playing);
+  const [audio] = await waitFor('playback', started);
   assert.match(audio.src, /\/v0\/b\/[^/]+\/o\/audios%2Fscary_9\.mp3\?alt=media&token=/);
   assert.equal(audio.loop, true);
   await waitFor('the position to move', async () => (await label('player-position')) !== '00:00');
@@ -138,10 +152,12 @@ test('pause and play; the seek bar seeks; share sends the address', async () => 
 
   await button(player, 'Play').click();
   await button(player, 'Pause').waitFor();
-  await waitFor('playback', playing);
+  await waitFor('playback', started);
 
   await button(player, 'Share').click();
-  const [shared] = await waitFor('the share text', () => page.evaluate(() => window.__shared.slice()).then((t) => t.length && t));
+  const [shared] = await waitFor('the share text', () =>
+    page.evaluate(() => window.__shared.slice()).then((t) => t.length && t),
+  );
   assert.match(
     shared,
     /^Check out this Amazing Audio 😃: http:\/\/127\.0\.0\.1:\d+\/v0\/b\/[^/]+\/o\/audios%2Fscary_9\.mp3\?alt=media&token=[^\n]+\n\nQuillomat: https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.quillomat\.liedetector$/u,
@@ -158,7 +174,7 @@ test('repeat off lets the sound end; play starts it again from the beginning', a
   assert.equal(ended.ended, true);
   await button(player, 'Play').click();
   await button(player, 'Pause').waitFor();
-  const [again] = await waitFor('playback', playing);
+  const [again] = await waitFor('playback', started);
   assert.ok(again.time < 1, `starts from the beginning (at ${again.time} s)`);
   await button(player, 'Repeat').click();
   assert.equal((await audios())[0].loop, true);
@@ -180,11 +196,76 @@ test('every category plays its sounds', async () => {
     await category.waitFor();
     await button(category, `${title} ${count}`).click();
     await top('PlayerScreen').waitFor();
-    const started = await waitFor(`${title} ${count} to play`, playing);
-    assert.equal(started.length, 1, `one sound plays in ${title}`);
+    const now = await waitFor(`${title} ${count} to play`, started);
+    assert.equal(now.length, 1, `one sound plays in ${title}`);
     await back('CategoryScreen');
     await back('TabsScreen');
   }
   assert.deepEqual(await playing(), []);
   assert.deepEqual(j.errors, []);
+});
+
+test('a catalogue of its own: a category without a sound list, a missing sound, pictures by name', async () => {
+  const config = JSON.parse(readFileSync(join(root, 'server/config/ads_off.json'), 'utf8'));
+  config.extra_data_field = {
+    effect_list: [
+      {
+        enabled: true,
+        title: 'Direct',
+        path: 'audios/bell_1.mp3',
+        image: 'bell',
+        sub_category: false,
+        sub_category_list: [],
+      },
+      { enabled: false, title: 'Hidden', path: 'audios/bell_2.mp3', image: 'bell', sub_category_list: [] },
+      { enabled: true, title: 'Gone', path: 'audios/nope.mp3', image: '', sub_category_list: [] },
+      {
+        enabled: true,
+        title: 'Mystery',
+        image: '../images/logo',
+        sub_category: true,
+        sub_category_list: [{ title: 'Mystery 1', path: 'audios/fart_1.mp3', image: '' }],
+      },
+    ],
+  };
+  const set = await fetch(new URL('/__dev/ad-config', j.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(config),
+  });
+  assert.equal(set.status, 200);
+  page = await j.context.newPage();
+  page.on('pageerror', (e) => j.errors.push(e));
+  try {
+    await page.goto(j.url);
+    await page.getByTestId('screen-HomeScreen').waitFor({ timeout: 20000 });
+    await page.getByText('Funny Sounds', { exact: true }).click();
+    const tabs = top('TabsScreen');
+    await button(tabs, 'Mystery').waitFor();
+    assert.equal(await tabs.getByText('Hidden').count(), 0);
+    await screenshot(page, 'sounds-own-catalogue');
+
+    await button(tabs, 'Direct').click();
+    await top('PlayerScreen').waitFor();
+    const [bell] = await waitFor('the bell to play', started);
+    assert.match(bell.src, /audios%2Fbell_1\.mp3/);
+    await back('TabsScreen');
+
+    await button(tabs, 'Gone').click();
+    const player = top('PlayerScreen');
+    await player.waitFor();
+    await page.getByText('Error', { exact: true }).waitFor();
+    assert.equal(await label('player-duration'), 'Loading... ');
+    assert.equal(await player.getByTestId('player-loading').count(), 1);
+    assert.deepEqual(await playing(), []);
+    await screenshot(page, 'sounds-player-missing');
+    await back('TabsScreen');
+
+    await button(tabs, 'Mystery').click();
+    await button(top('CategoryScreen'), 'Mystery 1').waitFor();
+    await screenshot(page, 'sounds-category-surprise');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await fetch(new URL('/__dev/ad-config', j.url), { method: 'DELETE' });
+  }
 });

@@ -84,7 +84,10 @@ export class Ads {
    * The app-open step of the splash: `onComplete` runs once when the ad logic is done, and at the
    * latest 20 seconds after the call whatever the ad SDKs report. Completes once the load is requested.
    */
-  static appOpenAd(onComplete: () => void, { showProgress = false }: { showProgress?: boolean } = {}): Promise<void> {
+  static appOpenAd(
+    onComplete: () => void,
+    { showProgress = false }: { showProgress?: boolean } = {},
+  ): Promise<void> {
     return GetAppOpenAd.appOpenAd(GetAppOpenAd.withStepBound(onComplete), showProgress);
   }
 

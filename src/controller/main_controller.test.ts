@@ -37,13 +37,16 @@ describe('MainController start', () => {
     expect(connection.calls).toEqual(['initialize']);
   });
 
-  it.each([0, 2])('pauses the picture once ready when opened on tab %i; the eye tab resumes it', async (tab) => {
-    const c = await started(tab);
-    const [connection] = fake.camera.connections;
-    expect(connection.paused).toBe(true);
-    c.resumeCamera();
-    expect(connection.paused).toBe(false);
-  });
+  it.each([0, 2])(
+    'pauses the picture once ready when opened on tab %i; the eye tab resumes it',
+    async (tab) => {
+      const c = await started(tab);
+      const [connection] = fake.camera.connections;
+      expect(connection.paused).toBe(true);
+      c.resumeCamera();
+      expect(connection.paused).toBe(false);
+    },
+  );
 
   it.each<[string, CameraDescription[], string[]]>([
     ['no cameras', [], []],

@@ -79,7 +79,8 @@ export class MainController {
     connection.initialize().then(
       () => {
         // A completion for a connection that was replaced or closed meanwhile changes nothing.
-        if (this._closed || this.activeCamera !== connection || this._closedConnections.has(connection)) return;
+        if (this._closed || this.activeCamera !== connection || this._closedConnections.has(connection))
+          return;
         this.isCameraReady.value = true;
         if (this.tabIndex.value !== EYE_TAB) this.pauseCamera();
       },

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { nativeAudio } from './audio/audio.native';
+import { nativeCamera } from './camera/camera.native';
 import { nativeConnectivity } from './connectivity/connectivity.native';
 import { nativeDeviceId } from './device/device.native';
 import { createFirebaseJs } from './firebase/firebase_js';
@@ -11,7 +13,7 @@ import { mathRandom } from './random/math_random';
 import { nativeShare } from './share/share.native';
 import { nativeSystemUi } from './system_ui/system_ui.native';
 import type { PlatformServices } from './types';
-import { noAudio, noCamera, noGoogleAds, noMetaAds, noPush } from './unavailable';
+import { noGoogleAds, noMetaAds, noPush } from './unavailable';
 import { rnVibration } from './vibration/rn_vibration';
 
 export function createDefaultPlatform(): PlatformServices {
@@ -26,8 +28,8 @@ export function createDefaultPlatform(): PlatformServices {
     lifecycle: nativeLifecycle,
     random: mathRandom,
     firebase: createFirebaseJs(),
-    camera: noCamera,
-    audio: noAudio,
+    camera: nativeCamera,
+    audio: nativeAudio,
     vibration: rnVibration,
     share: nativeShare,
     googleAds: noGoogleAds,

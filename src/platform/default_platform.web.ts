@@ -1,4 +1,6 @@
 import { BuildSettings } from '../build_settings';
+import { webAudio } from './audio/audio.web';
+import { webCamera } from './camera/camera.web';
 import { webConnectivity } from './connectivity/connectivity.web';
 import { webDeviceId } from './device/device.web';
 import { createFirebaseJs } from './firebase/firebase_js';
@@ -10,7 +12,7 @@ import { mathRandom } from './random/math_random';
 import { webShare } from './share/share.web';
 import { webSystemUi } from './system_ui/system_ui.web';
 import type { PlatformServices } from './types';
-import { noAudio, noCamera, noGoogleAds, noMetaAds, noPush } from './unavailable';
+import { noGoogleAds, noMetaAds, noPush } from './unavailable';
 import { rnVibration } from './vibration/rn_vibration';
 
 function storageEmulator(): { host: string; port: number } | null {
@@ -35,8 +37,8 @@ export function createDefaultPlatform(): PlatformServices {
     lifecycle: webLifecycle,
     random: mathRandom,
     firebase: createFirebaseJs(storageEmulator),
-    camera: noCamera,
-    audio: noAudio,
+    camera: webCamera,
+    audio: webAudio,
     vibration: rnVibration,
     share: webShare,
     googleAds: noGoogleAds,

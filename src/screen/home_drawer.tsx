@@ -131,7 +131,12 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
   return (
     <View style={StyleSheet.absoluteFill} testID="drawer">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
-        <Pressable testID="drawer-scrim" accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={close} />
+        <Pressable
+          testID="drawer-scrim"
+          accessibilityLabel="Close menu"
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+        />
       </Animated.View>
       <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]}>
         <Image source={ellipse} resizeMode="stretch" style={[styles.ellipse, { height: mq.height * 0.25 }]} />
@@ -151,16 +156,25 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
           <_NavItem
             title={tr('privacyPolicy')}
             icon="personDocument"
-            onTap={open('PrivacyPolicyScreen', () => <PrivacyPolicyScreen />)}
+            onTap={open('PrivacyPolicyScreen', () => (
+              <PrivacyPolicyScreen />
+            ))}
           />
           <_NavItem
             title={tr('termsOfUse')}
             icon="document"
-            onTap={open('TermsConditionsScreen', () => <TermsConditionsScreen />)}
+            onTap={open('TermsConditionsScreen', () => (
+              <TermsConditionsScreen />
+            ))}
           />
           <View style={{ height: mq.height * 0.1 }} />
           <View style={styles.centre}>
-            <Pressable testID="drawer-close" accessibilityRole="button" accessibilityLabel="Close menu" onPress={close}>
+            <Pressable
+              testID="drawer-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close menu"
+              onPress={close}
+            >
               <Ionicons name="close-circle-outline" size={35} color="#FFFFFF" />
             </Pressable>
           </View>
@@ -185,7 +199,14 @@ const styles = StyleSheet.create({
   ellipse: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   centre: { alignItems: 'center' },
   cardBorder: { borderRadius: 15, padding: 1 },
-  cardField: { minHeight: 45, borderRadius: 14, backgroundColor: GREY, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  cardField: {
+    minHeight: 45,
+    borderRadius: 14,
+    backgroundColor: GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
 });

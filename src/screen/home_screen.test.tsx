@@ -18,6 +18,7 @@ beforeEach(async () => {
   await Pref.openStore();
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -57,7 +58,7 @@ describe('HomeScreen creation', () => {
   it('shows the stored language flag; a tap opens the language screen without the tap gate', async () => {
     Pref.langFlag = 'fr';
     await open();
-    const flag = within(screen.getByTestId('flag-button')).getByRole('image', { hidden: true });
+    const flag = screen.getByTestId('flag');
     expect(flag.props.source).toBe(flagImage('fr'));
     const gate = jest.spyOn(Nav, 'to');
     fireEvent.press(screen.getByTestId('flag-button'));

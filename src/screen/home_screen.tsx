@@ -1,6 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAd } from '../ads/widget/custom_ad';
@@ -17,7 +25,17 @@ import { AppText } from '../widgets/app_text';
 import { HomeCard } from '../widgets/cards/home_card';
 import { openExitDialog } from '../widgets/exit_dialog';
 import { NavDrawer } from './home_drawer';
-import { LanguageScreen } from './intro/language_screen';
+
+type LanguageModule = typeof import('./intro/language_screen');
+
+/**
+ * The language screen leads on through the introduction to a new home screen, so the two modules
+ * need each other; this side looks the screen up when the flag is tapped.
+ */
+function pushLanguageScreen(stack: ReturnType<typeof useStack>): void {
+  const { LanguageScreen } = require('./intro/language_screen') as LanguageModule;
+  stack.push({ name: 'LanguageScreen', render: () => <LanguageScreen /> });
+}
 
 /** How far a drag from the left edge has to go to open the drawer. */
 const EDGE_SWIPE = 40;
@@ -51,7 +69,10 @@ export function HomeScreen(): ReactNode {
   drawerRef.current = drawer;
   const openDrawer = (): void => {
     if (drawerRef.current && stack.contains(drawerRef.current)) return;
-    const entry = stack.addLocal({ name: 'Drawer', onRemoved: () => setDrawer((d) => (d === entry ? null : d)) });
+    const entry = stack.addLocal({
+      name: 'Drawer',
+      onRemoved: () => setDrawer((d) => (d === entry ? null : d)),
+    });
     drawerRef.current = entry;
     setDrawer(entry);
   };
@@ -59,9 +80,10 @@ export function HomeScreen(): ReactNode {
   openRef.current = openDrawer;
   const edgeSwipe = useRef(
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      // The thin strip along the left edge takes every touch that starts on it.
+      onStartShouldSetPanResponder: () => true,
       onPanResponderRelease: (_e, g) => {
-        if (g.dx > EDGE_SWIPE) openRef.current();
+        if (g.dx > EDGE_SWIPE && Math.abs(g.dx) > Math.abs(g.dy)) openRef.current();
       },
     }),
   ).current;
@@ -73,7 +95,13 @@ export function HomeScreen(): ReactNode {
         contentContainerStyle={{ paddingTop: insets.top + mq.width * 0.045, paddingBottom: mq.height * 0.1 }}
       >
         <View style={[styles.topBar, { paddingLeft: mq.width * 0.04, marginBottom: mq.height * 0.03 }]}>
-          <Pressable testID="menu" accessibilityRole="button" accessibilityLabel="Menu" hitSlop={10} onPress={openDrawer}>
+          <Pressable
+            testID="menu"
+            accessibilityRole="button"
+            accessibilityLabel="Menu"
+            hitSlop={10}
+            onPress={openDrawer}
+          >
             <Ionicons name="menu" size={26} color="#FFFFFF" />
           </Pressable>
           <AppText size={18} weight={500} style={styles.title} numberOfLines={1}>
@@ -84,9 +112,13 @@ export function HomeScreen(): ReactNode {
             accessibilityRole="button"
             accessibilityLabel="Language"
             style={styles.flagFrame}
-            onPress={() => stack.push({ name: 'LanguageScreen', render: () => <LanguageScreen /> })}
+            onPress={() => pushLanguageScreen(stack)}
           >
-            {flag ? <Image source={flag} style={styles.flag} resizeMode="cover" /> : <View style={styles.flag} />}
+            {flag ? (
+              <Image testID="flag" source={flag} style={styles.flag} resizeMode="cover" />
+            ) : (
+              <View style={styles.flag} />
+            )}
           </Pressable>
         </View>
         <HomeCard title={tr('fingerprintDetector')} index={1} textOnRight />
@@ -107,6 +139,6 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 16 },
   flagFrame: { marginRight: 8, borderWidth: 1, borderColor: '#000000', borderRadius: 30, overflow: 'hidden' },
-  flag: { height: 30, width: 45 },
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 20 },
+  flag: { height: 30, width: 43 },
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 12 },
 });

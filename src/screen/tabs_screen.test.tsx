@@ -14,6 +14,7 @@ beforeEach(() => {
   fake = installFakePlatform();
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 

@@ -94,7 +94,12 @@ export function BottomNav({ controller }: { controller: MainController }): React
   return (
     <View style={styles.bar}>
       {/* The labels' natural widths, measured off screen, are what the pill grows to. */}
-      <View style={styles.measure} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         {items.map((item, i) => (
           <AppText
             key={item.label}

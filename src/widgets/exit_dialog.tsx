@@ -15,6 +15,8 @@ import { AppText } from './app_text';
 import { CustomBtn } from './buttons/custom_btn';
 
 const SMILE_WIDTH = 90;
+/** Height over width of the rate-us picture (the picture's own size does not count on the web). */
+const RATE_US_ASPECT = 210 / 300;
 
 /** The space under the smile: it keeps the smile at the card's upper edge as the ad grows the card. */
 export function smileLift(isAdLoaded: boolean): number {
@@ -42,7 +44,7 @@ export function ExitDialog(): ReactNode {
           <View style={{ height: h * 0.02 }} />
           <Image
             source={require('../../assets/images/rate_us.png')}
-            style={{ width: w * 0.55, height: undefined, aspectRatio: 300 / 210 }}
+            style={{ width: w * 0.55, height: w * 0.55 * RATE_US_ASPECT }}
           />
           <View
             style={{

@@ -1,9 +1,7 @@
 import { createElement, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { AdPref } from '../../src/ads/helper/ad_pref';
-import { AdsApi } from '../../src/ads/helper/ads_api';
-import { defaultAdsJson } from '../../src/ads/model/ads_data';
+import { screenStack } from '../../src/platform/navigation/screen_stack';
 import type { JsonObject } from '../../src/utils/json';
 
 import type {
@@ -282,6 +280,9 @@ export class FakeMetaAds implements MetaAdsService {
 
 /** The built-in configuration with `overrides` on top, as the ad server would answer it. */
 export function adConfigJson(overrides: JsonObject = {}): JsonObject {
+  // Loaded on use, so that tests without ads do not load the ad modules.
+  const { defaultAdsJson } =
+    require('../../src/ads/model/ads_data') as typeof import('../../src/ads/model/ads_data');
   return { ...defaultAdsJson, ...overrides };
 }
 
@@ -290,7 +291,19 @@ export async function loadAdConfig(
   http: { answer(status: number, body: string): void },
   overrides: JsonObject = {},
 ): Promise<void> {
+  const { AdsApi } = require('../../src/ads/helper/ads_api') as typeof import('../../src/ads/helper/ads_api');
+  const { AdPref } = require('../../src/ads/helper/ad_pref') as typeof import('../../src/ads/helper/ad_pref');
   http.answer(200, JSON.stringify(adConfigJson(overrides)));
   await AdsApi.getAdData();
   await AdPref.openStore();
+}
+
+/** Names of the entries on the app's stack, bottom first. */
+export function stackNames(): string[] {
+  return screenStack().entries.map((e) => e.name);
+}
+
+/** How many progress dialogs are open. */
+export function progressDialogs(): number {
+  return stackNames().filter((n) => n === 'ProgressDialog').length;
 }

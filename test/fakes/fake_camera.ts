@@ -101,7 +101,10 @@ export class FakeCamera implements CameraService {
 
   /** The live picture: a plain view naming the camera it shows. */
   Preview = ({ connection }: CameraPreviewProps): ReactNode =>
-    createElement(View, { testID: 'camera-preview', accessibilityLabel: `camera ${connection.description.id}` });
+    createElement(View, {
+      testID: 'camera-preview',
+      accessibilityLabel: `camera ${connection.description.id}`,
+    });
 
   requestPermission(): Promise<PermissionStatus> {
     this.calls.push('request');

@@ -1,8 +1,6 @@
 // The pictures of assets/images/.
-import { makeRng } from '../lib/prng.mjs';
-import { COLORS as C, arcPath, blurFilter, doc, el, glowFilter, linear, n, radial, roundStar, smoothClosed } from '../lib/svg.mjs';
+import { COLORS as C, arcPath, blurFilter, doc, el, glowFilter, linear, n, radial, roundStar } from '../lib/svg.mjs';
 import {
-  cross,
   eye,
   fingerprint,
   musicNote,
@@ -59,8 +57,15 @@ export function logo() {
   return doc(s, s, body, defs);
 }
 
+/**
+ * The illustration of a full-page onboarding picture is drawn around (195, 330) and then moved up and
+ * shrunk a little, so that it stays between the title (10 % down) and the text block of the lower third.
+ */
+const ILLUSTRATION = 'translate(195 296) scale(0.9) translate(-195 -330)';
+
 /** Background shared by the full-page onboarding pictures: dark, with a green glow at (gx, gy). */
-function onboardBackground(id, gx, gy, seed) {
+function onboardBackground(id, gx, gy0, seed) {
+  const gy = 296 + (gy0 - 330) * 0.9;
   const defs =
     linear(`${id}-bg`, [
       [0, '#2e2e2e'],
@@ -87,7 +92,7 @@ function onboardBackground(id, gx, gy, seed) {
     el('rect', { width: 390, height: 844, fill: `url(#${id}-bg)` }) +
     el('path', { d: grid.join(''), stroke: '#FFFFFF', 'stroke-width': 0.5, opacity: 0.035 }) +
     el('rect', { width: 390, height: 844, fill: `url(#${id}-glow)` }) +
-    starField({ seed, x: 10, y: 120, w: 370, h: 450, count: 60, avoid: [gx, gy, 150] }) +
+    starField({ seed, x: 10, y: 118, w: 370, h: 380, count: 55, avoid: [gx, gy, 140] }) +
     el('rect', { y: 560, width: 390, height: 284, fill: `url(#${id}-fade)` });
   return { defs, body };
 }
@@ -109,8 +114,7 @@ export function onboard1() {
     glowFilter('ob1-glow', 3) +
     blurFilter('ob1-blur', 6) +
     el('clipPath', { id: 'ob1-disc' }, el('circle', { cx, cy, r: 112 }));
-  const body =
-    bg.body +
+  const art =
     el('circle', { cx, cy, r: 150, fill: 'none', stroke: C.green, 'stroke-width': 1.2, 'stroke-dasharray': '3 7', opacity: 0.6 }) +
     scale(cx, cy, 138, 90, 5, C.lightGreen, 1.2, 0.4) +
     el('circle', { cx, cy, r: 120, fill: '#181818', stroke: 'url(#ob1-ring)', 'stroke-width': 6 }) +
@@ -134,7 +138,7 @@ export function onboard1() {
     el('path', { d: 'M256 470 H284', stroke: C.red, 'stroke-width': 3, 'stroke-dasharray': '2 6', 'stroke-linecap': 'round' }) +
     sparkle(70, 200, 9, C.lightGreen) +
     sparkle(96, 236, 5, '#FFFFFF', 0.8);
-  return doc(390, 844, body, defs);
+  return doc(390, 844, bg.body + el('g', { transform: ILLUSTRATION }, art), defs);
 }
 
 export function onboard2() {
@@ -142,8 +146,7 @@ export function onboard2() {
   const cy = 330;
   const bg = onboardBackground('ob2', cx + 10, cy, 'onboard_2');
   const defs = bg.defs + glowFilter('ob2-glow', 3) + blurFilter('ob2-blur', 8);
-  const body =
-    bg.body +
+  const art =
     el('circle', { cx: cx + 14, cy, r: 132, fill: '#1a1a1a', stroke: C.green, 'stroke-width': 2, opacity: 0.9 }) +
     el('circle', { cx: cx + 14, cy, r: 150, fill: 'none', stroke: C.green, 'stroke-width': 1.2, 'stroke-dasharray': '3 7', opacity: 0.6 }) +
     el('g', { filter: 'url(#ob2-glow)' }, speaker(cx - 6, cy, 170, { id: 'ob2-spk' })) +
@@ -157,7 +160,7 @@ export function onboard2() {
     el('g', {}, laughFace(112, 492, 30)) +
     sparkle(320, 300, 8, C.lightGreen) +
     sparkle(86, 260, 6, '#FFFFFF', 0.8);
-  return doc(390, 844, body, defs);
+  return doc(390, 844, bg.body + el('g', { transform: ILLUSTRATION }, art), defs);
 }
 
 /** A laughing emoji face (closed eyes, open mouth). */
@@ -251,8 +254,7 @@ export function onboard3() {
     el('path', { d: arcPath(lx, ly, lr - 18, -2.8, -1.9), stroke: '#FFFFFF', 'stroke-width': 5, fill: 'none', 'stroke-linecap': 'round', opacity: 0.5 });
   const question = (x, y, s, color, rot) =>
     el('text', { x, y, 'font-family': 'Poppins', 'font-weight': 800, 'font-size': s, fill: color, 'text-anchor': 'middle', transform: `rotate(${rot} ${x} ${y})` }, '?');
-  const body =
-    bg.body +
+  const art =
     file +
     lens +
     question(70, 210, 60, C.lightGreen, -14) +
@@ -260,7 +262,7 @@ export function onboard3() {
     question(322, 500, 36, C.green, 8) +
     sparkle(60, 470, 8, C.lightGreen) +
     sparkle(300, 140, 6, '#FFFFFF', 0.8);
-  return doc(390, 844, body, defs);
+  return doc(390, 844, bg.body + el('g', { transform: ILLUSTRATION }, art), defs);
 }
 
 /** A soft green glow behind an illustration on a transparent picture. */
@@ -605,7 +607,7 @@ function homeCard(id, artLeft, art) {
         el('circle', { cx: ax, cy: H / 2, r: 48, fill: '#161616', stroke: C.green, 'stroke-width': 2.5 }) +
         el('circle', { cx: ax, cy: H / 2, r: 57, fill: 'none', stroke: C.green, 'stroke-width': 1, 'stroke-dasharray': '2 5', opacity: 0.7 }) +
         art(ax, H / 2) +
-        starField({ seed: id, x: artLeft ? 150 : 20, y: 8, w: 190, h: 30, count: 10, size: 0.8 }),
+        starField({ seed: id, x: artLeft ? 160 : 30, y: 14, w: 170, h: 24, count: 9, size: 0.8 }),
     ) +
     el('rect', { x: 1, y: 1, width: W - 2, height: H - 2, rx: 20, fill: 'none', stroke: `url(#${id}-edge)`, 'stroke-width': 2 });
   return doc(W, H, body, defs);
@@ -632,11 +634,11 @@ export const home3 = () =>
   );
 
 export function fingerPrint() {
-  const defs = glowFilter('fp-glow', 2.5);
+  const defs = glowFilter('fp-glow', 1.6);
   const body = el(
     'g',
     { filter: 'url(#fp-glow)' },
-    fingerprint({ cx: 100, cy: 104, w: 150, h: 190, stroke: C.green, seed: 'finger_print', clipId: 'fp-fp', width: 4.4 }),
+    fingerprint({ cx: 100, cy: 104, w: 116, h: 146, stroke: C.green, rings: 10, seed: 'finger_print', clipId: 'fp-fp', width: 2.6 }),
   );
   return doc(200, 200, body, defs);
 }

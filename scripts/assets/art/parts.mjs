@@ -39,7 +39,7 @@ export function fingerprint({
     };
     // Gaps: the inner loops open towards the bottom, like the loop of a real print.
     const gaps = [];
-    if (i < 4) gaps.push([Math.PI + rng.range(-0.2, 0.2), rng.range(0.9, 1.3) - i * 0.12]);
+    if (i < 3) gaps.push([Math.PI + rng.range(-0.2, 0.2), rng.range(0.7, 1.0) - i * 0.15]);
     const extraGaps = i < 2 ? 0 : rng.int(1, 3);
     for (let g = 0; g < extraGaps; g++) gaps.push([rng.range(0, Math.PI * 2), (step * rng.range(0.9, 1.8)) / base]);
     // Walk the loop and cut it at the gaps.

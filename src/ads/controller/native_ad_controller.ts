@@ -1,5 +1,6 @@
 import type { GoogleNativeAd, MetaNativeAdViewProps, NativeTemplateSize } from '../../platform/ads/types';
 import { Rx } from '../../platform/reactive/rx';
+import { currentAdData } from '../helper/ads_api';
 
 /** One native ad slot of a screen: what it shows and whether it has anything to show. */
 export class NativeAdController {
@@ -12,6 +13,8 @@ export class NativeAdController {
   /** Counts the Meta views placed, so that each new one is placed (and loads) afresh. */
   metaViewCount = 0;
   disposed = false;
+  /** Whether ads were on when the slot was laid out; with ads off its view never follows it. */
+  readonly showAds = currentAdData().showAds;
 
   constructor(readonly templateSize: NativeTemplateSize) {}
 

@@ -27,7 +27,12 @@ function request(network: PlatformType): AdRequestOptions {
 }
 
 /** One counter step: every (total + 1)-th step is due; a count above a new smaller total is clamped. */
-function counterStep(name: string, total: number, read: () => number, write: (value: number) => void): boolean {
+function counterStep(
+  name: string,
+  total: number,
+  read: () => number,
+  write: (value: number) => void,
+): boolean {
   const count = read();
   if (count === total) {
     log(`${name} reset: ${count} --> 0`);

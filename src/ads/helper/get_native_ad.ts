@@ -215,8 +215,7 @@ export class GetNativeAd {
     const pType = AdConfig.pType;
     if (pType !== PlatformType.admob && pType !== PlatformType.adx) return null;
     const tags = AdConfig.adData.nativeAd;
-    const holds = (): boolean =>
-      (isSmall ? GetNativeAd.smallCachedAd : GetNativeAd.mediumCachedAd) === ad;
+    const holds = (): boolean => (isSmall ? GetNativeAd.smallCachedAd : GetNativeAd.mediumCachedAd) === ad;
     const ad: GoogleNativeAd = platform().googleAds.createNativeAd(
       pType === PlatformType.admob ? tags.admob : tags.adx,
       GetNativeAd._templateStyle(sizeOf(isSmall)),

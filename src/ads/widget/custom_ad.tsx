@@ -1,10 +1,9 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../../platform';
 import { useRx } from '../../platform/reactive/rx';
-import { Ads } from '../ads';
 import type { NativeAdController } from '../controller/native_ad_controller';
 
 export interface CustomAdProps {
@@ -17,9 +16,8 @@ export interface CustomAdProps {
 
 /** The view of a native ad slot: nothing (and no space) while it has nothing to show. */
 export function CustomAd(props: CustomAdProps): ReactNode {
-  // Whether ads are on is read when the slot is laid out; with ads off the view never follows the slot.
-  const showAds = useMemo(() => Ads.adData.showAds, [props.controller]);
-  if (!showAds) return null;
+  // With ads off when the slot was laid out, the view never follows the slot.
+  if (!props.controller.showAds) return null;
   return <SlotView {...props} />;
 }
 

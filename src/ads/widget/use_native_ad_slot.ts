@@ -18,7 +18,10 @@ interface SlotState {
 export function useNativeAdSlot(templateSize: NativeTemplateSize): NativeAdController {
   const { version } = useLocale();
   const layout = `${templateSize}/${version}`;
-  const [state, setState] = useState<SlotState>(() => ({ layout, slot: new NativeAdController(templateSize) }));
+  const [state, setState] = useState<SlotState>(() => ({
+    layout,
+    slot: new NativeAdController(templateSize),
+  }));
   let current = state;
   if (state.layout !== layout) {
     current = { layout, slot: new NativeAdController(templateSize) };
@@ -28,7 +31,9 @@ export function useNativeAdSlot(templateSize: NativeTemplateSize): NativeAdContr
   useEffect(() => {
     if (slot.disposed) {
       // Mounted again after a clean-up (React's strict mode does this): lay out a fresh slot.
-      setState((s) => (s.slot === slot ? { layout: s.layout, slot: new NativeAdController(templateSize) } : s));
+      setState((s) =>
+        s.slot === slot ? { layout: s.layout, slot: new NativeAdController(templateSize) } : s,
+      );
       return;
     }
     Ads.loadNativeAd(slot);

@@ -46,6 +46,10 @@ interface Entry {
 }
 
 export class AdOverlayStore {
+  constructor(
+    private readonly takeBackPress: (interceptor: () => boolean) => () => void = pushBackInterceptor,
+  ) {}
+
   private entries: Entry[] = [];
   private snapshot: readonly ShownAd[] = [];
   private hosts: number[] = [];
@@ -100,7 +104,7 @@ export class AdOverlayStore {
       timer: null,
       releaseBack: () => {},
     };
-    entry.releaseBack = pushBackInterceptor(() => {
+    entry.releaseBack = this.takeBackPress(() => {
       // The back press closes the ad once it can be closed; before that it is swallowed.
       if (entry.shown.closable) this.close(id);
       return true;
@@ -244,7 +248,13 @@ export function AdOverlayHost({ store = adOverlays() }: { store?: AdOverlayStore
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#101418', alignItems: 'center', justifyContent: 'center', padding: 24, zIndex: 1000 },
+  screen: {
+    backgroundColor: '#101418',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 1000,
+  },
   card: {
     alignSelf: 'stretch',
     backgroundColor: '#FFFFFF',

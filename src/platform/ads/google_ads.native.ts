@@ -32,7 +32,10 @@ import type {
 /** What the app uses of the library's full-screen ads (interstitial, app-open, rewarded alike). */
 interface FullScreen {
   readonly adUnitId: string;
-  addAdEventListener(type: AdEventType | RewardedAdEventType, listener: (payload: unknown) => void): () => void;
+  addAdEventListener(
+    type: AdEventType | RewardedAdEventType,
+    listener: (payload: unknown) => void,
+  ): () => void;
   removeAllListeners(): void;
   load(): void;
   show(): Promise<void>;
@@ -85,7 +88,9 @@ class FullScreenAdapter implements GoogleRewardedAd {
 
   showWithReward(onEarnedReward: () => void): void {
     if (this.rewarded) {
-      this.unsubscribe.push(this.ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, () => onEarnedReward()));
+      this.unsubscribe.push(
+        this.ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, () => onEarnedReward()),
+      );
     }
     this.show();
   }
@@ -169,7 +174,12 @@ function NativeTemplateView({ ad, height }: GoogleNativeAdViewProps): ReactNode 
   if (!native) return null;
   const { style } = ad;
   const medium = style.templateSize === 'medium';
-  const text = (assetType: NativeAssetType, value: string, color: number, size: number | undefined): ReactNode =>
+  const text = (
+    assetType: NativeAssetType,
+    value: string,
+    color: number,
+    size: number | undefined,
+  ): ReactNode =>
     createElement(NativeAsset, {
       assetType,
       children: createElement(
@@ -214,7 +224,19 @@ export const googleAds = {
 
 const styles = StyleSheet.create({
   template: { width: '100%', padding: 8, justifyContent: 'space-between' },
-  badge: { alignSelf: 'flex-start', backgroundColor: '#F4B400', color: '#000000', fontSize: 10, paddingHorizontal: 4 },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#F4B400',
+    color: '#000000',
+    fontSize: 10,
+    paddingHorizontal: 4,
+  },
   media: { flex: 1, marginVertical: 4 },
-  button: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 6, borderRadius: 6, backgroundColor: '#1A73E8' },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 6,
+    borderRadius: 6,
+    backgroundColor: '#1A73E8',
+  },
 });

@@ -136,7 +136,8 @@ export function createSandboxGoogleAds({
 
   return {
     initialize: () => Promise.resolve(),
-    loadInterstitial: (unitId, request, callbacks) => loadFullScreen('interstitial', unitId, request, callbacks),
+    loadInterstitial: (unitId, request, callbacks) =>
+      loadFullScreen('interstitial', unitId, request, callbacks),
     loadAppOpen: (unitId, request, callbacks) => {
       loadFullScreen('appOpen', unitId, request, callbacks);
       return Promise.resolve();

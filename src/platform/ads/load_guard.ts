@@ -73,10 +73,15 @@ export function boundedGoogleLoad<A extends { dispose(): void }>(
     },
   };
   const stop = startTimer(boundMs, () =>
-    guarded.onFailedToLoad({ code: LOAD_TIMED_OUT_CODE, message: `The ad did not load within ${boundMs} ms` }),
+    guarded.onFailedToLoad({
+      code: LOAD_TIMED_OUT_CODE,
+      message: `The ad did not load within ${boundMs} ms`,
+    }),
   );
   try {
-    return Promise.resolve(start(guarded)).catch((error: unknown) => guarded.onFailedToLoad(toAdError(error)));
+    return Promise.resolve(start(guarded)).catch((error: unknown) =>
+      guarded.onFailedToLoad(toAdError(error)),
+    );
   } catch (error) {
     guarded.onFailedToLoad(toAdError(error));
     return Promise.resolve();
@@ -84,7 +89,11 @@ export function boundedGoogleLoad<A extends { dispose(): void }>(
 }
 
 /** Receives every report of a Meta load; `first` is true only for its first loaded or error report. */
-export type MetaReportHandler<K extends string> = (kind: K, data: Record<string, unknown>, first: boolean) => void;
+export type MetaReportHandler<K extends string> = (
+  kind: K,
+  data: Record<string, unknown>,
+  first: boolean,
+) => void;
 
 /**
  * Starts one Meta load with a listener that passes every report on to `onReport`, marking the first

@@ -76,7 +76,14 @@ export function createSandboxMetaAds({
       if (!ad || ad.destroyed || ad.state !== 'loaded') return Promise.resolve(false);
       if (ad.behaviour?.showFails) {
         ad.state = 'failed';
-        setTimeout(() => toInterstitial('error', { placement_id: ad.placementId, error_message: 'The sandbox was told to fail showing this ad.' }), 0);
+        setTimeout(
+          () =>
+            toInterstitial('error', {
+              placement_id: ad.placementId,
+              error_message: 'The sandbox was told to fail showing this ad.',
+            }),
+          0,
+        );
         return Promise.resolve(false);
       }
       ad.state = 'shown';
@@ -112,7 +119,14 @@ export function createSandboxMetaAds({
       if (!ad || ad.state !== 'loaded') return Promise.resolve(false);
       if (ad.behaviour?.showFails) {
         ad.state = 'failed';
-        setTimeout(() => toRewarded('error', { placement_id: ad.placementId, error_message: 'The sandbox was told to fail showing this ad.' }), 0);
+        setTimeout(
+          () =>
+            toRewarded('error', {
+              placement_id: ad.placementId,
+              error_message: 'The sandbox was told to fail showing this ad.',
+            }),
+          0,
+        );
         return Promise.resolve(false);
       }
       ad.state = 'shown';

@@ -43,7 +43,11 @@ function pick(into: SandboxBehaviour, source: unknown): void {
 }
 
 /** The behaviour of one network and format in a sandbox description: its defaults, then its own keys. */
-export function behaviourIn(description: unknown, network: SandboxNetwork, format: SandboxFormat): SandboxBehaviour {
+export function behaviourIn(
+  description: unknown,
+  network: SandboxNetwork,
+  format: SandboxFormat,
+): SandboxBehaviour {
   const behaviour = { ...BUILT_IN_BEHAVIOUR };
   if (!isObject(description)) return behaviour;
   pick(behaviour, description.defaults);
@@ -70,7 +74,12 @@ export async function fetchBehaviour(
     return behaviourIn(await response.json(), network, format);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    return { ...BUILT_IN_BEHAVIOUR, fill: false, delayMs: 0, error: `The sandbox ad settings are unavailable (${reason})` };
+    return {
+      ...BUILT_IN_BEHAVIOUR,
+      fill: false,
+      delayMs: 0,
+      error: `The sandbox ad settings are unavailable (${reason})`,
+    };
   }
 }
 

@@ -6,9 +6,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { argbCss, NETWORK_NAMES, type SandboxBehaviour, type SandboxNetwork } from './sandbox_behaviour';
 import type { GoogleNativeAdViewProps, MetaNativeAdViewProps } from './types';
 
-/** Background and button of the Google templates, which the configuration does not colour. */
-const TEMPLATE_BACKGROUND = '#FFFFFF';
-const TEMPLATE_OUTLINE = '#DADCE0';
+/**
+ * Background, outline and button of the Google templates, which the configuration does not colour:
+ * the template is drawn on the screen's own background, so the configured text colours read on it.
+ */
+const TEMPLATE_BACKGROUND = 'transparent';
+const TEMPLATE_OUTLINE = 'rgba(218, 220, 224, 0.5)';
 const TEMPLATE_BUTTON = '#1A73E8';
 
 function networkOf(ad: object): SandboxNetwork {
@@ -24,7 +27,14 @@ function Badge(): ReactNode {
 export function SandboxGoogleNativeView({ ad, height }: GoogleNativeAdViewProps): ReactNode {
   const { style } = ad;
   const small = style.templateSize === 'small';
-  const headline = <Text style={[styles.headline, { color: argbCss(style.primaryTextColor), fontSize: style.primaryTextSize }]} numberOfLines={1}>Test Ad · {NETWORK_NAMES[networkOf(ad)]}</Text>;
+  const headline = (
+    <Text
+      style={[styles.headline, { color: argbCss(style.primaryTextColor), fontSize: style.primaryTextSize }]}
+      numberOfLines={1}
+    >
+      Test Ad · {NETWORK_NAMES[networkOf(ad)]}
+    </Text>
+  );
   const body = (
     <Text
       style={{ color: argbCss(style.secondaryTextColor), fontSize: style.secondaryTextSize }}
@@ -34,7 +44,13 @@ export function SandboxGoogleNativeView({ ad, height }: GoogleNativeAdViewProps)
     </Text>
   );
   const button = (
-    <View style={[styles.button, small ? styles.buttonSmall : styles.buttonWide, { backgroundColor: TEMPLATE_BUTTON }]}>
+    <View
+      style={[
+        styles.button,
+        small ? styles.buttonSmall : styles.buttonWide,
+        { backgroundColor: TEMPLATE_BUTTON },
+      ]}
+    >
       <Text style={[styles.buttonText, { color: argbCss(style.callToActionTextColor) }]}>Open</Text>
     </View>
   );
@@ -112,7 +128,10 @@ export function createSandboxMetaNativeView(
     return (
       <View
         testID="sandbox-native-meta"
-        style={[styles.card, { height, backgroundColor: argbCss(colors.backgroundColor), borderColor: 'transparent' }]}
+        style={[
+          styles.card,
+          { height, backgroundColor: argbCss(colors.backgroundColor), borderColor: 'transparent' },
+        ]}
       >
         {loaded ? (
           <View style={small ? styles.row : styles.column}>
@@ -124,7 +143,10 @@ export function createSandboxMetaNativeView(
                   Test Ad · {NETWORK_NAMES.facebook}
                 </Text>
               </View>
-              <Text style={{ color: argbCss(colors.descriptionColor), fontSize: 12 }} numberOfLines={small ? 1 : 2}>
+              <Text
+                style={{ color: argbCss(colors.descriptionColor), fontSize: 12 }}
+                numberOfLines={small ? 1 : 2}
+              >
                 {small ? 'Native banner ad' : 'Native ad'} · {placementId}
               </Text>
               <Text style={{ color: argbCss(colors.labelColor), fontSize: 11 }}>Sponsored</Text>
@@ -138,7 +160,10 @@ export function createSandboxMetaNativeView(
               style={[
                 styles.button,
                 small ? styles.buttonSmall : styles.buttonWide,
-                { backgroundColor: argbCss(colors.buttonColor), borderColor: argbCss(colors.buttonBorderColor) },
+                {
+                  backgroundColor: argbCss(colors.buttonColor),
+                  borderColor: argbCss(colors.buttonBorderColor),
+                },
               ]}
             >
               <Text style={[styles.buttonText, { color: argbCss(colors.buttonTitleColor) }]}>Install</Text>
@@ -176,7 +201,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mediaText: { color: '#5F6368', fontSize: 18, fontWeight: '700' },
-  button: { borderRadius: 6, borderWidth: 1, borderColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+  button: {
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonSmall: { paddingHorizontal: 12, height: 32 },
   buttonWide: { height: 36, marginTop: 6 },
   buttonText: { fontSize: 13, fontWeight: '600' },

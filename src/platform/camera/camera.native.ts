@@ -83,7 +83,6 @@ function ExpoCameraPreview({ connection }: CameraPreviewProps): ReactNode {
       log(`camera preview: ${errorText(e)}`),
     );
   };
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(apply, [paused]);
 
   if (!expo || !expo.ready || expo.closed) return null;

@@ -27,7 +27,11 @@ function device(deviceId: string, label: string, facingMode: string[] = []): Med
   } as unknown as MediaDeviceInfo;
 }
 
-function setup(options: { locked: MediaDeviceInfo[]; unlocked: MediaDeviceInfo[]; answer?: PermissionStatus }) {
+function setup(options: {
+  locked: MediaDeviceInfo[];
+  unlocked: MediaDeviceInfo[];
+  answer?: PermissionStatus;
+}) {
   let granted = false;
   const requests: MediaStreamConstraints[] = [];
   const pending: { resolve: (s: FakeStream) => void }[] = [];
@@ -35,7 +39,9 @@ function setup(options: { locked: MediaDeviceInfo[]; unlocked: MediaDeviceInfo[]
     enumerateDevices: () => Promise.resolve(granted ? options.unlocked : options.locked),
     getUserMedia: (constraints?: MediaStreamConstraints) => {
       requests.push(constraints ?? {});
-      return new Promise((resolve) => pending.push({ resolve: resolve as (s: FakeStream) => void }));
+      return new Promise((resolve) =>
+        pending.push({ resolve: resolve as unknown as (s: FakeStream) => void }),
+      );
     },
   };
   const permission: CameraPermission = {
@@ -65,7 +71,11 @@ describe('web camera list', () => {
 
   it.each([
     ['a lone camera of unknown facing is the front camera', [device('a', 'USB cam')], ['front']],
-    ['two unknown cameras stay unknown', [device('a', 'fake_device_0'), device('b', 'fake_device_1')], ['external', 'external']],
+    [
+      'two unknown cameras stay unknown',
+      [device('a', 'fake_device_0'), device('b', 'fake_device_1')],
+      ['external', 'external'],
+    ],
   ])('%s', async (_name, devices, directions) => {
     const { camera, permission } = setup({ locked: devices, unlocked: devices });
     expect((await camera.listCameras()).map((c) => c.lensDirection)).toEqual(directions);

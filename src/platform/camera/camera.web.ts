@@ -63,7 +63,9 @@ export class WebCameraConnection implements CameraConnection {
       // As large a picture as the camera offers.
       width: { ideal: 4096 },
       height: { ideal: 2160 },
-      ...(id ? { deviceId: { exact: id } } : { facingMode: lensDirection === 'back' ? 'environment' : 'user' }),
+      ...(id
+        ? { deviceId: { exact: id } }
+        : { facingMode: lensDirection === 'back' ? 'environment' : 'user' }),
     };
     const stream = await devices.getUserMedia({ audio: false, video });
     if (this.closed) {
@@ -125,7 +127,7 @@ function WebCameraPreview({ connection }: CameraPreviewProps): ReactNode {
     element.playsInline = true;
     element.setAttribute('playsinline', '');
     element.setAttribute('data-testid', 'camera-video');
-    Object.assign(element.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
+    Object.assign(element.style, { width: '100%', height: '100%', objectFit: 'contain', display: 'block' });
     node.appendChild(element);
     video.current = element;
     return () => {

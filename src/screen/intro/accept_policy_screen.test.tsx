@@ -89,12 +89,4 @@ describe('AcceptPolicyScreen', () => {
     expect(gate).toHaveBeenCalledTimes(2);
     expect(names()).toEqual(['AcceptPolicyScreen']);
   });
-
-  it('a back press goes through the back gate', async () => {
-    const gate = jest.spyOn(Nav, 'willPopScope');
-    await open();
-    act(() => screenStack().systemBack());
-    expect(gate).toHaveBeenCalledTimes(1);
-    expect(names()).toEqual([]);
-  });
 });

@@ -29,7 +29,7 @@ export function HowToPlayScreen(): ReactNode {
         <View style={{ height: mq.height * 0.03 }} />
         <Image
           source={require('../../../assets/images/onboard_5.png')}
-          style={[styles.centre, { width: mq.width * 0.9, height: undefined, aspectRatio: 4 / 3 }]}
+          style={[styles.centre, { width: mq.width * 0.9, height: (mq.width * 0.9 * 3) / 4 }]}
         />
         <View style={{ height: mq.height * 0.03 }} />
         <AppText size={15} color={dimWhite} align="center">

@@ -4,6 +4,7 @@ import { installFakePlatform } from '../../../test/fake_platform';
 import { renderScreen } from '../../../test/render';
 import { Pref } from '../../helper/pref';
 import { screenStack } from '../../platform/navigation/screen_stack';
+import type { StackEntry } from '../../platform/navigation/types';
 import { getLocale, resetLocaleForTests, setLocale } from '../../utils/language/locale_state';
 import { ar } from '../../utils/language/tables/ar';
 import { de } from '../../utils/language/tables/de';
@@ -24,9 +25,16 @@ afterEach(() => {
 const locale = (): string => `${getLocale().languageCode}_${getLocale().countryCode}`;
 const advance = (ms: number): void => act(() => jest.advanceTimersByTime(ms));
 
+async function open(): Promise<StackEntry> {
+  const { entry } = renderScreen('LanguageScreen', () => <LanguageScreen />);
+  // The icon font loads in the background.
+  await act(async () => undefined);
+  return entry;
+}
+
 describe('LanguageScreen', () => {
-  it('lists the twelve entries in order, with their flags', () => {
-    renderScreen('LanguageScreen', () => <LanguageScreen />);
+  it('lists the twelve entries in order, with their flags', async () => {
+    await open();
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     expect(names).toEqual([
       'English',
@@ -53,26 +61,26 @@ describe('LanguageScreen', () => {
     ['stored French', 'fr', 'fr_FR'],
     ['stored Spanish', 'es', 'sp_SP'],
     ['stored English (AU)', 'au', 'en_US'],
-  ])('re-applies the stored language one second after opening: %s', (_name, stored, expected) => {
+  ])('re-applies the stored language one second after opening: %s', async (_name, stored, expected) => {
     if (stored) Pref.langFlag = stored;
     setLocale({ languageCode: 'ru', countryCode: 'RU' });
-    renderScreen('LanguageScreen', () => <LanguageScreen />);
+    await open();
     advance(999);
     expect(locale()).toBe('ru_RU');
     advance(1);
     expect(locale()).toBe(expected);
   });
 
-  it('an unknown stored flag changes nothing', () => {
+  it('an unknown stored flag changes nothing', async () => {
     Pref.langFlag = 'xx';
     setLocale({ languageCode: 'ru', countryCode: 'RU' });
-    renderScreen('LanguageScreen', () => <LanguageScreen />);
+    await open();
     advance(2000);
     expect(locale()).toBe('ru_RU');
   });
 
-  it('a choice stores the flag, switches the locale and pushes the permission screen directly', () => {
-    renderScreen('LanguageScreen', () => <LanguageScreen />);
+  it('a choice stores the flag, switches the locale and pushes the permission screen directly', async () => {
+    await open();
     fireEvent.press(screen.getByRole('button', { name: 'German' }));
     expect(Pref.langFlag).toBe('de');
     expect(locale()).toBe('de_DE');
@@ -83,9 +91,9 @@ describe('LanguageScreen', () => {
     expect(screen.getByLabelText('German', hidden)).toBeTruthy();
   });
 
-  it('a choice within the first second is not overridden by the delayed re-apply', () => {
+  it('a choice within the first second is not overridden by the delayed re-apply', async () => {
     Pref.langFlag = 'fr';
-    renderScreen('LanguageScreen', () => <LanguageScreen />);
+    await open();
     advance(400);
     fireEvent.press(screen.getByRole('button', { name: 'Arabic' }));
     advance(600);
@@ -94,9 +102,9 @@ describe('LanguageScreen', () => {
     expect(screen.getByText(ar.selectLanguage, { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('the delayed re-apply runs also when the screen has been left', () => {
+  it('the delayed re-apply runs also when the screen has been left', async () => {
     Pref.langFlag = 'jp';
-    const { entry } = renderScreen('LanguageScreen', () => <LanguageScreen />);
+    const entry = await open();
     act(() => {
       screenStack().remove(entry);
     });
@@ -104,9 +112,9 @@ describe('LanguageScreen', () => {
     expect(locale()).toBe('ja_JP');
   });
 
-  it('choosing English (AU) stores "au" and applies English (United States)', () => {
+  it('choosing English (AU) stores "au" and applies English (United States)', async () => {
     setLocale({ languageCode: 'de', countryCode: 'DE' });
-    renderScreen('LanguageScreen', () => <LanguageScreen />);
+    await open();
     fireEvent.press(screen.getByRole('button', { name: `${de.english} (${de.au})` }));
     expect(Pref.langFlag).toBe('au');
     expect(locale()).toBe('en_US');

@@ -10,6 +10,11 @@ import { AppText } from '../../widgets/app_text';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { ScreenWithBottomAd } from './intro_layout';
 
+/** Paragraph indents as fixed-width spaces, so justified lines do not stretch them. */
+export function fixedIndents(text: string): string {
+  return text.replace(/^ +/gm, (indent) => '\u00A0'.repeat(indent.length));
+}
+
 export function LegalTextScreen({ title, text }: { title: string; text: string }): ReactNode {
   const slot = useNativeAdSlot('small');
   useBackGuard(() => Nav.willPopScope());
@@ -19,7 +24,7 @@ export function LegalTextScreen({ title, text }: { title: string; text: string }
         <CommonAppBar title={title} />
         <View style={{ height: mq.height * 0.02 }} />
         <AppText align="justify" style={[styles.text, { marginHorizontal: mq.width * 0.04 }]}>
-          {text}
+          {fixedIndents(text)}
         </AppText>
       </ScrollView>
     </ScreenWithBottomAd>

@@ -23,7 +23,7 @@ function OnboardPage({ page, onNext }: { page: Onboard; onNext: () => void }): R
   const picture = onboardImage(page.image);
   return (
     <View style={{ width: mq.width, height: '100%' }}>
-      {picture ? <Image source={picture} resizeMode="stretch" style={StyleSheet.absoluteFill} /> : null}
+      {picture ? <Image source={picture} resizeMode="stretch" style={styles.picture} /> : null}
       <View style={styles.column}>
         <View style={{ height: mq.height * 0.1 }} />
         <AppText size={18} weight={500} align="center">
@@ -118,6 +118,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: darkBackground, overflow: 'hidden' },
   row: { flex: 1 },
   slot: { position: 'absolute', top: 0, bottom: 0 },
+  // The picture's own pixel size must not win over the page's.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   column: { flex: 1, alignItems: 'center' },
   ad: { alignSelf: 'stretch' },
 });

@@ -6,7 +6,7 @@ import { Nav } from '../../ads/helper/nav';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
 import { MyDialogs } from '../../helper/my_dialogs';
-import { log, platform } from '../../platform';
+import { errorText, log, platform } from '../../platform';
 import { useBackGuard, useStack } from '../../platform/navigation/entry_context';
 import { Rx, useRx } from '../../platform/reactive/rx';
 import { useLocale } from '../../utils/language/use_locale';
@@ -14,6 +14,8 @@ import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { HowToPlayScreen } from './how_to_play_screen';
 import { appGreen, dimWhite, ScreenWithBottomAd } from './intro_layout';
+
+const webSwitchColours = Platform.OS === 'web' ? ({ activeThumbColor: '#FFFFFF' } as object) : null;
 
 /** Refusals after which the app's settings page is opened. */
 const REFUSALS_BEFORE_SETTINGS = 2;
@@ -56,7 +58,9 @@ export function PermissionScreen(): ReactNode {
   useBackGuard(() => Nav.willPopScope());
 
   const request = (): void => {
-    state.getPermissionStatus().catch((e: unknown) => log(`Camera Permission: request failed: ${String(e)}`));
+    state
+      .getPermissionStatus()
+      .catch((e: unknown) => log(`Camera Permission: request failed: ${errorText(e)}`));
   };
   const next = (): void => {
     if (isGranted) Nav.to(() => stack.push({ name: 'HowToPlayScreen', render: () => <HowToPlayScreen /> }));
@@ -72,7 +76,7 @@ export function PermissionScreen(): ReactNode {
         <View style={{ height: mq.height * 0.03 }} />
         <Image
           source={require('../../../assets/images/onboard_4.png')}
-          style={[styles.centre, { width: mq.width * 0.9, height: undefined, aspectRatio: 4 / 3 }]}
+          style={[styles.centre, { width: mq.width * 0.9, height: (mq.width * 0.9 * 3) / 4 }]}
         />
         <View style={{ height: mq.height * 0.04 }} />
         <AppText size={15} color={dimWhite} align="center">
@@ -99,6 +103,8 @@ export function PermissionScreen(): ReactNode {
               onValueChange={request}
               trackColor={{ false: '#5A5A5A', true: appGreen }}
               thumbColor="#FFFFFF"
+              // The browser's switch has its own colour for the thumb when on.
+              {...webSwitchColours}
             />
           </Pressable>
         </View>

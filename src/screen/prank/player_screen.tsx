@@ -165,7 +165,7 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
   return (
     <View style={styles.seekRow}>
       <View style={{ width: mq.width * 0.06 }} />
-      <AppText testID="player-position" size={13} color="rgba(255,255,255,0.7)">
+      <AppText testID="player-position" selectable={false} size={13} color="rgba(255,255,255,0.7)">
         {labels.position}
       </AppText>
       <Slider
@@ -182,7 +182,7 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
         thumbTintColor={color}
         onValueChange={(value) => controller.seekTo(value)}
       />
-      <AppText testID="player-duration" size={13} color="rgba(255,255,255,0.7)">
+      <AppText testID="player-duration" selectable={false} size={13} color="rgba(255,255,255,0.7)">
         {labels.duration}
       </AppText>
       <View style={{ width: mq.width * 0.06 }} />

@@ -15,6 +15,7 @@ beforeEach(() => {
   fake = installFakePlatform();
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   act(() => setLocale({ languageCode: 'en', countryCode: 'US' }));
   jest.useRealTimers();
 });
@@ -26,12 +27,13 @@ async function flush(): Promise<void> {
 }
 
 /** The first draw is the verdict's; every later one (the ad logic draws too) is `later`. */
-function open(first: number, later = 0.5): void {
+async function open(first: number, later = 0.5): Promise<void> {
   fake.random.queue.push(first);
   fake.random.fallback = later;
   screenStack().push({ name: 'Tabs', render: () => <Text>tabs</Text> });
   screenStack().push({ name: 'FingerPrintResult', render: () => <FingerPrintResult /> });
   renderStack();
+  await flush();
 }
 
 const verdict = () => screen.getByTestId('verdict');
@@ -43,17 +45,17 @@ describe('FingerPrintResult verdict', () => {
     [0.55, 'YOU TELL THE TRUTH', '#B2FF59', 'verdict-truth'],
     [0.5500001, 'YOU LIE', '#FF5252', 'verdict-lie'],
     [0.999, 'YOU LIE', '#FF5252', 'verdict-lie'],
-  ])('a draw of %d shows %s', (draw, text, color, animation) => {
-    open(draw);
+  ])('a draw of %d shows %s', async (draw, text, color, animation) => {
+    await open(draw);
     expect(verdict().props.children).toBe(text);
     expect(colour()).toBe(color);
     expect(screen.getByTestId(animation)).toBeTruthy();
     expect(screen.getByText('Your Scan Result')).toBeTruthy();
   });
 
-  it('keeps its verdict over a rebuild in another language, in that language and upper case', () => {
+  it('keeps its verdict over a rebuild in another language, in that language and upper case', async () => {
     // A second draw would give 0.1: truth.
-    open(0.9, 0.1);
+    await open(0.9, 0.1);
     expect(verdict().props.children).toBe('YOU LIE');
     act(() => setLocale({ languageCode: 'de', countryCode: 'DE' }));
     const text = verdict().props.children as string;
@@ -62,8 +64,8 @@ describe('FingerPrintResult verdict', () => {
     expect(screen.getByTestId('verdict-lie')).toBeTruthy();
   });
 
-  it('a new visit draws again', () => {
-    open(0.1, 0.9);
+  it('a new visit draws again', async () => {
+    await open(0.1, 0.9);
     act(() => {
       screenStack().backStep();
       screenStack().push({ name: 'FingerPrintResult', render: () => <FingerPrintResult /> });
@@ -73,8 +75,8 @@ describe('FingerPrintResult verdict', () => {
 });
 
 describe('FingerPrintResult leaving', () => {
-  it('the system back press closes it directly, without the back gate', () => {
-    open(0.1);
+  it('the system back press closes it directly, without the back gate', async () => {
+    await open(0.1);
     const gate = jest.spyOn(Nav, 'willPopScope');
     act(() => screenStack().systemBack());
     expect(screenStack().topScreen?.name).toBe('Tabs');
@@ -82,7 +84,7 @@ describe('FingerPrintResult leaving', () => {
   });
 
   it('Rescan with ads off: "Ad not available 😔" and back on the scan tab', async () => {
-    open(0.1);
+    await open(0.1);
     fireEvent.press(screen.getByText('Rescan'));
     fireEvent.press(screen.getByText('Watch Ad'));
     await flush();

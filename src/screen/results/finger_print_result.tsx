@@ -45,7 +45,13 @@ export function FingerPrintResult(): ReactNode {
           >
             {tr(verdict.key).toUpperCase()}
           </AppText>
-          <Lottie testID={`verdict-${isTruth ? 'truth' : 'lie'}`} source={verdict.animation} width={mq.width} loop autoPlay />
+          <Lottie
+            testID={`verdict-${isTruth ? 'truth' : 'lie'}`}
+            source={verdict.animation}
+            width={mq.width}
+            loop
+            autoPlay
+          />
         </View>
         <View style={styles.centre}>
           <CustomBtn text={tr('reScan')} onPressed={() => openWatchAdDialog()} />

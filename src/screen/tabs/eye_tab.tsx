@@ -67,9 +67,19 @@ export function EyeTab(): ReactNode {
         <Preview connection={camera} />
       </View>
       <View style={[styles.targets, { top: mq.height * 0.1 }]} pointerEvents="none">
-        <Image testID="eye-target" source={circle} style={{ width: size, height: size }} resizeMode="contain" />
+        <Image
+          testID="eye-target"
+          source={circle}
+          style={{ width: size, height: size }}
+          resizeMode="contain"
+        />
         <View style={{ width: 8 }} />
-        <Image testID="eye-target" source={circle} style={{ width: size, height: size }} resizeMode="contain" />
+        <Image
+          testID="eye-target"
+          source={circle}
+          style={{ width: size, height: size }}
+          resizeMode="contain"
+        />
       </View>
       {showStart ? (
         <View style={[styles.startRow, { bottom: mq.height * 0.05 }]}>

@@ -112,7 +112,11 @@ export function FingerPrintTab(): ReactNode {
         >
           {tr('tapToScan')}
         </AppText>
-        <Image source={fingerPrint} resizeMode="contain" style={{ width: mq.width * 0.4, height: mq.width * 0.4 }} />
+        <Image
+          source={fingerPrint}
+          resizeMode="contain"
+          style={{ width: mq.width * 0.4, height: mq.width * 0.4 }}
+        />
         <View style={[styles.scannerLayer, { top: mq.height * 0.0475 }]} pointerEvents="box-none">
           <Pressable
             testID="scan-target"
@@ -122,7 +126,14 @@ export function FingerPrintTab(): ReactNode {
             android_ripple={{ color: 'rgba(178,255,89,0.25)', borderless: true }}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <Lottie source={scanning as LottieJson} width={mq.width * 0.75} loop autoPlay />
+            {/* 75 % of the width, and no taller than the rest of the scan area (the drawing keeps its aspect). */}
+            <Lottie
+              source={scanning as LottieJson}
+              width={mq.width * 0.75}
+              height={Math.min(mq.width * 0.75 * (scanning.h / scanning.w), mq.height * (0.3 - 0.0475))}
+              loop
+              autoPlay
+            />
           </Pressable>
         </View>
       </View>

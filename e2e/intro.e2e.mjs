@@ -1,0 +1,275 @@
+// A new user's first start: splash, policy, legal texts, onboarding, language, camera permission,
+// how-to-play, home; a test notification while the app is open; a reload skips the introduction.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium, screenshot, startJourney } from './harness.mjs';
+
+// Records what the page shows through the Notification API (headless chromium draws nothing).
+function recordNotifications() {
+  const Original = window.Notification;
+  if (!Original) return;
+  window.__shownNotifications = [];
+  class Recorded extends Original {
+    constructor(title, options) {
+      super(title, options);
+      window.__shownNotifications.push({ title, body: options?.body ?? '' });
+    }
+  }
+  Object.defineProperty(Recorded, 'permission', { get: () => Original.permission });
+  Recorded.requestPermission = (...args) => Original.requestPermission(...args);
+  window.Notification = Recorded;
+}
+
+const shown = (page, name) => page.getByTestId(`screen-${name}`).waitFor({ timeout: 15000 });
+const onTop = (page) =>
+  page.evaluate(() => {
+    const screens = [...document.querySelectorAll('[data-testid^="screen-"]')].filter(
+      (e) => window.getComputedStyle(e).display !== 'none',
+    );
+    return screens.map((e) => e.getAttribute('data-testid').slice('screen-'.length));
+  });
+
+async function waitForTop(page, name) {
+  await shown(page, name);
+  for (let i = 0; i < 100; i++) {
+    const names = await onTop(page);
+    if (names[names.length - 1] === name) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`${name} is not the top screen: ${(await onTop(page)).join(', ')}`);
+}
+
+async function pushTestNotification(url, title, body) {
+  const res = await fetch(new URL('/__dev/push', url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ title, body }),
+  });
+  return res.json();
+}
+
+const GERMAN_PERMISSION_REQUIRED = 'Kameraberechtigung erforderlich!';
+
+let j;
+before(async () => {
+  j = await startJourney();
+  await j.context.addInitScript(recordNotifications);
+});
+after(async () => {
+  await j?.close();
+});
+
+test('a first start goes through every introduction screen to the home screen', async () => {
+  const { page, url } = j;
+  await page.goto(url);
+  await shown(page, 'SplashScreen');
+  await screenshot(page, 'intro-01-splash');
+
+  // With ads off the splash moves on after a second, to the policy screen.
+  await waitForTop(page, 'AcceptPolicyScreen');
+  assert.deepEqual(await onTop(page), ['AcceptPolicyScreen'], 'the splash has left the stack');
+  await page.getByText('User-Generated Content Policy(UGC) By pressing the Accept button:').waitFor();
+  await screenshot(page, 'intro-02-policy');
+
+  // The legal texts, back through the app bar's arrow and through the browser's Escape.
+  await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+  await waitForTop(page, 'TermsConditionsScreen');
+  await page.getByText(/Posting rules you should be taking care of/).waitFor();
+  await screenshot(page, 'intro-03-terms');
+  await page.getByTestId('app-bar-back').click();
+  await waitForTop(page, 'AcceptPolicyScreen');
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await waitForTop(page, 'PrivacyPolicyScreen');
+  await page.getByText(/What information we collect:/).waitFor();
+  await screenshot(page, 'intro-04-privacy');
+  await page.keyboard.press('Escape');
+  await waitForTop(page, 'AcceptPolicyScreen');
+
+  // Onboarding: three pages turned by "Next".
+  await page.getByRole('button', { name: 'I Agree' }).click();
+  await waitForTop(page, 'OnboardingScreen');
+  for (const [index, title] of ['Detect Lies', 'Funny Sounds', 'Truth Finder'].entries()) {
+    await page.getByText(title, { exact: true }).waitFor();
+    await page.waitForTimeout(700);
+    await screenshot(page, `intro-05-onboarding-${index + 1}`);
+    await page.getByRole('button', { name: 'Next' }).filter({ visible: true }).last().click();
+  }
+  await waitForTop(page, 'LanguageScreen');
+  await page.getByText('Select Your Language').waitFor();
+  await page.waitForTimeout(1200);
+  await screenshot(page, 'intro-06-language');
+
+  // German: the permission screen follows directly, in German.
+  await page.getByRole('button', { name: 'German' }).click();
+  await waitForTop(page, 'PermissionScreen');
+  await page.getByText('Berechtigung', { exact: true }).waitFor();
+  await screenshot(page, 'intro-07-permission-de');
+  const permission = page.getByTestId('screen-PermissionScreen');
+  await permission.getByRole('button', { name: 'Weiter' }).click();
+  await page.getByTestId('snackbar').getByText(GERMAN_PERMISSION_REQUIRED).waitFor();
+  assert.deepEqual((await onTop(page)).at(-1), 'PermissionScreen', '"Next" refuses before the grant');
+  await permission.getByRole('switch').click();
+  await permission.getByText('Berechtigung erteilt').waitFor();
+  await screenshot(page, 'intro-08-permission-granted-de');
+  await permission.getByRole('button', { name: 'Weiter' }).click();
+
+  await waitForTop(page, 'HowToPlayScreen');
+  await page.getByText('Spielanleitung').waitFor();
+  await page.getByText(/ WAHRHEIT /).waitFor();
+  await screenshot(page, 'intro-09-how-to-play-de');
+  await page.getByTestId('screen-HowToPlayScreen').getByRole('button', { name: 'Alles klar' }).click();
+  await waitForTop(page, 'HomeScreen');
+  await page.waitForTimeout(500);
+  await screenshot(page, 'intro-10-home');
+
+  const log = await j.logLines();
+  assert.ok(log.includes('Accepted permission: true'), 'the push set-up asked and was allowed');
+  assert.ok(log.includes('Camera Permission: GRANTED'));
+  assert.deepEqual(j.errors, []);
+});
+
+test('a notification sent while the page is open is shown', async () => {
+  const { page, url } = j;
+  for (let i = 0; i < 50; i++) {
+    const { delivered } = await pushTestNotification(url, 'Quillomat', `Test ${i}`);
+    if (delivered > 0) break;
+    await page.waitForTimeout(100);
+  }
+  await page.waitForFunction(() => (window.__shownNotifications ?? []).length > 0, null, { timeout: 5000 });
+  const notes = await page.evaluate(() => window.__shownNotifications);
+  assert.equal(notes[0].title, 'Quillomat');
+  assert.match(notes[0].body, /^Test \d+$/);
+});
+
+test('after the home screen has been shown, a reload goes straight past the introduction', async () => {
+  const { page } = j;
+  await page.reload();
+  await waitForTop(page, 'HomeScreen');
+  assert.deepEqual(await onTop(page), ['HomeScreen']);
+  assert.deepEqual(j.errors, []);
+});
+
+test('the exit dialog on the home screen: "Go Back" stays, "Exit" closes the app', async () => {
+  const { page } = j;
+  await waitForTop(page, 'HomeScreen');
+  await page.keyboard.press('Escape');
+  const dialog = page.getByTestId('dialog-ExitDialog');
+  await dialog.waitFor();
+  await dialog.getByText('Do you want to really exit?').waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'intro-11-exit-dialog');
+  // A tap outside the card does nothing.
+  await page.mouse.click(10, 10);
+  await dialog.getByRole('button', { name: 'Go Back' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.keyboard.press('Escape');
+  await dialog.getByRole('button', { name: 'Exit' }).click();
+  await page.getByText('Quillomat has closed').waitFor();
+});
+
+test('every language reads on the permission and how-to-play screens', async () => {
+  const { page } = j;
+  // Each choice on the language list continues to the permission screen; back returns to the list.
+  const languages = [
+    'English',
+    'Hindi',
+    'Russian',
+    'Arabic',
+    'French',
+    'Japanese',
+    'Spanish',
+    'Portuguese',
+    'Chinese',
+  ];
+  await page.evaluate(() => window.localStorage.clear());
+  await page.reload();
+  await waitForTop(page, 'AcceptPolicyScreen');
+  await page.getByRole('button', { name: 'I Agree' }).click();
+  for (let i = 0; i < 3; i++) {
+    await page.waitForTimeout(700);
+    await page.getByRole('button', { name: 'Next' }).filter({ visible: true }).last().click();
+  }
+  await waitForTop(page, 'LanguageScreen');
+  for (const name of languages) {
+    await page.getByTestId('screen-LanguageScreen').getByRole('button', { name, exact: true }).click();
+    await waitForTop(page, 'PermissionScreen');
+    const permission = page.getByTestId('screen-PermissionScreen').last();
+    await page.waitForTimeout(300);
+    await screenshot(page, `intro-lang-${name.toLowerCase()}-permission`);
+    await permission.getByRole('switch').click();
+    await page.waitForTimeout(300);
+    await permission.getByRole('button').last().click();
+    await waitForTop(page, 'HowToPlayScreen');
+    await page.waitForTimeout(300);
+    await screenshot(page, `intro-lang-${name.toLowerCase()}-how-to-play`);
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'PermissionScreen');
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'LanguageScreen');
+  }
+  assert.deepEqual(j.errors, []);
+});
+
+test('a camera blocked in the browser: the third refusal says how to allow it, and allowing it works', async () => {
+  // A browser of its own: the journeys' browser allows the camera without asking.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'camera' },
+      setting: 'denied',
+      origin: new URL(j.url).origin,
+    });
+    await page.goto(j.url);
+    await waitForTop(page, 'AcceptPolicyScreen');
+    await page.getByRole('button', { name: 'I Agree' }).click();
+    for (let i = 0; i < 3; i++) {
+      await page.waitForTimeout(700);
+      await page.getByRole('button', { name: 'Next' }).filter({ visible: true }).last().click();
+    }
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await waitForTop(page, 'PermissionScreen');
+    const permission = page.getByTestId('screen-PermissionScreen');
+    const hint = permission.getByText(/site settings of this page/);
+    for (let touch = 1; touch <= 3; touch++) {
+      assert.equal(await hint.count(), 0, `no hint before the third refusal (touch ${touch})`);
+      await permission.getByRole('switch').click();
+      await page.waitForTimeout(300);
+    }
+    await hint.waitFor();
+    await screenshot(page, 'intro-12-permission-blocked-hint');
+    const log = await page.evaluate(() =>
+      window.__quillomatLog.filter((l) => l.startsWith('Camera Permission')),
+    );
+    // Three refusals, then the request made again after the trip to the settings.
+    assert.equal(log.length, 4);
+    assert.ok(log.every((l) => l.startsWith('Camera Permission: DENIED - ')));
+
+    // The person allows the camera in the site settings and touches the switch again.
+    await context.grantPermissions(['camera'], { origin: j.url });
+    await permission.getByRole('switch').click();
+    await permission.getByText('Permission Allowed').waitFor();
+    assert.equal(await hint.count(), 0);
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,0 +1,206 @@
+import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
+import { loadAdConfig, progressDialogs, type FakeGoogleFullScreenAd } from '../../../test/fakes/fake_ads';
+import { snackbars } from '../../platform/navigation/snackbar';
+import type { JsonObject } from '../../utils/json';
+import { Ads } from '../ads';
+import { REWARDED_LOAD_BOUND_MS } from './get_rewarded_ad';
+
+const OFFLINE = 'Unable to resolve host "googleads.g.doubleclick.net": No address associated with hostname.';
+const META_REWARDED = 'IMG_16_9_APP_INSTALL#4827361950284716_3948172605918273';
+
+let fake: FakePlatform;
+let rewards: number;
+const onReward = (): void => {
+  rewards++;
+};
+
+const lastRewarded = () => fake.googleAds.last('rewarded');
+const rewardedAd = () => lastRewarded().ad as FakeGoogleFullScreenAd;
+const snack = (): string | null => snackbars().shown?.message ?? null;
+
+interface Step {
+  act: () => void | Promise<void>;
+  dialogs: number;
+  rewards: number;
+  snack?: string | null;
+}
+
+interface Row {
+  name: string;
+  config: JsonObject;
+  /** Right after the call. */
+  dialogs: number;
+  rewards: number;
+  snack?: string | null;
+  steps?: Step[];
+  log?: string;
+  refuseMeta?: boolean;
+}
+
+const on = { show_ads: true, rewarded_ads: { Facebook: '4827361950284716_3948172605918273' } };
+
+const rows: Row[] = [
+  {
+    name: 'ads off: the first snack bar, the reward at once',
+    config: { show_ads: false },
+    dialogs: 0,
+    rewards: 1,
+    snack: 'Ad not available 😔',
+  },
+  {
+    name: 'Google loads: the reward when earned, while the ad is still on screen',
+    config: { ...on, monetize_platform: 'Adx' },
+    dialogs: 1,
+    rewards: 0,
+    steps: [
+      { act: () => void lastRewarded().fill(), dialogs: 0, rewards: 0 },
+      { act: () => rewardedAd().earnReward(), dialogs: 0, rewards: 1 },
+      { act: () => rewardedAd().earnReward(), dialogs: 0, rewards: 1 },
+    ],
+  },
+  {
+    name: 'the ad closed before the reward: no reward, no message',
+    config: { ...on, monetize_platform: 'Adx' },
+    dialogs: 1,
+    rewards: 0,
+    steps: [{ act: () => lastRewarded().fill().dismiss(), dialogs: 0, rewards: 0, snack: null }],
+  },
+  {
+    name: 'offline, Google first: the second snack bar, no reward, no further network',
+    config: { ...on, monetize_platform: 'Admob,Facebook' },
+    dialogs: 1,
+    rewards: 0,
+    steps: [
+      {
+        act: () => lastRewarded().fail(OFFLINE),
+        dialogs: 0,
+        rewards: 0,
+        snack: 'Ad not available check internet 😔',
+      },
+    ],
+    log: '_showAlternativeRewardedAd: AdError(code: 3, message: Unable to resolve host',
+  },
+  {
+    name: 'one Google network failing otherwise: the list is exhausted, the reward at once',
+    config: { ...on, monetize_platform: 'Adx' },
+    dialogs: 1,
+    rewards: 0,
+    steps: [{ act: () => lastRewarded().fail('No fill.'), dialogs: 0, rewards: 1, snack: null }],
+    log: '1 == 1',
+  },
+  {
+    name: 'Meta first fails: silently on to the next network with a new dialog',
+    config: { ...on, monetize_platform: 'Facebook,Adx' },
+    dialogs: 1,
+    rewards: 0,
+    steps: [
+      {
+        act: () => fake.metaAds.emitRewarded('error', { error_message: 'No fill' }),
+        dialogs: 1,
+        rewards: 0,
+        snack: null,
+      },
+      { act: () => void lastRewarded().fill(), dialogs: 0, rewards: 0 },
+      { act: () => rewardedAd().earnReward(), dialogs: 0, rewards: 1 },
+    ],
+    log: 'adType: PlatformType.adx',
+  },
+  {
+    name: 'Meta loads: the video is shown, the reward when it completes',
+    config: { ...on, monetize_platform: 'Facebook' },
+    dialogs: 1,
+    rewards: 0,
+    steps: [
+      { act: () => fake.metaAds.emitRewarded('loaded'), dialogs: 0, rewards: 0 },
+      { act: () => fake.metaAds.emitRewarded('rewardedVideoCompleted'), dialogs: 0, rewards: 1 },
+      { act: () => fake.metaAds.emitRewarded('rewardedVideoClosed'), dialogs: 0, rewards: 1 },
+    ],
+    log: 'Rewarded Ad: rewardedVideoCompleted --> {}',
+  },
+  {
+    name: 'Meta failing in the fallback: the second snack bar, then the next network',
+    config: { ...on, monetize_platform: 'Adx,Facebook' },
+    dialogs: 1,
+    rewards: 0,
+    steps: [
+      { act: () => lastRewarded().fail('No fill.'), dialogs: 1, rewards: 0, snack: null },
+      {
+        act: () => fake.metaAds.emitRewarded('error'),
+        dialogs: 0,
+        rewards: 1,
+        snack: 'Ad not available check internet 😔',
+      },
+    ],
+  },
+  {
+    name: 'a Meta listener with two error reports walks the fallback once',
+    config: { ...on, monetize_platform: 'Facebook,Adx' },
+    dialogs: 1,
+    rewards: 0,
+    steps: [
+      {
+        act: () => {
+          fake.metaAds.emitRewarded('error');
+          fake.metaAds.emitRewarded('error');
+        },
+        dialogs: 1,
+        rewards: 0,
+      },
+      { act: () => lastRewarded().fail('No fill.'), dialogs: 0, rewards: 1 },
+    ],
+  },
+  {
+    name: 'a refused Meta load counts as an error report',
+    config: { ...on, monetize_platform: 'Facebook' },
+    refuseMeta: true,
+    dialogs: 1,
+    rewards: 0,
+    steps: [{ act: () => jest.advanceTimersByTimeAsync(0), dialogs: 0, rewards: 1 }],
+  },
+  {
+    name: 'a Google load that never reports fails after our bound',
+    config: { ...on, monetize_platform: 'Adx' },
+    dialogs: 1,
+    rewards: 0,
+    steps: [
+      { act: () => jest.advanceTimersByTimeAsync(REWARDED_LOAD_BOUND_MS - 1), dialogs: 1, rewards: 0 },
+      { act: () => jest.advanceTimersByTimeAsync(1), dialogs: 0, rewards: 1 },
+    ],
+  },
+];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = installFakePlatform();
+  fake.random.fallback = 0.99;
+  rewards = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('rewarded ads', () => {
+  it.each(rows.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
+    await loadAdConfig(fake.http, row.config);
+    fake.metaAds.refuseRewarded = row.refuseMeta ?? false;
+    Ads.loadRewardedAd(onReward);
+    expect([progressDialogs(), rewards]).toEqual([row.dialogs, row.rewards]);
+    if (row.snack !== undefined) expect(snack()).toBe(row.snack);
+    for (const step of row.steps ?? []) {
+      await step.act();
+      expect([progressDialogs(), rewards]).toEqual([step.dialogs, step.rewards]);
+      if (step.snack !== undefined) expect(snack()).toBe(step.snack);
+    }
+    if (row.log) expect(fake.log.has(row.log)).toBe(true);
+  });
+
+  it('asks each network for its own id', async () => {
+    await loadAdConfig(fake.http, { ...on, monetize_platform: 'Facebook,Admob' });
+    Ads.loadRewardedAd(onReward);
+    expect(fake.metaAds.rewardedLoads).toEqual([META_REWARDED]);
+    fake.metaAds.emitRewarded('error');
+    expect(lastRewarded().unitId).toBe('ca-app-pub-3940256099942544/5224354917');
+    expect(lastRewarded().options).toEqual({ httpTimeoutMillis: 5000, network: 'admob' });
+  });
+});
