@@ -31,7 +31,7 @@ test('a due forward action shows the sandbox interstitial, and "Close ad" reveal
   assert.equal(await page.getByTestId('sandbox-ad-format').textContent(), 'App open');
   assert.match(await page.getByTestId('sandbox-ad-network').textContent(), /^Google (AdMob|Ad Manager)$/);
   assert.equal(
-    await page.getByTestId('sandbox-ad-unit').textContent(),
+    (await page.getByTestId('sandbox-ad-unit').textContent()).replaceAll('\u200b', ''),
     'ca-app-pub-3940256099942544/9257395921',
   );
   await screenshot(page, 'ads-app-open');

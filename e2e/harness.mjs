@@ -97,3 +97,44 @@ export async function screenshot(page, name) {
   await page.screenshot({ path });
   return path;
 }
+
+/** Names of the screens that are drawn (not covered by another screen), bottom to top. */
+export const shownScreens = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="screen-"]')]
+      .filter((e) => window.getComputedStyle(e).display !== 'none')
+      .map((e) => e.getAttribute('data-testid').slice('screen-'.length)),
+  );
+
+/** Waits until `name` is the top screen. */
+export async function waitForTop(page, name, timeoutMs = 15000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const names = await shownScreens(page);
+    if (names[names.length - 1] === name) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${name} is not the top screen: ${(await shownScreens(page)).join(', ')}`);
+}
+
+/** Puts settings into the browser's storage before the app starts (values as stored: JSON text). */
+export async function seedStorage(page, entries) {
+  await page.addInitScript((e) => {
+    for (const [key, value] of Object.entries(e)) window.localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** Switches how the configuration endpoints answer: normal, refuse, hang or html. */
+export async function setAdServerMode(url, mode) {
+  const res = await fetch(`${url}/__dev/ad-server?mode=${mode}`, { method: 'POST' });
+  if (!res.ok) throw new Error(`ad-server mode ${mode}: ${res.status}`);
+}
+
+/** Serves this body verbatim from the configuration endpoint (null: back to the file). */
+export async function setAdConfigBody(url, body) {
+  const res =
+    body === null
+      ? await fetch(`${url}/__dev/ad-config`, { method: 'DELETE' })
+      : await fetch(`${url}/__dev/ad-config?raw=1`, { method: 'POST', body });
+  if (!res.ok) throw new Error(`ad-config: ${res.status}`);
+}

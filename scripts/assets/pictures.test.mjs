@@ -17,7 +17,7 @@ const EXPECTED = {
     onboard_3: [780, 1688],
     onboard_4: [720, 540],
     onboard_5: [720, 540],
-    rate_us: [600, 420],
+    rate_us: [600, 200],
     smile: [270, 270],
     ellipse: [600, 422],
     home_1: [1080, 381],

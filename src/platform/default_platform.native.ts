@@ -9,11 +9,12 @@ import { createFetchHttp } from './http/fetch_http';
 import { nativeKeyValue } from './kv/kv.native';
 import { nativeLifecycle } from './lifecycle/lifecycle.native';
 import { ConsoleLog } from './log/console_log';
+import { nativePush } from './push/push.native';
 import { mathRandom } from './random/math_random';
 import { nativeShare } from './share/share.native';
 import { nativeSystemUi } from './system_ui/system_ui.native';
 import type { PlatformServices } from './types';
-import { noGoogleAds, noMetaAds, noPush } from './unavailable';
+import { noGoogleAds, noMetaAds } from './unavailable';
 import { rnVibration } from './vibration/rn_vibration';
 
 export function createDefaultPlatform(): PlatformServices {
@@ -34,6 +35,6 @@ export function createDefaultPlatform(): PlatformServices {
     share: nativeShare,
     googleAds: noGoogleAds,
     metaAds: noMetaAds,
-    push: noPush,
+    push: nativePush,
   };
 }

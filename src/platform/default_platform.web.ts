@@ -8,11 +8,12 @@ import { createFetchHttp } from './http/fetch_http';
 import { webKeyValue } from './kv/kv.web';
 import { webLifecycle } from './lifecycle/lifecycle.web';
 import { ConsoleLog } from './log/console_log';
+import { webPush } from './push/push.web';
 import { mathRandom } from './random/math_random';
 import { webShare } from './share/share.web';
 import { webSystemUi } from './system_ui/system_ui.web';
 import type { PlatformServices } from './types';
-import { noGoogleAds, noMetaAds, noPush } from './unavailable';
+import { noGoogleAds, noMetaAds } from './unavailable';
 import { rnVibration } from './vibration/rn_vibration';
 
 function storageEmulator(): { host: string; port: number } | null {
@@ -43,6 +44,6 @@ export function createDefaultPlatform(): PlatformServices {
     share: webShare,
     googleAds: noGoogleAds,
     metaAds: noMetaAds,
-    push: noPush,
+    push: webPush,
   };
 }

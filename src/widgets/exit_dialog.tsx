@@ -16,7 +16,7 @@ import { CustomBtn } from './buttons/custom_btn';
 
 const SMILE_WIDTH = 90;
 /** Height over width of the rate-us picture (the picture's own size does not count on the web). */
-const RATE_US_ASPECT = 210 / 300;
+const RATE_US_ASPECT = 100 / 300;
 
 /** The space under the smile: it keeps the smile at the card's upper edge as the ad grows the card. */
 export function smileLift(isAdLoaded: boolean): number {

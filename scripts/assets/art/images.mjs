@@ -449,12 +449,13 @@ export function rateUs() {
       [1, '#FFB020'],
     ]) +
     blurFilter('ru-blur', 4);
+  // A flat banner of five stars, so the exit dialog's card keeps the height its smile is placed for.
   const stars = [
-    [54, 118, 24],
-    [101, 90, 30],
-    [150, 78, 36],
-    [199, 90, 30],
-    [246, 118, 24],
+    [52, 54, 18],
+    [101, 47, 23],
+    [150, 43, 27],
+    [199, 47, 23],
+    [248, 54, 18],
   ];
   const starBody = stars
     .map(
@@ -471,18 +472,16 @@ export function rateUs() {
       fill: color,
     });
   const body =
-    glowDisc('ru-bg', 150, 110, 140, 0.3) +
-    el('path', { d: 'M40 170 Q150 200 260 170', fill: 'none', stroke: C.green, 'stroke-width': 4, 'stroke-linecap': 'round', opacity: 0.8 }) +
-    el('path', { d: 'M70 188 Q150 210 230 188', fill: 'none', stroke: C.lightGreen, 'stroke-width': 3, 'stroke-linecap': 'round', opacity: 0.5 }) +
+    glowDisc('ru-bg', 150, 50, 110, 0.25) +
+    el('path', { d: 'M44 82 Q150 100 256 82', fill: 'none', stroke: C.green, 'stroke-width': 3.5, 'stroke-linecap': 'round', opacity: 0.8 }) +
     starBody +
-    heart(28, 52, 18, C.red) +
-    heart(272, 48, 14, '#FF8A80') +
-    sparkle(80, 40, 8, C.lightGreen) +
-    sparkle(226, 30, 10, '#FFE27A') +
-    sparkle(150, 18, 6, '#FFFFFF', 0.8) +
-    sparkle(290, 120, 6, C.lightGreen, 0.8) +
-    sparkle(12, 120, 6, '#FFFFFF', 0.6);
-  return doc(300, 210, body, defs);
+    heart(16, 30, 14, C.red) +
+    heart(285, 28, 11, '#FF8A80') +
+    sparkle(76, 16, 6, C.lightGreen) +
+    sparkle(226, 12, 7, '#FFE27A') +
+    sparkle(292, 70, 5, C.lightGreen, 0.8) +
+    sparkle(8, 70, 5, '#FFFFFF', 0.6);
+  return doc(300, 100, body, defs);
 }
 
 export function smile() {

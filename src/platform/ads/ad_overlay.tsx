@@ -5,7 +5,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pushBackInterceptor } from '../navigation/back_button';
-import { NETWORK_NAMES, type SandboxNetwork } from './sandbox_behaviour';
+import { breakable, NETWORK_NAMES, type SandboxNetwork } from './sandbox_behaviour';
 
 export type OverlayFormat = 'interstitial' | 'appOpen' | 'rewarded';
 
@@ -196,8 +196,8 @@ function TestAd({ ad, store }: { ad: ShownAd; store: AdOverlayStore }): ReactNod
         <Text style={styles.network} testID="sandbox-ad-network">
           {NETWORK_NAMES[ad.network]}
         </Text>
-        <Text style={styles.unit} testID="sandbox-ad-unit" selectable>
-          {ad.unitId}
+        <Text style={styles.unit} testID="sandbox-ad-unit" accessibilityLabel={ad.unitId} selectable>
+          {breakable(ad.unitId)}
         </Text>
         {ad.secondsLeft !== null ? (
           <Text style={styles.reward} testID="sandbox-ad-reward">
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 34, fontWeight: '700', color: '#202124', marginBottom: 12 },
   format: { fontSize: 20, fontWeight: '600', color: '#202124' },
   network: { fontSize: 16, color: '#3C4043', marginTop: 6 },
-  unit: { fontSize: 13, color: '#5F6368', marginTop: 10, textAlign: 'center' },
+  unit: { alignSelf: 'stretch', fontSize: 13, color: '#5F6368', marginTop: 10, textAlign: 'center' },
   reward: { fontSize: 16, fontWeight: '600', color: '#188038', marginTop: 16 },
   close: {
     marginTop: 28,

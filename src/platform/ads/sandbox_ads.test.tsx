@@ -117,7 +117,7 @@ describe('the sandbox Google network', () => {
     expect(screen.getByText('Test Ad')).toBeTruthy();
     expect(screen.getByText('App open')).toBeTruthy();
     expect(screen.getByText('Google Ad Manager')).toBeTruthy();
-    expect(screen.getByText('unit-open')).toBeTruthy();
+    expect(screen.getByLabelText('unit-open')).toBeTruthy();
 
     act(() => {
       expect(backPress()).toBe(true);
@@ -189,7 +189,7 @@ describe('the sandbox Google network', () => {
     render(<ads.NativeAdView ad={kept} height={70} />);
     expect(screen.getByText('Ad')).toBeTruthy();
     expect(screen.getByText('Test Ad · Google AdMob')).toBeTruthy();
-    expect(screen.getByText('Native small template · n1')).toBeTruthy();
+    expect(screen.getByText('Native small template · n1')).toBeTruthy(); // no separator to break at
   });
 });
 

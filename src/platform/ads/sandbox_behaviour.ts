@@ -97,3 +97,8 @@ export const NETWORK_NAMES: Record<SandboxNetwork, string> = {
   adx: 'Google Ad Manager',
   facebook: 'Meta Audience Network',
 };
+
+/** An id that may wrap after its separators (ids have no blanks to wrap at). */
+export function breakable(id: string): string {
+  return id.replace(/([#_/])/g, '$1\u200b');
+}

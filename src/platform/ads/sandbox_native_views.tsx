@@ -3,7 +3,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argbCss, NETWORK_NAMES, type SandboxBehaviour, type SandboxNetwork } from './sandbox_behaviour';
+import {
+  argbCss,
+  breakable,
+  NETWORK_NAMES,
+  type SandboxBehaviour,
+  type SandboxNetwork,
+} from './sandbox_behaviour';
 import type { GoogleNativeAdViewProps, MetaNativeAdViewProps } from './types';
 
 /**
@@ -40,7 +46,7 @@ export function SandboxGoogleNativeView({ ad, height }: GoogleNativeAdViewProps)
       style={{ color: argbCss(style.secondaryTextColor), fontSize: style.secondaryTextSize }}
       numberOfLines={small ? 1 : 2}
     >
-      Native {style.templateSize} template · {ad.unitId}
+      Native {style.templateSize} template · {breakable(ad.unitId)}
     </Text>
   );
   const button = (
@@ -147,7 +153,7 @@ export function createSandboxMetaNativeView(
                 style={{ color: argbCss(colors.descriptionColor), fontSize: 12 }}
                 numberOfLines={small ? 1 : 2}
               >
-                {small ? 'Native banner ad' : 'Native ad'} · {placementId}
+                {small ? 'Native banner ad' : 'Native ad'} · {breakable(placementId)}
               </Text>
               <Text style={{ color: argbCss(colors.labelColor), fontSize: 11 }}>Sponsored</Text>
             </View>
