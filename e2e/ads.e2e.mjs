@@ -1,21 +1,32 @@
-// The sandbox ad networks against the sample ads-on configuration: the app-open ad at start, which
-// takes the back press (Escape closes the ad, no back gate runs beneath it), then the third forward
-// action (ads_count 2) shows an interstitial, and "Close ad" reveals the screen the action opened.
+// The sandbox ad networks against the sample ads-on configuration (every network fills after 300 ms):
+// the app-open ad at start, which takes the back press (Escape closes the ad, no back gate runs
+// beneath it); the third forward action (ads_count 2) shows an interstitial, and "Close ad" reveals
+// the screen the action opened; a rescan plays a rewarded ad whose reward closes the result screen.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 
-import { root, screenshot, startJourney } from './harness.mjs';
+import { root, screenshot, startJourney, waitForTop } from './harness.mjs';
 
 let j;
-before(async () => {
-  j = await startJourney({ adConfig: join(root, 'server/config/ads_on.json') });
-});
-after(async () => {
+afterEach(async () => {
   await j?.close();
+  j = null;
 });
 
+const start = () => startJourney({ adConfig: join(root, 'server/config/ads_on.json') });
 const testAd = () => j.page.getByTestId('sandbox-ad');
+
+/** The app-open test ad that the start shows over the splash. */
+async function appOpenAd() {
+  try {
+    await testAd().waitFor({ timeout: 20000 });
+  } catch {
+    assert.fail(
+      'no sandbox test ad appeared: are the sandbox networks plugged into default_platform.web.ts?',
+    );
+  }
+}
 
 async function closeAd() {
   await j.page.getByRole('button', { name: 'Close ad' }).click();
@@ -23,11 +34,12 @@ async function closeAd() {
 }
 
 test('a due forward action shows the sandbox interstitial, and "Close ad" reveals the next screen', async () => {
+  j = await start();
   const { page } = j;
   await page.goto(j.url);
 
   // Start: the app-open test ad over the splash, which moves on under it.
-  await testAd().waitFor({ timeout: 20000 });
+  await appOpenAd();
   assert.equal(await page.getByTestId('sandbox-ad-format').textContent(), 'App open');
   assert.match(await page.getByTestId('sandbox-ad-network').textContent(), /^Google (AdMob|Ad Manager)$/);
   assert.equal(
@@ -65,5 +77,49 @@ test('a due forward action shows the sandbox interstitial, and "Close ad" reveal
   await screenshot(page, 'ads-after-interstitial');
   const log = await j.logLines();
   assert.ok(log.includes('AdClick reset: 2 --> 0'), 'the third action was the due one');
+  assert.deepEqual(j.errors, []);
+});
+
+test('a rescan plays a rewarded test ad: countdown, reward, "Close ad", back on the fingerprint tab', async () => {
+  j = await start();
+  const { page } = j;
+  await j.context.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
+  await page.goto(j.url);
+  await appOpenAd();
+  await closeAd();
+  await waitForTop(page, 'HomeScreen');
+
+  // Two forward actions, neither due: the home card and the scan dialog's button.
+  await page
+    .getByTestId('screen-HomeScreen')
+    .getByRole('button', { name: 'Fingerprint Detector' })
+    .first()
+    .click();
+  await waitForTop(page, 'TabsScreen');
+  const target = page.getByTestId('screen-TabsScreen').getByTestId('scan-target');
+  await target.waitFor();
+  const box = await target.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Ok, I Got it' }).click({ timeout: 10000 });
+  await waitForTop(page, 'FingerPrintResult');
+
+  await page.getByRole('button', { name: 'Rescan' }).click();
+  await page.getByRole('button', { name: 'Watch Ad' }).click();
+  await testAd().waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('sandbox-ad-format').textContent(), 'Rewarded');
+  assert.match(await page.getByTestId('sandbox-ad-reward').textContent(), /^Reward in \d s$/);
+  await screenshot(page, 'ads-rewarded-countdown');
+  // No way out before the reward: the back press is swallowed, and there is no close button yet.
+  await page.keyboard.press('Escape');
+  assert.equal(await testAd().count(), 1);
+  assert.equal(await page.getByRole('button', { name: 'Close ad' }).count(), 0);
+
+  await page.getByText('Reward earned').waitFor({ timeout: 10000 });
+  await screenshot(page, 'ads-rewarded-earned');
+  await closeAd();
+  await waitForTop(page, 'TabsScreen');
   assert.deepEqual(j.errors, []);
 });

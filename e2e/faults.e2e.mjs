@@ -11,7 +11,6 @@ import {
   seedStorage,
   setAdConfigBody,
   setAdServerMode,
-  shownScreens,
   startJourney,
   waitForTop,
 } from './harness.mjs';
@@ -103,7 +102,8 @@ test('a storage holding values of the wrong type starts on the defaults', async 
     await waitForTop(j.page, 'AcceptPolicyScreen');
     await j.page.getByRole('button', { name: 'I Agree' }).click();
     await waitForTop(j.page, 'OnboardingScreen');
-    assert.ok(await logHas(j, 'AdClick Before: 0'), 'the click counter started from 0');
+    // With the built-in threshold of 0 every forward action is due: the stored count read as 0.
+    assert.ok(await logHas(j, 'AdClick reset: 0 --> 0'), 'the click counter started from 0');
   });
 });
 
@@ -118,14 +118,13 @@ test('a storage that refuses every write still runs the app', async () => {
     await waitForTop(j.page, 'AcceptPolicyScreen');
     await j.page.getByRole('button', { name: 'I Agree' }).click();
     await waitForTop(j.page, 'OnboardingScreen');
-    for (const title of ['Detect Lies', 'Funny Sounds', 'Truth Finder']) {
-      await j.page.getByText(title, { exact: true }).waitFor();
-      await j.page.waitForTimeout(700);
-      await j.page.getByRole('button', { name: 'Next' }).filter({ visible: true }).last().click();
-    }
-    await waitForTop(j.page, 'LanguageScreen');
-    assert.ok(await logHas(j, 'AdClick After: 3'), 'the counter kept counting in memory');
+    // Two back presses: the back counter counts in memory although nothing can be stored.
+    await j.page.keyboard.press('Escape');
+    await waitForTop(j.page, 'AcceptPolicyScreen');
+    assert.ok(await logHas(j, 'BackAdClick After: 1'));
+    await j.page.keyboard.press('Escape');
+    await j.page.getByText('Quillomat has closed').waitFor();
+    assert.ok(await logHas(j, 'BackAdClick reset: 1 --> 0'), 'the count written before was read back');
     await screenshot(j.page, 'faults-quota');
-    assert.equal((await shownScreens(j.page)).at(-1), 'LanguageScreen');
   });
 });

@@ -126,7 +126,7 @@ export async function seedStorage(page, entries) {
 
 /** Switches how the configuration endpoints answer: normal, refuse, hang or html. */
 export async function setAdServerMode(url, mode) {
-  const res = await fetch(`${url}/__dev/ad-server?mode=${mode}`, { method: 'POST' });
+  const res = await fetch(new URL(`__dev/ad-server?mode=${mode}`, url), { method: 'POST' });
   if (!res.ok) throw new Error(`ad-server mode ${mode}: ${res.status}`);
 }
 
@@ -134,7 +134,7 @@ export async function setAdServerMode(url, mode) {
 export async function setAdConfigBody(url, body) {
   const res =
     body === null
-      ? await fetch(`${url}/__dev/ad-config`, { method: 'DELETE' })
-      : await fetch(`${url}/__dev/ad-config?raw=1`, { method: 'POST', body });
+      ? await fetch(new URL('__dev/ad-config', url), { method: 'DELETE' })
+      : await fetch(new URL('__dev/ad-config?raw=1', url), { method: 'POST', body });
   if (!res.ok) throw new Error(`ad-config: ${res.status}`);
 }

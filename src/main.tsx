@@ -12,6 +12,7 @@ import { Ads } from './ads/ads';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { Pref } from './helper/pref';
 import { errorText, log, platform } from './platform';
+import { AdOverlayHost } from './platform/ads/ad_overlay';
 import { screenStack } from './platform/navigation/screen_stack';
 import { frameSizeFor } from './platform/navigation/screen_size';
 import { snackbars } from './platform/navigation/snackbar';
@@ -97,6 +98,7 @@ export function MyApp(): ReactNode {
         )}
       />
       <SnackbarView queue={snackbars()} />
+      <AdOverlayHost />
     </View>
   );
 }

@@ -13,7 +13,7 @@ async function withJourney(options, run) {
 }
 
 async function setAdServerMode(j, mode) {
-  const res = await fetch(`${j.url}/__dev/ad-server?mode=${mode}`, { method: 'POST' });
+  const res = await fetch(new URL(`__dev/ad-server?mode=${mode}`, j.url), { method: 'POST' });
   if (!res.ok) throw new Error(`ad-server mode ${mode}: ${res.status}`);
 }
 

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { googleAds } from './ads/google_ads';
+import { metaAds } from './ads/meta_ads';
 import { nativeAudio } from './audio/audio.native';
 import { nativeCamera } from './camera/camera.native';
 import { nativeConnectivity } from './connectivity/connectivity.native';
@@ -14,7 +16,6 @@ import { mathRandom } from './random/math_random';
 import { nativeShare } from './share/share.native';
 import { nativeSystemUi } from './system_ui/system_ui.native';
 import type { PlatformServices } from './types';
-import { noGoogleAds, noMetaAds } from './unavailable';
 import { rnVibration } from './vibration/rn_vibration';
 
 export function createDefaultPlatform(): PlatformServices {
@@ -33,8 +34,8 @@ export function createDefaultPlatform(): PlatformServices {
     audio: nativeAudio,
     vibration: rnVibration,
     share: nativeShare,
-    googleAds: noGoogleAds,
-    metaAds: noMetaAds,
+    googleAds,
+    metaAds,
     push: nativePush,
   };
 }

@@ -1,4 +1,6 @@
 import { BuildSettings } from '../build_settings';
+import { googleAds } from './ads/google_ads';
+import { metaAds } from './ads/meta_ads';
 import { webAudio } from './audio/audio.web';
 import { webCamera } from './camera/camera.web';
 import { webConnectivity } from './connectivity/connectivity.web';
@@ -13,7 +15,6 @@ import { mathRandom } from './random/math_random';
 import { webShare } from './share/share.web';
 import { webSystemUi } from './system_ui/system_ui.web';
 import type { PlatformServices } from './types';
-import { noGoogleAds, noMetaAds } from './unavailable';
 import { rnVibration } from './vibration/rn_vibration';
 
 function storageEmulator(): { host: string; port: number } | null {
@@ -42,8 +43,8 @@ export function createDefaultPlatform(): PlatformServices {
     audio: webAudio,
     vibration: rnVibration,
     share: webShare,
-    googleAds: noGoogleAds,
-    metaAds: noMetaAds,
+    googleAds,
+    metaAds,
     push: webPush,
   };
 }

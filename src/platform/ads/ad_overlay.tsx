@@ -46,6 +46,7 @@ interface Entry {
 }
 
 export class AdOverlayStore {
+  /** `takeBackPress` installs an ad's hold on the back press (tests pass a recorder). */
   constructor(
     private readonly takeBackPress: (interceptor: () => boolean) => () => void = pushBackInterceptor,
   ) {}

@@ -16,7 +16,7 @@ import mobileAds, {
   RewardedAdEventType,
 } from 'react-native-google-mobile-ads';
 
-import { argbCss } from './sandbox_behaviour';
+import { argbCss } from './colors';
 import type {
   AdError,
   FullScreenHandlers,

@@ -83,15 +83,6 @@ export async function fetchBehaviour(
   }
 }
 
-/** ARGB → a CSS colour. */
-export function argbCss(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
-}
-
 export const NETWORK_NAMES: Record<SandboxNetwork, string> = {
   admob: 'Google AdMob',
   adx: 'Google Ad Manager',

@@ -3,13 +3,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  argbCss,
-  breakable,
-  NETWORK_NAMES,
-  type SandboxBehaviour,
-  type SandboxNetwork,
-} from './sandbox_behaviour';
+import { argbCss } from './colors';
+import { breakable, NETWORK_NAMES, type SandboxBehaviour, type SandboxNetwork } from './sandbox_behaviour';
 import type { GoogleNativeAdViewProps, MetaNativeAdViewProps } from './types';
 
 /**
