@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { distDir } from '../scripts/build_web.mjs';
 import { startServer } from '../server/app.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,7 +42,7 @@ export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageD
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
-    webDir: join(root, 'dist'),
+    webDir: distDir,
     storageDir: storageDir ?? join(root, 'server/storage'),
     adConfigPath: adConfig ?? join(root, 'server/config/ads_off.json'),
     sandboxAdsPath: sandboxAds ?? join(root, 'server/config/sandbox_ads.json'),

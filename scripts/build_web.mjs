@@ -1,16 +1,19 @@
 // Builds the web app into dist/ with Expo's exporter, offline and without telemetry.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Where the web build goes (QUILLOMAT_DIST to build elsewhere, e.g. beside another build). */
+export const distDir = process.env.QUILLOMAT_DIST ? resolve(process.env.QUILLOMAT_DIST) : join(root, 'dist');
 
 export function buildWeb() {
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps', 'external'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--source-maps', 'external'],
     {
       cwd: root,
       env,
@@ -21,8 +24,8 @@ export function buildWeb() {
   // The Lottie player's WebAssembly ships with the app instead of coming from a CDN.
   const wasm = join(root, 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
   if (!existsSync(wasm)) throw new Error('dotlottie-player.wasm is missing: run npm ci');
-  mkdirSync(join(root, 'dist'), { recursive: true });
-  copyFileSync(wasm, join(root, 'dist/dotlottie-player.wasm'));
+  mkdirSync(distDir, { recursive: true });
+  copyFileSync(wasm, join(distDir, 'dotlottie-player.wasm'));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

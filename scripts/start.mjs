@@ -4,7 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb } from './build_web.mjs';
+import { buildWeb, distDir } from './build_web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
@@ -22,8 +22,8 @@ function newest(path) {
 }
 
 export function webBuildIsCurrent() {
-  const index = join(root, 'dist/index.html');
-  if (!existsSync(index) || !existsSync(join(root, 'dist/dotlottie-player.wasm'))) return false;
+  const index = join(distDir, 'index.html');
+  if (!existsSync(index) || !existsSync(join(distDir, 'dotlottie-player.wasm'))) return false;
   const built = statSync(index).mtimeMs;
   return sources.every((s) => newest(join(root, s)) <= built);
 }
@@ -33,5 +33,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.log('Building the web app…');
     buildWeb();
   }
+  process.env.QUILLOMAT_WEB_DIR ??= distDir;
   await import('../server/index.mjs');
 }

@@ -4,6 +4,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { distDir } from '../build_web.mjs';
+
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_INDEX = new Map([...B64].map((c, i) => [c, i]));
 
@@ -56,7 +58,7 @@ function moduleName(source) {
 }
 
 export function benchBundle(root) {
-  const dir = join(root, 'dist/_expo/static/js/web');
+  const dir = join(distDir, '_expo/static/js/web');
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   let raw = 0;
   let gzip = 0;

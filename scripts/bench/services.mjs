@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 
 import { startServer } from '../../server/app.mjs';
+import { distDir } from '../build_web.mjs';
 
 const CONNECTIONS = 50;
 const SECONDS = 3;
@@ -44,7 +45,7 @@ export async function benchServices(root) {
   const app = await startServer({
     port: 0,
     host: '127.0.0.1',
-    webDir: join(root, 'dist'),
+    webDir: distDir,
     storageDir: join(root, 'server/storage'),
     adConfigPath,
     sandboxAdsPath: join(root, 'server/config/sandbox_ads.json'),
