@@ -57,7 +57,7 @@ function moduleName(source) {
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
-export function benchBundle(root) {
+export function benchBundle() {
   const dir = join(distDir, '_expo/static/js/web');
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   let raw = 0;

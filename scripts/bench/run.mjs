@@ -30,7 +30,7 @@ async function main() {
     [
       'bundle',
       async () => {
-        const b = benchBundle(root);
+        const b = benchBundle();
         return [
           { figure: 'web bundle: JavaScript raw', value: b.raw / 1024, limit: null, unit: 'KiB' },
           { figure: 'web bundle: JavaScript gzip', value: b.gzip / 1024, limit: null, unit: 'KiB' },
