@@ -2,28 +2,19 @@ import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlott
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { LottieProps } from './lottie_types';
+import { playback, type LottieProps } from './lottie_types';
 
 export type { LottieJson, LottieProps } from './lottie_types';
 
 // The player's WebAssembly ships with the web build instead of coming from a CDN.
 setWasmUrl('/dotlottie-player.wasm');
 
-export function Lottie({
-  source,
-  width,
-  height,
-  loop = true,
-  autoPlay = true,
-  progress,
-  style,
-  testID,
-}: LottieProps): ReactNode {
-  const h = height ?? (width * source.h) / source.w;
+export function Lottie(props: LottieProps): ReactNode {
+  const { source, width, progress, style, testID } = props;
+  const { height: h, loop, autoPlay } = playback(props);
   const [player, setPlayer] = useState<DotLottie | null>(null);
   const [loaded, setLoaded] = useState(false);
   const data = useMemo(() => JSON.stringify(source), [source]);
-  const bound = progress !== undefined;
 
   useEffect(() => {
     if (!player) return;
@@ -43,8 +34,8 @@ export function Lottie({
     <View testID={testID} style={[{ width, height: h }, style]}>
       <DotLottieReact
         data={data}
-        loop={bound ? false : loop}
-        autoplay={bound ? false : autoPlay}
+        loop={loop}
+        autoplay={autoPlay}
         dotLottieRefCallback={setPlayer}
         style={{ width, height: h }}
       />

@@ -24,3 +24,19 @@ export interface LottieProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/** How an animation plays: its height (from its own aspect unless given) and whether it runs by itself. */
+export function playback(props: LottieProps): {
+  height: number;
+  bound: boolean;
+  loop: boolean;
+  autoPlay: boolean;
+} {
+  const bound = props.progress !== undefined;
+  return {
+    height: props.height ?? (props.width * props.source.h) / props.source.w,
+    bound,
+    loop: !bound && (props.loop ?? true),
+    autoPlay: !bound && (props.autoPlay ?? true),
+  };
+}
