@@ -4,23 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { screenshot, startJourney } from './harness.mjs';
-
-const onTop = (page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="screen-"]')]
-      .filter((e) => window.getComputedStyle(e).display !== 'none')
-      .map((e) => e.getAttribute('data-testid').slice('screen-'.length)),
-  );
-
-async function waitForTop(page, name) {
-  for (let i = 0; i < 150; i++) {
-    const names = await onTop(page);
-    if (names[names.length - 1] === name) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`${name} is not the top screen: ${(await onTop(page)).join(', ')}`);
-}
+import { screenshot, startJourney, waitForTop } from './harness.mjs';
 
 const top = (page, name) => page.getByTestId(`screen-${name}`).last();
 const tabsTitle = (page) => top(page, 'TabsScreen').getByTestId('tabs-title').textContent();

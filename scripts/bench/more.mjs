@@ -144,8 +144,16 @@ async function benchSound() {
     const { page } = j;
     await seedStorage(page, { 'data/skip_intro': 'true' });
     await page.addInitScript(() => {
+      // Audio elements that are not in the document: listen on each one the app starts.
       window.__playingAt = [];
-      document.addEventListener('playing', (e) => window.__playingAt.push({ t: performance.now(), src: e.target.src }), true);
+      const play = window.HTMLMediaElement.prototype.play;
+      window.HTMLMediaElement.prototype.play = function (...args) {
+        if (!this.__watched) {
+          this.__watched = true;
+          this.addEventListener('playing', () => window.__playingAt.push({ t: performance.now(), src: this.src }));
+        }
+        return play.apply(this, args);
+      };
     });
     await page.goto(j.url);
     await waitForTop(page, 'HomeScreen', 30000);

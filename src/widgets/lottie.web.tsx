@@ -1,44 +1,28 @@
-import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { playback, type LottieProps } from './lottie_types';
 
 export type { LottieJson, LottieProps } from './lottie_types';
 
-// The player's WebAssembly ships with the web build instead of coming from a CDN.
-setWasmUrl('/dotlottie-player.wasm');
+// The player is large: it loads on its first use, not with the start-up bundle.
+const LottiePlayer = lazy(() => import('./lottie_player.web'));
 
 export function Lottie(props: LottieProps): ReactNode {
   const { source, width, progress, style, testID } = props;
-  const { height: h, loop, autoPlay } = playback(props);
-  const [player, setPlayer] = useState<DotLottie | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const data = useMemo(() => JSON.stringify(source), [source]);
-
-  useEffect(() => {
-    if (!player) return;
-    const onLoad = (): void => setLoaded(true);
-    player.addEventListener('load', onLoad);
-    if (player.isLoaded) setLoaded(true);
-    return () => player.removeEventListener('load', onLoad);
-  }, [player]);
-
-  useEffect(() => {
-    if (!player || !loaded || progress === undefined) return;
-    const frames = Math.max(1, player.totalFrames - 1);
-    player.setFrame(Math.min(1, Math.max(0, progress)) * frames);
-  }, [player, loaded, progress]);
-
+  const { height, loop, autoPlay } = playback(props);
   return (
-    <View testID={testID} style={[{ width, height: h }, style]}>
-      <DotLottieReact
-        data={data}
-        loop={loop}
-        autoplay={autoPlay}
-        dotLottieRefCallback={setPlayer}
-        style={{ width, height: h }}
-      />
+    <View testID={testID} style={[{ width, height }, style]}>
+      <Suspense fallback={null}>
+        <LottiePlayer
+          source={source}
+          width={width}
+          height={height}
+          loop={loop}
+          autoPlay={autoPlay}
+          progress={progress}
+        />
+      </Suspense>
     </View>
   );
 }

@@ -1,14 +1,9 @@
-import type {
-  AudioPlayer,
-  AudioPlayerState,
-  AudioService,
-  ReleaseMode,
-} from '../../src/platform/audio/types';
+import { AudioPlayerBase } from '../../src/platform/audio/player_base';
+import type { AudioPlayerState, AudioService, ReleaseMode } from '../../src/platform/audio/types';
 
-export class FakeAudioPlayer implements AudioPlayer {
-  releaseMode: ReleaseMode = 'stop';
+export class FakeAudioPlayer extends AudioPlayerBase {
   source: string | null = null;
-  released = false;
+  override released = false;
   positionMs = 0;
   readonly calls: string[] = [];
   failSource = false;
@@ -17,29 +12,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** When set, `setSourceUrl` waits for this promise before it answers. */
   sourceGate: Promise<void> | null = null;
   failResume = false;
-  private readonly duration = new Set<(ms: number) => void>();
-  private readonly position = new Set<(ms: number) => void>();
-  private readonly state = new Set<(s: AudioPlayerState) => void>();
 
-  onDurationChanged(l: (ms: number) => void): () => void {
-    this.duration.add(l);
-    return () => this.duration.delete(l);
-  }
-
-  onPositionChanged(l: (ms: number) => void): () => void {
-    this.position.add(l);
-    return () => this.position.delete(l);
-  }
-
-  onStateChanged(l: (s: AudioPlayerState) => void): () => void {
-    this.state.add(l);
-    return () => this.state.delete(l);
-  }
-
-  setReleaseMode(mode: ReleaseMode): Promise<void> {
+  override setReleaseMode(mode: ReleaseMode): Promise<void> {
     this.calls.push(`mode:${mode}`);
-    this.releaseMode = mode;
-    return Promise.resolve();
+    return super.setReleaseMode(mode);
+  }
+
+  protected applyLoop(): void {
+    // No media behind the fake: the mode itself is what the tests read.
   }
 
   async setSourceUrl(url: string): Promise<void> {
@@ -72,6 +52,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     return Promise.resolve();
   }
 
+  /** Unlike a real player, keeps its listeners: the tests see whether the controller let go of them. */
   release(): Promise<void> {
     this.calls.push('release');
     this.released = true;
@@ -79,20 +60,20 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   emitDuration(ms: number): void {
-    for (const l of [...this.duration]) l(ms);
+    this.durations.emit(ms);
   }
 
   emitPosition(ms: number): void {
-    for (const l of [...this.position]) l(ms);
+    this.positions.emit(ms);
   }
 
   emitState(s: AudioPlayerState): void {
-    for (const l of [...this.state]) l(s);
+    this.states.emit(s);
   }
 
   /** Subscribers of all three kinds of event. */
   get listenerCount(): number {
-    return this.duration.size + this.position.size + this.state.size;
+    return this.durations.size + this.positions.size + this.states.size;
   }
 
   /** The calls made after `release`, which a real player would no longer take. */

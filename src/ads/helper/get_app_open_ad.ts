@@ -2,9 +2,8 @@
 // when the configuration asks for interstitials at start, handed over to the interstitial logic.
 import { MyDialogs } from '../../helper/my_dialogs';
 import { log, platform } from '../../platform';
-import { adErrorText, boundedGoogleLoad, once } from '../../platform/ads/load_guard';
+import { adErrorText, boundedGoogleLoad, once, startAdTimer } from '../../platform/ads/load_guard';
 import type { GoogleFullScreenAd } from '../../platform/ads/types';
-import { registerStaticReset } from '../../platform/static_reset';
 import { AdType, PlatformType, platformTypeText } from '../model/ads_data';
 import { GetInterstitialAd } from './get_interstitial_ad';
 import { AdConfig, googleNetwork, shuffleNetworks } from './shuffle';
@@ -17,25 +16,6 @@ export const APP_OPEN_LOAD_BOUND_MS = 10000;
 export const APP_OPEN_DELAY_MS = 1000;
 /** The splash moves on at the latest this long after its app-open step started, whatever the SDKs do. */
 export const APP_OPEN_STEP_BOUND_MS = 20000;
-
-const _timers = new Set<ReturnType<typeof setTimeout>>();
-
-registerStaticReset(() => {
-  for (const timer of _timers) clearTimeout(timer);
-  _timers.clear();
-});
-
-function later(ms: number, run: () => void): () => void {
-  const timer = setTimeout(() => {
-    _timers.delete(timer);
-    run();
-  }, ms);
-  _timers.add(timer);
-  return () => {
-    clearTimeout(timer);
-    _timers.delete(timer);
-  };
-}
 
 function adText(ad: GoogleFullScreenAd): string {
   return `AppOpenAd(${ad.unitId})`;
@@ -50,7 +30,7 @@ export class GetAppOpenAd {
   static async appOpenAd(onComplete: () => void, showProgress: boolean): Promise<void> {
     const complete = once(onComplete);
     const delayed = (): void => {
-      later(APP_OPEN_DELAY_MS, complete);
+      startAdTimer(APP_OPEN_DELAY_MS, complete);
     };
     const tags = AdConfig.adData.appOpenAd;
     const pType = AdConfig.pType;
@@ -114,7 +94,7 @@ export class GetAppOpenAd {
   /** `onComplete`, made to run once, and at the latest `ms` after this call. */
   static withStepBound(onComplete: () => void, ms: number = APP_OPEN_STEP_BOUND_MS): () => void {
     const complete = once(onComplete);
-    const cancel = later(ms, () => {
+    const cancel = startAdTimer(ms, () => {
       log(`App open step did not finish within ${ms} ms: moving on`);
       complete();
     });

@@ -77,6 +77,56 @@ function showMeta(): void {
     .catch(() => false);
 }
 
+/** After an interstitial has been dismissed: the pre-load state is emptied and a new pre-load starts. */
+function refillAfterDismissal(): void {
+  GetInterstitialAd._resetInterstitialAd();
+  void GetInterstitialAd.preCacheInterstitialAd();
+}
+
+/**
+ * A Meta interstitial asked for now (on demand or in the fallback): the progress dialog closes at the
+ * load's first result; a loaded ad is shown at once, an error goes on to `onError`.
+ */
+function loadAndShowMeta(closeDialog: () => void, onShown: () => void, onError: () => void): void {
+  loadMeta((kind, _data, first) => {
+    if (first) closeDialog();
+    if (kind === 'loaded' && first) {
+      showMeta();
+      onShown();
+      GetInterstitialAd._resetInterstitialAd();
+    } else if (kind === 'dismissed') {
+      refillAfterDismissal();
+    } else if (kind === 'error' && first) {
+      onError();
+    }
+  });
+}
+
+/**
+ * Shows a Google interstitial loaded now (on demand or in the fallback) once the progress dialog has
+ * closed. Its dismissal refills the pre-load and runs `onDismissed`; either way the ad is disposed.
+ */
+function showGoogle(
+  ad: GoogleFullScreenAd,
+  closeDialog: () => void,
+  onDismissed: () => void = () => {},
+  onFailedToShow: (error: string) => void = () => {},
+): void {
+  closeDialog();
+  ad.setHandlers({
+    onDismissed: () => {
+      refillAfterDismissal();
+      onDismissed();
+      ad.dispose();
+    },
+    onFailedToShow: (error) => {
+      ad.dispose();
+      onFailedToShow(adErrorText(error));
+    },
+  });
+  ad.show();
+}
+
 export class GetInterstitialAd {
   /** A pre-loaded Google interstitial, ready to show. */
   static cachedInterstitialAd: GoogleFullScreenAd | null = null;
@@ -135,19 +185,9 @@ export class GetInterstitialAd {
     const dialog: StackEntry | null = showProgress ? MyDialogs.showProgressBar() : null;
     const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
     if (AdConfig.pType === PlatformType.facebook) {
-      loadMeta((kind, _data, first) => {
-        if (first) closeDialog();
-        if (kind === 'loaded' && first) {
-          showMeta();
-          complete();
-          GetInterstitialAd._resetInterstitialAd();
-        } else if (kind === 'dismissed') {
-          GetInterstitialAd._resetInterstitialAd();
-          void GetInterstitialAd.preCacheInterstitialAd();
-        } else if (kind === 'error' && first) {
-          complete();
-          void GetInterstitialAd._showAlternativeInterstitialAd(1, showProgress);
-        }
+      loadAndShowMeta(closeDialog, complete, () => {
+        complete();
+        void GetInterstitialAd._showAlternativeInterstitialAd(1, showProgress);
       });
       return;
     }
@@ -157,24 +197,19 @@ export class GetInterstitialAd {
     loadGoogle(
       unitId,
       network,
-      (ad) => {
-        closeDialog();
-        ad.setHandlers({
-          onDismissed: () => {
-            GetInterstitialAd._resetInterstitialAd();
-            void GetInterstitialAd.preCacheInterstitialAd();
+      (ad) =>
+        showGoogle(
+          ad,
+          closeDialog,
+          () => {
             log('ad dismissied  before on complete');
             complete();
-            ad.dispose();
           },
-          onFailedToShow: (error) => {
-            log(`interstitialAd onAdFailedToShowFullScreenContent: ${adErrorText(error)}`);
-            ad.dispose();
+          (error) => {
+            log(`interstitialAd onAdFailedToShowFullScreenContent: ${error}`);
             complete();
           },
-        });
-        ad.show();
-      },
+        ),
       (error) => {
         closeDialog();
         log(`interstitialAd onAdFailedToLoad: ${error}`);
@@ -194,41 +229,20 @@ export class GetInterstitialAd {
     const dialog = showProgress ? MyDialogs.showProgressBar() : null;
     const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
     log(`adType: ${network === PlatformType.facebook}`);
+    const next = (): void => void GetInterstitialAd._showAlternativeInterstitialAd(index + 1, showProgress);
     if (network === PlatformType.facebook) {
-      loadMeta((kind, _data, first) => {
-        if (first) closeDialog();
-        if (kind === 'loaded' && first) {
-          showMeta();
-          GetInterstitialAd._resetInterstitialAd();
-        } else if (kind === 'dismissed') {
-          GetInterstitialAd._resetInterstitialAd();
-          void GetInterstitialAd.preCacheInterstitialAd();
-        } else if (kind === 'error' && first) {
-          void GetInterstitialAd._showAlternativeInterstitialAd(index + 1, showProgress);
-        }
-      });
+      loadAndShowMeta(closeDialog, () => {}, next);
       return;
     }
     loadGoogle(
       AdConfig.adData.interstitialAd.getAdId(network),
       network,
-      (ad) => {
-        closeDialog();
-        ad.setHandlers({
-          onDismissed: () => {
-            GetInterstitialAd._resetInterstitialAd();
-            void GetInterstitialAd.preCacheInterstitialAd();
-            ad.dispose();
-          },
-          // An ad that cannot be shown is freed as well.
-          onFailedToShow: () => ad.dispose(),
-        });
-        ad.show();
-      },
+      // The guarded action has run already; an ad that cannot be shown is just freed.
+      (ad) => showGoogle(ad, closeDialog),
       (error) => {
         closeDialog();
         log(`_showAlternativeInterstitialAdE: ${error}`);
-        void GetInterstitialAd._showAlternativeInterstitialAd(index + 1, showProgress);
+        next();
       },
     );
   }
@@ -244,8 +258,7 @@ export class GetInterstitialAd {
           GetInterstitialAd.interstitialCacheReady = true;
           log(`InterstitialAd Loaded Facebook: ${kind}`);
         } else if (kind === 'dismissed') {
-          GetInterstitialAd._resetInterstitialAd();
-          void GetInterstitialAd.preCacheInterstitialAd();
+          refillAfterDismissal();
           log(`InterstitialAd Error Facebook: ${kind}`);
         }
       });
@@ -263,10 +276,7 @@ export class GetInterstitialAd {
         GetInterstitialAd.cachedInterstitialAd = ad;
         GetInterstitialAd.interstitialCacheReady = true;
         ad.setHandlers({
-          onDismissed: () => {
-            GetInterstitialAd._resetInterstitialAd();
-            void GetInterstitialAd.preCacheInterstitialAd();
-          },
+          onDismissed: refillAfterDismissal,
           onFailedToShow: () => GetInterstitialAd._resetInterstitialAd(),
         });
       },

@@ -15,7 +15,11 @@ registerStaticReset(() => {
   _timers.clear();
 });
 
-function startTimer(ms: number, run: () => void): () => void {
+/**
+ * Runs `run` once after `ms`, unless the returned cancel comes first. Pending timers are cleared
+ * together with the rest of the process-wide state (tests).
+ */
+export function startAdTimer(ms: number, run: () => void): () => void {
   const timer = setTimeout(() => {
     _timers.delete(timer);
     run();
@@ -72,7 +76,7 @@ export function boundedGoogleLoad<A extends { dispose(): void }>(
       if (settle()) callbacks.onFailedToLoad(error);
     },
   };
-  const stop = startTimer(boundMs, () =>
+  const stop = startAdTimer(boundMs, () =>
     guarded.onFailedToLoad({
       code: LOAD_TIMED_OUT_CODE,
       message: `The ad did not load within ${boundMs} ms`,
@@ -121,7 +125,7 @@ export function guardedMetaLoad<K extends string>(
   const fail = (message: string): void => {
     if (!settled) listener('error' as K, { error_message: message });
   };
-  const stop = startTimer(boundMs, () => fail(`The ad did not load within ${boundMs} ms`));
+  const stop = startAdTimer(boundMs, () => fail(`The ad did not load within ${boundMs} ms`));
   let answer: Promise<boolean>;
   try {
     answer = start(listener);

@@ -3,8 +3,9 @@
 // on play() by itself, so a finished run is rewound first.
 import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 
-import type { AudioPlayer, AudioPlayerState, AudioService, ReleaseMode } from './types';
-import { Listeners, SOURCE_TIMEOUT_MS } from './listeners';
+import { SOURCE_TIMEOUT_MS } from './listeners';
+import { AudioPlayerBase } from './player_base';
+import type { AudioPlayerState, AudioService } from './types';
 
 /** How often the player reports its position while playing. */
 const UPDATE_INTERVAL_MS = 250;
@@ -15,18 +16,14 @@ interface PendingSource {
   settle(error: Error | null): void;
 }
 
-export class ExpoAudioPlayer implements AudioPlayer {
-  private mode: ReleaseMode = 'stop';
-  private released = false;
+export class ExpoAudioPlayer extends AudioPlayerBase {
   private finished = false;
   private state: AudioPlayerState = 'stopped';
   private pending: PendingSource | null = null;
-  private readonly durations = new Listeners<number>();
-  private readonly positions = new Listeners<number>();
-  private readonly states = new Listeners<AudioPlayerState>();
   private readonly subscription: { remove(): void };
 
   constructor(private readonly player: ExpoPlayer) {
+    super();
     this.subscription = player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
   }
 
@@ -48,26 +45,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this.states.emit(next);
   }
 
-  onDurationChanged(listener: (ms: number) => void): () => void {
-    return this.durations.add(listener);
-  }
-
-  onPositionChanged(listener: (ms: number) => void): () => void {
-    return this.positions.add(listener);
-  }
-
-  onStateChanged(listener: (state: AudioPlayerState) => void): () => void {
-    return this.states.add(listener);
-  }
-
-  get releaseMode(): ReleaseMode {
-    return this.mode;
-  }
-
-  setReleaseMode(mode: ReleaseMode): Promise<void> {
-    this.mode = mode;
-    if (!this.released) this.player.loop = mode === 'loop';
-    return Promise.resolve();
+  protected applyLoop(loop: boolean): void {
+    this.player.loop = loop;
   }
 
   setSourceUrl(url: string): Promise<void> {
@@ -121,10 +100,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this.subscription.remove();
     this.player.pause();
     this.player.remove();
-    this.states.emit('disposed');
-    this.durations.clear();
-    this.positions.clear();
-    this.states.clear();
+    this.endEvents();
     return Promise.resolve();
   }
 }

@@ -2,8 +2,9 @@
 // player starts playback without handing back the element's play() promise (a refused or interrupted
 // start becomes an unhandled rejection) and reports a failed source only as a status field; the
 // element itself gives both directly.
-import type { AudioPlayer, AudioPlayerState, AudioService, ReleaseMode } from './types';
-import { Listeners, SOURCE_TIMEOUT_MS } from './listeners';
+import { SOURCE_TIMEOUT_MS } from './listeners';
+import { AudioPlayerBase } from './player_base';
+import type { AudioService } from './types';
 
 /** The part of HTMLAudioElement the player uses. */
 export interface MediaElement {
@@ -35,16 +36,12 @@ function mediaErrorText(error: MediaElement['error']): string {
   return error.message ? `${name}: ${error.message}` : name;
 }
 
-export class HtmlAudioPlayer implements AudioPlayer {
-  private mode: ReleaseMode = 'stop';
-  private released = false;
-  private readonly durations = new Listeners<number>();
-  private readonly positions = new Listeners<number>();
-  private readonly states = new Listeners<AudioPlayerState>();
+export class HtmlAudioPlayer extends AudioPlayerBase {
   private readonly handlers: Array<[string, () => void]>;
   private cancelLoad: ((error: Error) => void) | null = null;
 
   constructor(private readonly media: MediaElement) {
+    super();
     media.preload = 'auto';
     const duration = () => this.durations.emit(media.duration * 1000);
     const position = () => this.positions.emit(media.currentTime * 1000);
@@ -60,26 +57,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     for (const [type, handler] of this.handlers) media.addEventListener(type, handler);
   }
 
-  onDurationChanged(listener: (ms: number) => void): () => void {
-    return this.durations.add(listener);
-  }
-
-  onPositionChanged(listener: (ms: number) => void): () => void {
-    return this.positions.add(listener);
-  }
-
-  onStateChanged(listener: (state: AudioPlayerState) => void): () => void {
-    return this.states.add(listener);
-  }
-
-  get releaseMode(): ReleaseMode {
-    return this.mode;
-  }
-
-  setReleaseMode(mode: ReleaseMode): Promise<void> {
-    this.mode = mode;
-    if (!this.released) this.media.loop = mode === 'loop';
-    return Promise.resolve();
+  protected applyLoop(loop: boolean): void {
+    this.media.loop = loop;
   }
 
   setSourceUrl(url: string): Promise<void> {
@@ -132,10 +111,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.media.pause();
     this.media.removeAttribute('src');
     this.media.load();
-    this.states.emit('disposed');
-    this.durations.clear();
-    this.positions.clear();
-    this.states.clear();
+    this.endEvents();
     return Promise.resolve();
   }
 }

@@ -1,10 +1,11 @@
 // The phone's cameras through expo-camera: a connection is the right to show one camera's picture;
 // the picture itself is expo-camera's CameraView.
 import { CameraView } from 'expo-camera';
-import { createElement, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { errorText, log } from '../index';
+import { ObservedCameraConnection, useObservedConnection } from './connection_base';
 import type {
   CameraConnection,
   CameraDescription,
@@ -20,60 +21,27 @@ const phoneCameras: readonly CameraDescription[] = [
   { id: 'front', name: 'Front camera', lensDirection: 'front' },
 ];
 
-export class ExpoCameraConnection implements CameraConnection {
+export class ExpoCameraConnection extends ObservedCameraConnection {
   ready = false;
-  paused = false;
-  closed = false;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(readonly description: CameraDescription) {}
 
   /** The camera opens once its view is placed; here the permission is asked for. */
   async initialize(): Promise<void> {
-    if (this.closed) throw new Error('CameraException: the camera connection is closed');
+    if (this.closed) throw this.closedError(false);
     const status = await nativeCameraPermission.requestPermission();
     if (status !== 'granted') throw new Error('CameraAccessDenied: the camera permission was not granted');
-    if (this.closed) throw new Error('CameraException: the camera connection was closed while it opened');
+    if (this.closed) throw this.closedError(true);
     this.ready = true;
     this.changed();
   }
 
-  pausePreview(): void {
-    this.paused = true;
-    this.changed();
-  }
-
-  resumePreview(): void {
-    this.paused = false;
-    this.changed();
-  }
-
-  close(): Promise<void> {
-    if (!this.closed) {
-      this.closed = true;
-      this.ready = false;
-      this.changed();
-    }
-    return Promise.resolve();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+  protected release(): void {
+    this.ready = false;
   }
 }
 
 function ExpoCameraPreview({ connection }: CameraPreviewProps): ReactNode {
   const view = useRef<CameraView>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const expo = connection instanceof ExpoCameraConnection ? connection : null;
-  useEffect(() => expo?.subscribe(redraw), [expo]);
+  const expo = useObservedConnection(connection, ExpoCameraConnection);
 
   const paused = expo?.paused ?? false;
   const apply = (): void => {

@@ -1,7 +1,8 @@
 // The browser's cameras through getUserMedia; the live picture is a <video> element placed in a View.
-import { createElement, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ObservedCameraConnection, useObservedConnection } from './connection_base';
 import type {
   CameraConnection,
   CameraDescription,
@@ -43,19 +44,18 @@ export function lensDirectionOf(device: MediaDeviceInfo, only: boolean): CameraL
 }
 
 /** One getUserMedia stream for one camera. */
-export class WebCameraConnection implements CameraConnection {
+export class WebCameraConnection extends ObservedCameraConnection {
   stream: MediaStream | null = null;
-  paused = false;
-  closed = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
-    readonly description: CameraDescription,
+    description: CameraDescription,
     private readonly devices: () => MediaDevicesLike | null,
-  ) {}
+  ) {
+    super(description);
+  }
 
   async initialize(): Promise<void> {
-    if (this.closed) throw new Error('CameraException: the camera connection is closed');
+    if (this.closed) throw this.closedError(false);
     const devices = this.devices();
     if (!devices) throw new Error('CameraException: this browser offers no camera access');
     const { id, lensDirection } = this.description;
@@ -71,41 +71,15 @@ export class WebCameraConnection implements CameraConnection {
     if (this.closed) {
       // Closed while the browser was still opening the camera: let it go again at once.
       stopStream(stream);
-      throw new Error('CameraException: the camera connection was closed while it opened');
+      throw this.closedError(true);
     }
     this.stream = stream;
     this.changed();
   }
 
-  pausePreview(): void {
-    this.paused = true;
-    this.changed();
-  }
-
-  resumePreview(): void {
-    this.paused = false;
-    this.changed();
-  }
-
-  close(): Promise<void> {
-    if (!this.closed) {
-      this.closed = true;
-      stopStream(this.stream);
-      this.stream = null;
-      this.changed();
-    }
-    return Promise.resolve();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+  protected release(): void {
+    stopStream(this.stream);
+    this.stream = null;
   }
 }
 
@@ -113,10 +87,7 @@ export class WebCameraConnection implements CameraConnection {
 function WebCameraPreview({ connection }: CameraPreviewProps): ReactNode {
   const host = useRef<View>(null);
   const video = useRef<HTMLVideoElement | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const web = connection instanceof WebCameraConnection ? connection : null;
-
-  useEffect(() => web?.subscribe(redraw), [web]);
+  const web = useObservedConnection(connection, WebCameraConnection);
 
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
@@ -127,7 +98,8 @@ function WebCameraPreview({ connection }: CameraPreviewProps): ReactNode {
     element.playsInline = true;
     element.setAttribute('playsinline', '');
     element.setAttribute('data-testid', 'camera-video');
-    Object.assign(element.style, { width: '100%', height: '100%', objectFit: 'contain', display: 'block' });
+    // Like a phone's camera view: the picture fills its panel, centred, and the overflow is cut.
+    Object.assign(element.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
     node.appendChild(element);
     video.current = element;
     return () => {

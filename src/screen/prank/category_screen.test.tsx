@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { Nav } from '../../ads/helper/nav';
 import { Effect, SubCategory } from '../../model/effect';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
@@ -39,6 +40,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('CategoryScreen', () => {
   it('lists every sound under the category title, coloured by position', async () => {
@@ -64,8 +66,10 @@ describe('CategoryScreen', () => {
     fake.firebase.objects.set('audios/fart_9.mp3', 'http://files/fart_9.mp3');
     renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} />);
     await flush();
+    const gate = jest.spyOn(Nav, 'to');
     fireEvent.press(screen.getByLabelText('Fart 9'));
     await flush();
+    expect(gate).toHaveBeenCalledTimes(1);
     expect(screenStack().topScreen?.name).toBe('PlayerScreen');
     expect(fake.firebase.asked).toEqual(['audios/fart_9.mp3']);
     expect(screen.getByText('Fart 9', { includeHiddenElements: false })).toBeTruthy();
@@ -82,13 +86,15 @@ describe('CategoryScreen', () => {
   });
 
   it.each([
-    ['a back press', () => screenStack().systemBack()],
-    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
-  ])('closes on %s', async (_what, goBack) => {
+    ['a back press', () => screenStack().systemBack(), 'willPopScope'],
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back')), 'to'],
+  ] as const)('closes on %s, through the gate Nav.%s', async (_what, goBack, gate) => {
+    const gates = { to: jest.spyOn(Nav, 'to'), willPopScope: jest.spyOn(Nav, 'willPopScope') };
     screenStack().push({ name: 'Below', render: () => null });
     renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} />);
     await flush();
     await act(async () => goBack());
     expect(screenStack().topScreen?.name).toBe('Below');
+    expect(gates[gate]).toHaveBeenCalledTimes(1);
   });
 });

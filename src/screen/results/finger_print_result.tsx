@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaView, type EdgeInsets } from 'react-native-safe-area-context';
 
 import lie from '../../../assets/lottie/lie.json';
 import truth from '../../../assets/lottie/truth.json';
@@ -24,6 +24,8 @@ const verdicts = {
   lie: { key: 'toldLie', color: '#FF5252', animation: lie as LottieJson },
 } as const;
 
+const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
 /** The verdict of a scan, drawn once when the screen is created. */
 export function FingerPrintResult(): ReactNode {
   const { tr } = useLocale();
@@ -32,33 +34,37 @@ export function FingerPrintResult(): ReactNode {
   const verdict = isTruth ? verdicts.truth : verdicts.lie;
   return (
     <SafeAreaView style={styles.screen}>
-      <ScrollView contentContainerStyle={{ paddingTop: mq.width * 0.075, paddingBottom: mq.height * 0.1 }}>
-        <CommonAppBar title={tr('scanResult')} />
-        <View>
-          <AppText
-            testID="verdict"
-            size={23}
-            weight={500}
-            color={verdict.color}
-            align="center"
-            style={[styles.verdictText, { top: mq.height * 0.03 }]}
-          >
-            {tr(verdict.key).toUpperCase()}
-          </AppText>
-          <Lottie
-            testID={`verdict-${isTruth ? 'truth' : 'lie'}`}
-            source={verdict.animation}
-            width={mq.width}
-            loop
-            autoPlay
-          />
-        </View>
-        <View style={styles.centre}>
-          <CustomBtn text={tr('reScan')} onPressed={() => openWatchAdDialog()} />
-        </View>
-        <View style={{ height: mq.height * 0.02 }} />
-        <CustomAd controller={slot} bottomSafeArea isBorder />
-      </ScrollView>
+      {/* The screen keeps inside the safe area, so what it holds has no insets left to keep clear of
+          (else the ad would leave the bottom inset a second time). */}
+      <SafeAreaInsetsContext.Provider value={noInsets}>
+        <ScrollView contentContainerStyle={{ paddingTop: mq.width * 0.075, paddingBottom: mq.height * 0.1 }}>
+          <CommonAppBar title={tr('scanResult')} />
+          <View>
+            <AppText
+              testID="verdict"
+              size={23}
+              weight={500}
+              color={verdict.color}
+              align="center"
+              style={[styles.verdictText, { top: mq.height * 0.03 }]}
+            >
+              {tr(verdict.key).toUpperCase()}
+            </AppText>
+            <Lottie
+              testID={`verdict-${isTruth ? 'truth' : 'lie'}`}
+              source={verdict.animation}
+              width={mq.width}
+              loop
+              autoPlay
+            />
+          </View>
+          <View style={styles.centre}>
+            <CustomBtn text={tr('reScan')} onPressed={() => openWatchAdDialog()} />
+          </View>
+          <View style={{ height: mq.height * 0.02 }} />
+          <CustomAd controller={slot} bottomSafeArea isBorder />
+        </ScrollView>
+      </SafeAreaInsetsContext.Provider>
     </SafeAreaView>
   );
 }

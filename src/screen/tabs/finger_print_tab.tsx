@@ -95,7 +95,7 @@ export function FingerPrintTab(): ReactNode {
   return (
     <View style={styles.column}>
       {Ads.adData.showAds ? (
-        <View style={[styles.adBox, { marginHorizontal: mq.width * 0.04 }]}>
+        <View testID="fingerprint-ad-box" style={[styles.adBox, { marginHorizontal: mq.width * 0.04 }]}>
           <CustomAd controller={slot} bottomSafeArea={false} isBorder={false} />
         </View>
       ) : null}

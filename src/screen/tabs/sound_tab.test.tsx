@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
+import { Nav } from '../../ads/helper/nav';
 import { setEffectList } from '../../helper/global';
 import { builtInEffectListJson, Effect, SubCategory } from '../../model/effect';
 import { surprisePicture } from '../../model/prank_pictures';
@@ -40,6 +41,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('SoundTab', () => {
   it('shows the built-in categories in their order, coloured by position, the ninth in the first colour', () => {
@@ -102,11 +104,15 @@ describe('SoundTab', () => {
     expect(screen.queryByText('Later')).toBeNull();
   });
 
-  it('opens the category screen for a category with a sound list', async () => {
+  it('opens the category screen for a category with a sound list, through the forward gate', async () => {
     setEffectList([category('Burp', { subCategoryList: [sound('Burp 1'), sound('Burp 2')] })]);
     renderScreen('TabsScreen', () => <SoundTab />);
+    const gate = jest.spyOn(Nav, 'to');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     fireEvent.press(screen.getByLabelText('Burp'));
     await flush();
+    expect(dismiss).toHaveBeenCalled();
+    expect(gate).toHaveBeenCalledTimes(1);
     expect(screenStack().topScreen?.name).toBe('CategoryScreen');
     expect(screen.getByText('Burp 2')).toBeTruthy();
   });

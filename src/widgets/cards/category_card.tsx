@@ -5,7 +5,7 @@ import { Nav } from '../../ads/helper/nav';
 import { Effect, type SubCategory } from '../../model/effect';
 import { cardBackground, prankPicture, surprisePicture } from '../../model/prank_pictures';
 import { useStack } from '../../platform/navigation/entry_context';
-import { PlayerScreen } from '../../screen/prank/player_screen';
+import { pushPlayerScreen } from '../../screen/prank/player_screen';
 import { AppText } from '../app_text';
 
 /** The card colours, taken in turn by shown position. */
@@ -24,12 +24,8 @@ export function cardColor(index: number): string {
   return cardColors[index % cardColors.length]!;
 }
 
-interface CardFaceProps {
-  title: string;
-  image: string;
-  width: number;
-  height: number;
-  color: string;
+/** How the cards of one grid draw their record. */
+export interface CardLook {
   /** Left and right inset of the card shape. */
   backgroundInset: number;
   /** Height of the picture, as a fraction of the card height. */
@@ -37,20 +33,36 @@ interface CardFaceProps {
   /** Height of the "surprise" picture (shown for an empty name), as a fraction of the card height. */
   surpriseHeight: number;
   fontSize: number;
+}
+
+/** A card's size and colour, as its grid gives them. */
+export interface CardBox {
+  width: number;
+  height: number;
+  color: string;
+}
+
+interface CardFaceProps {
+  box: CardBox;
+  /** The record shown: its title and picture name. */
+  record: { readonly title: string; readonly image: string };
+  look: CardLook;
   onPress: () => void;
 }
 
 /** A tappable card: the card shape in the card colour, the picture and the title under it. */
-export function CardFace(props: CardFaceProps): ReactNode {
-  const { title, image, width, height, color, backgroundInset } = props;
+export function CardFace({ box, record, look, onPress }: CardFaceProps): ReactNode {
+  const { width, height, color } = box;
+  const { title, image } = record;
+  const { backgroundInset } = look;
   const surprise = image === '';
-  const pictureSize = height * (surprise ? props.surpriseHeight : props.pictureHeight);
+  const pictureSize = height * (surprise ? look.surpriseHeight : look.pictureHeight);
   const picture = surprise ? surprisePicture : prankPicture(image);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={props.onPress}
+      onPress={onPress}
       android_ripple={{ color: 'rgba(0,0,0,0.12)', foreground: true }}
       style={({ pressed }) => [
         { width, height },
@@ -78,23 +90,28 @@ export function CardFace(props: CardFaceProps): ReactNode {
         <View testID="card-picture-missing" style={{ width: pictureSize, height: pictureSize }} />
       )}
       {surprise ? <View style={{ height: height * 0.1 }} /> : null}
-      <AppText size={props.fontSize} color="#000000" align="center" numberOfLines={1} style={styles.title}>
+      <AppText size={look.fontSize} color="#000000" align="center" numberOfLines={1} style={styles.title}>
         {title}
       </AppText>
     </Pressable>
   );
 }
 
-interface CategoryCardProps {
+interface CategoryCardProps extends CardBox {
   effect: Effect;
   sound: SubCategory;
-  width: number;
-  height: number;
-  color: string;
 }
 
+const categoryCardLook: CardLook = {
+  backgroundInset: 0,
+  pictureHeight: 0.6,
+  surpriseHeight: 0.5,
+  fontSize: 14,
+};
+
 /** A sound of the category screen. */
-export function CategoryCard({ sound, width, height, color }: CategoryCardProps): ReactNode {
+export function CategoryCard(props: CategoryCardProps): ReactNode {
+  const { sound, color } = props;
   const stack = useStack();
   const onPress = () =>
     Nav.to(() => {
@@ -108,22 +125,9 @@ export function CategoryCard({ sound, width, height, color }: CategoryCardProps)
         favorite: false,
         savedPath: '',
       });
-      stack.push({ name: 'PlayerScreen', render: () => <PlayerScreen effect={single} color={color} /> });
+      pushPlayerScreen(stack, single, color);
     });
-  return (
-    <CardFace
-      title={sound.title}
-      image={sound.image}
-      width={width}
-      height={height}
-      color={color}
-      backgroundInset={0}
-      pictureHeight={0.6}
-      surpriseHeight={0.5}
-      fontSize={14}
-      onPress={onPress}
-    />
-  );
+  return <CardFace box={props} record={sound} look={categoryCardLook} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({

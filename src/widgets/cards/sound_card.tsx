@@ -5,18 +5,23 @@ import { Nav } from '../../ads/helper/nav';
 import type { Effect } from '../../model/effect';
 import { useStack } from '../../platform/navigation/entry_context';
 import { CategoryScreen } from '../../screen/prank/category_screen';
-import { PlayerScreen } from '../../screen/prank/player_screen';
-import { CardFace } from './category_card';
+import { pushPlayerScreen } from '../../screen/prank/player_screen';
+import { CardFace, type CardBox, type CardLook } from './category_card';
 
-interface SoundCardProps {
+interface SoundCardProps extends CardBox {
   effect: Effect;
-  width: number;
-  height: number;
-  color: string;
 }
 
+const soundCardLook: CardLook = {
+  backgroundInset: 8,
+  pictureHeight: 0.65,
+  surpriseHeight: 0.55,
+  fontSize: 16,
+};
+
 /** A category of the sound tab. */
-export function SoundCard({ effect, width, height, color }: SoundCardProps): ReactNode {
+export function SoundCard(props: SoundCardProps): ReactNode {
+  const { effect, color } = props;
   const stack = useStack();
   const onPress = () => {
     Keyboard.dismiss();
@@ -24,22 +29,9 @@ export function SoundCard({ effect, width, height, color }: SoundCardProps): Rea
       if (effect.subCategory) {
         stack.push({ name: 'CategoryScreen', render: () => <CategoryScreen effect={effect} /> });
       } else {
-        stack.push({ name: 'PlayerScreen', render: () => <PlayerScreen effect={effect} color={color} /> });
+        pushPlayerScreen(stack, effect, color);
       }
     });
   };
-  return (
-    <CardFace
-      title={effect.title}
-      image={effect.image}
-      width={width}
-      height={height}
-      color={color}
-      backgroundInset={8}
-      pictureHeight={0.65}
-      surpriseHeight={0.55}
-      fontSize={16}
-      onPress={onPress}
-    />
-  );
+  return <CardFace box={props} record={effect} look={soundCardLook} onPress={onPress} />;
 }

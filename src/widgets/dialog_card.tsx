@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { mq } from '../helper/global';
+import { AppText } from './app_text';
+import { CustomBtn } from './buttons/custom_btn';
+
+export interface DialogCardProps {
+  /** The line on the card, already translated. */
+  title: string;
+  /** The label of the card's one button, already translated. */
+  buttonText: string;
+  onPressed: () => void;
+  testID?: string;
+}
+
+/**
+ * The dark card of a one-button dialog: at least 75 % of the screen wide and at most 60 % high, the
+ * title over the app's button.
+ */
+export function DialogCard({ title, buttonText, onPressed, testID }: DialogCardProps): ReactNode {
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        { minWidth: mq.width * 0.75, maxHeight: mq.height * 0.6, paddingVertical: mq.height * 0.08 },
+      ]}
+    >
+      <AppText size={20} weight={500} align="center">
+        {title}
+      </AppText>
+      <View style={{ height: mq.height * 0.06 }} />
+      <CustomBtn text={buttonText} onPressed={onPressed} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#292929',
+    borderRadius: 30,
+    borderWidth: 1,
+    borderColor: '#000000',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+});
