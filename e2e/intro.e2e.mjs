@@ -1,11 +1,23 @@
 // A new user's first start: splash, policy, legal texts, onboarding, language, camera permission,
-// how-to-play, home; a test notification while the app is open; a reload skips the introduction.
+// how-to-play, home; a test notification while the app is open; a reload skips the introduction;
+// the exit dialog, its smile on the card's upper edge with and without its native ad.
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, screenshot, startJourney } from './harness.mjs';
+import {
+  findChromium,
+  root,
+  screenshot,
+  setAdConfigBody,
+  shownScreens,
+  startJourney,
+  waitForTop,
+} from './harness.mjs';
 
 // Records what the page shows through the Notification API (headless chromium draws nothing).
 function recordNotifications() {
@@ -23,23 +35,19 @@ function recordNotifications() {
   window.Notification = Recorded;
 }
 
-const shown = (page, name) => page.getByTestId(`screen-${name}`).waitFor({ timeout: 15000 });
-const onTop = (page) =>
+/** Where the exit dialog's card and smile are on the page, and whether its native ad is shown. */
+const exitDialogLayout = (page) =>
   page.evaluate(() => {
-    const screens = [...document.querySelectorAll('[data-testid^="screen-"]')].filter(
-      (e) => window.getComputedStyle(e).display !== 'none',
-    );
-    return screens.map((e) => e.getAttribute('data-testid').slice('screen-'.length));
+    const box = (id) => document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+    const card = box('exit-dialog-card');
+    const smile = box('exit-dialog-smile');
+    const ad = document.querySelector('[data-testid="dialog-ExitDialog"] [data-testid^="native-ad"]');
+    return { cardTop: card.top, smileTop: smile.top, smileBottom: smile.bottom, ad: ad !== null };
   });
 
-async function waitForTop(page, name) {
-  await shown(page, name);
-  for (let i = 0; i < 100; i++) {
-    const names = await onTop(page);
-    if (names[names.length - 1] === name) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`${name} is not the top screen: ${(await onTop(page)).join(', ')}`);
+/** The smile sits astride the card's upper edge. */
+function assertSmileOnCardEdge({ cardTop, smileTop, smileBottom }, when) {
+  assert.ok(smileTop < cardTop && cardTop < smileBottom, `the smile on the card's upper edge ${when}`);
 }
 
 async function pushTestNotification(url, title, body) {
@@ -65,12 +73,12 @@ after(async () => {
 test('a first start goes through every introduction screen to the home screen', async () => {
   const { page, url } = j;
   await page.goto(url);
-  await shown(page, 'SplashScreen');
+  await page.getByTestId('screen-SplashScreen').waitFor({ timeout: 15000 });
   await screenshot(page, 'intro-01-splash');
 
   // With ads off the splash moves on after a second, to the policy screen.
   await waitForTop(page, 'AcceptPolicyScreen');
-  assert.deepEqual(await onTop(page), ['AcceptPolicyScreen'], 'the splash has left the stack');
+  assert.deepEqual(await shownScreens(page), ['AcceptPolicyScreen'], 'the splash has left the stack');
   await page.getByText('User-Generated Content Policy(UGC) By pressing the Accept button:').waitFor();
   await screenshot(page, 'intro-02-policy');
 
@@ -110,7 +118,7 @@ test('a first start goes through every introduction screen to the home screen', 
   const permission = page.getByTestId('screen-PermissionScreen');
   await permission.getByRole('button', { name: 'Weiter' }).click();
   await page.getByTestId('snackbar').getByText(GERMAN_PERMISSION_REQUIRED).waitFor();
-  assert.deepEqual((await onTop(page)).at(-1), 'PermissionScreen', '"Next" refuses before the grant');
+  assert.deepEqual((await shownScreens(page)).at(-1), 'PermissionScreen', '"Next" refuses before the grant');
   await permission.getByRole('switch').click();
   await permission.getByText('Berechtigung erteilt').waitFor();
   await screenshot(page, 'intro-08-permission-granted-de');
@@ -148,7 +156,7 @@ test('after the home screen has been shown, a reload goes straight past the intr
   const { page } = j;
   await page.reload();
   await waitForTop(page, 'HomeScreen');
-  assert.deepEqual(await onTop(page), ['HomeScreen']);
+  assert.deepEqual(await shownScreens(page), ['HomeScreen']);
   assert.deepEqual(j.errors, []);
 });
 
@@ -161,6 +169,10 @@ test('the exit dialog on the home screen: "Go Back" stays, "Exit" closes the app
   await dialog.getByText('Do you want to really exit?').waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'intro-11-exit-dialog');
+  // With ads off the slot stays empty and the card short.
+  const layout = await exitDialogLayout(page);
+  assert.equal(layout.ad, false);
+  assertSmileOnCardEdge(layout, 'without an ad');
   // A tap outside the card does nothing.
   await page.mouse.click(10, 10);
   await dialog.getByRole('button', { name: 'Go Back' }).click();
@@ -209,6 +221,8 @@ test('every language reads on the permission and how-to-play screens', async () 
     await waitForTop(page, 'PermissionScreen');
     await page.keyboard.press('Escape');
     await waitForTop(page, 'LanguageScreen');
+    // The heading follows the choice; the names keep the language the list was opened in.
+    await screenshot(page, `intro-lang-${name.toLowerCase()}-language`);
   }
   assert.deepEqual(j.errors, []);
 });
@@ -271,5 +285,46 @@ test('a camera blocked in the browser: the third refusal says how to allow it, a
     assert.equal(await hint.count(), 0);
   } finally {
     await browser.close();
+  }
+});
+
+test('the exit dialog with ads on: the smile moves up by 30 when the native ad arrives', async () => {
+  // Google native ads take their time here, so that the dialog opens before its ad has arrived (a
+  // Meta slot shows its view at once, so Meta is left out).
+  const temp = mkdtempSync(join(tmpdir(), 'quillomat-intro-'));
+  const sandbox = JSON.parse(readFileSync(join(root, 'server/config/sandbox_ads.json'), 'utf8'));
+  for (const network of Object.values(sandbox.networks)) network.native = { delayMs: 4000 };
+  const sandboxAds = join(temp, 'slow_native.json');
+  writeFileSync(sandboxAds, JSON.stringify(sandbox));
+  const ads = await startJourney({ adConfig: join(root, 'server/config/ads_on.json'), sandboxAds });
+  try {
+    const config = JSON.parse(readFileSync(join(root, 'server/config/ads_on.json'), 'utf8'));
+    await setAdConfigBody(ads.url, JSON.stringify({ ...config, monetize_platform: 'Admob,Adx' }));
+    const { page } = ads;
+    await ads.context.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
+    await page.goto(ads.url);
+    await page.getByTestId('sandbox-ad').waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await waitForTop(page, 'HomeScreen');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('dialog-ExitDialog').waitFor();
+    const before = await exitDialogLayout(page);
+    assert.equal(before.ad, false, 'the dialog opened before its ad arrived');
+    assertSmileOnCardEdge(before, 'before the ad');
+    await page
+      .getByTestId('dialog-ExitDialog')
+      .getByTestId(/^native-ad/)
+      .first()
+      .waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    const withAd = await exitDialogLayout(page);
+    await screenshot(page, 'intro-13-exit-dialog-ad');
+    assert.ok(Math.abs(before.smileTop - withAd.smileTop - 30) < 0.5, 'the smile moved up by 30');
+    assert.ok(withAd.cardTop < before.cardTop, 'the card grew with the ad');
+    assertSmileOnCardEdge(withAd, 'with the ad');
+    assert.deepEqual(ads.errors, []);
+  } finally {
+    await ads.close();
+    rmSync(temp, { recursive: true, force: true });
   }
 });

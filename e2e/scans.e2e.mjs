@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { screenshot, startJourney, waitForTop } from './harness.mjs';
+import { screenshot, seedStorage, startJourney, waitForTop } from './harness.mjs';
 
 const top = (page, name) => page.getByTestId(`screen-${name}`).last();
 const tabsTitle = (page) => top(page, 'TabsScreen').getByTestId('tabs-title').textContent();
@@ -63,7 +63,7 @@ let j;
 before(async () => {
   j = await startJourney({ cameras: 2 });
   // A returning user: the introduction was seen before.
-  await j.context.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
+  await seedStorage(j.page, { 'data/skip_intro': 'true' });
   await j.context.addInitScript(recordStreams);
 });
 after(async () => {

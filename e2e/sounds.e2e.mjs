@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { root, screenshot, startJourney } from './harness.mjs';
+import { root, screenshot, startJourney, waitForTop } from './harness.mjs';
 
 const CATEGORIES = [
   ['Scary', 21],
@@ -45,7 +45,7 @@ before(async () => {
     };
   });
   await page.goto(j.url);
-  await page.getByTestId('screen-HomeScreen').waitFor({ timeout: 20000 });
+  await waitForTop(page, 'HomeScreen', 20000);
 });
 
 after(async () => {
@@ -84,13 +84,13 @@ async function waitFor(what, check, timeout = 10000) {
 
 async function back(expected) {
   await page.keyboard.press('Escape');
-  await top(expected).waitFor({ state: 'visible' });
+  await waitForTop(page, expected);
 }
 
 test('the sound tab shows the 12 categories', async () => {
   await page.getByText('Funny Sounds', { exact: true }).click();
+  await waitForTop(page, 'TabsScreen');
   const tabs = top('TabsScreen');
-  await tabs.waitFor();
   for (const [title] of CATEGORIES) await button(tabs, title).waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'sounds-tab');
@@ -100,14 +100,14 @@ test('the sound tab shows the 12 categories', async () => {
 
 test('a category shows its sounds; a sound plays on its own in repeat mode', async () => {
   await button(top('TabsScreen'), 'Scary').click();
+  await waitForTop(page, 'CategoryScreen');
   const category = top('CategoryScreen');
-  await category.waitFor();
   for (let n = 1; n <= 21; n++) await button(category, `Scary ${n}`).waitFor({ state: 'attached' });
   await page.waitForTimeout(300);
   await screenshot(page, 'sounds-category');
 
   await button(category, 'Scary 9').click();
-  await top('PlayerScreen').waitFor();
+  await waitForTop(page, 'PlayerScreen');
   await screenshot(page, 'sounds-player-opened');
   await waitFor('the duration label', async () => (await label('player-duration')) !== 'Loading... ');
   assert.equal(await label('player-duration'), '00:02');
@@ -192,10 +192,9 @@ test('back leaves the player and the sound stops', async () => {
 test('every category plays its sounds', async () => {
   for (const [title, count] of CATEGORIES) {
     await button(top('TabsScreen'), title).click();
-    const category = top('CategoryScreen');
-    await category.waitFor();
-    await button(category, `${title} ${count}`).click();
-    await top('PlayerScreen').waitFor();
+    await waitForTop(page, 'CategoryScreen');
+    await button(top('CategoryScreen'), `${title} ${count}`).click();
+    await waitForTop(page, 'PlayerScreen');
     const now = await waitFor(`${title} ${count} to play`, started);
     assert.equal(now.length, 1, `one sound plays in ${title}`);
     await back('CategoryScreen');
@@ -238,23 +237,25 @@ test('a catalogue of its own: a category without a sound list, a missing sound, 
   page.on('pageerror', (e) => j.errors.push(e));
   try {
     await page.goto(j.url);
-    await page.getByTestId('screen-HomeScreen').waitFor({ timeout: 20000 });
+    await waitForTop(page, 'HomeScreen', 20000);
     await page.getByText('Funny Sounds', { exact: true }).click();
+    await waitForTop(page, 'TabsScreen');
     const tabs = top('TabsScreen');
     await button(tabs, 'Mystery').waitFor();
     assert.equal(await tabs.getByText('Hidden').count(), 0);
     await screenshot(page, 'sounds-own-catalogue');
 
     await button(tabs, 'Direct').click();
-    await top('PlayerScreen').waitFor();
+    await waitForTop(page, 'PlayerScreen');
     const [bell] = await waitFor('the bell to play', started);
     assert.match(bell.src, /audios%2Fbell_1\.mp3/);
     await back('TabsScreen');
 
     await button(tabs, 'Gone').click();
+    await waitForTop(page, 'PlayerScreen');
     const player = top('PlayerScreen');
-    await player.waitFor();
     await page.getByText('Error', { exact: true }).waitFor();
+    await page.getByText('Sound not available 😔', { exact: true }).waitFor();
     assert.equal(await label('player-duration'), 'Loading... ');
     assert.equal(await player.getByTestId('player-loading').count(), 1);
     assert.deepEqual(await playing(), []);
@@ -262,6 +263,7 @@ test('a catalogue of its own: a category without a sound list, a missing sound, 
     await back('TabsScreen');
 
     await button(tabs, 'Mystery').click();
+    await waitForTop(page, 'CategoryScreen');
     await button(top('CategoryScreen'), 'Mystery 1').waitFor();
     await screenshot(page, 'sounds-category-surprise');
     assert.deepEqual(j.errors, []);

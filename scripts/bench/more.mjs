@@ -21,11 +21,21 @@ async function benchMemory() {
     await page.addInitScript(() => {
       // Count the audio elements and camera streams the app opens.
       window.__audios = [];
-      const Original = window.Audio;
-      window.Audio = function (...args) {
-        const a = new Original(...args);
-        window.__audios.push(new WeakRef(a));
-        return a;
+      const play = window.HTMLMediaElement.prototype.play;
+      window.HTMLMediaElement.prototype.play = function (...args) {
+        if (this instanceof window.HTMLAudioElement && !this.__counted) {
+          this.__counted = true;
+          window.__audios.push(new WeakRef(this));
+        }
+        return play.apply(this, args);
+      };
+      window.__streams = [];
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      media.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        window.__streams.push(stream);
+        return stream;
       };
     });
     await page.goto(j.url);
@@ -58,7 +68,12 @@ async function benchMemory() {
     const pFirst = await heapAfterGc(cdp);
     for (let i = 1; i < ROUND_TRIPS; i++) await playerTrip();
     const pLast = await heapAfterGc(cdp);
+    await heapAfterGc(cdp);
     const liveAudios = await page.evaluate(() => window.__audios.filter((r) => r.deref()).length);
+    const cameras = await page.evaluate(() => ({
+      opened: window.__streams.length,
+      live: window.__streams.filter((s) => s.getVideoTracks().some((t) => t.readyState === 'live')).length,
+    }));
     const perTrip = (a, b) => (b.used - a.used) / 1024 / (ROUND_TRIPS - 1);
     return [
       { figure: 'memory: JS heap after 1 tabs round trip', value: first.used / 1048576, limit: null, unit: 'MiB' },
@@ -72,6 +87,7 @@ async function benchMemory() {
       { figure: 'memory: DOM nodes growth over the tabs round trips', value: last.nodes - first.nodes, limit: null, unit: 'nodes' },
       { figure: 'memory: growth per player round trip', value: perTrip(pFirst, pLast), limit: 10, unit: 'KB' },
       { figure: 'memory: audio elements still reachable after the player trips', value: liveAudios, limit: 1, unit: 'elements' },
+      { figure: `memory: camera streams still live after ${cameras.opened} opened`, value: cameras.live, limit: 0, unit: 'streams' },
     ];
   });
 }

@@ -1,8 +1,10 @@
 // @ts-check
 // Writes ads_off.json (the app's built-in default configuration, ads off) and ads_on.json (ads on,
 // every network) next to this file, so both carry the same ids and the same prank-sound catalogue.
+// The app's own tests check that ads_off.json is, to the byte, the built-in default of
+// src/ads/model/ads_data.ts, whose ids are the defaults of src/build_settings.ts.
 // Run: node server/config/generate.mjs
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -23,31 +25,24 @@ const META = {
   rewarded: '4827361950284716_3948172605918273',
 };
 
-/** The prank-sound categories: title, the category's own sound, picture name, number of sounds. */
-const CATEGORIES = /** @type {const} */ ([
-  ['Scary', 'audios/scary_1.mp3', 'scary', 21],
-  ['Burp', 'audios/burp_1.mp3', 'burp', 12],
-  ['Breaking', 'audios/breaking.mp3', 'breaking', 13],
-  ['Gun Shot', 'audios/gun_shot_1.mp3', 'gun_shot', 12],
-  ['Car Horn', 'audios/car_horn_1.mp3', 'car_horn', 13],
-  ['Bell', 'audios/bell_1.mp3', 'bell', 10],
-  ['Air Horn', 'audios/air_horn_1.mp3', 'air_horn', 12],
-  ['Hair Clipper', 'audios/hair_clipper_1.mp3', 'hair_clipper', 7],
-  ['Sneeze', 'audios/baby_sneeze_1.mp3', 'baby_sneeze', 3],
-  ['Fart', 'audios/fart_1.mp3', 'fart', 18],
-  ['Clapping', 'audios/clapping_1.mp3', 'clapping', 6],
-  ['Thunder', 'audios/thunder_1.mp3', 'thunder', 6],
-]);
+/**
+ * The app's table of built-in prank-sound categories (title, the category's own sound, picture name,
+ * number of sounds), shared with src/model/effect.ts.
+ * @type {{ title: string, path: string, image: string, sounds: number }[]}
+ */
+const CATEGORIES = JSON.parse(
+  readFileSync(fileURLToPath(new URL('../../src/model/built_in_catalogue.json', import.meta.url)), 'utf8'),
+);
 
-/** The built-in prank-sound catalogue, as the "effect_list" array. */
+/** The built-in prank-sound catalogue, as the "effect_list" array: sound n is "<title> n", "audios/<image>_n.mp3". */
 export function effectList() {
-  return CATEGORIES.map(([title, categoryPath, image, count]) => ({
+  return CATEGORIES.map(({ title, path: categoryPath, image, sounds }) => ({
     enabled: true,
     title,
     path: categoryPath,
     image,
     sub_category: true,
-    sub_category_list: Array.from({ length: count }, (_, i) => ({
+    sub_category_list: Array.from({ length: sounds }, (_, i) => ({
       title: `${title} ${i + 1}`,
       path: `audios/${image}_${i + 1}.mp3`,
       image,

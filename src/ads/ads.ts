@@ -7,8 +7,8 @@ import { GetAppOpenAd } from './helper/get_app_open_ad';
 import { GetInterstitialAd } from './helper/get_interstitial_ad';
 import { GetNativeAd } from './helper/get_native_ad';
 import { GetRewardedAd } from './helper/get_rewarded_ad';
-import { shuffleNetworks } from './helper/shuffle';
-import { type AdsData, PlatformType } from './model/ads_data';
+import { AdConfig, shuffleNetworks } from './helper/shuffle';
+import type { AdsData, PlatformType } from './model/ads_data';
 
 /** Delay between a connected report and the retried fetch and report. */
 const RECONNECT_DELAY_MS = 1000;
@@ -45,15 +45,15 @@ export class Ads {
 
   /** The first network of the (shuffled) list; `adx` when the list is empty. */
   static get pType(): PlatformType {
-    return Ads.adData.monetizePlatform[0] ?? PlatformType.adx;
+    return AdConfig.pType;
   }
 
   static get isFacebook(): boolean {
-    return Ads.pType === PlatformType.facebook;
+    return AdConfig.isFacebook;
   }
 
   static get hideAds(): boolean {
-    return !Ads.adData.showAds;
+    return AdConfig.hideAds;
   }
 
   /**

@@ -93,16 +93,22 @@ registerStaticReset(() => {
 
 // ---- Pictures loaded ahead of use ----
 
-/** Starts loading the first three onboarding pictures, in order, without waiting for them. */
+/**
+ * Starts loading the first three onboarding pictures, in order, without waiting for them. A picture
+ * that cannot be loaded is only logged; the onboarding page loads it again when it is shown.
+ */
 export function precacheOnboarding(): void {
-  const pictures = [
-    require('../../assets/images/onboard_1.png'),
-    require('../../assets/images/onboard_2.png'),
-    require('../../assets/images/onboard_3.png'),
-  ] as number[];
-  for (const picture of pictures) {
-    Asset.fromModule(picture)
-      .downloadAsync()
-      .catch((e: unknown) => log(`precacheOnboarding: ${errorText(e)}`));
+  const pictures: [string, number][] = [
+    ['onboard_1', require('../../assets/images/onboard_1.png')],
+    ['onboard_2', require('../../assets/images/onboard_2.png')],
+    ['onboard_3', require('../../assets/images/onboard_3.png')],
+  ];
+  for (const [name, picture] of pictures) {
+    const failed = (e: unknown): void => log(`precacheOnboarding ${name}: ${errorText(e)}`);
+    try {
+      Asset.fromModule(picture).downloadAsync().catch(failed);
+    } catch (e) {
+      failed(e);
+    }
   }
 }

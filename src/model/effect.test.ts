@@ -1,6 +1,18 @@
 import { decodeJson, type JsonObject } from '../utils/json';
 import { builtInEffectListJson, Effect, SubCategory } from './effect';
 
+/** The keys of a category's JSON form, in order. */
+const EFFECT_KEYS = [
+  'enabled',
+  'title',
+  'path',
+  'image',
+  'sub_category',
+  'sub_category_list',
+  'is_favorite',
+  'download_path',
+];
+
 const parse = (text: string): Effect => Effect.fromJson(decodeJson(text) as JsonObject);
 
 describe('Effect.fromJson', () => {
@@ -75,16 +87,7 @@ describe('Effect.toJson', () => {
     const json = parse(
       '{"zzz":1,"sub_category_list":[{"image":"i","extra":2,"title":"t"}],"title":"T"}',
     ).toJson();
-    expect(Object.keys(json)).toEqual([
-      'enabled',
-      'title',
-      'path',
-      'image',
-      'sub_category',
-      'sub_category_list',
-      'is_favorite',
-      'download_path',
-    ]);
+    expect(Object.keys(json)).toEqual(EFFECT_KEYS);
     expect(json).toEqual({
       enabled: false,
       title: 'T',
@@ -148,10 +151,21 @@ describe('the built-in catalogue', () => {
       'audios/breaking_13.mp3',
       'Breaking 13',
     ]);
+    for (const { title, image, subCategoryList } of effects) {
+      subCategoryList.forEach((sound, i) =>
+        expect(sound.toJson()).toEqual({
+          title: `${title} ${i + 1}`,
+          path: `audios/${image}_${i + 1}.mp3`,
+          image,
+        }),
+      );
+    }
   });
 
-  it('carries no "is_favorite" or "download_path" keys and cannot be changed', () => {
-    expect(builtInEffectListJson.some((e) => 'is_favorite' in e || 'download_path' in e)).toBe(false);
+  it('writes its six keys in order (no "is_favorite" or "download_path") and cannot be changed', () => {
+    for (const category of builtInEffectListJson) {
+      expect(Object.keys(category)).toEqual(EFFECT_KEYS.slice(0, 6));
+    }
     expect(Object.isFrozen(builtInEffectListJson[0].sub_category_list)).toBe(true);
   });
 });

@@ -1,30 +1,54 @@
 // The prank-sound catalogue: categories (`Effect`) holding their sounds (`SubCategory`).
-import { freezeJson, isJsonObject, jsonText, type JsonObject, type JsonValue } from '../utils/json';
+import {
+  freezeJson,
+  frozenRecord,
+  isJsonObject,
+  kindError,
+  ownValue,
+  shortJsonText,
+  type JsonObject,
+  type JsonValue,
+} from '../utils/json';
+import builtInCatalogue from './built_in_catalogue.json';
 
-function shortText(value: unknown): string {
-  const text = jsonText(value);
-  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
-}
+/** Reads the keys of one JSON object; an absent or null key gives false or empty text. */
+class FieldReader {
+  private readonly object: JsonObject;
 
-function readBool(json: JsonObject, key: string, record: string): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean')
-    throw new TypeError(`${record} "${key}": expected a boolean, got ${shortText(value)}`);
-  return value;
-}
+  constructor(
+    json: unknown,
+    private readonly record: string,
+  ) {
+    if (!isJsonObject(json))
+      throw new TypeError(`${record}: expected a JSON object, got ${shortJsonText(json)}`);
+    this.object = json;
+  }
 
-function readText(json: JsonObject, key: string, record: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string')
-    throw new TypeError(`${record} "${key}": expected text, got ${shortText(value)}`);
-  return value;
-}
+  bool(key: string): boolean {
+    const value = ownValue(this.object, key);
+    if (value === undefined || value === null) return false;
+    if (typeof value !== 'boolean') throw kindError(this.record, key, 'a boolean', value);
+    return value;
+  }
 
-function requireObject(json: unknown, record: string): JsonObject {
-  if (!isJsonObject(json)) throw new TypeError(`${record}: expected a JSON object, got ${shortText(json)}`);
-  return json;
+  text(key: string): string {
+    const value = ownValue(this.object, key);
+    if (value === undefined || value === null) return '';
+    if (typeof value !== 'string') throw kindError(this.record, key, 'text', value);
+    return value;
+  }
+
+  /** A required array. */
+  array(key: string): readonly JsonValue[] {
+    const value = ownValue(this.object, key);
+    if (!Array.isArray(value)) throw kindError(this.record, key, 'an array', value);
+    return value;
+  }
+
+  /** "title", "path" and "image", in this order: the fields a category shares with its sounds. */
+  sound(): SubCategoryFields {
+    return { title: this.text('title'), path: this.text('path'), image: this.text('image') };
+  }
 }
 
 export interface SubCategoryFields {
@@ -34,24 +58,9 @@ export interface SubCategoryFields {
 }
 
 /** One sound of a category. */
-export class SubCategory {
-  readonly title: string;
-  readonly path: string;
-  readonly image: string;
-
-  constructor(fields: SubCategoryFields) {
-    this.title = fields.title;
-    this.path = fields.path;
-    this.image = fields.image;
-    Object.freeze(this);
-  }
-
+export class SubCategory extends frozenRecord<SubCategoryFields>() {
   static fromJson(json: JsonObject): SubCategory {
-    const object = requireObject(json, 'SubCategory');
-    const title = readText(object, 'title', 'SubCategory');
-    const path = readText(object, 'path', 'SubCategory');
-    const image = readText(object, 'image', 'SubCategory');
-    return new SubCategory({ title, path, image });
+    return new SubCategory(new FieldReader(json, 'SubCategory').sound());
   }
 
   toJson(): JsonObject {
@@ -59,56 +68,39 @@ export class SubCategory {
   }
 }
 
-export interface EffectFields {
+export interface EffectFields extends SubCategoryFields {
   enabled: boolean;
-  title: string;
-  path: string;
-  image: string;
   subCategory: boolean;
   subCategoryList: readonly SubCategory[];
   favorite?: boolean;
   savedPath?: string;
 }
 
-/** One sound category of the catalogue. */
-export class Effect {
-  readonly enabled: boolean;
-  readonly title: string;
-  readonly path: string;
-  readonly image: string;
-  readonly subCategory: boolean;
-  readonly subCategoryList: readonly SubCategory[];
-  readonly favorite: boolean;
-  readonly savedPath: string;
-
+/** One sound category of the catalogue. `favorite` starts false and `savedPath` empty. */
+export class Effect extends frozenRecord<Required<EffectFields>>() {
   constructor(fields: EffectFields) {
-    this.enabled = fields.enabled;
-    this.title = fields.title;
-    this.path = fields.path;
-    this.image = fields.image;
-    this.subCategory = fields.subCategory;
-    this.subCategoryList = Object.freeze([...fields.subCategoryList]);
-    this.favorite = fields.favorite ?? false;
-    this.savedPath = fields.savedPath ?? '';
-    Object.freeze(this);
+    super({
+      ...fields,
+      subCategoryList: Object.freeze([...fields.subCategoryList]),
+      favorite: fields.favorite ?? false,
+      savedPath: fields.savedPath ?? '',
+    });
   }
 
   /** Reads a category; throws a TypeError on a value of the wrong kind or a missing "sub_category_list". */
   static fromJson(json: JsonObject): Effect {
-    const object = requireObject(json, 'Effect');
-    const enabled = readBool(object, 'enabled', 'Effect');
-    const title = readText(object, 'title', 'Effect');
-    const path = readText(object, 'path', 'Effect');
-    const image = readText(object, 'image', 'Effect');
-    const subCategory = readBool(object, 'sub_category', 'Effect');
-    const list: JsonValue | undefined = object.sub_category_list;
-    if (!Array.isArray(list)) {
-      throw new TypeError(`Effect "sub_category_list": expected an array, got ${shortText(list)}`);
-    }
-    const subCategoryList = list.map((item) => SubCategory.fromJson(requireObject(item, 'SubCategory')));
-    const favorite = readBool(object, 'is_favorite', 'Effect');
-    const savedPath = readText(object, 'download_path', 'Effect');
-    return new Effect({ enabled, title, path, image, subCategory, subCategoryList, favorite, savedPath });
+    const read = new FieldReader(json, 'Effect');
+    // The keys are read in this order, so the first bad one is the one reported.
+    return new Effect({
+      enabled: read.bool('enabled'),
+      ...read.sound(),
+      subCategory: read.bool('sub_category'),
+      subCategoryList: read
+        .array('sub_category_list')
+        .map((item) => SubCategory.fromJson(item as JsonObject)),
+      favorite: read.bool('is_favorite'),
+      savedPath: read.text('download_path'),
+    });
   }
 
   toJson(): JsonObject {
@@ -125,32 +117,19 @@ export class Effect {
   }
 }
 
-// The built-in catalogue: [title, own path, image, number of sounds]. The n-th sound of a
-// category is "<title> n" at "audios/<image>_n.mp3".
-const builtInCategories: ReadonlyArray<readonly [string, string, string, number]> = [
-  ['Scary', 'audios/scary_1.mp3', 'scary', 21],
-  ['Burp', 'audios/burp_1.mp3', 'burp', 12],
-  ['Breaking', 'audios/breaking.mp3', 'breaking', 13],
-  ['Gun Shot', 'audios/gun_shot_1.mp3', 'gun_shot', 12],
-  ['Car Horn', 'audios/car_horn_1.mp3', 'car_horn', 13],
-  ['Bell', 'audios/bell_1.mp3', 'bell', 10],
-  ['Air Horn', 'audios/air_horn_1.mp3', 'air_horn', 12],
-  ['Hair Clipper', 'audios/hair_clipper_1.mp3', 'hair_clipper', 7],
-  ['Sneeze', 'audios/baby_sneeze_1.mp3', 'baby_sneeze', 3],
-  ['Fart', 'audios/fart_1.mp3', 'fart', 18],
-  ['Clapping', 'audios/clapping_1.mp3', 'clapping', 6],
-  ['Thunder', 'audios/thunder_1.mp3', 'thunder', 6],
-];
-
-/** The "effect_list" array of the built-in default configuration (frozen). */
+/**
+ * The "effect_list" array of the built-in default configuration (frozen), from the table in
+ * built_in_catalogue.json (which the local services' configuration generator reads too): the n-th
+ * sound of a category is "<title> n" at "audios/<image>_n.mp3".
+ */
 export const builtInEffectListJson: readonly JsonObject[] = freezeJson(
-  builtInCategories.map(([title, path, image, count]) => ({
+  builtInCatalogue.map(({ title, path, image, sounds }) => ({
     enabled: true,
     title,
     path,
     image,
     sub_category: true,
-    sub_category_list: Array.from({ length: count }, (_, i) => ({
+    sub_category_list: Array.from({ length: sounds }, (_, i) => ({
       title: `${title} ${i + 1}`,
       path: `audios/${image}_${i + 1}.mp3`,
       image,

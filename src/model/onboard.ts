@@ -1,8 +1,5 @@
 // The pages of the onboarding pager and the pictures they show.
-import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
-
-import { errorText, log } from '../platform';
 
 /** One onboarding page. `image` is the base name of the page picture under assets/images/. */
 export class Onboard {
@@ -40,20 +37,4 @@ const onboardImages: Readonly<Record<string, number>> = {
 /** The bundled picture of an onboarding page, or null for a name that has none. */
 export function onboardImage(image: string): ImageSourcePropType | null {
   return Object.prototype.hasOwnProperty.call(onboardImages, image) ? onboardImages[image] : null;
-}
-
-/**
- * Starts loading the three onboarding pictures, in page order, without waiting for them; a picture
- * that fails to load is only logged (the page loads it again when it is shown).
- */
-export function precacheOnboarding(): void {
-  for (const name of ['onboard_1', 'onboard_2', 'onboard_3']) {
-    try {
-      Asset.fromModule(onboardImages[name]!)
-        .downloadAsync()
-        .catch((e: unknown) => log(`precacheOnboarding ${name}: ${errorText(e)}`));
-    } catch (e) {
-      log(`precacheOnboarding ${name}: ${errorText(e)}`);
-    }
-  }
 }

@@ -55,17 +55,24 @@ describe('HomeScreen creation', () => {
     expect({ width: mq.width, height: mq.height }).toEqual(currentScreenSize());
   });
 
-  it('shows the stored language flag; a tap opens the language screen without the tap gate', async () => {
-    Pref.langFlag = 'fr';
-    await open();
-    const flag = screen.getByTestId('flag');
-    expect(flag.props.source).toBe(flagImage('fr'));
-    const gate = jest.spyOn(Nav, 'to');
-    fireEvent.press(screen.getByTestId('flag-button'));
-    await flush();
-    expect(names()).toEqual(['HomeScreen', 'LanguageScreen']);
-    expect(gate).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['fr', true],
+    // A code without a picture shows no flag, and the button still works.
+    ['xx', false],
+  ])(
+    'shows the stored flag %s (%s); a tap opens the language screen without the tap gate',
+    async (code, shown) => {
+      Pref.langFlag = code;
+      await open();
+      if (shown) expect(screen.getByTestId('flag').props.source).toBe(flagImage(code));
+      else expect(screen.queryByTestId('flag')).toBeNull();
+      const gate = jest.spyOn(Nav, 'to');
+      fireEvent.press(screen.getByTestId('flag-button'));
+      await flush();
+      expect(names()).toEqual(['HomeScreen', 'LanguageScreen']);
+      expect(gate).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('HomeScreen cards', () => {

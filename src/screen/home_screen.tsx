@@ -82,6 +82,10 @@ export function HomeScreen(): ReactNode {
     PanResponder.create({
       // The thin strip along the left edge takes every touch that starts on it.
       onStartShouldSetPanResponder: () => true,
+      // A mouse drag in the browser would otherwise select the texts it passes over (a touch selects nothing).
+      onPanResponderGrant: (e) => {
+        if ((e.nativeEvent as { type?: string }).type === 'mousedown') e.preventDefault();
+      },
       onPanResponderRelease: (_e, g) => {
         if (g.dx > EDGE_SWIPE && Math.abs(g.dx) > Math.abs(g.dy)) openRef.current();
       },

@@ -42,7 +42,8 @@ async function open(render: () => ReactNode): Promise<void> {
   });
 }
 
-const style = (id: string, scope = screen) => StyleSheet.flatten(scope.getByTestId(id).props.style);
+const style = (id: string, scope: Pick<typeof screen, 'getByTestId'> = screen) =>
+  StyleSheet.flatten(scope.getByTestId(id).props.style);
 
 describe('native ad slots', () => {
   // The test root's safe area leaves 16 at the bottom.

@@ -70,6 +70,36 @@ export function freezeJson<T>(value: T): T {
   return value;
 }
 
+/** A key's own value, or undefined (never something inherited from Object.prototype). */
+export function ownValue(object: JsonObject, key: string): JsonValue | undefined {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+/** The JSON text of a value for an error message, cut after 80 characters. */
+export function shortJsonText(value: unknown): string {
+  const text = jsonText(value);
+  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
+}
+
+/** The type error of a record read from JSON: `Record "key": expected …, got …`. */
+export function kindError(record: string, key: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`${record} "${key}": expected ${expected}, got ${shortJsonText(value)}`);
+}
+
+/**
+ * The base class of a record whose fields are exactly those of `T`: its constructor copies them from
+ * `fields` and freezes the record, which never changes after it is made. A subclass adds methods
+ * and static members only (no instance fields: the record is frozen by then).
+ */
+export function frozenRecord<T extends object>(): new (fields: T) => Readonly<T> {
+  return class {
+    constructor(fields: T) {
+      Object.assign(this, fields);
+      Object.freeze(this);
+    }
+  } as new (fields: T) => Readonly<T>;
+}
+
 /** Text form of a JSON value for the log: JSON text, with doubles printed as `JsonDouble` does. */
 export function jsonText(value: unknown): string {
   if (value === undefined) return 'null';

@@ -74,7 +74,7 @@ function NavItem({
     >
       <Animated.View style={[styles.item, { backgroundColor: tint }]}>
         <MaterialIcons name={item.icon} size={ICON_SIZE} color={ITEM_COLOR} />
-        <Animated.View style={[styles.labelClip, { width }]}>
+        <Animated.View testID={`bottom-nav-label-${item.label}`} style={[styles.labelClip, { width }]}>
           {selected ? (
             <AppText size={14} weight={500} color={ITEM_COLOR} numberOfLines={1} style={styles.label}>
               {label}

@@ -1,32 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { PHONE, renderScreen } from '../../test/render';
+import { recordNativeAdSlots, setUpScreenTests, stackNames as names } from '../../test/screen_test_support';
 import { Nav } from '../ads/helper/nav';
-import type { NativeAdController } from '../ads/controller/native_ad_controller';
-import * as slots from '../ads/widget/use_native_ad_slot';
-import { screenStack } from '../platform/navigation/screen_stack';
-import { resetLocaleForTests, setLocale } from '../utils/language/locale_state';
+import { setLocale } from '../utils/language/locale_state';
 import { ja } from '../utils/language/tables/ja';
 import { openExitDialog } from './exit_dialog';
 
-let fake: FakePlatform;
-let created: NativeAdController[];
-beforeEach(() => {
-  fake = installFakePlatform();
-  resetLocaleForTests();
-  created = [];
-  const original = slots.useNativeAdSlot;
-  jest.spyOn(slots, 'useNativeAdSlot').mockImplementation((size) => {
-    const slot = original(size);
-    if (!created.includes(slot)) created.push(slot);
-    return slot;
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
-const names = (): string[] => screenStack().entries.map((e) => e.name);
+const t = setUpScreenTests({ resetLocale: true });
+const created = recordNativeAdSlots();
 
 function openOverHome(): void {
   renderScreen('HomeScreen', () => null);
@@ -51,13 +34,13 @@ describe('ExitDialog', () => {
     fireEvent.press(screen.getByText('Go Back'));
     expect(names()).toEqual(['HomeScreen']);
     expect(gate).not.toHaveBeenCalled();
-    expect(fake.systemUi.calls).toEqual([]);
+    expect(t.fake.systemUi.calls).toEqual([]);
   });
 
   it('"Exit" asks the system to close the app', () => {
     openOverHome();
     fireEvent.press(screen.getByText('Exit'));
-    expect(fake.systemUi.calls).toEqual(['exit']);
+    expect(t.fake.systemUi.calls).toEqual(['exit']);
   });
 
   it('follows the current language', () => {

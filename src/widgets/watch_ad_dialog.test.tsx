@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
+import { withAdTestPlatform } from '../../test/ads_test_support';
+import type { FakePlatform } from '../../test/fake_platform';
 import { loadAdConfig, stackNames, type FakeGoogleFullScreenAd } from '../../test/fakes/fake_ads';
 import { renderScreen } from '../../test/render';
 import { screenStack } from '../platform/navigation/screen_stack';
@@ -16,14 +17,8 @@ function openOverResult(): void {
   });
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-  fake.random.fallback = 0.99;
-});
-
-afterEach(() => {
-  jest.useRealTimers();
+withAdTestPlatform((f) => {
+  fake = f;
 });
 
 describe('WatchAdDialog', () => {

@@ -1,7 +1,7 @@
 // The client of the ad-configuration server: the configuration fetch and the first-install report.
 import { adServerBaseUrl, BuildSettings } from '../../build_settings';
 import { setEffectList } from '../../helper/global';
-import { Effect } from '../../model/effect';
+import { builtInEffectListJson, Effect } from '../../model/effect';
 import { errorText, log, platform } from '../../platform';
 import { registerStaticReset } from '../../platform/static_reset';
 import {
@@ -9,9 +9,11 @@ import {
   decodeJson,
   isJsonObject,
   jsonText,
+  ownValue,
+  shortJsonText,
   type JsonValue,
 } from '../../utils/json';
-import { AdsData, defaultAdsJson } from '../model/ads_data';
+import { AdsData } from '../model/ads_data';
 import { AdPref } from './ad_pref';
 
 const CONFIG_PATH = '/api/app_ads/get-app-ads/v2/';
@@ -74,7 +76,7 @@ function _readEffects(list: readonly JsonValue[], into: Effect[]): void {
   for (const element of list) {
     log(`\n${jsonText(element)}`);
     if (!isJsonObject(element))
-      throw new TypeError(`A catalogue element is not a JSON object: ${jsonText(element).slice(0, 80)}`);
+      throw new TypeError(`A catalogue element is not a JSON object: ${shortJsonText(element)}`);
     into.push(Effect.fromJson(element));
   }
 }
@@ -113,20 +115,18 @@ export class AdsApi {
       log(`\ngetAdData: ${body}`);
       const json = decodeJson(body);
       if (!isJsonObject(json))
-        throw new TypeError(`The ad configuration is not a JSON object: ${jsonText(json).slice(0, 80)}`);
+        throw new TypeError(`The ad configuration is not a JSON object: ${shortJsonText(json)}`);
       _adData = AdsData.fromJson({ json, initialise: true });
-      const extra = json.extra_data_field;
+      const extra = ownValue(json, 'extra_data_field');
       if (!isJsonObject(extra)) throw new TypeError('The ad configuration has no "extra_data_field" object');
-      const list =
-        extra.effect_list ?? (defaultAdsJson.extra_data_field as { effect_list: JsonValue }).effect_list;
-      if (!Array.isArray(list))
-        throw new TypeError(`"effect_list" is not an array: ${jsonText(list).slice(0, 80)}`);
+      // No catalogue in the answer: the built-in one, the "effect_list" of the built-in default.
+      const list = ownValue(extra, 'effect_list') ?? builtInEffectListJson;
+      if (!Array.isArray(list)) throw new TypeError(`"effect_list" is not an array: ${shortJsonText(list)}`);
       _readEffects(list, catalogue);
     } catch (error) {
       if (epoch !== _epoch) return;
       try {
-        const builtIn = (defaultAdsJson.extra_data_field as { effect_list: JsonValue[] }).effect_list;
-        _readEffects(builtIn, catalogue);
+        _readEffects(builtInEffectListJson, catalogue);
       } catch (e) {
         log(`effectList: ${errorText(e)}`);
       }

@@ -1,4 +1,5 @@
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
+import { withAdTestPlatform } from '../../../test/ads_test_support';
+import type { FakePlatform } from '../../../test/fake_platform';
 import { loadAdConfig, progressDialogs, type FakeGoogleFullScreenAd } from '../../../test/fakes/fake_ads';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import type { JsonObject } from '../../utils/json';
@@ -91,16 +92,10 @@ const rows: Row[] = [
   },
 ];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-  fake.random.fallback = 0.99;
+withAdTestPlatform((f) => {
+  fake = f;
   runs = 0;
   screenStack().push({ name: 'SplashScreen', render: () => null });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('the app-open step of the splash', () => {

@@ -1,4 +1,5 @@
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
+import { withAdTestPlatform } from '../../../test/ads_test_support';
+import type { FakePlatform } from '../../../test/fake_platform';
 import { loadAdConfig, progressDialogs, stackNames } from '../../../test/fakes/fake_ads';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import type { JsonObject } from '../../utils/json';
@@ -23,16 +24,10 @@ async function configure(overrides: JsonObject): Promise<void> {
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-  fake.random.fallback = 0.99; // every shuffle keeps the configured order
+withAdTestPlatform((f) => {
+  fake = f;
   runs = 0;
   screenStack().push({ name: 'Home', render: () => null });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('the tap counter', () => {

@@ -1,4 +1,5 @@
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
+import { withAdTestPlatform } from '../../../test/ads_test_support';
+import type { FakePlatform } from '../../../test/fake_platform';
 import { loadAdConfig, type FakeGoogleNativeAd, type FakeGoogleRequest } from '../../../test/fakes/fake_ads';
 import type { NativeTemplateSize } from '../../platform/ads/types';
 import type { JsonObject } from '../../utils/json';
@@ -27,14 +28,8 @@ const natives = (): FakeGoogleRequest[] => fake.googleAds.requests.filter((r) =>
 const lastNative = (): FakeGoogleRequest => fake.googleAds.last('native');
 const adOf = (r: FakeGoogleRequest): FakeGoogleNativeAd => r.ad as FakeGoogleNativeAd;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-  fake.random.fallback = 0.99;
-});
-
-afterEach(() => {
-  jest.useRealTimers();
+withAdTestPlatform((f) => {
+  fake = f;
 });
 
 describe('filling a slot', () => {

@@ -1,4 +1,5 @@
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
+import { withAdTestPlatform } from '../../../test/ads_test_support';
+import type { FakePlatform } from '../../../test/fake_platform';
 import { loadAdConfig, progressDialogs, type FakeGoogleFullScreenAd } from '../../../test/fakes/fake_ads';
 import { snackbars } from '../../platform/navigation/snackbar';
 import type { JsonObject } from '../../utils/json';
@@ -118,6 +119,29 @@ const rows: Row[] = [
     log: 'Rewarded Ad: rewardedVideoCompleted --> {}',
   },
   {
+    name: 'a loaded Meta video that cannot be shown: silently on to the next network',
+    config: { ...on, monetize_platform: 'Facebook,Adx' },
+    dialogs: 1,
+    rewards: 0,
+    steps: [
+      { act: () => fake.metaAds.emitRewarded('loaded'), dialogs: 0, rewards: 0 },
+      { act: () => fake.metaAds.emitRewarded('error'), dialogs: 1, rewards: 0, snack: null },
+      { act: () => fake.metaAds.emitRewarded('error'), dialogs: 1, rewards: 0 },
+      { act: () => lastRewarded().fail('No fill.'), dialogs: 0, rewards: 1 },
+    ],
+  },
+  {
+    name: 'a Meta error after the video has ended starts nothing more',
+    config: { ...on, monetize_platform: 'Facebook,Adx' },
+    dialogs: 1,
+    rewards: 0,
+    steps: [
+      { act: () => fake.metaAds.emitRewarded('loaded'), dialogs: 0, rewards: 0 },
+      { act: () => fake.metaAds.emitRewarded('rewardedVideoClosed'), dialogs: 0, rewards: 0 },
+      { act: () => fake.metaAds.emitRewarded('error'), dialogs: 0, rewards: 0, snack: null },
+    ],
+  },
+  {
     name: 'Meta failing in the fallback: the second snack bar, then the next network',
     config: { ...on, monetize_platform: 'Adx,Facebook' },
     dialogs: 1,
@@ -169,15 +193,9 @@ const rows: Row[] = [
   },
 ];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-  fake.random.fallback = 0.99;
+withAdTestPlatform((f) => {
+  fake = f;
   rewards = 0;
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('rewarded ads', () => {

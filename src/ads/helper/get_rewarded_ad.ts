@@ -43,8 +43,14 @@ function loadGoogle(
   );
 }
 
+/**
+ * A Meta rewarded video: shown once loaded, the reward when it completes. Its first error, whether the
+ * load failed or the loaded video could not be shown, goes on to `onError`; once the video has ended
+ * (completed or closed) an error changes nothing.
+ */
 function loadMeta(reward: () => void, onError: () => void, onLoadEnded: () => void): void {
   const placementId = AdConfig.adData.rewardedAd.getAdId(PlatformType.facebook);
+  let ended = false;
   guardedMetaLoad<MetaRewardedResult>(
     REWARDED_LOAD_BOUND_MS,
     (listener) => platform().metaAds.loadRewardedVideo(placementId, listener),
@@ -56,8 +62,12 @@ function loadMeta(reward: () => void, onError: () => void, onLoadEnded: () => vo
           .metaAds.showRewardedVideo()
           .catch(() => false);
       } else if (kind === 'rewardedVideoCompleted') {
+        ended = true;
         reward();
-      } else if (kind === 'error' && first) {
+      } else if (kind === 'rewardedVideoClosed') {
+        ended = true;
+      } else if (kind === 'error' && !ended) {
+        ended = true;
         onError();
       }
     },

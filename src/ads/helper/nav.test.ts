@@ -1,4 +1,5 @@
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
+import { withAdTestPlatform } from '../../../test/ads_test_support';
+import type { FakePlatform } from '../../../test/fake_platform';
 import { loadAdConfig, stackNames, type FakeGoogleFullScreenAd } from '../../../test/fakes/fake_ads';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import type { StackEntry } from '../../platform/navigation/types';
@@ -155,14 +156,8 @@ const rows: Row[] = [
   },
 ];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-  fake.random.fallback = 0.99;
-});
-
-afterEach(() => {
-  jest.useRealTimers();
+withAdTestPlatform((f) => {
+  fake = f;
 });
 
 describe('the back gate', () => {

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { BuildSettings } from '../../build_settings';
 import { builtInEffectListJson } from '../../model/effect';
@@ -5,8 +8,10 @@ import { decodeJson, type JsonObject } from '../../utils/json';
 import {
   AdsData,
   AdTags,
+  type AdsDataFields,
   AdType,
   adTypeText,
+  CustomAdsJson,
   defaultAdsJson,
   FormatError,
   HexColor,
@@ -65,8 +70,15 @@ describe('the built-in default', () => {
     expect(meta.every((id) => /^\d{16}_\d{16}$/.test(id))).toBe(true);
     expect(new Set(meta).size).toBe(3);
     expect(defaultAdsJson.mobile_sticky_ads).toEqual({ '': '' });
+    expect(defaultAdsJson.rewarded_ads).toEqual({ Admob: ids.googleRewarded, Adx: ids.googleRewarded });
+    expect(defaultAdsJson.custom_ads_json).toEqual({ backCount: 1 });
     expect(defaultAdsJson.extra_data_field).toEqual({ effect_list: builtInEffectListJson });
     expect(Object.isFrozen(defaultAdsJson.banner_ads)).toBe(true);
+  });
+
+  it('is, to the byte, what the local services answer by default (server/config/ads_off.json)', () => {
+    const shipped = readFileSync(join(__dirname, '../../../server/config/ads_off.json'), 'utf8');
+    expect(shipped).toBe(`${JSON.stringify(defaultAdsJson, null, 2)}\n`);
   });
 
   it('fromJson() with no arguments gives the ads-off record', () => {
@@ -121,51 +133,23 @@ describe('the built-in default', () => {
 });
 
 describe('AdsData.fromJson reading rules', () => {
-  it.each([
-    [
-      '"backpress_ads_type"',
-      '{"backpress_ads_type": "happy hour"}',
-      (d: AdsData) => d.backAdsType,
-      AdType.appOpenAd,
-    ],
-    [
-      '"backpress_ads_type" null',
-      '{"backpress_ads_type": null}',
-      (d: AdsData) => d.backAdsType,
-      AdType.interstitialAd,
-    ],
-    [
-      '"backpress_ads_type" a number',
-      '{"backpress_ads_type": 5}',
-      (d: AdsData) => d.backAdsType,
-      AdType.interstitialAd,
-    ],
-    [
-      '"ads_open_type" in capitals',
-      '{"ads_open_type": "INTERSTITIAL ADS"}',
-      (d: AdsData) => d.adsOpenType,
-      AdType.interstitialAd,
-    ],
-    ['"ads_open_type" absent', '{}', (d: AdsData) => d.adsOpenType, AdType.appOpenAd],
-    [
-      '"ads_open_type" an object',
-      '{"ads_open_type": {"x": "interstitial"}}',
-      (d: AdsData) => d.adsOpenType,
-      AdType.interstitialAd,
-    ],
-    ['"ads_count"', '{"ads_count": 3}', (d: AdsData) => d.adsCount, 3],
-    ['"backpress_count" null', '{"backpress_count": null}', (d: AdsData) => d.backCount, 1],
-    ['"version_name"', '{"version_name": "2.1"}', (d: AdsData) => d.versionName, '2.1'],
-    ['"button_bg" #ff0000ff', '{"button_bg": "#ff0000ff"}', (d: AdsData) => hex(d.btnColor), 'FF0000FF'],
-    ['"ads_bg" #FFF', '{"ads_bg": "#FFF"}', (d: AdsData) => hex(d.adsBg), '00000FFF'],
-    [
-      '"custom_ads_json" any object',
-      '{"custom_ads_json": {"a": [1]}}',
-      (d: AdsData) => d.customAdsJson.toJson(),
-      {},
-    ],
-  ])('reads %s', (_, text, field, expected) => {
-    expect(field(server(text))).toEqual(expected);
+  // The JSON, the field, and what it reads as (a colour as its ARGB digits).
+  it.each<[string, keyof AdsDataFields, unknown]>([
+    ['{"backpress_ads_type": "happy hour"}', 'backAdsType', AdType.appOpenAd],
+    ['{"backpress_ads_type": null}', 'backAdsType', AdType.interstitialAd],
+    ['{"backpress_ads_type": 5}', 'backAdsType', AdType.interstitialAd],
+    ['{"ads_open_type": "INTERSTITIAL ADS"}', 'adsOpenType', AdType.interstitialAd],
+    ['{}', 'adsOpenType', AdType.appOpenAd],
+    ['{"ads_open_type": {"x": "interstitial"}}', 'adsOpenType', AdType.interstitialAd],
+    ['{"ads_count": 3}', 'adsCount', 3],
+    ['{"backpress_count": null}', 'backCount', 1],
+    ['{"version_name": "2.1"}', 'versionName', '2.1'],
+    ['{"button_bg": "#ff0000ff"}', 'btnColor', 'FF0000FF'],
+    ['{"ads_bg": "#FFF"}', 'adsBg', '00000FFF'],
+    ['{"custom_ads_json": {"a": [1]}}', 'customAdsJson', CustomAdsJson.instance],
+  ])('reads %s into %s', (text, field, expected) => {
+    const value = server(text)[field];
+    expect(value instanceof HexColor ? hex(value) : value).toStrictEqual(expected);
   });
 
   it.each([

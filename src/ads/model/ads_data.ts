@@ -4,9 +4,13 @@ import { builtInEffectListJson } from '../../model/effect';
 import { log } from '../../platform';
 import {
   freezeJson,
+  frozenRecord,
   isJsonInteger,
   isJsonObject,
   jsonText,
+  kindError,
+  ownValue,
+  shortJsonText,
   type JsonObject,
   type JsonValue,
 } from '../../utils/json';
@@ -73,45 +77,25 @@ export const defaultAdsJson: Readonly<JsonObject> = freezeJson<JsonObject>({
   extra_data_field: { effect_list: builtInEffectListJson as JsonValue[] },
 });
 
-/** A key's own value, or undefined (never something inherited from Object.prototype). */
-function own(object: JsonObject, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-}
-
-function shortText(value: unknown): string {
-  const text = jsonText(value);
-  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
-}
-
-function kindError(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`AdsData "${key}": expected ${expected}, got ${shortText(value)}`);
-}
-
 /** Text form of any value: text as it is, anything else as JSON ("null" when absent). */
 function textForm(value: JsonValue | undefined): string {
   return typeof value === 'string' ? value : jsonText(value ?? null);
 }
 
+export interface AdTagIds {
+  facebook: string;
+  admob: string;
+  adx: string;
+}
+
 /** The ad unit ids of one ad format, one per network. */
-export class AdTags {
-  readonly facebook: string;
-  readonly admob: string;
-  readonly adx: string;
-
-  constructor(ids: { facebook: string; admob: string; adx: string }) {
-    this.facebook = ids.facebook;
-    this.admob = ids.admob;
-    this.adx = ids.adx;
-    Object.freeze(this);
-  }
-
+export class AdTags extends frozenRecord<AdTagIds>() {
   /** Each id from `value` when present (see `_notNull`), else from `defaultValue`, else empty text. */
   static fromJson(value: JsonObject, defaultValue: JsonObject): AdTags {
     const pick = (key: string): string => {
-      const configured = own(value, key);
-      const chosen = AdTags._notNull(configured) ? configured : (own(defaultValue, key) ?? '');
-      if (typeof chosen !== 'string')
-        throw new TypeError(`AdTags "${key}": expected text, got ${shortText(chosen)}`);
+      const configured = ownValue(value, key);
+      const chosen = AdTags._notNull(configured) ? configured : (ownValue(defaultValue, key) ?? '');
+      if (typeof chosen !== 'string') throw kindError('AdTags', key, 'text', chosen);
       return chosen;
     };
     const facebook = pick('Facebook');
@@ -161,7 +145,7 @@ export class HexColor {
   static _getColorFromHex(text: string): number {
     let hex = text.toUpperCase().replace(/#/g, '');
     if (hex.length === 6) hex = `FF${hex}`;
-    if (!/^[0-9A-F]+$/.test(hex)) throw new FormatError(`Invalid colour text ${shortText(text)}`);
+    if (!/^[0-9A-F]+$/.test(hex)) throw new FormatError(`Invalid colour text ${shortJsonText(text)}`);
     // The low 32 bits are exactly the last eight hex digits.
     return parseInt(hex.slice(-8), 16) >>> 0;
   }
@@ -232,54 +216,7 @@ export interface AdsDataFields {
  * One ad configuration. Every field is read-only except the content of `monetizePlatform`, the one
  * network list the ad formats shuffle in place.
  */
-export class AdsData {
-  readonly showAds: boolean;
-  readonly appOpenAd: AdTags;
-  readonly bannerAd: AdTags;
-  readonly nativeAd: AdTags;
-  readonly interstitialAd: AdTags;
-  readonly rewardedAd: AdTags;
-  readonly mobileStickyAd: AdTags;
-  readonly collapsibleAd: AdTags;
-  readonly customAdsJson: CustomAdsJson;
-  readonly extraDataField: ExtraDataField;
-  readonly adsCount: number;
-  readonly adsOpenType: AdType;
-  readonly versionName: string;
-  readonly monetizePlatform: PlatformType[];
-  readonly initialise: boolean;
-  readonly btnColor: HexColor;
-  readonly btnTextColor: HexColor;
-  readonly textColor: HexColor;
-  readonly adsBg: HexColor;
-  readonly backAdsType: AdType;
-  readonly backCount: number;
-
-  constructor(fields: AdsDataFields) {
-    this.showAds = fields.showAds;
-    this.appOpenAd = fields.appOpenAd;
-    this.bannerAd = fields.bannerAd;
-    this.nativeAd = fields.nativeAd;
-    this.interstitialAd = fields.interstitialAd;
-    this.rewardedAd = fields.rewardedAd;
-    this.mobileStickyAd = fields.mobileStickyAd;
-    this.collapsibleAd = fields.collapsibleAd;
-    this.customAdsJson = fields.customAdsJson;
-    this.extraDataField = fields.extraDataField;
-    this.adsCount = fields.adsCount;
-    this.adsOpenType = fields.adsOpenType;
-    this.versionName = fields.versionName;
-    this.monetizePlatform = fields.monetizePlatform;
-    this.initialise = fields.initialise;
-    this.btnColor = fields.btnColor;
-    this.btnTextColor = fields.btnTextColor;
-    this.textColor = fields.textColor;
-    this.adsBg = fields.adsBg;
-    this.backAdsType = fields.backAdsType;
-    this.backCount = fields.backCount;
-    Object.freeze(this); // the record, not the network list
-  }
-
+export class AdsData extends frozenRecord<AdsDataFields>() {
   /**
    * Reads a configuration key by key, in field order, each absent or null key from the built-in
    * default. Throws a TypeError (wrong kind) or FormatError (colour text) on the first bad value.
@@ -289,30 +226,30 @@ export class AdsData {
     initialise = false,
   }: { json?: JsonObject; initialise?: boolean } = {}): AdsData {
     const value = (key: string): JsonValue => {
-      const v = own(json, key);
-      return v === undefined || v === null ? (own(defaultAdsJson, key) ?? null) : v;
+      const v = ownValue(json, key);
+      return v === undefined || v === null ? (ownValue(defaultAdsJson, key) ?? null) : v;
     };
     const bool = (key: string): boolean => {
       const v = value(key);
-      if (typeof v !== 'boolean') throw kindError(key, 'a boolean', v);
+      if (typeof v !== 'boolean') throw kindError('AdsData', key, 'a boolean', v);
       return v;
     };
     const object = (key: string): JsonObject => {
       const v = value(key);
-      if (!isJsonObject(v)) throw kindError(key, 'a JSON object', v);
+      if (!isJsonObject(v)) throw kindError('AdsData', key, 'a JSON object', v);
       return v;
     };
     const integer = (key: string): number => {
       const v = value(key);
-      if (!isJsonInteger(v)) throw kindError(key, 'an integer', v);
+      if (!isJsonInteger(v)) throw kindError('AdsData', key, 'an integer', v);
       return v;
     };
     const text = (key: string, v: JsonValue = value(key)): string => {
-      if (typeof v !== 'string') throw kindError(key, 'text', v);
+      if (typeof v !== 'string') throw kindError('AdsData', key, 'text', v);
       return v;
     };
     const tags = (key: string): AdTags =>
-      AdTags.fromJson(object(key), own(defaultAdsJson, key) as JsonObject);
+      AdTags.fromJson(object(key), ownValue(defaultAdsJson, key) as JsonObject);
     const color = (key: string): HexColor => HexColor.fromText(text(key));
 
     const showAds = bool('show_ads');
@@ -328,20 +265,20 @@ export class AdsData {
     object('extra_data_field');
     const extraDataField = ExtraDataField.instance;
     const adsCount = integer('ads_count');
-    const adsOpenType = textForm(own(json, 'ads_open_type')).toLowerCase().includes('interstitial')
+    const adsOpenType = textForm(ownValue(json, 'ads_open_type')).toLowerCase().includes('interstitial')
       ? AdType.interstitialAd
       : AdType.appOpenAd;
     const versionName = text('version_name');
     const platformText =
-      own(json, 'monetize_platform') ??
-      own(json, 'testads_platform') ??
-      own(defaultAdsJson, 'monetize_platform');
+      ownValue(json, 'monetize_platform') ??
+      ownValue(json, 'testads_platform') ??
+      ownValue(defaultAdsJson, 'monetize_platform');
     const monetizePlatform = AdsData.getMonetizePlatform(text('monetize_platform', platformText ?? null));
     const btnColor = color('button_bg');
     const btnTextColor = color('button_text_color');
     const textColor = color('common_text_color');
     const adsBg = color('ads_bg');
-    const backAdsType = textForm(own(json, 'backpress_ads_type')).toLowerCase().includes('app')
+    const backAdsType = textForm(ownValue(json, 'backpress_ads_type')).toLowerCase().includes('app')
       ? AdType.appOpenAd
       : AdType.interstitialAd;
     const backCount = integer('backpress_count');

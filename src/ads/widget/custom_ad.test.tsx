@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
+import { withAdTestPlatform } from '../../../test/ads_test_support';
+import type { FakePlatform } from '../../../test/fake_platform';
 import { loadAdConfig, type FakeGoogleNativeAd } from '../../../test/fakes/fake_ads';
 import { renderScreen } from '../../../test/render';
 import type { NativeTemplateSize } from '../../platform/ads/types';
@@ -33,15 +34,9 @@ function show(size: NativeTemplateSize, safe = false, border = false) {
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const natives = () => fake.googleAds.requests.filter((r) => r.format === 'native');
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-  fake.random.fallback = 0.99;
+withAdTestPlatform((f) => {
+  fake = f;
   resetLocaleForTests();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('CustomAd and its slot', () => {

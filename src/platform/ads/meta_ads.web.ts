@@ -1,7 +1,7 @@
 // The sandbox Meta Audience Network SDK of the browser build. Like the real one it holds one
 // interstitial and one listener (a new load replaces the listener, so later reports of any
 // interstitial go to the latest listener), and one rewarded video with its listener.
-import { adOverlays, type AdOverlayStore } from './ad_overlay';
+import { adOverlays, type AdOverlayOptions, type AdOverlayStore } from './ad_overlay';
 import { installFallbackOverlayHost } from './ad_overlay_fallback.web';
 import { fetchBehaviour, type SandboxBehaviour, type SandboxFormat } from './sandbox_behaviour';
 import { createSandboxMetaNativeView } from './sandbox_native_views';
@@ -35,6 +35,35 @@ export function createSandboxMetaAds({
     interstitialListener?.(kind, data);
   const toRewarded = (kind: MetaRewardedResult, data: Record<string, unknown>): void =>
     rewardedListener?.(kind, data);
+
+  /**
+   * Shows a loaded ad as a full-screen test ad, reporting `onScreen` once it is up; false (with an
+   * error report, when the sandbox was told to fail the show) if it cannot be shown.
+   */
+  function present<K extends string>(
+    ad: HeldAd,
+    format: 'interstitial' | 'rewarded',
+    report: (kind: K | 'error', data: Record<string, unknown>) => void,
+    onScreen: K[],
+    events: Pick<AdOverlayOptions, 'onReward' | 'onClosed'>,
+  ): boolean {
+    if (ad.state !== 'loaded') return false;
+    const data = { placement_id: ad.placementId };
+    if (ad.behaviour?.showFails) {
+      ad.state = 'failed';
+      setTimeout(
+        () => report('error', { ...data, error_message: 'The sandbox was told to fail showing this ad.' }),
+        0,
+      );
+      return false;
+    }
+    ad.state = 'shown';
+    overlays().open({ network: 'facebook', format, unitId: ad.placementId, ...events });
+    setTimeout(() => {
+      for (const kind of onScreen) report(kind, data);
+    }, 0);
+    return true;
+  }
 
   /** Starts loading `ad`; resolves false when the sandbox refuses the load. */
   async function load(
@@ -73,31 +102,12 @@ export function createSandboxMetaAds({
 
     showInterstitial() {
       const ad = interstitial;
-      if (!ad || ad.destroyed || ad.state !== 'loaded') return Promise.resolve(false);
-      if (ad.behaviour?.showFails) {
-        ad.state = 'failed';
-        setTimeout(
-          () =>
-            toInterstitial('error', {
-              placement_id: ad.placementId,
-              error_message: 'The sandbox was told to fail showing this ad.',
-            }),
-          0,
-        );
-        return Promise.resolve(false);
-      }
-      ad.state = 'shown';
-      overlays().open({
-        network: 'facebook',
-        format: 'interstitial',
-        unitId: ad.placementId,
-        onClosed: () => toInterstitial('dismissed', { placement_id: ad.placementId }),
-      });
-      setTimeout(() => {
-        toInterstitial('displayed', { placement_id: ad.placementId });
-        toInterstitial('loggingImpression', { placement_id: ad.placementId });
-      }, 0);
-      return Promise.resolve(true);
+      if (!ad || ad.destroyed) return Promise.resolve(false);
+      return Promise.resolve(
+        present(ad, 'interstitial', toInterstitial, ['displayed', 'loggingImpression'], {
+          onClosed: () => toInterstitial('dismissed', { placement_id: ad.placementId }),
+        }),
+      );
     },
 
     destroyInterstitial() {
@@ -116,29 +126,13 @@ export function createSandboxMetaAds({
 
     showRewardedVideo() {
       const ad = rewarded;
-      if (!ad || ad.state !== 'loaded') return Promise.resolve(false);
-      if (ad.behaviour?.showFails) {
-        ad.state = 'failed';
-        setTimeout(
-          () =>
-            toRewarded('error', {
-              placement_id: ad.placementId,
-              error_message: 'The sandbox was told to fail showing this ad.',
-            }),
-          0,
-        );
-        return Promise.resolve(false);
-      }
-      ad.state = 'shown';
-      overlays().open({
-        network: 'facebook',
-        format: 'rewarded',
-        unitId: ad.placementId,
-        onReward: () => toRewarded('rewardedVideoCompleted', { placement_id: ad.placementId }),
-        onClosed: () => toRewarded('rewardedVideoClosed', { placement_id: ad.placementId }),
-      });
-      setTimeout(() => toRewarded('loggingImpression', { placement_id: ad.placementId }), 0);
-      return Promise.resolve(true);
+      if (!ad) return Promise.resolve(false);
+      return Promise.resolve(
+        present(ad, 'rewarded', toRewarded, ['loggingImpression'], {
+          onReward: () => toRewarded('rewardedVideoCompleted', { placement_id: ad.placementId }),
+          onClosed: () => toRewarded('rewardedVideoClosed', { placement_id: ad.placementId }),
+        }),
+      );
     },
 
     NativeAdView: createSandboxMetaNativeView(() => behaviour('native')),

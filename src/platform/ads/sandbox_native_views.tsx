@@ -20,8 +20,35 @@ function networkOf(ad: object): SandboxNetwork {
   return network === 'adx' ? 'adx' : 'admob';
 }
 
-function Badge(): ReactNode {
-  return <Text style={styles.badge}>Ad</Text>;
+/** The "Ad" badge and the headline, on one line. */
+function TitleRow({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <View style={styles.inline}>
+      <Text style={styles.badge}>Ad</Text>
+      {children}
+    </View>
+  );
+}
+
+/** The advertiser's icon beside the title row and one more line. */
+function IconAndTitle({ headline, line }: { headline: ReactNode; line: ReactNode }): ReactNode {
+  return (
+    <>
+      <View style={styles.icon} />
+      <View style={styles.texts}>
+        <TitleRow>{headline}</TitleRow>
+        {line}
+      </View>
+    </>
+  );
+}
+
+function Media(): ReactNode {
+  return (
+    <View style={styles.media}>
+      <Text style={styles.mediaText}>Test Ad</Text>
+    </View>
+  );
 }
 
 /** A Google native template filled with test content, in the style's text colours. */
@@ -62,33 +89,22 @@ export function SandboxGoogleNativeView({ ad, height }: GoogleNativeAdViewProps)
     >
       {small ? (
         <View style={styles.row}>
-          <View style={styles.icon} />
-          <View style={styles.texts}>
-            <View style={styles.row}>
-              <Badge />
-              {headline}
-            </View>
-            {body}
-          </View>
+          <IconAndTitle headline={headline} line={body} />
           {button}
         </View>
       ) : (
         <View style={styles.column}>
-          <View style={styles.row}>
-            <View style={styles.icon} />
-            <View style={styles.texts}>
-              <View style={styles.row}>
-                <Badge />
-                {headline}
-              </View>
-              <Text style={{ color: argbCss(style.tertiaryTextColor), fontSize: style.tertiaryTextSize }}>
-                Sandbox advertiser
-              </Text>
-            </View>
+          <View style={styles.inline}>
+            <IconAndTitle
+              headline={headline}
+              line={
+                <Text style={{ color: argbCss(style.tertiaryTextColor), fontSize: style.tertiaryTextSize }}>
+                  Sandbox advertiser
+                </Text>
+              }
+            />
           </View>
-          <View style={styles.media}>
-            <Text style={styles.mediaText}>Test Ad</Text>
-          </View>
+          <Media />
           {body}
           {button}
         </View>
@@ -138,12 +154,11 @@ export function createSandboxMetaNativeView(
           <View style={small ? styles.row : styles.column}>
             {small ? <View style={styles.icon} /> : null}
             <View style={small ? styles.texts : undefined}>
-              <View style={styles.row}>
-                <Badge />
+              <TitleRow>
                 <Text style={[styles.headline, { color: argbCss(colors.titleColor) }]} numberOfLines={1}>
                   Test Ad · {NETWORK_NAMES.facebook}
                 </Text>
-              </View>
+              </TitleRow>
               <Text
                 style={{ color: argbCss(colors.descriptionColor), fontSize: 12 }}
                 numberOfLines={small ? 1 : 2}
@@ -152,11 +167,7 @@ export function createSandboxMetaNativeView(
               </Text>
               <Text style={{ color: argbCss(colors.labelColor), fontSize: 11 }}>Sponsored</Text>
             </View>
-            {small ? null : (
-              <View style={styles.media}>
-                <Text style={styles.mediaText}>Test Ad</Text>
-              </View>
-            )}
+            {small ? null : <Media />}
             <View
               style={[
                 styles.button,
@@ -179,6 +190,8 @@ export function createSandboxMetaNativeView(
 const styles = StyleSheet.create({
   card: { width: '100%', borderWidth: 1, borderRadius: 8, padding: 8, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  /** A row that keeps its content's height (the medium template's header, the title row). */
+  inline: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, justifyContent: 'space-between' },
   texts: { flex: 1, marginHorizontal: 8, justifyContent: 'center' },
   icon: { width: 40, height: 40, borderRadius: 6, backgroundColor: '#63BB0B' },
@@ -191,6 +204,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     marginRight: 6,
     overflow: 'hidden',
+    flexShrink: 0,
   },
   headline: { fontWeight: '600', flexShrink: 1 },
   media: {

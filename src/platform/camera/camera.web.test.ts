@@ -1,4 +1,4 @@
-import { createWebCamera, type MediaDevicesLike } from './camera.web';
+import { createWebCamera, WebCameraConnection, type MediaDevicesLike } from './camera.web';
 import type { CameraPermission } from './permission.web';
 import type { PermissionStatus } from './types';
 
@@ -123,5 +123,34 @@ describe('web camera connection', () => {
     await ready;
     await connection.close();
     expect(stream.tracks[0].stopped).toBe(true);
+  });
+
+  it('tells its preview of every pause and resume and of the first close only, until it unsubscribes', async () => {
+    const { camera } = setup({ locked: [], unlocked: [] });
+    const connection = camera.open(description, { preset: 'max', enableAudio: false });
+    if (!(connection instanceof WebCameraConnection)) throw new Error('not a browser connection');
+    const seen: string[] = [];
+    const off = connection.subscribe(() =>
+      seen.push(`paused ${connection.paused}, closed ${connection.closed}`),
+    );
+    connection.pausePreview();
+    connection.resumePreview();
+    await connection.close();
+    await connection.close();
+    off();
+    connection.pausePreview();
+    expect(seen).toEqual([
+      'paused true, closed false',
+      'paused false, closed false',
+      'paused false, closed true',
+    ]);
+  });
+
+  it('refuses to open once closed', async () => {
+    const { camera, requests } = setup({ locked: [], unlocked: [] });
+    const connection = camera.open(description, { preset: 'max', enableAudio: false });
+    await connection.close();
+    await expect(connection.initialize()).rejects.toThrow('the camera connection is closed');
+    expect(requests).toHaveLength(0);
   });
 });

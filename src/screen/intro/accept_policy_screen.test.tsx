@@ -1,38 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Asset } from 'expo-asset';
 import { Dimensions } from 'react-native';
 
-import { installFakePlatform } from '../../../test/fake_platform';
 import { TestRoot } from '../../../test/render';
-import type { NativeAdController } from '../../ads/controller/native_ad_controller';
+import {
+  recordNativeAdSlots,
+  setUpScreenTests,
+  stackNames as names,
+} from '../../../test/screen_test_support';
 import { Nav } from '../../ads/helper/nav';
-import * as slots from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
 import { screenStack } from '../../platform/navigation/screen_stack';
-import { resetLocaleForTests, setLocale } from '../../utils/language/locale_state';
+import { setLocale } from '../../utils/language/locale_state';
 import { ru } from '../../utils/language/tables/ru';
 import { AcceptPolicyScreen } from './accept_policy_screen';
 
 jest.mock('./onboarding_screen', () => ({ OnboardingScreen: () => null }));
 
-let created: NativeAdController[];
-beforeEach(() => {
-  jest.useFakeTimers();
-  installFakePlatform();
-  resetLocaleForTests();
-  created = [];
-  const original = slots.useNativeAdSlot;
-  jest.spyOn(slots, 'useNativeAdSlot').mockImplementation((size) => {
-    const slot = original(size);
-    if (!created.includes(slot)) created.push(slot);
-    return slot;
-  });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const names = (): string[] => screenStack().entries.map((e) => e.name);
+const t = setUpScreenTests({ resetLocale: true });
+const created = recordNativeAdSlots();
 
 async function open(): Promise<void> {
   screenStack().push({ name: 'AcceptPolicyScreen', render: () => <AcceptPolicyScreen /> });
@@ -55,6 +41,31 @@ describe('AcceptPolicyScreen', () => {
     ]) {
       expect(screen.getByText(new RegExp(`^${start}`))).toBeTruthy();
     }
+  });
+
+  it('starts loading the three onboarding pictures in order; a picture that fails is only logged', async () => {
+    const pictures = [
+      require('../../../assets/images/onboard_1.png'),
+      require('../../../assets/images/onboard_2.png'),
+      require('../../../assets/images/onboard_3.png'),
+    ] as unknown[];
+    // The first loads, the second cannot even be looked up, the third fails to download.
+    const asked: unknown[] = [];
+    const fromModule = Asset.fromModule.bind(Asset);
+    jest.spyOn(Asset, 'fromModule').mockImplementation((module) => {
+      const index = pictures.indexOf(module);
+      // The icon font is an asset too.
+      if (index < 0) return fromModule(module);
+      asked.push(module);
+      if (index === 1) throw new Error('unknown asset');
+      const download = index === 2 ? Promise.reject(new Error('offline')) : Promise.resolve();
+      return { downloadAsync: () => download } as unknown as Asset;
+    });
+    await open();
+    expect(asked.slice(0, 3)).toEqual(pictures);
+    expect(t.fake.log.has('precacheOnboarding onboard_2: Error: unknown asset')).toBe(true);
+    expect(t.fake.log.has('precacheOnboarding onboard_3: Error: offline')).toBe(true);
+    expect(screen.getByText('I Agree')).toBeTruthy();
   });
 
   it.each([

@@ -5,8 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions 
 
 import { Nav } from '../../ads/helper/nav';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
-import { mq, setMq } from '../../helper/global';
-import { precacheOnboarding } from '../../model/onboard';
+import { mq, precacheOnboarding, setMq } from '../../helper/global';
 import { useBackGuard, useStack } from '../../platform/navigation/entry_context';
 import { currentScreenSize } from '../../platform/navigation/screen_size';
 import { useLocale } from '../../utils/language/use_locale';

@@ -1,11 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { installFakePlatform } from '../../../test/fake_platform';
 import { PHONE, TestRoot } from '../../../test/render';
+import { setUpScreenTests, stackNames } from '../../../test/screen_test_support';
 import { Nav } from '../../ads/helper/nav';
 import { setMq } from '../../helper/global';
-import { Pref } from '../../helper/pref';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { AcceptPolicyScreen } from './accept_policy_screen';
 import { HowToPlayScreen } from './how_to_play_screen';
@@ -17,16 +16,8 @@ import { TermsConditionsScreen } from './terms_conditions_screen';
 
 jest.mock('../home_screen', () => ({ HomeScreen: () => null }));
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  installFakePlatform();
-  await Pref.openStore();
-  setMq(PHONE);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpScreenTests({ openPref: true });
+beforeEach(() => setMq(PHONE));
 
 describe('the introduction screens', () => {
   it.each<[string, () => ReactNode]>([
@@ -45,7 +36,7 @@ describe('the introduction screens', () => {
     await act(async () => undefined);
     act(() => screenStack().systemBack());
     expect(gate).toHaveBeenCalledTimes(1);
-    expect(screenStack().entries.map((e) => e.name)).toEqual(['Below']);
+    expect(stackNames()).toEqual(['Below']);
     act(() => jest.runOnlyPendingTimers());
   });
 });

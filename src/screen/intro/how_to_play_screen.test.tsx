@@ -1,21 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { installFakePlatform } from '../../../test/fake_platform';
 import { renderScreen } from '../../../test/render';
+import { setUpScreenTests, stackNames } from '../../../test/screen_test_support';
 import { Nav } from '../../ads/helper/nav';
-import { screenStack } from '../../platform/navigation/screen_stack';
-import { resetLocaleForTests, setLocale } from '../../utils/language/locale_state';
+import { setLocale } from '../../utils/language/locale_state';
+import type { Translations } from '../../utils/language/local_string';
+import { ar } from '../../utils/language/tables/ar';
 import { de } from '../../utils/language/tables/de';
 import { en } from '../../utils/language/tables/en';
+import { es } from '../../utils/language/tables/es';
+import { fr } from '../../utils/language/tables/fr';
+import { hi } from '../../utils/language/tables/hi';
+import { ja } from '../../utils/language/tables/ja';
+import { pt } from '../../utils/language/tables/pt';
+import { ru } from '../../utils/language/tables/ru';
+import { zh } from '../../utils/language/tables/zh';
 import { HowToPlayScreen } from './how_to_play_screen';
 
 jest.mock('../home_screen', () => ({ HomeScreen: () => null }), { virtual: true });
 
-beforeEach(() => {
-  installFakePlatform();
-  resetLocaleForTests();
-});
+setUpScreenTests({ resetLocale: true });
 
 interface TextNode {
   type: unknown;
@@ -36,22 +41,34 @@ function runs(): { text: string; color: string }[] {
 }
 
 describe('HowToPlayScreen', () => {
-  it.each([
-    ['English', null, en],
-    ['German', { languageCode: 'de', countryCode: 'DE' }, de],
+  const RLM = '\u200F';
+  // The language's locale and table, and what ends a right-to-left text (its punctuation stays with it).
+  it.each<[string, string, Translations, string]>([
+    ['English', 'en_US', en, ''],
+    ['Hindi', 'hi_IN', hi, ''],
+    ['Russian', 'ru_RU', ru, ''],
+    ['Arabic', 'ar_AR', ar, RLM],
+    ['French', 'fr_FR', fr, ''],
+    ['German', 'de_DE', de, ''],
+    ['Japanese', 'ja_JP', ja, ''],
+    ['Spanish', 'sp_SP', es, ''],
+    ['Portuguese', 'pt_PT', pt, ''],
+    ['Chinese', 'zh_CN', zh, ''],
   ])(
     'in %s: four runs, truth green and lie red in capitals, a full stop after the lie',
-    (_name, locale, table) => {
-      if (locale) setLocale(locale);
+    (_name, locale, table, rtlEnd) => {
+      const [languageCode, countryCode] = locale.split('_') as [string, string];
+      setLocale({ languageCode, countryCode });
       renderScreen('HowToPlayScreen', () => <HowToPlayScreen />);
       expect(runs()).toEqual([
         { text: table.jokeInstruction1, color: '#FFFFFF' },
         { text: ` ${table.truth.toUpperCase()} `, color: '#63BB0B' },
         { text: table.jokeInstruction2, color: '#FFFFFF' },
-        { text: ` ${table.lie.toUpperCase()}.`, color: '#FF5252' },
+        { text: ` ${table.lie.toUpperCase()}.${rtlEnd}`, color: '#FF5252' },
       ]);
       expect(screen.getByText(table.howToPlay)).toBeTruthy();
-      expect(screen.getByText(table.jokeWithFriends)).toBeTruthy();
+      expect(screen.getByText(table.jokeWithFriends + rtlEnd)).toBeTruthy();
+      expect(screen.getByText(table.okay)).toBeTruthy();
     },
   );
 
@@ -78,6 +95,6 @@ describe('HowToPlayScreen', () => {
     renderScreen('HowToPlayScreen', () => <HowToPlayScreen />);
     fireEvent.press(screen.getByText('Okay'));
     expect(gate).toHaveBeenCalledTimes(1);
-    expect(screenStack().entries.map((e) => e.name)).toEqual(['HowToPlayScreen', 'HomeScreen']);
+    expect(stackNames()).toEqual(['HowToPlayScreen', 'HomeScreen']);
   });
 });

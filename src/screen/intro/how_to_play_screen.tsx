@@ -1,16 +1,16 @@
 // The last introduction screen: how the prank is played, then "Okay" opens the home screen.
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
 import { useBackGuard, useStack } from '../../platform/navigation/entry_context';
 import { useLocale } from '../../utils/language/use_locale';
-import { AppText, poppins } from '../../widgets/app_text';
+import { poppins } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { HomeScreen } from '../home_screen';
-import { accentRed, appGreen, dimWhite, ScreenWithBottomAd } from './intro_layout';
+import { accentRed, appGreen, IntroList, IntroPicture, keepRtlEnd } from './intro_layout';
 
 export function HowToPlayScreen(): ReactNode {
   const stack = useStack();
@@ -21,44 +21,33 @@ export function HowToPlayScreen(): ReactNode {
   const upper = (text: string): string => text.toUpperCase();
 
   return (
-    <ScreenWithBottomAd slot={slot} safeArea>
-      <ScrollView contentContainerStyle={{ paddingTop: mq.width * 0.075, paddingBottom: mq.height * 0.1 }}>
-        <AppText size={18} weight={500} align="center">
-          {tr('howToPlay')}
-        </AppText>
-        <View style={{ height: mq.height * 0.03 }} />
-        <Image
-          source={require('../../../assets/images/onboard_5.png')}
-          style={[styles.centre, { width: mq.width * 0.9, height: (mq.width * 0.9 * 3) / 4 }]}
+    <IntroList slot={slot} heading={tr('howToPlay')}>
+      <IntroPicture
+        source={require('../../../assets/images/onboard_5.png')}
+        caption={keepRtlEnd(tr('jokeWithFriends'))}
+        gap={0.03}
+      />
+      <Text
+        testID="how-to-play-instruction"
+        style={[styles.instruction, { marginHorizontal: mq.width * 0.1 }]}
+      >
+        <Text>{tr('jokeInstruction1')}</Text>
+        <Text style={{ color: appGreen }}>{` ${upper(tr('truth'))} `}</Text>
+        <Text>{tr('jokeInstruction2')}</Text>
+        <Text style={{ color: accentRed }}>{keepRtlEnd(` ${upper(tr('lie'))}.`)}</Text>
+      </Text>
+      <View style={{ height: mq.height * 0.05 }} />
+      <View style={styles.centreRow}>
+        <CustomBtn
+          text={tr('okay')}
+          onPressed={() => Nav.to(() => stack.push({ name: 'HomeScreen', render: () => <HomeScreen /> }))}
         />
-        <View style={{ height: mq.height * 0.03 }} />
-        <AppText size={15} color={dimWhite} align="center">
-          {tr('jokeWithFriends')}
-        </AppText>
-        <View style={{ height: mq.height * 0.03 }} />
-        <Text
-          testID="how-to-play-instruction"
-          style={[styles.instruction, { marginHorizontal: mq.width * 0.1 }]}
-        >
-          <Text>{tr('jokeInstruction1')}</Text>
-          <Text style={{ color: appGreen }}>{` ${upper(tr('truth'))} `}</Text>
-          <Text>{tr('jokeInstruction2')}</Text>
-          <Text style={{ color: accentRed }}>{` ${upper(tr('lie'))}.`}</Text>
-        </Text>
-        <View style={{ height: mq.height * 0.05 }} />
-        <View style={styles.centreRow}>
-          <CustomBtn
-            text={tr('okay')}
-            onPressed={() => Nav.to(() => stack.push({ name: 'HomeScreen', render: () => <HomeScreen /> }))}
-          />
-        </View>
-      </ScrollView>
-    </ScreenWithBottomAd>
+      </View>
+    </IntroList>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { alignSelf: 'center' },
   centreRow: { alignItems: 'center' },
   instruction: { ...poppins(500), fontSize: 17, color: '#FFFFFF', textAlign: 'center' },
 });

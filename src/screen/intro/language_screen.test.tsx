@@ -1,26 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakePlatform } from '../../../test/fake_platform';
 import { renderScreen } from '../../../test/render';
+import { setUpScreenTests, stackNames } from '../../../test/screen_test_support';
 import { Pref } from '../../helper/pref';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import type { StackEntry } from '../../platform/navigation/types';
-import { getLocale, resetLocaleForTests, setLocale } from '../../utils/language/locale_state';
+import { getLocale, setLocale } from '../../utils/language/locale_state';
 import { ar } from '../../utils/language/tables/ar';
 import { de } from '../../utils/language/tables/de';
 import { LanguageScreen } from './language_screen';
 
 jest.mock('./permission_screen', () => ({ PermissionScreen: () => null }));
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  installFakePlatform();
-  resetLocaleForTests();
-  await Pref.openStore();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+setUpScreenTests({ openPref: true, resetLocale: true });
 
 const locale = (): string => `${getLocale().languageCode}_${getLocale().countryCode}`;
 const advance = (ms: number): void => act(() => jest.advanceTimersByTime(ms));
@@ -84,7 +76,7 @@ describe('LanguageScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'German' }));
     expect(Pref.langFlag).toBe('de');
     expect(locale()).toBe('de_DE');
-    expect(screenStack().entries.map((e) => e.name)).toEqual(['LanguageScreen', 'PermissionScreen']);
+    expect(stackNames()).toEqual(['LanguageScreen', 'PermissionScreen']);
     // The heading follows the new locale, the names keep the language the screen was opened in.
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText(de.selectLanguage, hidden)).toBeTruthy();

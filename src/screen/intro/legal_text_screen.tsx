@@ -10,16 +10,20 @@ import { AppText } from '../../widgets/app_text';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { ScreenWithBottomAd } from './intro_layout';
 
-/** Paragraph indents as fixed-width spaces, so justified lines do not stretch them. */
+/**
+ * Paragraph indents as spaces that justification leaves alone: a justified line widens its word
+ * spaces, the no-break space among them, but not a four-per-em space (about as wide as a space).
+ */
 export function fixedIndents(text: string): string {
-  return text.replace(/^ +/gm, (indent) => '\u00A0'.repeat(indent.length));
+  return text.replace(/^ +/gm, (indent) => '\u2005'.repeat(indent.length));
 }
 
 export function LegalTextScreen({ title, text }: { title: string; text: string }): ReactNode {
   const slot = useNativeAdSlot('small');
   useBackGuard(() => Nav.willPopScope());
   return (
-    <ScreenWithBottomAd slot={slot}>
+    // The app bar keeps clear of the status bar, as the other screens with this bar do.
+    <ScreenWithBottomAd slot={slot} safeArea>
       <ScrollView contentContainerStyle={{ paddingTop: mq.height * 0.02, paddingBottom: mq.height * 0.1 }}>
         <CommonAppBar title={title} />
         <View style={{ height: mq.height * 0.02 }} />

@@ -1,32 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { installFakePlatform } from '../../../test/fake_platform';
 import { renderStack } from '../../../test/render';
+import { recordNativeAdSlots, setUpScreenTests, stackNames } from '../../../test/screen_test_support';
 import { Nav } from '../../ads/helper/nav';
-import * as slots from '../../ads/widget/use_native_ad_slot';
-import type { NativeAdController } from '../../ads/controller/native_ad_controller';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { OnboardingScreen, PAGE_ANIMATION_MS } from './onboarding_screen';
 
 jest.mock('./language_screen', () => ({ LanguageScreen: () => null }));
 
-let created: NativeAdController[];
-beforeEach(() => {
-  jest.useFakeTimers();
-  installFakePlatform();
-  created = [];
-  const original = slots.useNativeAdSlot;
-  jest.spyOn(slots, 'useNativeAdSlot').mockImplementation((size) => {
-    const slot = original(size);
-    if (!created.includes(slot)) created.push(slot);
-    return slot;
-  });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpScreenTests();
+const created = recordNativeAdSlots();
 
 const titles = ['Detect Lies', 'Funny Sounds', 'Truth Finder'];
 const shownTitles = (): string[] => titles.filter((t) => screen.queryByText(t) !== null);
@@ -63,11 +47,7 @@ describe('OnboardingScreen', () => {
 
     fireEvent.press(screen.getByText('Next'));
     expect(gate).toHaveBeenCalledTimes(3);
-    expect(screenStack().entries.map((e) => e.name)).toEqual([
-      'AcceptPolicyScreen',
-      'OnboardingScreen',
-      'LanguageScreen',
-    ]);
+    expect(stackNames()).toEqual(['AcceptPolicyScreen', 'OnboardingScreen', 'LanguageScreen']);
 
     // Coming back shows the last page again.
     act(() => screenStack().backStep());
@@ -88,6 +68,6 @@ describe('OnboardingScreen', () => {
     fireEvent.press(screen.getByText('Next'));
     advance(PAGE_ANIMATION_MS);
     act(() => screenStack().systemBack());
-    expect(screenStack().entries.map((e) => e.name)).toEqual(['AcceptPolicyScreen']);
+    expect(stackNames()).toEqual(['AcceptPolicyScreen']);
   });
 });

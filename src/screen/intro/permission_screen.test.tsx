@@ -1,26 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { renderScreen } from '../../../test/render';
+import { setUpScreenTests, stackNames } from '../../../test/screen_test_support';
 import { Nav } from '../../ads/helper/nav';
 import type { PermissionStatus } from '../../platform/camera/types';
-import { screenStack } from '../../platform/navigation/screen_stack';
 import { snackbars } from '../../platform/navigation/snackbar';
-import { resetLocaleForTests, setLocale } from '../../utils/language/locale_state';
+import { setLocale } from '../../utils/language/locale_state';
 import { fr } from '../../utils/language/tables/fr';
 import { PermissionScreen } from './permission_screen';
 
 jest.mock('./how_to_play_screen', () => ({ HowToPlayScreen: () => null }));
 
-let fake: FakePlatform;
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-  resetLocaleForTests();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+const t = setUpScreenTests({ resetLocale: true });
 
 const toggle = async (value: boolean): Promise<void> => {
   await act(async () => {
@@ -74,27 +65,27 @@ describe('PermissionScreen', () => {
       true,
     ],
   ])('%s', async (_name, answers, touches, calls, granted) => {
-    fake.camera.requestAnswers.push(...answers);
-    fake.camera.permission = 'denied';
+    t.fake.camera.requestAnswers.push(...answers);
+    t.fake.camera.permission = 'denied';
     renderScreen('PermissionScreen', () => <PermissionScreen />);
     for (let i = 0; i < touches; i++) await toggle(!switchOn());
-    expect(fake.camera.calls).toEqual(calls);
+    expect(t.fake.camera.calls).toEqual(calls);
     expect(switchOn()).toBe(granted);
     expect(screen.queryByText('Permission Allowed') !== null).toBe(granted);
   });
 
   it('logs each answer', async () => {
-    fake.camera.requestAnswers.push('permanentlyDenied', 'granted');
+    t.fake.camera.requestAnswers.push('permanentlyDenied', 'granted');
     renderScreen('PermissionScreen', () => <PermissionScreen />);
     await toggle(true);
     await toggle(true);
-    expect(fake.log.lines).toEqual(
+    expect(t.fake.log.lines).toEqual(
       expect.arrayContaining(['Camera Permission: DENIED - permanentlyDenied', 'Camera Permission: GRANTED']),
     );
   });
 
   it('starts off even when the permission was granted before; a touch grants it without a dialog', async () => {
-    fake.camera.permission = 'granted';
+    t.fake.camera.permission = 'granted';
     renderScreen('PermissionScreen', () => <PermissionScreen />);
     expect(switchOn()).toBe(false);
     await toggle(true);
@@ -105,20 +96,20 @@ describe('PermissionScreen', () => {
     renderScreen('PermissionScreen', () => <PermissionScreen />);
     await toggle(true);
     await toggle(false);
-    expect(fake.camera.calls.filter((c) => c === 'request')).toHaveLength(2);
+    expect(t.fake.camera.calls.filter((c) => c === 'request')).toHaveLength(2);
     expect(switchOn()).toBe(true);
   });
 
   it('where there is no settings page, the trip to the settings says how to allow the camera', async () => {
-    fake.camera.settingsHint = 'Allow the camera in the site settings.';
-    fake.camera.permission = 'denied';
+    t.fake.camera.settingsHint = 'Allow the camera in the site settings.';
+    t.fake.camera.permission = 'denied';
     renderScreen('PermissionScreen', () => <PermissionScreen />);
     await toggle(true);
     await toggle(true);
     expect(screen.queryByText('Allow the camera in the site settings.')).toBeNull();
     await toggle(true);
     expect(screen.getByText('Allow the camera in the site settings.')).toBeTruthy();
-    fake.camera.permission = 'granted';
+    t.fake.camera.permission = 'granted';
     await toggle(true);
     expect(screen.queryByText('Allow the camera in the site settings.')).toBeNull();
   });
@@ -130,7 +121,7 @@ describe('PermissionScreen', () => {
     fireEvent.press(screen.getByText(fr.next));
     expect(snackbars().shown).toMatchObject({ title: 'Info', message: fr.permissionRequired });
     expect(gate).not.toHaveBeenCalled();
-    expect(screenStack().entries.map((e) => e.name)).toEqual(['PermissionScreen']);
+    expect(stackNames()).toEqual(['PermissionScreen']);
     act(() => jest.advanceTimersByTime(5000));
   });
 
@@ -140,6 +131,6 @@ describe('PermissionScreen', () => {
     await toggle(true);
     fireEvent.press(screen.getByText('Next'));
     expect(gate).toHaveBeenCalledTimes(1);
-    expect(screenStack().entries.map((e) => e.name)).toEqual(['PermissionScreen', 'HowToPlayScreen']);
+    expect(stackNames()).toEqual(['PermissionScreen', 'HowToPlayScreen']);
   });
 });

@@ -1,6 +1,6 @@
 // Asks for the camera permission that the eye scan needs; "Next" only once it was granted here.
 import { useState, type ReactNode } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
@@ -13,7 +13,7 @@ import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { HowToPlayScreen } from './how_to_play_screen';
-import { appGreen, dimWhite, ScreenWithBottomAd } from './intro_layout';
+import { appGreen, dimWhite, IntroList, IntroPicture } from './intro_layout';
 
 const webSwitchColours = Platform.OS === 'web' ? ({ activeThumbColor: '#FFFFFF' } as object) : null;
 
@@ -28,7 +28,7 @@ export class PermissionState {
   readonly settingsHint = new Rx<string | null>(null);
 
   /** Requests the permission, reads its status, and after the third refusal goes to the settings. */
-  async getPermissionStatus(): Promise<void> {
+  async _getPermissionStatus(): Promise<void> {
     const camera = platform().camera;
     await camera.requestPermission();
     const status = await camera.permissionStatus();
@@ -43,9 +43,49 @@ export class PermissionState {
       this.deniedCount.value = 0;
       await camera.openAppSettings();
       if (camera.settingsHint) this.settingsHint.value = camera.settingsHint;
-      await this.getPermissionStatus();
+      await this._getPermissionStatus();
     }
   }
+}
+
+/** The black card with the "Allow Access" switch; a tap elsewhere on its row only gives feedback. */
+function _permissionCard({
+  title,
+  isGranted,
+  onToggle,
+}: {
+  title: string;
+  isGranted: boolean;
+  onToggle: () => void;
+}): ReactNode {
+  return (
+    <View style={[styles.card, { marginHorizontal: mq.width * 0.05 }]}>
+      <Pressable
+        onPress={() => undefined}
+        android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
+        style={({ pressed }) => [
+          styles.cardRow,
+          { paddingHorizontal: mq.width * 0.05 },
+          pressed && Platform.OS !== 'android' && styles.pressed,
+        ]}
+      >
+        {/* The row reads left to right in every language: the title at its start, the switch at its end. */}
+        <AppText size={16} weight={500} align="left" style={styles.cardTitle}>
+          {title}
+        </AppText>
+        <Switch
+          testID="permission-switch"
+          accessibilityLabel={title}
+          value={isGranted}
+          onValueChange={onToggle}
+          trackColor={{ false: '#5A5A5A', true: appGreen }}
+          thumbColor="#FFFFFF"
+          // The browser's switch has its own colour for the thumb when on.
+          {...webSwitchColours}
+        />
+      </Pressable>
+    </View>
+  );
 }
 
 export function PermissionScreen(): ReactNode {
@@ -59,7 +99,7 @@ export function PermissionScreen(): ReactNode {
 
   const request = (): void => {
     state
-      .getPermissionStatus()
+      ._getPermissionStatus()
       .catch((e: unknown) => log(`Camera Permission: request failed: ${errorText(e)}`));
   };
   const next = (): void => {
@@ -68,75 +108,40 @@ export function PermissionScreen(): ReactNode {
   };
 
   return (
-    <ScreenWithBottomAd slot={slot} safeArea>
-      <ScrollView contentContainerStyle={{ paddingTop: mq.width * 0.075, paddingBottom: mq.height * 0.1 }}>
-        <AppText size={18} weight={500} align="center">
-          {tr('permission')}
+    <IntroList slot={slot} heading={tr('permission')}>
+      <IntroPicture
+        source={require('../../../assets/images/onboard_4.png')}
+        caption={tr('cameraPermission')}
+        gap={0.04}
+      />
+      <_permissionCard title={tr('allowAccess')} isGranted={isGranted} onToggle={request} />
+      {isGranted ? (
+        <AppText color={appGreen} align="center" style={{ marginTop: mq.height * 0.02 }}>
+          {tr('permissionAllowed')}
         </AppText>
-        <View style={{ height: mq.height * 0.03 }} />
-        <Image
-          source={require('../../../assets/images/onboard_4.png')}
-          style={[styles.centre, { width: mq.width * 0.9, height: (mq.width * 0.9 * 3) / 4 }]}
-        />
-        <View style={{ height: mq.height * 0.04 }} />
-        <AppText size={15} color={dimWhite} align="center">
-          {tr('cameraPermission')}
+      ) : null}
+      {hint && !isGranted ? (
+        <AppText
+          size={13}
+          color={dimWhite}
+          align="center"
+          style={{ marginTop: mq.height * 0.02, marginHorizontal: mq.width * 0.08 }}
+        >
+          {hint}
         </AppText>
-        <View style={{ height: mq.height * 0.04 }} />
-        <View style={[styles.card, { marginHorizontal: mq.width * 0.05 }]}>
-          <Pressable
-            onPress={() => undefined}
-            android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
-            style={({ pressed }) => [
-              styles.cardRow,
-              { paddingHorizontal: mq.width * 0.05 },
-              pressed && Platform.OS !== 'android' && styles.pressed,
-            ]}
-          >
-            <AppText size={16} weight={500} style={styles.cardTitle}>
-              {tr('allowAccess')}
-            </AppText>
-            <Switch
-              testID="permission-switch"
-              accessibilityLabel={tr('allowAccess')}
-              value={isGranted}
-              onValueChange={request}
-              trackColor={{ false: '#5A5A5A', true: appGreen }}
-              thumbColor="#FFFFFF"
-              // The browser's switch has its own colour for the thumb when on.
-              {...webSwitchColours}
-            />
-          </Pressable>
-        </View>
-        {isGranted ? (
-          <AppText color={appGreen} align="center" style={{ marginTop: mq.height * 0.02 }}>
-            {tr('permissionAllowed')}
-          </AppText>
-        ) : null}
-        {hint && !isGranted ? (
-          <AppText
-            size={13}
-            color={dimWhite}
-            align="center"
-            style={{ marginTop: mq.height * 0.02, marginHorizontal: mq.width * 0.08 }}
-          >
-            {hint}
-          </AppText>
-        ) : null}
-        <View style={{ height: mq.height * 0.05 }} />
-        <View style={styles.centreRow}>
-          <CustomBtn text={tr('next')} onPressed={next} />
-        </View>
-      </ScrollView>
-    </ScreenWithBottomAd>
+      ) : null}
+      <View style={{ height: mq.height * 0.05 }} />
+      <View style={styles.centreRow}>
+        <CustomBtn text={tr('next')} onPressed={next} />
+      </View>
+    </IntroList>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { alignSelf: 'center' },
   centreRow: { alignItems: 'center' },
   card: { backgroundColor: '#000000', borderRadius: 20, overflow: 'hidden' },
   cardRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, borderRadius: 20 },
-  cardTitle: { flex: 1 },
+  cardTitle: { flex: 1, marginRight: 12 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
 });

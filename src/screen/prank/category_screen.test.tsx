@@ -86,9 +86,9 @@ describe('CategoryScreen', () => {
   });
 
   it.each([
-    ['a back press', () => screenStack().systemBack(), 'willPopScope'],
-    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back')), 'to'],
-  ] as const)('closes on %s, through the gate Nav.%s', async (_what, goBack, gate) => {
+    ['a back press', (): unknown => screenStack().systemBack(), 'willPopScope' as const],
+    ['the back arrow', (): unknown => fireEvent.press(screen.getByLabelText('Back')), 'to' as const],
+  ])('closes on %s, through the gate Nav.%s', async (_what, goBack, gate) => {
     const gates = { to: jest.spyOn(Nav, 'to'), willPopScope: jest.spyOn(Nav, 'willPopScope') };
     screenStack().push({ name: 'Below', render: () => null });
     renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} />);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { Nav } from '../../ads/helper/nav';
 import { Effect } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { screenStack } from '../../platform/navigation/screen_stack';
@@ -39,7 +40,10 @@ beforeEach(() => {
   fake = installFakePlatform();
   fake.firebase.objects.set(PATH, URL);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 function open(effect = bell()) {
   screenStack().push({ name: 'CategoryScreen', render: () => null });
@@ -98,12 +102,14 @@ describe('PlayerScreen', () => {
   });
 
   it.each([
-    ['a back press', () => screenStack().systemBack()],
-    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
-  ])('closing by %s stops and releases the player', async (_what, goBack) => {
+    ['a back press', (): unknown => screenStack().systemBack(), 'willPopScope' as const],
+    ['the back arrow', (): unknown => fireEvent.press(screen.getByLabelText('Back')), 'to' as const],
+  ])('closing by %s (gate Nav.%s) stops and releases the player', async (_what, goBack, gate) => {
+    const gates = { to: jest.spyOn(Nav, 'to'), willPopScope: jest.spyOn(Nav, 'willPopScope') };
     open();
     await flush();
     await act(async () => goBack());
+    expect(gates[gate]).toHaveBeenCalledTimes(1);
     expect(screenStack().topScreen?.name).toBe('CategoryScreen');
     expect(fake.audio.last.calls.slice(-2)).toEqual(['pause', 'release']);
   });

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle } from 'react-native-svg';
 
 import { Nav } from '../../ads/helper/nav';
 import { CustomAd } from '../../ads/widget/custom_ad';
@@ -131,9 +132,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
           style={[StyleSheet.absoluteFill, styles.playBackground, { tintColor: color }]}
         />
         {isLoading ? (
-          <View style={styles.spinner} testID="player-loading">
-            <ActivityIndicator size="small" color="#FFFFFF" />
-          </View>
+          <Spinner />
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -160,6 +159,48 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         />
       </Pressable>
     </View>
+  );
+}
+
+const SPINNER_SIZE = 25;
+const SPINNER_STROKE = 2;
+
+/** The loading spinner of the play control: a white arc, 25 points across, turning once a second. */
+function Spinner(): ReactNode {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const radius = (SPINNER_SIZE - SPINNER_STROKE) / 2;
+  const round = 2 * Math.PI * radius;
+  return (
+    <Animated.View
+      testID="player-loading"
+      accessibilityRole="progressbar"
+      style={[styles.spinner, { transform: [{ rotate }] }]}
+    >
+      <Svg width={SPINNER_SIZE} height={SPINNER_SIZE}>
+        <Circle
+          cx={SPINNER_SIZE / 2}
+          cy={SPINNER_SIZE / 2}
+          r={radius}
+          stroke="#FFFFFF"
+          strokeWidth={SPINNER_STROKE}
+          strokeDasharray={`${round * 0.7} ${round}`}
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
   );
 }
 
@@ -211,7 +252,8 @@ const styles = StyleSheet.create({
   iconButton: { padding: 8 },
   play: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
   playBackground: { width: 90, height: 90, opacity: 0.9 },
-  spinner: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
   seekRow: { flexDirection: 'row', alignItems: 'center' },
-  slider: { flex: 1, height: 40 },
+  // Android's seek bar keeps its thumb clear of its ends by itself; elsewhere the bar needs room.
+  slider: { flex: 1, height: 40, marginHorizontal: Platform.OS === 'android' ? 0 : 10 },
 });

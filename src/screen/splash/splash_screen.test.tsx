@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Dimensions, Text } from 'react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { TestRoot } from '../../../test/render';
+import { setUpScreenTests, stackNames as names } from '../../../test/screen_test_support';
 import { Ads } from '../../ads/ads';
 import { GetInterstitialAd } from '../../ads/helper/get_interstitial_ad';
 import { mq } from '../../helper/global';
@@ -18,18 +18,7 @@ function mockScreen(text: string): ReactNode {
   return <Text>{text}</Text>;
 }
 
-let fake: FakePlatform;
-beforeEach(async () => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-  await Pref.openStore();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const names = (): string[] => screenStack().entries.map((e) => e.name);
+const t = setUpScreenTests({ openPref: true });
 
 function start(): void {
   screenStack().push({ name: 'SplashScreen', render: () => <SplashScreen /> });
@@ -73,7 +62,7 @@ describe('SplashScreen', () => {
       order.push('native');
       return never;
     });
-    const prompt = jest.spyOn(fake.push, 'setLogLevel').mockImplementation(() => {
+    const prompt = jest.spyOn(t.fake.push, 'setLogLevel').mockImplementation(() => {
       order.push(`push, stack ${names().join()}`);
       return never;
     });
@@ -95,13 +84,13 @@ describe('SplashScreen', () => {
     jest.spyOn(GetInterstitialAd, 'preCacheInterstitialAd').mockImplementation(() => {
       throw new Error('boom');
     });
-    fake.push.fail.add('logLevel:6/0');
+    t.fake.push.fail.add('logLevel:6/0');
     start();
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
     expect(names()).toEqual(['AcceptPolicyScreen']);
-    expect(fake.log.has('boom')).toBe(true);
-    expect(fake.log.has('logLevel:6/0 failed')).toBe(true);
+    expect(t.fake.log.has('boom')).toBe(true);
+    expect(t.fake.log.has('logLevel:6/0 failed')).toBe(true);
   });
 });

@@ -1,0 +1,57 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { installFakePlatform } from '../../test/fake_platform';
+import { renderScreen } from '../../test/render';
+import { MainController } from '../controller/main_controller';
+import { BottomNav } from './bottom_nav';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  installFakePlatform();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** The widths the labels measure at (the pill grows to the label and its gap of 8). */
+const labelWidths = { 'Fingerprint Detector': 142, 'Eye Detector': 92 };
+
+async function show(): Promise<MainController> {
+  const controller = new MainController();
+  controller.tabIndex.value = 0;
+  renderScreen('Tabs', () => <BottomNav controller={controller} />);
+  // The icon font settles.
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+  for (const [label, width] of Object.entries(labelWidths))
+    for (const text of screen.getAllByText(label, { includeHiddenElements: true }))
+      fireEvent(text, 'layout', { nativeEvent: { layout: { width } } });
+  return controller;
+}
+
+const pill = (item: string): number =>
+  StyleSheet.flatten(screen.getByTestId(`bottom-nav-label-${item}`).props.style).width as number;
+
+describe('BottomNav pill', () => {
+  it('moves to the tapped item over 500 ms along an ease-out-quint curve', async () => {
+    const controller = await show();
+    expect([pill('fingerprintDetector'), pill('eyeDetector')]).toEqual([150, 0]);
+    fireEvent.press(screen.getByTestId('bottom-nav-eyeDetector'));
+    expect(controller.tabIndex.value).toBe(1);
+    let now = 0;
+    for (const [ms, share] of [
+      // ease-out-quint: 1 - (1 - t)^5
+      [100, 0.67232],
+      [250, 0.96875],
+      [450, 0.99999],
+      [500, 1],
+    ]) {
+      act(() => jest.advanceTimersByTime(ms - now));
+      now = ms;
+      expect(pill('eyeDetector')).toBeCloseTo(100 * share, 2);
+      expect(pill('fingerprintDetector')).toBeCloseTo(150 * (1 - share), 2);
+    }
+  });
+});
