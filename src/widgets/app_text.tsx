@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
 
 export type FontWeight = 300 | 400 | 500 | 600 | 700;
 
@@ -13,7 +13,9 @@ const faces: Record<FontWeight, string> = {
 
 /** The Poppins face for a weight (each weight is its own font file). */
 export function poppins(weight: FontWeight = 400): TextStyle {
-  return { fontFamily: faces[weight] };
+  // Poppins has no Cyrillic, Arabic, Devanagari or CJK letters: in the browser those fall back to a
+  // sans-serif face rather than the page's serif default (phones fall back by themselves).
+  return { fontFamily: Platform.OS === 'web' ? `${faces[weight]}, sans-serif` : faces[weight] };
 }
 
 interface Props extends TextProps {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
+import { poppins } from '../../widgets/app_text';
 import { SNACKBAR_SLIDE_MS, type SnackbarQueue } from './snackbar';
 
 /** Floats the current snack bar at the top of the screen, sliding in and out. */
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  title: { fontSize: 16, fontFamily: 'Poppins_700Bold', fontWeight: '700' },
-  message: { fontSize: 14, fontFamily: 'Poppins_300Light', fontWeight: '300', marginTop: 2 },
+  title: { fontSize: 16, ...poppins(700) },
+  message: { fontSize: 14, ...poppins(300), marginTop: 2 },
 });

@@ -1,6 +1,7 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { poppins } from '../../widgets/app_text';
 import { EntryContext, StackContext } from './entry_context';
 import type { Entry, ScreenStackImpl } from './screen_stack';
 
@@ -106,8 +107,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
-  closedTitle: { color: '#FFFFFF', fontSize: 20, fontFamily: 'Poppins_500Medium', marginBottom: 8 },
+  closedTitle: { color: '#FFFFFF', fontSize: 20, ...poppins(500), marginBottom: 8 },
   closedText: { color: 'rgba(255,255,255,0.7)', fontSize: 14, textAlign: 'center', marginBottom: 24 },
   reload: { backgroundColor: '#63BB0B', borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
-  reloadText: { color: '#FFFFFF', fontSize: 15, fontFamily: 'Poppins_500Medium' },
+  reloadText: { color: '#FFFFFF', fontSize: 15, ...poppins(500) },
 });
