@@ -3,7 +3,9 @@
 // beneath it); the third forward action (ads_count 2) shows an interstitial, and "Close ad" reveals
 // the screen the action opened; a rescan plays a rewarded ad whose reward closes the result screen;
 // every screen's native ad slot has its size (Google small 70, medium 250; Meta banner 100, native
-// 250), its frame where the screen asks for one, the "Ad" badge and the configured colours.
+// 250), its frame where the screen asks for one, the "Ad" badge and the configured colours; and the
+// sandbox settings file steers the networks (every load failing, with its message; a slow fill whose
+// show fails).
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

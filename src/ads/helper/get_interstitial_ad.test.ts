@@ -168,8 +168,12 @@ describe('the forward gate Nav.to', () => {
     fake.metaAds.emitInterstitial('loaded', { placement_id: 'x' });
     expect(progressDialogs()).toBe(0);
     expect(runs).toBe(1);
-    expect(fake.metaAds.calls).toContain('showInterstitial');
+    // Shown, then freed at once: the ad on screen stays, and its dismissal still reaches this listener.
+    expect(fake.metaAds.calls.slice(-2)).toEqual(['showInterstitial', 'destroyInterstitial']);
     expect(fake.log.has('facebook result: loaded - {"placement_id":"x"}')).toBe(true);
+    fake.metaAds.emitInterstitial('dismissed');
+    expect(fake.metaAds.interstitialLoads).toEqual([META_ID, META_ID]); // the pre-load cycle restarts
+    expect(runs).toBe(1);
   });
 
   it('due, three networks that all fail: the action at the first failure, then each fallback with its own dialog', async () => {
