@@ -307,6 +307,20 @@ describe('the pre-load', () => {
     expect(fake.googleAds.pending('interstitial')).toHaveLength(0); // not retried
   });
 
+  it('is emptied by a pre-loaded Meta ad that fails to show, so the next due request loads on demand', async () => {
+    await configure({ monetize_platform: 'Facebook' });
+    await GetInterstitialAd.preCacheInterstitialAd();
+    fake.metaAds.emitInterstitial('loaded');
+    expect(GetInterstitialAd.interstitialCacheReady).toBe(true);
+    Nav.to(action);
+    expect(fake.metaAds.calls.filter((c) => c === 'showInterstitial')).toHaveLength(1);
+    fake.metaAds.emitInterstitial('error', { message: 'Ad was re-loaded too frequently' });
+    expect(GetInterstitialAd.interstitialCacheReady).toBe(false);
+    expect(runs).toBe(1);
+    Nav.to(action);
+    expect(fake.metaAds.interstitialLoads).toHaveLength(2); // loaded on demand
+  });
+
   it('is reset by an on-demand request, which destroys the Meta interstitial when Meta is first', async () => {
     await configure({ monetize_platform: 'Facebook' });
     Nav.to(action);

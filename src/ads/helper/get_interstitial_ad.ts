@@ -253,12 +253,20 @@ export class GetInterstitialAd {
     shuffleNetworks();
     if (AdConfig.pType === PlatformType.facebook) {
       log('Precaching interstitial ad - Facebook');
+      let loaded = false;
       loadMeta((kind, _data, first) => {
         if (kind === 'loaded' && first) {
+          loaded = true;
           GetInterstitialAd.interstitialCacheReady = true;
           log(`InterstitialAd Loaded Facebook: ${kind}`);
         } else if (kind === 'dismissed') {
           refillAfterDismissal();
+          log(`InterstitialAd Error Facebook: ${kind}`);
+        } else if (kind === 'error' && loaded) {
+          // The pre-loaded ad could not be shown: empty the cache, as for a Google ad that fails
+          // to show, so later due requests load on demand instead of asking for an ad that is gone.
+          loaded = false;
+          GetInterstitialAd._resetInterstitialAd();
           log(`InterstitialAd Error Facebook: ${kind}`);
         }
       });
