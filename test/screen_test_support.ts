@@ -1,5 +1,7 @@
 // Set-up shared by the screen tests: call these at the top of a test file (they register their own
 // `beforeEach` / `afterEach`).
+import { act } from '@testing-library/react-native';
+
 import type { NativeAdController } from '../src/ads/controller/native_ad_controller';
 import * as slots from '../src/ads/widget/use_native_ad_slot';
 import { Pref } from '../src/helper/pref';
@@ -12,19 +14,26 @@ export interface ScreenTestOptions {
   openPref?: boolean;
   /** Put the locale back to English (United States) before each test. */
   resetLocale?: boolean;
+  /** Objects the fake Firebase storage holds before each test: path → download address. */
+  storage?: Readonly<Record<string, string>>;
 }
 
 /**
  * Before each test: fake timers, a fresh fake platform and fresh static state, and what `options`
  * asks for; after it: spies restored and real timers back. `fake` is the current test's platform.
  */
-export function setUpScreenTests({ openPref = false, resetLocale = false }: ScreenTestOptions = {}): {
+export function setUpScreenTests({
+  openPref = false,
+  resetLocale = false,
+  storage = {},
+}: ScreenTestOptions = {}): {
   readonly fake: FakePlatform;
 } {
   let current: FakePlatform | null = null;
   beforeEach(async () => {
     jest.useFakeTimers();
     current = installFakePlatform();
+    for (const [path, url] of Object.entries(storage)) current.firebase.objects.set(path, url);
     if (resetLocale) resetLocaleForTests();
     if (openPref) await Pref.openStore();
   });
@@ -60,3 +69,13 @@ export function recordNativeAdSlots(): NativeAdController[] {
 
 /** Names of the stack's entries, bottom to top. */
 export const stackNames = (): string[] => screenStack().entries.map((e) => e.name);
+
+/** Lets `rounds` turns of the microtask queue run, so that chains of settled promises go on. */
+export async function flushMicrotasks(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** `flushMicrotasks(rounds)` inside `act`, so that the updates it causes are rendered. */
+export async function flush(rounds = 20): Promise<void> {
+  await act(() => flushMicrotasks(rounds));
+}

@@ -1,6 +1,6 @@
 import { Effect } from '../model/effect';
 import { snackbars } from '../platform/navigation/snackbar';
-import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
+import { flushMicrotasks as flush, setUpScreenTests } from '../../test/screen_test_support';
 import {
   LOAD_FAILED_MESSAGE,
   PlayerController,
@@ -23,35 +23,21 @@ const burp = new Effect({
   subCategoryList: [],
 });
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
-let fake: FakePlatform;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-  fake.firebase.objects.set(PATH, URL);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const t = setUpScreenTests({ storage: { [PATH]: URL } });
 
 describe('PlayerController loading', () => {
   it('sets repeat mode, gets the address, sets the source and then starts playback by itself', async () => {
     const c = PlayerController.open(burp);
-    const player = fake.audio.last;
+    const player = t.fake.audio.last;
     expect(c.isLooping.value).toBe(true);
     expect(c.isLoading.value).toBe(true);
     await flush();
-    expect(fake.firebase.asked).toEqual([PATH]);
+    expect(t.fake.firebase.asked).toEqual([PATH]);
     expect(player.calls).toEqual(['mode:loop', `source:${URL}`, 'resume']);
     expect(c.audioUrl.value).toBe(URL);
     expect(c.isLoading.value).toBe(false);
     expect(c.isPlaying.value).toBe(true);
-    expect(fake.log.lines).toEqual(expect.arrayContaining([`\nPath: ${PATH}`, `Url To Play: ${URL}`]));
+    expect(t.fake.log.lines).toEqual(expect.arrayContaining([`\nPath: ${PATH}`, `Url To Play: ${URL}`]));
     expect(snackbars().shown).toBeNull();
   });
 
@@ -60,58 +46,58 @@ describe('PlayerController loading', () => {
       'the address',
       () => {
         jest
-          .spyOn(fake.firebase, 'getDownloadUrl')
+          .spyOn(t.fake.firebase, 'getDownloadUrl')
           .mockRejectedValueOnce(new Error('storage/retry-limit-exceeded'));
       },
     ],
-    ['the source', () => (fake.audio.last.sourceFailures = 1)],
+    ['the source', () => (t.fake.audio.last.sourceFailures = 1)],
   ])('retries once when setting %s fails the first time, then plays', async (_what, arrange) => {
     const c = new PlayerController(burp);
     arrange();
     await c._loadAudio();
-    expect(fake.audio.last.calls.at(-1)).toBe('resume');
+    expect(t.fake.audio.last.calls.at(-1)).toBe('resume');
     expect(c.isLoading.value).toBe(false);
-    expect(fake.log.lines.filter((l) => l === `\nPath: ${PATH}`)).toHaveLength(2);
-    expect(fake.log.lines.filter((l) => l.startsWith('\n_loadAudioE'))).toHaveLength(1);
+    expect(t.fake.log.lines.filter((l) => l === `\nPath: ${PATH}`)).toHaveLength(2);
+    expect(t.fake.log.lines.filter((l) => l.startsWith('\n_loadAudioE'))).toHaveLength(1);
     expect(snackbars().shown).toBeNull();
   });
 
   it.each([
-    ['no such object (two failed address requests)', () => fake.firebase.objects.delete(PATH), 0],
+    ['no such object (two failed address requests)', () => t.fake.firebase.objects.delete(PATH), 0],
     ['a source the player refuses twice', () => undefined, 2],
   ])(
     'after %s stays loading, plays nothing and shows the "Error" snack bar',
     async (_what, arrange, fails) => {
       arrange();
       const c = new PlayerController(burp);
-      fake.audio.last.sourceFailures = fails;
+      t.fake.audio.last.sourceFailures = fails;
       await c._loadAudio();
-      expect(fake.firebase.asked).toEqual([PATH, PATH]);
-      expect(fake.audio.last.calls).not.toContain('resume');
+      expect(t.fake.firebase.asked).toEqual([PATH, PATH]);
+      expect(t.fake.audio.last.calls).not.toContain('resume');
       expect(c.isLoading.value).toBe(true);
-      expect(fake.log.lines.filter((l) => l.startsWith('\n_loadAudioE'))).toHaveLength(2);
+      expect(t.fake.log.lines.filter((l) => l.startsWith('\n_loadAudioE'))).toHaveLength(2);
       expect(snackbars().shown).toMatchObject({ title: 'Error', message: LOAD_FAILED_MESSAGE });
       // The screen stays usable: share and close still work.
       c.share();
       c.close();
-      expect(fake.audio.last.released).toBe(true);
+      expect(t.fake.audio.last.released).toBe(true);
     },
   );
 
   it('an empty path fails both attempts the same way', async () => {
     const c = new PlayerController(new Effect({ ...burp, path: '', subCategoryList: [] }));
     await c._loadAudio();
-    expect(fake.firebase.asked).toEqual(['', '']);
+    expect(t.fake.firebase.asked).toEqual(['', '']);
     expect(c.isLoading.value).toBe(true);
   });
 
   it('a refused start of playback is logged and leaves the play button usable', async () => {
     const c = new PlayerController(burp);
-    fake.audio.last.failResume = true;
+    t.fake.audio.last.failResume = true;
     await c._loadAudio();
     expect(c.isLoading.value).toBe(false);
     expect(c.isPlaying.value).toBe(false);
-    expect(fake.log.has('resumeE')).toBe(true);
+    expect(t.fake.log.has('resumeE')).toBe(true);
     expect(snackbars().shown).toBeNull();
   });
 });
@@ -123,9 +109,9 @@ describe('PlayerController closing', () => {
   ] as const)('closing %s never starts playback', async (_what, stage) => {
     let open!: () => void;
     const gate = new Promise<void>((r) => (open = r));
-    if (stage === 'address') fake.firebase.gate = gate;
+    if (stage === 'address') t.fake.firebase.gate = gate;
     const c = new PlayerController(burp);
-    const player = fake.audio.last;
+    const player = t.fake.audio.last;
     if (stage === 'source') player.sourceGate = gate;
     const loading = c._loadAudio();
     await flush();
@@ -141,21 +127,21 @@ describe('PlayerController closing', () => {
 
   it('a failure after closing neither retries nor tells the user', async () => {
     let open!: () => void;
-    fake.firebase.gate = new Promise<void>((r) => (open = r));
-    fake.firebase.objects.delete(PATH);
+    t.fake.firebase.gate = new Promise<void>((r) => (open = r));
+    t.fake.firebase.objects.delete(PATH);
     const c = new PlayerController(burp);
     const loading = c._loadAudio();
     c.close();
     open();
     await loading;
-    expect(fake.firebase.asked).toEqual([PATH]);
+    expect(t.fake.firebase.asked).toEqual([PATH]);
     expect(snackbars().shown).toBeNull();
   });
 
   it('stops the sound at once and ignores what the player reports afterwards', async () => {
     const c = PlayerController.open(burp);
     await flush();
-    const player = fake.audio.last;
+    const player = t.fake.audio.last;
     player.emitDuration(65000);
     c.close();
     expect(player.calls.slice(-2)).toEqual(['pause', 'release']);
@@ -175,7 +161,7 @@ describe('PlayerController controls', () => {
   it('play/pause follows the reported state', async () => {
     const c = PlayerController.open(burp);
     await flush();
-    const player = fake.audio.last;
+    const player = t.fake.audio.last;
     c.togglePlay();
     expect(player.calls.at(-1)).toBe('pause');
     expect(c.isPlaying.value).toBe(false);
@@ -187,7 +173,7 @@ describe('PlayerController controls', () => {
 
   it('repeat switches between loop and stop by the player’s current mode', () => {
     const c = new PlayerController(burp);
-    const player = fake.audio.last;
+    const player = t.fake.audio.last;
     const seen: Array<[string, boolean]> = [];
     for (let i = 0; i < 3; i++) {
       c.toggleRepeat();
@@ -208,12 +194,12 @@ describe('PlayerController controls', () => {
   ])('a seek-bar value of %p seeks to %p ms', (value, ms) => {
     const c = new PlayerController(burp);
     c.seekTo(value);
-    expect(fake.audio.last.calls.at(-1)).toBe(`seek:${ms}`);
+    expect(t.fake.audio.last.calls.at(-1)).toBe(`seek:${ms}`);
   });
 
   it('reads a duration or position that is not finite as 0', () => {
     const c = new PlayerController(burp);
-    const player = fake.audio.last;
+    const player = t.fake.audio.last;
     for (const bad of [NaN, Infinity, -5]) {
       player.emitDuration(65000);
       player.emitDuration(bad);
@@ -229,7 +215,7 @@ describe('PlayerController controls', () => {
     c.share();
     await flush();
     c.share();
-    expect(fake.share.texts).toEqual([
+    expect(t.fake.share.texts).toEqual([
       `Check out this Amazing Audio 😃: \n\nQuillomat: ${STORE}`,
       `Check out this Amazing Audio 😃: ${URL}\n\nQuillomat: ${STORE}`,
     ]);
@@ -237,10 +223,10 @@ describe('PlayerController controls', () => {
   });
 
   it('a failing share sheet is only logged', async () => {
-    fake.share.fail = true;
+    t.fake.share.fail = true;
     new PlayerController(burp).share();
     await flush();
-    expect(fake.log.has('shareE')).toBe(true);
+    expect(t.fake.log.has('shareE')).toBe(true);
   });
 });
 

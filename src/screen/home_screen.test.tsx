@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
+import { flush, setUpScreenTests, stackNames as names } from '../../test/screen_test_support';
 import { Nav } from '../ads/helper/nav';
 import { mq } from '../helper/global';
 import { Pref } from '../helper/pref';
@@ -10,30 +10,13 @@ import { screenStack } from '../platform/navigation/screen_stack';
 import { currentScreenSize } from '../platform/navigation/screen_size';
 import { HomeScreen } from './home_screen';
 
-let fake: FakePlatform;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-  await Pref.openStore();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
+const t = setUpScreenTests({ openPref: true });
 
 async function open(): Promise<void> {
   renderScreen('HomeScreen', () => <HomeScreen />);
   await flush();
 }
 
-const names = (): string[] => screenStack().entries.map((e) => e.name);
 const drawer = () => within(screen.getByTestId('drawer'));
 
 async function openDrawer(): Promise<void> {
@@ -50,8 +33,8 @@ describe('HomeScreen creation', () => {
   it('ends the introduction, shows the system bars and records the screen size', async () => {
     await open();
     expect(Pref.skipIntro).toBe(true);
-    expect(fake.kv.value('data', 'skip_intro')).toBe(true);
-    expect(fake.systemUi.calls).toContain('edgeToEdge');
+    expect(t.fake.kv.value('data', 'skip_intro')).toBe(true);
+    expect(t.fake.systemUi.calls).toContain('edgeToEdge');
     expect({ width: mq.width, height: mq.height }).toEqual(currentScreenSize());
   });
 
@@ -153,6 +136,6 @@ describe('HomeScreen back press', () => {
     await open();
     await back();
     fireEvent.press(screen.getByText('Exit'));
-    expect(fake.systemUi.calls).toContain('exit');
+    expect(t.fake.systemUi.calls).toContain('exit');
   });
 });

@@ -3,34 +3,19 @@ import { act, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { loadAdConfig } from '../../test/fakes/fake_ads';
 import { renderStack } from '../../test/render';
+import { flush, setUpScreenTests } from '../../test/screen_test_support';
 import { Ads } from '../ads/ads';
-import { Pref } from '../helper/pref';
 import { screenStack } from '../platform/navigation/screen_stack';
 import { HomeScreen } from './home_screen';
 import { FingerPrintResult } from './results/finger_print_result';
 import { TabsScreen } from './tabs_screen';
 
-let fake: FakePlatform;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-  fake.random.fallback = 0.1;
-  await Pref.openStore();
+const t = setUpScreenTests({ openPref: true });
+beforeEach(() => {
+  t.fake.random.fallback = 0.1;
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
 
 async function open(render: () => ReactNode): Promise<void> {
   screenStack().push({ name: 'Below', render: () => <Text>below</Text> });
@@ -38,7 +23,7 @@ async function open(render: () => ReactNode): Promise<void> {
   renderStack();
   await flush();
   act(() => {
-    for (const request of fake.googleAds.requests.filter((r) => r.format === 'native')) request.fill();
+    for (const request of t.fake.googleAds.requests.filter((r) => r.format === 'native')) request.fill();
   });
 }
 
@@ -53,14 +38,14 @@ describe('native ad slots', () => {
     // The result screen keeps inside the safe area itself: the ad adds no second inset.
     ['result screen', () => <FingerPrintResult />, 250, 0],
   ])('%s: a framed medium ad inset by the safe area', async (_name, render, height, inset) => {
-    await loadAdConfig(fake.http, { show_ads: true, monetize_platform: 'Adx' });
+    await loadAdConfig(t.fake.http, { show_ads: true, monetize_platform: 'Adx' });
     await open(render);
     expect(style('native-ad-google')).toMatchObject({ height, borderWidth: 0.5, borderRadius: 10 });
     expect(style('native-ad-safe-area').paddingBottom).toBe(inset);
   });
 
   it('fingerprint tab: a small unframed ad inside a thin, rounded, clipping box', async () => {
-    await loadAdConfig(fake.http, { show_ads: true, monetize_platform: 'Adx' });
+    await loadAdConfig(t.fake.http, { show_ads: true, monetize_platform: 'Adx' });
     await open(() => <TabsScreen initialIndex={0} />);
     const box = screen.getByTestId('fingerprint-ad-box');
     expect(style('fingerprint-ad-box')).toMatchObject({

@@ -1,28 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { renderStack } from '../../test/render';
+import { flush, setUpScreenTests } from '../../test/screen_test_support';
 import { Nav } from '../ads/helper/nav';
 import { screenStack } from '../platform/navigation/screen_stack';
 import { TabsScreen } from './tabs_screen';
 
-let fake: FakePlatform;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
+const t = setUpScreenTests();
 
 const labels = ['Fingerprint Detector', 'Eye Detector', 'Sound'];
 const titles = ['Fingerprint Detector', 'Eye Detector', 'Funny Sounds'];
@@ -66,7 +51,7 @@ describe('TabsScreen top bar and bottom bar', () => {
     await tapTab(2);
     expect(gate).toHaveBeenCalledTimes(3);
     expect(selectedTab()).toBe(2);
-    expect(fake.log.lines).toEqual(expect.arrayContaining(['0', '2']));
+    expect(t.fake.log.lines).toEqual(expect.arrayContaining(['0', '2']));
   });
 
   it('the back arrow closes the screen without the back gate, and the camera with it', async () => {
@@ -76,14 +61,14 @@ describe('TabsScreen top bar and bottom bar', () => {
     await flush();
     expect(onTabs()).toBe(false);
     expect(gate).not.toHaveBeenCalled();
-    expect(fake.camera.connections.map((c) => c.state)).toEqual(['closed']);
+    expect(t.fake.camera.connections.map((c) => c.state)).toEqual(['closed']);
   });
 
   it('the switch-camera button opens the back camera', async () => {
     await open(1);
     fireEvent.press(screen.getByTestId('switch-camera'));
     await flush();
-    expect(fake.camera.openConnections.map((c) => c.description.id)).toEqual(['back']);
+    expect(t.fake.camera.openConnections.map((c) => c.description.id)).toEqual(['back']);
   });
 });
 
@@ -109,12 +94,12 @@ describe('TabsScreen back press', () => {
 });
 
 describe('TabsScreen camera picture', () => {
-  const calls = (): string[] => fake.camera.connections[0].calls.filter((c) => c !== 'initialize');
+  const calls = (): string[] => t.fake.camera.connections[0].calls.filter((c) => c !== 'initialize');
 
   it('opened on the fingerprint tab opens the camera and pauses it once ready', async () => {
     await open(0);
-    expect(fake.camera.connections).toHaveLength(1);
-    expect(fake.camera.connections[0].paused).toBe(true);
+    expect(t.fake.camera.connections).toHaveLength(1);
+    expect(t.fake.camera.connections[0].paused).toBe(true);
   });
 
   it.each<[string, number[], string[]]>([
@@ -134,11 +119,11 @@ describe('TabsScreen camera picture', () => {
     await back();
     expect(selectedTab()).toBe(0);
     expect(calls()).toEqual(['pause', 'resume']);
-    expect(fake.camera.connections[0].paused).toBe(false);
+    expect(t.fake.camera.connections[0].paused).toBe(false);
   });
 
   it('without a camera the tabs still change', async () => {
-    fake.camera.cameras = [];
+    t.fake.camera.cameras = [];
     await open(0);
     await tapTab(1);
     expect(selectedTab()).toBe(1);

@@ -1,18 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { installFakePlatform } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
+import { flush, setUpScreenTests } from '../../test/screen_test_support';
 import { MainController } from '../controller/main_controller';
 import { BottomNav } from './bottom_nav';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  installFakePlatform();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+setUpScreenTests();
 
 /** The widths the labels measure at (the pill grows to the label and its gap of 8). */
 const labelWidths = { 'Fingerprint Detector': 142, 'Eye Detector': 92 };
@@ -22,9 +16,7 @@ async function show(): Promise<MainController> {
   controller.tabIndex.value = 0;
   renderScreen('Tabs', () => <BottomNav controller={controller} />);
   // The icon font settles.
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
+  await flush();
   for (const [label, width] of Object.entries(labelWidths))
     for (const text of screen.getAllByText(label, { includeHiddenElements: true }))
       fireEvent(text, 'layout', { nativeEvent: { layout: { width } } });

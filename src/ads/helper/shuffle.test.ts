@@ -1,5 +1,5 @@
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { loadAdConfig } from '../../../test/fakes/fake_ads';
+import { setUpScreenTests } from '../../../test/screen_test_support';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import type { JsonObject } from '../../utils/json';
 import { Ads } from '../ads';
@@ -8,16 +8,7 @@ import { GetInterstitialAd } from './get_interstitial_ad';
 import { Nav } from './nav';
 import { shuffleInPlace } from './shuffle';
 
-let fake: FakePlatform;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const t = setUpScreenTests();
 
 /** Every sequence of draws that lands in the middle of each of Fisher–Yates' buckets. */
 function allDrawSequences(n: number): number[][] {
@@ -34,10 +25,10 @@ describe('shuffleInPlace', () => {
   it.each([2, 3, 4])('reaches each order of %i items from exactly one bucket sequence (uniform)', (n) => {
     const orders = new Map<string, number>();
     for (const draws of allDrawSequences(n)) {
-      fake.random.queue.push(...draws);
+      t.fake.random.queue.push(...draws);
       const list = Array.from({ length: n }, (_, i) => i);
       shuffleInPlace(list);
-      expect(fake.random.queue).toHaveLength(0); // n − 1 draws, all from the random service
+      expect(t.fake.random.queue).toHaveLength(0); // n − 1 draws, all from the random service
       const key = list.join(',');
       orders.set(key, (orders.get(key) ?? 0) + 1);
     }
@@ -49,20 +40,20 @@ describe('shuffleInPlace', () => {
   it('shuffles in place, keeps repeats, and draws nothing for short lists', () => {
     const list = ['adx', 'adx', 'facebook'];
     const same = list;
-    fake.random.queue.push(0, 0);
+    t.fake.random.queue.push(0, 0);
     shuffleInPlace(list);
     expect(same).toBe(list);
     expect([...list].sort()).toEqual(['adx', 'adx', 'facebook']);
     for (const short of [[], ['admob']]) {
-      fake.random.queue.push(0.3);
+      t.fake.random.queue.push(0.3);
       shuffleInPlace(short);
-      expect(fake.random.queue).toEqual([0.3]);
-      fake.random.queue.length = 0;
+      expect(t.fake.random.queue).toEqual([0.3]);
+      t.fake.random.queue.length = 0;
     }
   });
 
   it('never indexes past the end for a draw just below 1', () => {
-    fake.random.fallback = 1 - Number.EPSILON;
+    t.fake.random.fallback = 1 - Number.EPSILON;
     const list = [1, 2, 3, 4, 5];
     shuffleInPlace(list);
     expect(list).toEqual([1, 2, 3, 4, 5]);
@@ -77,9 +68,9 @@ describe('where the network list is shuffled', () => {
   /** Every load fails, until nothing is pending: the fallbacks walk the whole list. */
   async function failEverything(): Promise<void> {
     for (let round = 0; round < 10; round++) {
-      for (const request of fake.googleAds.pending()) request.fail();
-      if (fake.metaAds.interstitialPending) fake.metaAds.emitInterstitial('error');
-      if (fake.metaAds.rewardedPending) fake.metaAds.emitRewarded('error');
+      for (const request of t.fake.googleAds.pending()) request.fail();
+      if (t.fake.metaAds.interstitialPending) t.fake.metaAds.emitInterstitial('error');
+      if (t.fake.metaAds.rewardedPending) t.fake.metaAds.emitRewarded('error');
       for (const slot of slots) slot.metaNativeAd?.listener('error', {});
       await jest.advanceTimersByTimeAsync(0);
     }
@@ -166,17 +157,17 @@ describe('where the network list is shuffled', () => {
     },
   ])('$name: shuffled $shuffles time(s)', async ({ overrides, request, shuffles }) => {
     slots.length = 0;
-    await loadAdConfig(fake.http, {
+    await loadAdConfig(t.fake.http, {
       show_ads: true,
       monetize_platform: 'Adx,Admob,Facebook',
       ads_count: 0,
       backpress_count: 0,
       ...overrides,
     });
-    fake.random.fallback = 0.99;
+    t.fake.random.fallback = 0.99;
     screenStack().push({ name: 'Home', render: () => null });
     pushGuardedScreen();
-    const draws = jest.spyOn(fake.random, 'next');
+    const draws = jest.spyOn(t.fake.random, 'next');
     await request();
     await failEverything();
     await jest.advanceTimersByTimeAsync(60000);

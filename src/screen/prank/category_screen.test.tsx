@@ -6,6 +6,7 @@ import { Effect, SubCategory } from '../../model/effect';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { PHONE, renderScreen } from '../../../test/render';
+import { flush } from '../../../test/screen_test_support';
 import { cardColors } from '../../widgets/cards/category_card';
 import { CategoryScreen } from './category_screen';
 
@@ -26,12 +27,6 @@ const fart = new Effect({
   ),
 });
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
 function tint(card: string): string {
   return StyleSheet.flatten(within(screen.getByLabelText(card)).getByTestId('card-bg').props.style).tintColor;
 }
@@ -45,7 +40,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('CategoryScreen', () => {
   it('lists every sound under the category title, coloured by position', async () => {
     renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} />);
-    await flush();
+    await flush(10);
     expect(screen.getByText('Fart')).toBeTruthy();
     expect(['Fart 1', 'Fart 2', 'Fart 8', 'Fart 9', 'Fart 10'].map(tint)).toEqual([
       cardColors[0],
@@ -65,10 +60,10 @@ describe('CategoryScreen', () => {
   it('opens the ninth sound in the player, tinted with its card colour, playing its own path', async () => {
     fake.firebase.objects.set('audios/fart_9.mp3', 'http://files/fart_9.mp3');
     renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} />);
-    await flush();
+    await flush(10);
     const gate = jest.spyOn(Nav, 'to');
     fireEvent.press(screen.getByLabelText('Fart 9'));
-    await flush();
+    await flush(10);
     expect(gate).toHaveBeenCalledTimes(1);
     expect(screenStack().topScreen?.name).toBe('PlayerScreen');
     expect(fake.firebase.asked).toEqual(['audios/fart_9.mp3']);
@@ -81,7 +76,7 @@ describe('CategoryScreen', () => {
   it('an empty sound list leaves only the app bar', async () => {
     const empty = new Effect({ ...fart, subCategoryList: [] });
     renderScreen('CategoryScreen', () => <CategoryScreen effect={empty} />);
-    await flush();
+    await flush(10);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
   });
 
@@ -92,7 +87,7 @@ describe('CategoryScreen', () => {
     const gates = { to: jest.spyOn(Nav, 'to'), willPopScope: jest.spyOn(Nav, 'willPopScope') };
     screenStack().push({ name: 'Below', render: () => null });
     renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} />);
-    await flush();
+    await flush(10);
     await act(async () => goBack());
     expect(screenStack().topScreen?.name).toBe('Below');
     expect(gates[gate]).toHaveBeenCalledTimes(1);

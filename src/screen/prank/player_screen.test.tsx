@@ -6,8 +6,8 @@ import { Effect } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { snackbars } from '../../platform/navigation/snackbar';
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { renderScreen } from '../../../test/render';
+import { flush, setUpScreenTests } from '../../../test/screen_test_support';
 import { PlayerScreen } from './player_screen';
 
 const COLOR = '#A4D3FF';
@@ -25,25 +25,10 @@ function bell(image = 'bell'): Effect {
   });
 }
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
-
 const text = (id: string) => screen.getByTestId(id).props.children;
 const repeatColor = () => StyleSheet.flatten(screen.getByTestId('player-repeat-icon').props.style).color;
 
-let fake: FakePlatform;
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-  fake.firebase.objects.set(PATH, URL);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const t = setUpScreenTests({ storage: { [PATH]: URL } });
 
 function open(effect = bell()) {
   screenStack().push({ name: 'CategoryScreen', render: () => null });
@@ -53,21 +38,21 @@ function open(effect = bell()) {
 describe('PlayerScreen', () => {
   it('shows the spinner and "Loading... " until the source is set, then plays by itself in repeat mode', async () => {
     let answer!: () => void;
-    fake.firebase.gate = new Promise<void>((r) => (answer = r));
+    t.fake.firebase.gate = new Promise<void>((r) => (answer = r));
     open();
-    await flush();
+    await flush(10);
     expect(screen.getByText('Bell 2')).toBeTruthy();
     expect(screen.getByTestId('player-loading')).toBeTruthy();
     expect(screen.queryByLabelText('Play')).toBeNull();
     expect([text('player-position'), text('player-duration')]).toEqual(['00:00', 'Loading... ']);
     expect(repeatColor()).toBe(COLOR);
     answer();
-    await flush();
+    await flush(10);
     expect(screen.queryByTestId('player-loading')).toBeNull();
     expect(screen.getByLabelText('Pause')).toBeTruthy();
     act(() => {
-      fake.audio.last.emitDuration(65000);
-      fake.audio.last.emitPosition(7300);
+      t.fake.audio.last.emitDuration(65000);
+      t.fake.audio.last.emitPosition(7300);
     });
     expect([text('player-position'), text('player-duration')]).toEqual(['00:07', '01:05']);
     expect(screen.getByTestId('player-seek').props).toMatchObject({ maximumValue: 65, value: 7 });
@@ -75,8 +60,8 @@ describe('PlayerScreen', () => {
 
   it('pauses and plays, turns repeat off and on, and seeks in whole seconds', async () => {
     open();
-    await flush();
-    const player = fake.audio.last;
+    await flush(10);
+    const player = t.fake.audio.last;
     fireEvent.press(screen.getByLabelText('Pause'));
     expect(player.calls.at(-1)).toBe('pause');
     fireEvent.press(screen.getByLabelText('Play'));
@@ -96,9 +81,9 @@ describe('PlayerScreen', () => {
 
   it('shares the address once known', async () => {
     open();
-    await flush();
+    await flush(10);
     fireEvent.press(screen.getByLabelText('Share'));
-    expect(fake.share.texts[0]).toContain(`Audio 😃: ${URL}\n\nQuillomat: https://play.google.com/`);
+    expect(t.fake.share.texts[0]).toContain(`Audio 😃: ${URL}\n\nQuillomat: https://play.google.com/`);
   });
 
   it.each([
@@ -107,17 +92,17 @@ describe('PlayerScreen', () => {
   ])('closing by %s (gate Nav.%s) stops and releases the player', async (_what, goBack, gate) => {
     const gates = { to: jest.spyOn(Nav, 'to'), willPopScope: jest.spyOn(Nav, 'willPopScope') };
     open();
-    await flush();
+    await flush(10);
     await act(async () => goBack());
     expect(gates[gate]).toHaveBeenCalledTimes(1);
     expect(screenStack().topScreen?.name).toBe('CategoryScreen');
-    expect(fake.audio.last.calls.slice(-2)).toEqual(['pause', 'release']);
+    expect(t.fake.audio.last.calls.slice(-2)).toEqual(['pause', 'release']);
   });
 
   it('after two failed attempts stays loading, says "Error" and can still be closed', async () => {
-    fake.firebase.objects.clear();
+    t.fake.firebase.objects.clear();
     open();
-    await flush();
+    await flush(10);
     expect(screen.getByTestId('player-loading')).toBeTruthy();
     expect(screen.getByText('Error')).toBeTruthy();
     await act(async () => screenStack().systemBack());
@@ -131,7 +116,7 @@ describe('PlayerScreen', () => {
     ['nope', false],
   ])('the badge shows the bundled picture for %p only (%p)', async (image, shown) => {
     open(bell(image));
-    await flush();
+    await flush(10);
     const picture = screen.queryByTestId('player-picture');
     expect(picture !== null).toBe(shown);
     if (picture) expect(picture.props.source).toBe(prankPicture('bell'));

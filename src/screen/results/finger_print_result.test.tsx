@@ -1,35 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { renderStack } from '../../../test/render';
+import { flush, setUpScreenTests } from '../../../test/screen_test_support';
 import { Nav } from '../../ads/helper/nav';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { setLocale } from '../../utils/language/locale_state';
 import { FingerPrintResult } from './finger_print_result';
 
-let fake: FakePlatform;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  act(() => setLocale({ languageCode: 'en', countryCode: 'US' }));
-  jest.useRealTimers();
-});
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
+const t = setUpScreenTests({ resetLocale: true });
 
 /** The first draw is the verdict's; every later one (the ad logic draws too) is `later`. */
 async function open(first: number, later = 0.5): Promise<void> {
-  fake.random.queue.push(first);
-  fake.random.fallback = later;
+  t.fake.random.queue.push(first);
+  t.fake.random.fallback = later;
   screenStack().push({ name: 'Tabs', render: () => <Text>tabs</Text> });
   screenStack().push({ name: 'FingerPrintResult', render: () => <FingerPrintResult /> });
   renderStack();

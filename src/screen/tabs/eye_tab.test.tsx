@@ -1,26 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { renderStack } from '../../../test/render';
+import { flush, setUpScreenTests } from '../../../test/screen_test_support';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { TabsScreen } from '../tabs_screen';
 
-let fake: FakePlatform;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
+const t = setUpScreenTests();
 
 function advance(ms: number): void {
   act(() => jest.advanceTimersByTime(ms));
@@ -38,11 +24,11 @@ const start = (): void => fireEvent.press(screen.getByText('Start'));
 
 describe('EyeTab picture', () => {
   it('shows the loading indicator until the camera is ready, then the picture, two targets and Start', async () => {
-    fake.camera.manualInit = true;
+    t.fake.camera.manualInit = true;
     await open();
     expect(screen.getByTestId('custom-loading')).toBeTruthy();
     expect(screen.queryByText('Start')).toBeNull();
-    act(() => fake.camera.connections[0].finishInit());
+    act(() => t.fake.camera.connections[0].finishInit());
     await flush();
     expect(screen.queryByTestId('custom-loading')).toBeNull();
     expect(screen.getByLabelText('camera front')).toBeTruthy();
@@ -51,9 +37,9 @@ describe('EyeTab picture', () => {
   });
 
   it.each<[string, () => void]>([
-    ['no cameras', () => (fake.camera.cameras = [])],
-    ['a refused permission', () => (fake.camera.failInit = true)],
-    ['a single back camera', () => (fake.camera.cameras = [fake.camera.cameras[0]])],
+    ['no cameras', () => (t.fake.camera.cameras = [])],
+    ['a refused permission', () => (t.fake.camera.failInit = true)],
+    ['a single back camera', () => (t.fake.camera.cameras = [t.fake.camera.cameras[0]])],
   ])('with %s keeps showing the loading indicator', async (_name, arrange) => {
     arrange();
     await open();
@@ -63,13 +49,13 @@ describe('EyeTab picture', () => {
 
   it('leaving the app shows the loading indicator; coming back opens the same camera again', async () => {
     await open();
-    act(() => fake.lifecycle.emit('paused'));
+    act(() => t.fake.lifecycle.emit('paused'));
     await flush();
     expect(screen.getByTestId('custom-loading')).toBeTruthy();
-    act(() => fake.lifecycle.emit('resumed'));
+    act(() => t.fake.lifecycle.emit('resumed'));
     await flush();
     expect(screen.getByText('Start')).toBeTruthy();
-    expect(fake.camera.connections.map((c) => [c.description.id, c.state])).toEqual([
+    expect(t.fake.camera.connections.map((c) => [c.description.id, c.state])).toEqual([
       ['front', 'closed'],
       ['front', 'ready'],
     ]);
@@ -88,7 +74,7 @@ describe('EyeTab scan', () => {
     await open();
     start();
     expect(screen.queryByText('Start')).toBeNull();
-    expect(fake.vibration.calls).toEqual([4000]);
+    expect(t.fake.vibration.calls).toEqual([4000]);
     advance(3999);
     expect(dialogs()).toBe(0);
     advance(1);

@@ -1,30 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { renderStack } from '../../../test/render';
+import { flush, setUpScreenTests } from '../../../test/screen_test_support';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { TabsScreen } from '../tabs_screen';
 
-let fake: FakePlatform;
-
+const t = setUpScreenTests();
 beforeEach(async () => {
-  jest.useFakeTimers();
-  fake = installFakePlatform();
   screenStack().push({ name: 'Home', render: () => <Text>home</Text> });
   screenStack().push({ name: 'TabsScreen', render: () => <TabsScreen initialIndex={0} /> });
   renderStack();
   await flush();
 });
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
 
 function advance(ms: number): void {
   act(() => jest.advanceTimersByTime(ms));
@@ -48,13 +36,13 @@ describe('FingerPrintTab scan', () => {
   it('a short tap does nothing', () => {
     fireEvent.press(screen.getByTestId('scan-target'));
     advance(6000);
-    expect(fake.vibration.calls).toEqual([]);
+    expect(t.fake.vibration.calls).toEqual([]);
     expect(dialogs()).toBe(0);
   });
 
   it('a long press vibrates 5 s and runs the meter up; the dialog comes after exactly 5 s', () => {
     longPress();
-    expect(fake.vibration.calls).toEqual([5000]);
+    expect(t.fake.vibration.calls).toEqual([5000]);
     advance(2500);
     expect(meter()).toBeGreaterThan(0.4);
     expect(meter()).toBeLessThan(0.6);
@@ -79,7 +67,7 @@ describe('FingerPrintTab scan', () => {
       expect(dialogs()).toBe(1);
       await confirmAndReturn();
     }
-    expect(fake.vibration.calls).toEqual([5000, 5000, 5000]);
+    expect(t.fake.vibration.calls).toEqual([5000, 5000, 5000]);
   });
 
   it('a long press during a scan neither vibrates, nor turns the meter, nor queues a dialog', () => {
@@ -89,7 +77,7 @@ describe('FingerPrintTab scan', () => {
     advance(1000);
     expect(meter()).toBeGreaterThan(0.55);
     advance(2100);
-    expect(fake.vibration.calls).toEqual([5000]);
+    expect(t.fake.vibration.calls).toEqual([5000]);
     expect(meter()).toBe(1);
     advance(6000);
     expect(dialogs()).toBe(1);

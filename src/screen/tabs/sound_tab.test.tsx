@@ -8,6 +8,7 @@ import { surprisePicture } from '../../model/prank_pictures';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { PHONE, renderScreen } from '../../../test/render';
+import { flush } from '../../../test/screen_test_support';
 import { cardColors } from '../../widgets/cards/category_card';
 import { SoundTab } from './sound_tab';
 
@@ -29,12 +30,6 @@ function category(title: string, fields: Partial<ConstructorParameters<typeof Ef
 
 function style(testId: string, card: string) {
   return StyleSheet.flatten(within(screen.getByLabelText(card)).getByTestId(testId).props.style);
-}
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 }
 
 let fake: FakePlatform;
@@ -110,7 +105,7 @@ describe('SoundTab', () => {
     const gate = jest.spyOn(Nav, 'to');
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     fireEvent.press(screen.getByLabelText('Burp'));
-    await flush();
+    await flush(10);
     expect(dismiss).toHaveBeenCalled();
     expect(gate).toHaveBeenCalledTimes(1);
     expect(screenStack().topScreen?.name).toBe('CategoryScreen');
@@ -125,7 +120,7 @@ describe('SoundTab', () => {
     fake.firebase.objects.set('audios/air_horn_1.mp3', 'http://files/air_horn_1.mp3');
     renderScreen('TabsScreen', () => <SoundTab />);
     fireEvent.press(screen.getByLabelText('Horn'));
-    await flush();
+    await flush(10);
     expect(screenStack().topScreen?.name).toBe('PlayerScreen');
     expect(fake.firebase.asked).toEqual(['audios/air_horn_1.mp3']);
     expect(fake.audio.last.source).toBe('http://files/air_horn_1.mp3');
