@@ -48,6 +48,7 @@ function counterModel(count: number, total: number): [boolean, number] {
 /** Plays the SDKs and the person from a stream of choices until nothing is pending any more. */
 class Script {
   private i = 0;
+  private idle = 0;
   private readonly done = new Set<FakeGoogleFullScreenAd>();
 
   constructor(
@@ -104,10 +105,15 @@ class Script {
     if (moves.length === 0) return false;
     // Time passes too, sometimes beyond the load bounds, so that reports arrive late; and now and
     // then the person taps beside the progress dialog.
-    moves.push(() => jest.advanceTimersByTimeAsync([0, 300, 1000, 16000][this.pick(4)]!));
+    // After a few passages of time in a row the SDK or the person must act, so that a stream of
+    // choices can never keep an ad on screen for ever.
+    const passTime = (): Promise<void> => jest.advanceTimersByTimeAsync([0, 300, 1000, 16000][this.pick(4)]!);
+    if (this.idle < 3) moves.push(passTime);
     const dialog = screenStack().entries.find((e) => e.name === 'ProgressDialog');
     if (dialog && this.pick(8) === 0) moves.push(() => void screenStack().remove(dialog));
-    await moves[this.pick(moves.length)]!();
+    const move = moves[this.pick(moves.length)]!;
+    this.idle = move === passTime ? this.idle + 1 : 0;
+    await move();
     await jest.advanceTimersByTimeAsync(0);
     return true;
   }
@@ -195,7 +201,7 @@ describe('the gates under generated configurations and report sequences', () => 
           }
         },
       ),
-      { numRuns: 150 },
+      { numRuns: 150, ...(process.env.FC_SEED ? { seed: Number(process.env.FC_SEED) } : {}) },
     );
   });
 });
