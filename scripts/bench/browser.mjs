@@ -17,17 +17,29 @@ async function setAdServerMode(j, mode) {
   if (!res.ok) throw new Error(`ad-server mode ${mode}: ${res.status}`);
 }
 
+/** Records, in the page, when each screen first appears (the browser's own clock, no round trips). */
+function recordScreens() {
+  window.__screensSeen = {};
+  const look = () => {
+    for (const el of document.querySelectorAll('[data-testid^="screen-"]')) {
+      const name = el.getAttribute('data-testid').slice('screen-'.length);
+      if (!(name in window.__screensSeen)) window.__screensSeen[name] = performance.now();
+    }
+  };
+  new window.MutationObserver(look).observe(document, { subtree: true, childList: true });
+}
+
 /** Navigation to the first screen after the splash, and to the splash's first paint. */
 async function startOnce(j, { skipIntro }) {
   if (skipIntro) {
     await j.page.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
   }
+  await j.page.addInitScript(recordScreens);
   await j.page.goto(j.url, { waitUntil: 'commit' });
-  const splash = await j.page.waitForSelector('[data-testid="screen-SplashScreen"]', { timeout: 30000 });
-  const splashAt = await j.page.evaluate(() => performance.now());
   await j.page.waitForSelector(FIRST_SCREEN, { timeout: 30000 });
-  const firstAt = await j.page.evaluate(() => performance.now());
-  void splash;
+  const seen = await j.page.evaluate(() => window.__screensSeen);
+  const splashAt = seen.SplashScreen;
+  const firstAt = Math.min(...Object.entries(seen).filter(([n]) => n !== 'SplashScreen').map(([, t]) => t));
   const requests = await j.page.evaluate(() =>
     performance
       .getEntriesByType('resource')

@@ -52,6 +52,10 @@ async function benchMemory() {
     const first = await heapAfterGc(cdp);
     for (let i = 1; i < ROUND_TRIPS; i++) await tabsTrip();
     const last = await heapAfterGc(cdp);
+    const cameras = await page.evaluate(() => ({
+      opened: window.__streams.length,
+      live: window.__streams.filter((s) => s.getVideoTracks().some((t) => t.readyState === 'live')).length,
+    }));
 
     // Player round trips from a category screen.
     await screen(page, 'HomeScreen').getByText('Funny Sounds', { exact: true }).first().click();
@@ -70,10 +74,6 @@ async function benchMemory() {
     const pLast = await heapAfterGc(cdp);
     await heapAfterGc(cdp);
     const liveAudios = await page.evaluate(() => window.__audios.filter((r) => r.deref()).length);
-    const cameras = await page.evaluate(() => ({
-      opened: window.__streams.length,
-      live: window.__streams.filter((s) => s.getVideoTracks().some((t) => t.readyState === 'live')).length,
-    }));
     const perTrip = (a, b) => (b.used - a.used) / 1024 / (ROUND_TRIPS - 1);
     return [
       { figure: 'memory: JS heap after 1 tabs round trip', value: first.used / 1048576, limit: null, unit: 'MiB' },
@@ -162,6 +162,7 @@ async function benchSound() {
     await page.addInitScript(() => {
       // Audio elements that are not in the document: listen on each one the app starts.
       window.__playingAt = [];
+      document.addEventListener('click', () => (window.__clickAt = performance.now()), true);
       const play = window.HTMLMediaElement.prototype.play;
       window.HTMLMediaElement.prototype.play = function (...args) {
         if (!this.__watched) {
@@ -177,10 +178,9 @@ async function benchSound() {
     await waitForTop(page, 'TabsScreen');
     await screen(page, 'TabsScreen').getByRole('button', { name: 'Thunder', exact: true }).click();
     await waitForTop(page, 'CategoryScreen');
-    const opened = await page.evaluate(() => performance.now());
     await screen(page, 'CategoryScreen').getByRole('button', { name: 'Thunder 3', exact: true }).click();
     await page.waitForFunction(() => window.__playingAt.length > 0, null, { timeout: 20000 });
-    const { t, src } = await page.evaluate(() => window.__playingAt[0]);
+    const { t, src, opened } = await page.evaluate(() => ({ ...window.__playingAt[0], opened: window.__clickAt }));
     const bare = await page.evaluate(async (address) => {
       const a = new window.Audio();
       const start = performance.now();
