@@ -50,7 +50,9 @@ async function benchMemory() {
     };
     await tabsTrip();
     const first = await heapAfterGc(cdp);
-    for (let i = 1; i < ROUND_TRIPS; i++) await tabsTrip();
+    for (let i = 1; i < ROUND_TRIPS / 2; i++) await tabsTrip();
+    const middle = await heapAfterGc(cdp);
+    for (let i = ROUND_TRIPS / 2; i < ROUND_TRIPS; i++) await tabsTrip();
     const last = await heapAfterGc(cdp);
     const cameras = await page.evaluate(() => ({
       opened: window.__streams.length,
@@ -84,6 +86,12 @@ async function benchMemory() {
         unit: 'MiB',
       },
       { figure: 'memory: growth per tabs round trip', value: perTrip(first, last), limit: 10, unit: 'KB' },
+      {
+        figure: `memory: growth per tabs round trip, trips ${ROUND_TRIPS / 2 + 1}-${ROUND_TRIPS}`,
+        value: (last.used - middle.used) / 1024 / (ROUND_TRIPS / 2),
+        limit: 10,
+        unit: 'KB',
+      },
       { figure: 'memory: DOM nodes growth over the tabs round trips', value: last.nodes - first.nodes, limit: null, unit: 'nodes' },
       { figure: 'memory: growth per player round trip', value: perTrip(pFirst, pLast), limit: 10, unit: 'KB' },
       { figure: 'memory: audio elements still reachable after the player trips', value: liveAudios, limit: 1, unit: 'elements' },
