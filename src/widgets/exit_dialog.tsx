@@ -71,7 +71,7 @@ export function ExitDialog(): ReactNode {
           </View>
         </View>
       </View>
-      <View style={styles.smileLayer} pointerEvents="none">
+      <View style={[StyleSheet.absoluteFill, styles.smileLayer]} pointerEvents="none">
         <Image
           testID="exit-dialog-smile"
           source={require('../../assets/images/smile.png')}
@@ -102,13 +102,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttons: { flexDirection: 'row' },
-  smileLayer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  smileLayer: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -30,7 +30,7 @@ function DialogLayer({ stack, entry }: { stack: ScreenStackImpl; entry: Entry })
           if (entry.barrierDismissible) stack.remove(entry);
         }}
       />
-      <View style={styles.dialogCentre} pointerEvents="box-none">
+      <View style={[StyleSheet.absoluteFill, styles.dialogCentre]} pointerEvents="box-none">
         {entry.render?.()}
       </View>
     </View>
@@ -91,15 +91,7 @@ export function ClosedAppView({ onReload }: { onReload: () => void }): ReactNode
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   hidden: { display: 'none' },
-  dialogCentre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  dialogCentre: { alignItems: 'center', justifyContent: 'center' },
   closed: {
     flex: 1,
     backgroundColor: '#292929',
