@@ -5,7 +5,8 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import * as Font from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { I18nManager, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ads } from './ads/ads';
@@ -37,6 +38,10 @@ const rootShown = new Rx(false);
 
 /** The process entry: brings up the platform services one after the other, then shows the root. */
 export async function main(): Promise<void> {
+  // The layout direction follows the toolkit's one supported locale, English (United States): left to
+  // right in every language, Arabic included.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
   // 1. The UI framework is ready for platform calls once its fonts are in.
   await step('ui', () =>
     Font.loadAsync({
@@ -99,6 +104,7 @@ export function MyApp(): ReactNode {
       />
       <SnackbarView queue={snackbars()} />
       <AdOverlayHost />
+      <StatusBar style="light" />
     </View>
   );
 }
