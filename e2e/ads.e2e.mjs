@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, test } from 'node:test';
 
-import { root, screenshot, setAdConfigBody, startJourney, waitForTop } from './harness.mjs';
+import { longPress, root, screenshot, setAdConfigBody, startJourney, waitForTop } from './harness.mjs';
 
 let j;
 afterEach(async () => {
@@ -103,11 +103,7 @@ test('a rescan plays a rewarded test ad: countdown, reward, "Close ad", back on 
   await waitForTop(page, 'TabsScreen');
   const target = page.getByTestId('screen-TabsScreen').getByTestId('scan-target');
   await target.waitFor();
-  const box = await target.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+  await longPress(page, target);
   await page.getByRole('button', { name: 'Ok, I Got it' }).click({ timeout: 10000 });
   await waitForTop(page, 'FingerPrintResult');
 
@@ -210,11 +206,7 @@ test('every native ad slot has its size, frame, badge and colours, from Google a
   await top('HomeScreen').getByRole('button', { name: 'Fingerprint Detector' }).first().click();
   await waitForTop(page, 'TabsScreen');
   await measure('fingerprint tab', top('TabsScreen'));
-  const target = await top('TabsScreen').getByTestId('scan-target').boundingBox();
-  await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+  await longPress(page, top('TabsScreen').getByTestId('scan-target'));
   await page.getByRole('button', { name: 'Ok, I Got it' }).click({ timeout: 10000 });
   await waitForTop(page, 'FingerPrintResult');
   await measure('result', top('FingerPrintResult'));
@@ -307,11 +299,7 @@ test('the sandbox settings drive the networks: failures with their messages, del
   // Two forward actions (not due), a scan, then a rescan: offline, so the second snack bar and no reward.
   await top('HomeScreen').getByRole('button', { name: 'Fingerprint Detector' }).first().click();
   await waitForTop(page, 'TabsScreen');
-  const target = await top('TabsScreen').getByTestId('scan-target').boundingBox();
-  await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+  await longPress(page, top('TabsScreen').getByTestId('scan-target'));
   await page.getByRole('button', { name: 'Ok, I Got it' }).click({ timeout: 10000 });
   await waitForTop(page, 'FingerPrintResult');
   await page.getByRole('button', { name: 'Rescan' }).click();

@@ -139,3 +139,12 @@ export async function setAdConfigBody(url, body) {
       : await fetch(new URL('__dev/ad-config?raw=1', url), { method: 'POST', body });
   if (!res.ok) throw new Error(`ad-config: ${res.status}`);
 }
+
+/** Holds a press on the element for `ms` (longer than the 500 ms of a long press). */
+export async function longPress(page, locator, ms = 900) {
+  const box = await locator.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}

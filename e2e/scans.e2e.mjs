@@ -4,19 +4,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { screenshot, seedStorage, startJourney, waitForTop } from './harness.mjs';
+import { longPress, screenshot, seedStorage, startJourney, waitForTop } from './harness.mjs';
 
 const top = (page, name) => page.getByTestId(`screen-${name}`).last();
 const tabsTitle = (page) => top(page, 'TabsScreen').getByTestId('tabs-title').textContent();
-
-/** Holds a press on the element for `ms` (longer than the 500 ms of a long press). */
-async function holdOn(page, locator, ms = 900) {
-  const box = await locator.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
 
 /** The label of the camera the eye tab shows, once its picture runs. */
 async function cameraShown(page) {
@@ -89,7 +80,7 @@ test('the fingerprint scan: a long press, the dialog after 5 s, the verdict, a r
   assert.equal(await page.getByText('Scan Successfully!').count(), 0);
 
   const started = Date.now();
-  await holdOn(page, top(page, 'TabsScreen').getByTestId('scan-target'));
+  await longPress(page, top(page, 'TabsScreen').getByTestId('scan-target'));
   await page.waitForTimeout(1600);
   await screenshot(page, 'scans-03-fingerprint-scanning');
   assert.equal(await page.getByText('Scan Successfully!').count(), 0, 'no dialog before 5 s');

@@ -1,5 +1,5 @@
 // Memory over many round trips, dropped frames of two animations, and the time to first sound.
-import { seedStorage, waitForTop } from '../../e2e/harness.mjs';
+import { longPress, seedStorage, waitForTop } from '../../e2e/harness.mjs';
 import { withJourney } from './browser.mjs';
 
 const ROUND_TRIPS = 200;
@@ -133,17 +133,7 @@ async function benchAnimation() {
     await waitForTop(page, 'TabsScreen');
     await page.waitForTimeout(500);
     const target = screen(page, 'TabsScreen').getByTestId('scan-target');
-    const box = await target.boundingBox();
-    const meter = await droppedFrames(
-      page,
-      async () => {
-        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-        await page.mouse.down();
-        await page.waitForTimeout(800);
-        await page.mouse.up();
-      },
-      4500,
-    );
+    const meter = await droppedFrames(page, () => longPress(page, target, 800), 4500);
     rows.push({ figure: 'animation: frames over 20 ms during the meter run', value: meter.dropped, limit: null, unit: `of ${meter.frames}` });
   });
   await withJourney({}, async (j) => {
