@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { CATEGORY_IMAGES } from './art/prank.mjs';
 import { PICTURES } from './build.mjs';
 import { OUT, ROOT } from './lib/paths.mjs';
 import { decodeRgba, readChunks, readHeader, renderPng } from './lib/png.mjs';
@@ -31,22 +32,7 @@ const EXPECTED = {
   prank: {
     card_bg: [480, 480],
     surprise: [360, 360],
-    ...Object.fromEntries(
-      [
-        'scary',
-        'burp',
-        'breaking',
-        'gun_shot',
-        'car_horn',
-        'bell',
-        'air_horn',
-        'hair_clipper',
-        'baby_sneeze',
-        'fart',
-        'clapping',
-        'thunder',
-      ].map((c) => [c, [360, 360]]),
-    ),
+    ...Object.fromEntries(CATEGORY_IMAGES.map((c) => [c, [360, 360]])),
   },
 };
 

@@ -12,10 +12,6 @@ export function platform(): PlatformServices {
   return current;
 }
 
-export function hasPlatform(): boolean {
-  return current !== null;
-}
-
 /** Writes one line to the developer log; never throws. */
 export function log(text: string): void {
   try {

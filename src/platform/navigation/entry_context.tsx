@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 
 import { screenStack, type ScreenStackImpl } from './screen_stack';
 import type { BackGuard, StackEntry } from './types';
@@ -58,14 +58,4 @@ export function useScreenController<C extends Closable>(create: () => C): C {
     };
   }, [stack, entry, controller]);
   return controller;
-}
-
-/** Whether the calling component's entry is still on the stack; re-renders when the stack changes. */
-export function useStackVersion(): number {
-  const stack = useStack();
-  return useSyncExternalStore(
-    (l) => stack.subscribe(l),
-    () => stack.version,
-    () => stack.version,
-  );
 }
