@@ -1,36 +1,23 @@
 // Shared set-up of the browser journeys: the local services on a free port, and Debian's
 // chromium driven by playwright-core at a phone viewport.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { findBrowser, noBrowserMessage } from '../scripts/browser.mjs';
 import { distDir } from '../scripts/build_web.mjs';
 import { startServer } from '../server/app.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The browser's executable (see scripts/browser.mjs); throws with the install command when there is none. */
 export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured))
-      throw new Error(`CHROMIUM_PATH points at ${configured}, which does not exist`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error(
-    'No chromium found. Install Debian\'s package "chromium" (apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
+  const found = findBrowser();
+  if (!found) throw new Error(noBrowserMessage());
+  return found;
 }
 
 /**
@@ -38,58 +25,68 @@ export function findChromium() {
  * and a browser. Returns what a journey needs and a `close()` that ends both.
  */
 export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageDir } = {}) {
+  // Before anything starts, so a machine without a browser fails at once and leaves nothing open.
+  const executablePath = findChromium();
   const temp = mkdtempSync(join(tmpdir(), 'quillomat-e2e-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    webDir: distDir,
-    storageDir: storageDir ?? join(root, 'server/storage'),
-    adConfigPath: adConfig ?? join(root, 'server/config/ads_off.json'),
-    sandboxAdsPath: sandboxAds ?? join(root, 'server/config/sandbox_ads.json'),
-    dbPath: join(temp, 'installs.sqlite'),
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--disable-gpu',
-      '--disable-quic',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-ui-for-media-stream',
-      cameras > 1
-        ? `--use-fake-device-for-media-stream=device-count=${cameras}`
-        : '--use-fake-device-for-media-stream',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.grantPermissions(['camera', 'notifications'], { origin: server.url });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e));
-  return {
-    server,
-    browser,
-    context,
-    page,
-    errors,
-    url: server.url,
-    /** The app's developer log lines. */
-    logLines: () => page.evaluate(() => window.__quillomatLog ?? []),
-    async close() {
-      await browser.close().catch(() => {});
-      await server.close();
-      rmSync(temp, { recursive: true, force: true });
-    },
+  let server = null;
+  let browser = null;
+  const close = async () => {
+    await browser?.close().catch(() => {});
+    await server?.close();
+    rmSync(temp, { recursive: true, force: true });
   };
+  try {
+    server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      webDir: distDir,
+      storageDir: storageDir ?? join(root, 'server/storage'),
+      adConfigPath: adConfig ?? join(root, 'server/config/ads_off.json'),
+      sandboxAdsPath: sandboxAds ?? join(root, 'server/config/sandbox_ads.json'),
+      dbPath: join(temp, 'installs.sqlite'),
+    });
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+        '--disable-gpu',
+        '--disable-quic',
+        '--autoplay-policy=no-user-gesture-required',
+        '--use-fake-ui-for-media-stream',
+        cameras > 1
+          ? `--use-fake-device-for-media-stream=device-count=${cameras}`
+          : '--use-fake-device-for-media-stream',
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.grantPermissions(['camera', 'notifications'], { origin: server.url });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e));
+    return {
+      server,
+      browser,
+      context,
+      page,
+      errors,
+      url: server.url,
+      /** The app's developer log lines. */
+      logLines: () => page.evaluate(() => window.__quillomatLog ?? []),
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }
 
 /** Saves a screenshot under e2e/screenshots/ (ignored by git) for a person to look at. */

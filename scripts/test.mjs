@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureBrowser } from './browser.mjs';
 import { buildWeb } from './build_web.mjs';
 import { webBuildIsCurrent } from './start.mjs';
 
@@ -22,6 +23,19 @@ function run(title, command, args, env = {}) {
 }
 
 const only = process.argv[2];
+
+// The journeys' browser is looked for (or installed) first, so a machine without one fails in
+// seconds rather than after the other steps.
+let browserPath = '';
+if (!only || only === 'e2e') {
+  try {
+    browserPath = ensureBrowser();
+  } catch (error) {
+    console.error(`\n${error.message}`);
+    process.exit(1);
+  }
+}
+
 const steps = {
   types: () => {
     run('type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']);
@@ -34,7 +48,7 @@ const steps = {
   },
   unit: () => run('jest', 'npx', ['jest', '--ci']),
   services: () => {
-    const dirs = ['server', 'scripts/assets'];
+    const dirs = ['server', 'scripts', 'scripts/assets'];
     const files = dirs.flatMap((d) =>
       readdirSync(join(root, d))
         .filter((f) => f.endsWith('.test.mjs'))
@@ -50,7 +64,9 @@ const steps = {
     const files = readdirSync(join(root, 'e2e'))
       .filter((f) => f.endsWith('.e2e.mjs'))
       .map((f) => join('e2e', f));
-    run('browser journeys', 'node', ['--test', '--test-concurrency=4', ...files]);
+    run('browser journeys', 'node', ['--test', '--test-concurrency=4', ...files], {
+      CHROMIUM_PATH: browserPath,
+    });
   },
 };
 
