@@ -11,7 +11,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, test } from 'node:test';
 
-import { longPress, root, screenshot, setAdConfigBody, startJourney, waitForTop } from './harness.mjs';
+import {
+  devRequest,
+  longPress,
+  root,
+  screenshot,
+  setAdConfigBody,
+  startJourney,
+  waitForTop,
+} from './harness.mjs';
 
 let j;
 afterEach(async () => {
@@ -317,10 +325,7 @@ test('the sandbox settings drive the networks: failures with their messages, del
   const settings = {
     defaults: { fill: true, delayMs: 1500, error: 'No fill', showFails: true, refuseLoad: false },
   };
-  const set = await fetch(new URL('__dev/sandbox-ads', j.url), {
-    method: 'POST',
-    body: JSON.stringify(settings),
-  });
+  const set = await devRequest(j.url, '__dev/sandbox-ads', { json: settings });
   assert.equal(set.status, 200);
   await page.keyboard.press('Escape');
   await waitForTop(page, 'TabsScreen');

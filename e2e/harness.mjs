@@ -10,6 +10,9 @@ import { chromium } from 'playwright-core';
 import { findBrowser, noBrowserMessage } from '../scripts/browser.mjs';
 import { distDir } from '../scripts/build_web.mjs';
 import { startServer } from '../server/app.mjs';
+import { devRequest } from '../server/dev_client.mjs';
+
+export { devRequest };
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -44,6 +47,7 @@ export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageD
       adConfigPath: adConfig ?? join(root, 'server/config/ads_off.json'),
       sandboxAdsPath: sandboxAds ?? join(root, 'server/config/sandbox_ads.json'),
       dbPath: join(temp, 'installs.sqlite'),
+      devEndpoints: true,
     });
     browser = await chromium.launch({
       executablePath,
@@ -124,16 +128,16 @@ export async function seedStorage(page, entries) {
 
 /** Switches how the configuration endpoints answer: normal, refuse, hang or html. */
 export async function setAdServerMode(url, mode) {
-  const res = await fetch(new URL(`__dev/ad-server?mode=${mode}`, url), { method: 'POST' });
+  const res = await devRequest(url, '__dev/ad-server', { json: { mode } });
   if (!res.ok) throw new Error(`ad-server mode ${mode}: ${res.status}`);
 }
 
-/** Serves this body verbatim from the configuration endpoint (null: back to the file). */
+/** Serves this text verbatim from the configuration endpoint (null: back to the file). */
 export async function setAdConfigBody(url, body) {
   const res =
     body === null
-      ? await fetch(new URL('__dev/ad-config', url), { method: 'DELETE' })
-      : await fetch(new URL('__dev/ad-config?raw=1', url), { method: 'POST', body });
+      ? await devRequest(url, '__dev/ad-config', { method: 'DELETE' })
+      : await devRequest(url, '__dev/ad-config?raw=1', { json: body });
   if (!res.ok) throw new Error(`ad-config: ${res.status}`);
 }
 

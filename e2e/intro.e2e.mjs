@@ -10,6 +10,7 @@ import { after, before, test } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import {
+  devRequest,
   findChromium,
   root,
   screenshot,
@@ -51,11 +52,7 @@ function assertSmileOnCardEdge({ cardTop, smileTop, smileBottom }, when) {
 }
 
 async function pushTestNotification(url, title, body) {
-  const res = await fetch(new URL('/__dev/push', url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ title, body }),
-  });
+  const res = await devRequest(url, '/__dev/push', { json: { title, body } });
   return res.json();
 }
 

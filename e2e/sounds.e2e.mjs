@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { root, screenshot, startJourney, waitForTop } from './harness.mjs';
+import { devRequest, root, screenshot, startJourney, waitForTop } from './harness.mjs';
 
 const CATEGORIES = [
   ['Scary', 21],
@@ -227,11 +227,7 @@ test('a catalogue of its own: a category without a sound list, a missing sound, 
       },
     ],
   };
-  const set = await fetch(new URL('/__dev/ad-config', j.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(config),
-  });
+  const set = await devRequest(j.url, '/__dev/ad-config', { json: config });
   assert.equal(set.status, 200);
   page = await j.context.newPage();
   page.on('pageerror', (e) => j.errors.push(e));
@@ -268,6 +264,6 @@ test('a catalogue of its own: a category without a sound list, a missing sound, 
     await screenshot(page, 'sounds-category-surprise');
     assert.deepEqual(j.errors, []);
   } finally {
-    await fetch(new URL('/__dev/ad-config', j.url), { method: 'DELETE' });
+    await devRequest(j.url, '/__dev/ad-config', { method: 'DELETE' });
   }
 });
