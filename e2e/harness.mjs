@@ -26,6 +26,7 @@ export function findChromium() {
 /**
  * Starts the local services with their own temporary database and the given configuration,
  * and a browser. Returns what a journey needs and a `close()` that ends both.
+ * @param {{ adConfig?: string, sandboxAds?: string, cameras?: number, storageDir?: string }} [options]
  */
 export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageDir } = {}) {
   // Before anything starts, so a machine without a browser fails at once and leaves nothing open.

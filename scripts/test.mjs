@@ -1,5 +1,5 @@
-// `npm test`: type checks (web and native suffixes), lint, unit tests, service tests and the
-// browser journeys, stopping at the first failure.
+// `npm test`: type checks (the app with web and native suffixes; the server, scripts and journeys),
+// lint, unit tests, service tests and the browser journeys, stopping at the first failure.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -40,6 +40,8 @@ const steps = {
   types: () => {
     run('type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']);
     run('type check (native)', 'npx', ['tsc', '-p', 'tsconfig.native.json', '--noEmit']);
+    run('type check (server, strict)', 'npx', ['tsc', '-p', 'tsconfig.server.json']);
+    run('type check (scripts and journeys)', 'npx', ['tsc', '-p', 'tsconfig.tools.json']);
   },
   lint: () => {
     run('eslint', 'npx', ['eslint', '.', '--max-warnings', '0']);

@@ -69,6 +69,7 @@ export async function startServer(options = {}) {
   const storageDir = options.storageDir ?? path.join(SERVER_DIR, 'storage');
   const devEndpoints = options.devEndpoints ?? false;
   const logError = options.logError ?? logToStderr;
+  /** @type {Record<keyof typeof LIMIT_DEFAULTS, number>} */
   const limits = { ...LIMIT_DEFAULTS };
   for (const key of /** @type {(keyof typeof LIMIT_DEFAULTS)[]} */ (Object.keys(LIMIT_DEFAULTS))) {
     const value = options[key];

@@ -50,10 +50,12 @@ describe('development switches', () => {
   it('are off unless asked for', async () => {
     const server = await startTestServer({ devEndpoints: undefined });
     try {
-      for (const [target, json] of [
+      /** @type {[string, unknown][]} */
+      const switches = [
         ['__dev/ad-server', { mode: 'refuse' }],
         ['__dev/push', { title: 't', body: 'b' }],
-      ]) {
+      ];
+      for (const [target, json] of switches) {
         assert.equal((await devRequest(server.url, target, { json })).status, 404, target);
       }
       assert.equal((await fetch(`${server.url}__dev/installs`)).status, 404);
@@ -178,6 +180,7 @@ describe('pages of other sites', () => {
 
   it('the development header from a foreign origin, or without a JSON body, is refused too', async () => {
     const withHeader = { 'x-quillomat-dev': '1' };
+    /** @type {[Record<string, string>, number][]} */
     const cases = [
       [{ ...withHeader, Origin: 'http://127.0.0.1:1', 'Content-Type': 'application/json' }, 403],
       [{ ...withHeader, Origin: 'null', 'Content-Type': 'application/json' }, 403],

@@ -9,7 +9,7 @@ import { SR, biquad, osc } from './sound/dsp.mjs';
 import { readMp3 } from './sound/mp3.mjs';
 import { renderSound, soundJobs } from './sound/render.mjs';
 
-/** The built-in sound catalogue: category picture name and number of sounds. */
+/** The built-in sound catalogue: category picture name and number of sounds. @type {[string, number][]} */
 const CATALOGUE = [
   ['scary', 21],
   ['burp', 12],
