@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Ads } from './ads/ads';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { Pref } from './helper/pref';
+import { installRoutes, Routes } from './helper/routes';
 import { errorText, log, platform } from './platform';
 import { AdOverlayHost } from './platform/ads/ad_overlay';
 import { screenStack } from './platform/navigation/screen_stack';
@@ -20,7 +21,7 @@ import { snackbars } from './platform/navigation/snackbar';
 import { SnackbarView } from './platform/navigation/snackbar_view';
 import { ClosedAppView, StackView } from './platform/navigation/stack_view';
 import { Rx, useRx } from './platform/reactive/rx';
-import { SplashScreen } from './screen/splash/splash_screen';
+import { appRoutes } from './route_table';
 import { useLocale } from './utils/language/use_locale';
 
 export const APP_TITLE = 'Quillomat';
@@ -75,12 +76,13 @@ export async function main(): Promise<void> {
 
 export function showRoot(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  installRoutes(appRoutes);
   const stack = screenStack();
   stack.onEnded = () => {
     if (Platform.OS !== 'web') platform().systemUi.exitApp();
   };
   if (stack.entries.length === 0 && !stack.ended) {
-    stack.push({ name: 'SplashScreen', render: () => <SplashScreen /> });
+    Routes.push('SplashScreen');
   }
   rootShown.value = true;
 }

@@ -20,6 +20,7 @@ import {
   FakeSystemUi,
   FakeVibration,
 } from './fakes/fake_simple';
+import { installStubRoutes } from './routes';
 
 export interface FakePlatform extends PlatformServices {
   kv: FakeKv;
@@ -68,6 +69,7 @@ export function installFakePlatform(): FakePlatform {
   resetAllStaticState();
   resetScreenStack();
   resetSnackbars();
+  installStubRoutes();
   setPlatform(fake);
   return fake;
 }

@@ -3,6 +3,7 @@ import { Asset } from 'expo-asset';
 import { Dimensions } from 'react-native';
 
 import { TestRoot } from '../../../test/render';
+import { installStubRoutes, openedRoute } from '../../../test/routes';
 import {
   recordNativeAdSlots,
   setUpScreenTests,
@@ -14,10 +15,17 @@ import { screenStack } from '../../platform/navigation/screen_stack';
 import { setLocale } from '../../utils/language/locale_state';
 import { ru } from '../../utils/language/tables/ru';
 import { AcceptPolicyScreen } from './accept_policy_screen';
-
-jest.mock('./onboarding_screen', () => ({ OnboardingScreen: () => null }));
+import { PrivacyPolicyScreen } from './privacy_policy_screen';
+import { TermsConditionsScreen } from './terms_conditions_screen';
 
 const t = setUpScreenTests({ resetLocale: true });
+// The legal screens are shown for real: the tests below read their texts.
+beforeEach(() =>
+  installStubRoutes({
+    PrivacyPolicyScreen: () => <PrivacyPolicyScreen />,
+    TermsConditionsScreen: () => <TermsConditionsScreen />,
+  }),
+);
 const created = recordNativeAdSlots();
 
 async function open(): Promise<void> {
@@ -87,6 +95,7 @@ describe('AcceptPolicyScreen', () => {
     fireEvent.press(screen.getByText('I Agree'));
     expect(gate).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['AcceptPolicyScreen', 'OnboardingScreen']);
+    expect(openedRoute()).toEqual({ name: 'OnboardingScreen', params: undefined });
   });
 
   it('the legal screens title themselves in the current language and go back through the gate', async () => {

@@ -6,13 +6,13 @@ import { Nav } from '../../ads/helper/nav';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
 import { MyDialogs } from '../../helper/my_dialogs';
+import { Routes } from '../../helper/routes';
 import { errorText, log, platform } from '../../platform';
-import { useBackGuard, useStack } from '../../platform/navigation/entry_context';
+import { useBackGuard } from '../../platform/navigation/entry_context';
 import { Rx, useRx } from '../../platform/reactive/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
-import { HowToPlayScreen } from './how_to_play_screen';
 import { appGreen, dimWhite, IntroList, IntroPicture } from './intro_layout';
 
 const webSwitchColours = Platform.OS === 'web' ? ({ activeThumbColor: '#FFFFFF' } as object) : null;
@@ -89,7 +89,6 @@ function _permissionCard({
 }
 
 export function PermissionScreen(): ReactNode {
-  const stack = useStack();
   const { tr } = useLocale();
   const [state] = useState(() => new PermissionState());
   const isGranted = useRx(state.isGranted);
@@ -103,7 +102,7 @@ export function PermissionScreen(): ReactNode {
       .catch((e: unknown) => log(`Camera Permission: request failed: ${errorText(e)}`));
   };
   const next = (): void => {
-    if (isGranted) Nav.to(() => stack.push({ name: 'HowToPlayScreen', render: () => <HowToPlayScreen /> }));
+    if (isGranted) Nav.to(() => Routes.push('HowToPlayScreen'));
     else MyDialogs.info(tr('permissionRequired'));
   };
 

@@ -13,7 +13,6 @@ import { mq } from '../../helper/global';
 import type { Effect } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { useBackGuard, useScreenController } from '../../platform/navigation/entry_context';
-import type { ScreenStack } from '../../platform/navigation/types';
 import { useRx } from '../../platform/reactive/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
@@ -32,11 +31,6 @@ function withOpacity(color: string, opacity: number): string {
 interface Props {
   effect: Effect;
   color: string;
-}
-
-/** Pushes the player for that record, tinted in the colour of the card it was opened from. */
-export function pushPlayerScreen(stack: ScreenStack, effect: Effect, color: string): void {
-  stack.push({ name: 'PlayerScreen', render: () => <PlayerScreen effect={effect} color={color} /> });
 }
 
 /** Plays one prank sound, tinted in the colour of the card it was opened from. */

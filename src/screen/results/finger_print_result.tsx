@@ -8,7 +8,6 @@ import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
 import { platform } from '../../platform';
-import { screenStack } from '../../platform/navigation/screen_stack';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
@@ -67,11 +66,6 @@ export function FingerPrintResult(): ReactNode {
       </SafeAreaInsetsContext.Provider>
     </SafeAreaView>
   );
-}
-
-/** Pushes a new result screen (a new verdict) on top. */
-export function pushFingerPrintResult(): void {
-  screenStack().push({ name: 'FingerPrintResult', render: () => <FingerPrintResult /> });
 }
 
 const styles = StyleSheet.create({

@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
+import { Routes } from '../../helper/routes';
 import { Effect, type SubCategory } from '../../model/effect';
 import { cardBackground, prankPicture, surprisePicture } from '../../model/prank_pictures';
-import { useStack } from '../../platform/navigation/entry_context';
-import { pushPlayerScreen } from '../../screen/prank/player_screen';
 import { AppText } from '../app_text';
 
 /** The card colours, taken in turn by shown position. */
@@ -112,7 +111,6 @@ const categoryCardLook: CardLook = {
 /** A sound of the category screen. */
 export function CategoryCard(props: CategoryCardProps): ReactNode {
   const { sound, color } = props;
-  const stack = useStack();
   const onPress = () =>
     Nav.to(() => {
       const single = new Effect({
@@ -125,7 +123,7 @@ export function CategoryCard(props: CategoryCardProps): ReactNode {
         favorite: false,
         savedPath: '',
       });
-      pushPlayerScreen(stack, single, color);
+      Routes.push('PlayerScreen', { effect: single, color });
     });
   return <CardFace box={props} record={sound} look={categoryCardLook} onPress={onPress} />;
 }
