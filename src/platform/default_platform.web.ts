@@ -1,5 +1,6 @@
 import { BuildSettings } from '../build_settings';
 import { googleAds } from './ads/google_ads';
+import { expoAssets } from './assets/expo_assets';
 import { metaAds } from './ads/meta_ads';
 import { webAudio } from './audio/audio.web';
 import { webCamera } from './camera/camera.web';
@@ -11,6 +12,7 @@ import { webKeyValue } from './kv/kv.web';
 import { webLifecycle } from './lifecycle/lifecycle.web';
 import { ConsoleLog } from './log/console_log';
 import { webPush } from './push/push.web';
+import { webPage } from './page/page.web';
 import { mathRandom } from './random/math_random';
 import { webShare } from './share/share.web';
 import { webSystemUi } from './system_ui/system_ui.web';
@@ -36,8 +38,10 @@ export function createDefaultPlatform(): PlatformServices {
     deviceId: webDeviceId,
     log,
     systemUi: webSystemUi,
+    page: webPage,
     lifecycle: webLifecycle,
     random: mathRandom,
+    assets: expoAssets,
     firebase: createFirebaseJs(storageEmulator),
     camera: webCamera,
     audio: webAudio,

@@ -1,12 +1,13 @@
 // The first screen of the introduction: the terms in short, five pledges, the links, "I Agree".
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq, precacheOnboarding, setMq } from '../../helper/global';
 import { Routes } from '../../helper/routes';
+import { platform } from '../../platform';
 import { useBackGuard } from '../../platform/navigation/entry_context';
 import { currentScreenSize } from '../../platform/navigation/screen_size';
 import { useLocale } from '../../utils/language/use_locale';
@@ -54,7 +55,7 @@ function LinkLine({ label, onPress }: { label: string; onPress: () => void }): R
         accessibilityRole="button"
         onPress={onPress}
         android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
-        style={({ pressed }) => (pressed && Platform.OS !== 'android' ? styles.pressed : null)}
+        style={({ pressed }) => (pressed && platform().os !== 'android' ? styles.pressed : null)}
       >
         <AppText size={13.5} weight={700} style={styles.link}>
           {label}

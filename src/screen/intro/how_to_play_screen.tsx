@@ -6,9 +6,9 @@ import { Nav } from '../../ads/helper/nav';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
 import { Routes } from '../../helper/routes';
+import { poppins } from '../../platform/fonts';
 import { useBackGuard } from '../../platform/navigation/entry_context';
 import { useLocale } from '../../utils/language/use_locale';
-import { poppins } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { accentRed, appGreen, IntroList, IntroPicture, keepRtlEnd } from './intro_layout';
 

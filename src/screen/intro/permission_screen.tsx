@@ -1,6 +1,6 @@
 // Asks for the camera permission that the eye scan needs; "Next" only once it was granted here.
 import { useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
@@ -14,8 +14,6 @@ import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { appGreen, dimWhite, IntroList, IntroPicture } from './intro_layout';
-
-const webSwitchColours = Platform.OS === 'web' ? ({ activeThumbColor: '#FFFFFF' } as object) : null;
 
 /** Refusals after which the app's settings page is opened. */
 const REFUSALS_BEFORE_SETTINGS = 2;
@@ -66,7 +64,7 @@ function _permissionCard({
         style={({ pressed }) => [
           styles.cardRow,
           { paddingHorizontal: mq.width * 0.05 },
-          pressed && Platform.OS !== 'android' && styles.pressed,
+          pressed && platform().os !== 'android' && styles.pressed,
         ]}
       >
         {/* The row reads left to right in every language: the title at its start, the switch at its end. */}
@@ -81,7 +79,7 @@ function _permissionCard({
           trackColor={{ false: '#5A5A5A', true: appGreen }}
           thumbColor="#FFFFFF"
           // The browser's switch has its own colour for the thumb when on.
-          {...webSwitchColours}
+          {...(platform().os === 'web' ? { activeThumbColor: '#FFFFFF' } : null)}
         />
       </Pressable>
     </View>

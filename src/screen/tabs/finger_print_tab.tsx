@@ -10,11 +10,11 @@ import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
 import { Routes } from '../../helper/routes';
 import { platform } from '../../platform';
+import { Lottie, type LottieJson } from '../../platform/lottie/lottie';
 import { useEntry, useStack } from '../../platform/navigation/entry_context';
 import { Rx, useRx } from '../../platform/reactive/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
-import { Lottie, type LottieJson } from '../../widgets/lottie';
 import { openSuccessfulDialog } from '../../widgets/successful_dialog';
 
 /** One scan: the meter's run and the vibration beside it. */

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
 import { Routes } from '../../helper/routes';
 import { Effect, type SubCategory } from '../../model/effect';
 import { cardBackground, prankPicture, surprisePicture } from '../../model/prank_pictures';
+import { platform } from '../../platform';
 import { AppText } from '../app_text';
 
 /** The card colours, taken in turn by shown position. */
@@ -66,7 +67,7 @@ export function CardFace({ box, record, look, onPress }: CardFaceProps): ReactNo
       style={({ pressed }) => [
         { width, height },
         styles.card,
-        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+        pressed && platform().os !== 'android' ? styles.pressed : null,
       ]}
     >
       <Image
