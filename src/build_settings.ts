@@ -3,17 +3,9 @@
 // build time; the defaults below are the development values used with the local services.
 import { platform } from './platform';
 import { appConfigExtra } from './platform/app_config';
+import type { FirebasePlatformOptions } from './platform/firebase/types';
 
-export interface FirebasePlatformOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-  iosClientId?: string;
-  iosBundleId?: string;
-  authDomain?: string;
-}
+export type { FirebasePlatformOptions };
 
 export interface AdIds {
   googleAppOpen: string;

@@ -17,10 +17,11 @@ import { nativePage } from './page/page.native';
 import { mathRandom } from './random/math_random';
 import { nativeShare } from './share/share.native';
 import { nativeSystemUi } from './system_ui/system_ui.native';
-import type { PlatformServices } from './types';
+import type { PlatformServices, PlatformSettings } from './types';
 import { rnVibration } from './vibration/rn_vibration';
 
-export function createDefaultPlatform(): PlatformServices {
+// The phones reach the cloud file store itself: no setting concerns them.
+export function createDefaultPlatform(_settings: PlatformSettings): PlatformServices {
   return {
     os: Platform.OS,
     kv: nativeKeyValue,

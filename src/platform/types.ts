@@ -16,6 +16,12 @@ import type { ShareService } from './share/types';
 import type { SystemUiService } from './system_ui/types';
 import type { VibrationService } from './vibration/types';
 
+/** What the default platform takes from the build settings. */
+export interface PlatformSettings {
+  /** Host:port of the file store the browser build talks to ('' means: the page's own origin). */
+  storageEmulatorHost: string;
+}
+
 /** Every platform service the app uses, one implementation per target. */
 export interface PlatformServices {
   /** 'android' | 'ios' | 'web': the target the app runs on. */
