@@ -51,13 +51,13 @@ const steps = {
   },
   unit: () => run('jest', 'npx', ['jest', '--ci']),
   services: () => {
-    const dirs = ['server', 'scripts', 'scripts/assets'];
+    const dirs = ['server', 'scripts/assets'];
     const files = dirs.flatMap((d) =>
       readdirSync(join(root, d))
         .filter((f) => f.endsWith('.test.mjs'))
         .map((f) => join(d, f)),
     );
-    run('services and assets', 'node', ['--test', ...files]);
+    run('services and assets', 'node', ['--test', ...files, 'scripts/browser.test.mjs']);
   },
   e2e: () => {
     if (!webBuildIsCurrent()) {
