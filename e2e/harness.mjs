@@ -127,9 +127,15 @@ export async function seedStorage(page, entries) {
   }, entries);
 }
 
-/** Switches how the configuration endpoints answer: normal, refuse, hang or html. */
-export async function setAdServerMode(url, mode) {
-  const res = await devRequest(url, '__dev/ad-server', { json: { mode } });
+/**
+ * Switches how the configuration endpoints answer: normal, refuse, hang or html, each after
+ * `delayMs` (0 by default).
+ * @param {string} url
+ * @param {string} mode normal, refuse, hang or html
+ * @param {{ delayMs?: number }} [options]
+ */
+export async function setAdServerMode(url, mode, { delayMs = 0 } = {}) {
+  const res = await devRequest(url, '__dev/ad-server', { json: { mode, delayMs } });
   if (!res.ok) throw new Error(`ad-server mode ${mode}: ${res.status}`);
 }
 

@@ -53,12 +53,30 @@ export class AdServer {
     this.logError = logError;
     /** @type {AdServerMode} */
     this.mode = 'normal';
+    /** Time both endpoints wait before they answer (or apply the mode). */
+    this.delayMs = 0;
+    /** Ends of the waits in progress, so close() does not wait for them. @type {Set<() => void>} */
+    this.waits = new Set();
     /** Sockets of requests held open in the "hang" mode. @type {Set<Socket>} */
     this.hung = new Set();
     /** Configuration served instead of the file, when set. @type {Buffer | null} */
     this.override = null;
     /** The file's bytes as last read and found to be JSON, with the stamp of its status at that time. @type {{ stamp: string, body: Buffer } | null} */
     this.cached = null;
+  }
+
+  /** Waits the development delay, if any. @returns {Promise<void>} */
+  delay() {
+    if (this.delayMs === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        this.waits.delete(end);
+        resolve(undefined);
+      };
+      const timer = setTimeout(end, this.delayMs);
+      this.waits.add(end);
+    });
   }
 
   /**
@@ -92,6 +110,7 @@ export class AdServer {
    * @param {Response} res
    */
   async handleConfig(req, res) {
+    await this.delay();
     if (this.applyMode(req, res)) return;
     if (req.method !== 'POST') throw methodNotAllowed(['POST']);
     const form = await readForm(req, FORM_LIMIT);
@@ -127,6 +146,7 @@ export class AdServer {
    * @param {Response} res
    */
   async handleDownload(req, res) {
+    await this.delay();
     if (this.applyMode(req, res)) return;
     if (req.method !== 'POST') throw methodNotAllowed(['POST']);
     const form = await readForm(req, FORM_LIMIT);
@@ -141,7 +161,7 @@ export class AdServer {
   }
 
   /**
-   * GET answers the current mode; POST {"mode": …} sets it.
+   * GET answers the current mode; POST {"mode": …, "delayMs": …} sets it (no delay when absent).
    * @param {Request} req
    * @param {Response} res
    */
@@ -152,11 +172,20 @@ export class AdServer {
       if (!MODES.includes(/** @type {AdServerMode} */ (mode))) {
         throw new HttpError(400, `mode must be one of ${MODES.join(', ')}`);
       }
+      const delayMs = isPlainObject(value) ? (value.delayMs ?? 0) : 0;
+      if (
+        !Number.isInteger(delayMs) ||
+        /** @type {number} */ (delayMs) < 0 ||
+        /** @type {number} */ (delayMs) > 600000
+      ) {
+        throw new HttpError(400, 'delayMs must be a whole number from 0 to 600000');
+      }
       this.mode = /** @type {AdServerMode} */ (mode);
+      this.delayMs = /** @type {number} */ (delayMs);
     } else if (req.method !== 'GET') {
       throw methodNotAllowed(['GET', 'POST']);
     }
-    sendJson(res, 200, { status: true, mode: this.mode, hung: this.hung.size });
+    sendJson(res, 200, { status: true, mode: this.mode, delayMs: this.delayMs, hung: this.hung.size });
   }
 
   /**
@@ -215,6 +244,7 @@ export class AdServer {
   close() {
     for (const socket of this.hung) socket.destroy();
     this.hung.clear();
+    for (const end of this.waits) end();
   }
 }
 

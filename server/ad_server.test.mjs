@@ -164,12 +164,30 @@ describe('development modes of the ad server', () => {
     assert.deepEqual(await (await fetch(`${server.url}__dev/ad-server`)).json(), {
       status: true,
       mode: 'normal',
+      delayMs: 0,
       hung: 0,
     });
     assert.equal((await setMode('html')).body.mode, 'html');
     assert.equal((await setMode('sideways')).status, 400);
     assert.equal((await (await fetch(`${server.url}__dev/ad-server`)).json()).mode, 'html');
     await setMode('normal');
+  });
+
+  it('delayMs: both endpoints answer that much later; a bad delay is refused', async () => {
+    const set = await devRequest(server.url, '__dev/ad-server', { json: { mode: 'normal', delayMs: 300 } });
+    assert.equal((await set.json()).delayMs, 300);
+    for (const endpoint of [CONFIG, DOWNLOAD]) {
+      const started = Date.now();
+      const res = await postForm(server.url + endpoint, { package_name: PACKAGE, device_id: 'slow' });
+      assert.equal(res.status, 200);
+      assert.ok(Date.now() - started >= 290, `${endpoint} answered after ${Date.now() - started} ms`);
+    }
+    for (const delayMs of [-1, 1.5, '300', 600001]) {
+      const res = await devRequest(server.url, '__dev/ad-server', { json: { mode: 'normal', delayMs } });
+      assert.equal(res.status, 400, String(delayMs));
+    }
+    await setMode('normal');
+    assert.equal((await (await fetch(`${server.url}__dev/ad-server`)).json()).delayMs, 0);
   });
 
   it('refuse: resets the connection of both endpoints while the page stays served', async () => {

@@ -19,10 +19,15 @@ function isOffline(error: AdError): boolean {
   return error.message.toLowerCase().includes('resolve host');
 }
 
+/**
+ * A Google rewarded ad: shown once loaded, the reward when earned. A load that fails goes to
+ * `onFailedToLoad`; a loaded ad that cannot be shown is disposed and goes to `onFailedToShow`.
+ */
 function loadGoogle(
   network: PlatformType,
   reward: () => void,
   onFailedToLoad: (error: AdError) => void,
+  onFailedToShow: (error: AdError) => void,
   onLoadEnded: () => void,
 ): void {
   const unitId = AdConfig.adData.rewardedAd.getAdId(network);
@@ -33,6 +38,15 @@ function loadGoogle(
     {
       onLoaded: (ad) => {
         onLoadEnded();
+        let failed = false;
+        ad.setHandlers({
+          onFailedToShow: (error) => {
+            if (failed) return;
+            failed = true;
+            ad.dispose();
+            onFailedToShow(error);
+          },
+        });
         ad.showWithReward(reward);
       },
       onFailedToLoad: (error) => {
@@ -101,8 +115,15 @@ export class GetRewardedAd {
         else void GetRewardedAd._showAlternativeRewardedAd(1, reward);
         log(`_showAlternativeRewardedAd: ${adErrorText(error)}`);
       },
+      (error) => GetRewardedAd._showFailed(error, 1, reward),
       closeDialog,
     );
+  }
+
+  /** A loaded Google ad that could not be shown: a failure of its network, so on to the next one. */
+  private static _showFailed(error: AdError, next: number, onReward: () => void): void {
+    log(`_showAlternativeRewardedAd: failed to show: ${adErrorText(error)}`);
+    void GetRewardedAd._showAlternativeRewardedAd(next, onReward);
   }
 
   /** Tries the network at `index`; with none left, the reward is granted without an ad. */
@@ -136,6 +157,7 @@ export class GetRewardedAd {
         else void GetRewardedAd._showAlternativeRewardedAd(index + 1, onReward);
         log(`_showAlternativeRewardedAd: ${adErrorText(error)}`);
       },
+      (error) => GetRewardedAd._showFailed(error, index + 1, onReward),
       closeDialog,
     );
   }
