@@ -5,6 +5,7 @@ import { webAudio } from './audio/audio.web';
 import { webCamera } from './camera/camera.web';
 import { webConnectivity } from './connectivity/connectivity.web';
 import { webDeviceId } from './device/device.web';
+import { webFileCache } from './file_cache/file_cache.web';
 import { createFirebaseJs } from './firebase/firebase_js';
 import { createFetchHttp } from './http/fetch_http';
 import { webKeyValue } from './kv/kv.web';
@@ -41,6 +42,7 @@ export function createDefaultPlatform(): PlatformServices {
     firebase: createFirebaseJs(storageEmulator),
     camera: webCamera,
     audio: webAudio,
+    fileCache: webFileCache,
     vibration: rnVibration,
     share: webShare,
     googleAds,
