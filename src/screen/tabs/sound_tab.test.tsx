@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
+import { FAVORITES_COLOR, Favorites } from '../../helper/favorites';
 import { setEffectList } from '../../helper/global';
+import { Pref } from '../../helper/pref';
 import { builtInEffectListJson, Effect, SubCategory } from '../../model/effect';
 import { surprisePicture } from '../../model/prank_pictures';
 import { screenStack } from '../../platform/navigation/screen_stack';
@@ -33,8 +35,9 @@ function style(testId: string, card: string) {
 }
 
 let fake: FakePlatform;
-beforeEach(() => {
+beforeEach(async () => {
   fake = installFakePlatform();
+  await Pref.openStore();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -127,5 +130,29 @@ describe('SoundTab', () => {
     expect(StyleSheet.flatten(screen.getByTestId('player-repeat-icon').props.style).color).toBe(
       cardColors[1],
     );
+  });
+
+  it('shows the favourites card first, in its own colour, only while a favourite is in the catalogue', async () => {
+    setEffectList([category('Scary'), category('Burp')]);
+    renderScreen('TabsScreen', () => <SoundTab />);
+    const titles = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(titles()).toEqual(['Scary', 'Burp']);
+    await act(async () => void Favorites.toggle('audios/gone.mp3'));
+    expect(titles()).toEqual(['Scary', 'Burp']);
+    await act(async () => void Favorites.toggle('audios/Burp 1.mp3'));
+    expect(titles()).toEqual(['Favourites', 'Scary', 'Burp']);
+    expect([style('card-bg', 'Favourites').tintColor, style('card-bg', 'Scary').tintColor]).toEqual([
+      FAVORITES_COLOR,
+      cardColors[0],
+    ]);
+    expect(cardColors).not.toContain(FAVORITES_COLOR);
+
+    fireEvent.press(screen.getByLabelText('Favourites'));
+    await flush(10);
+    expect(screenStack().topScreen?.name).toBe('CategoryScreen');
+    expect(screen.getByLabelText('Burp 1')).toBeTruthy();
+
+    await act(async () => void Favorites.toggle('audios/Burp 1.mp3'));
+    expect(titles()).not.toContain('Favourites');
   });
 });

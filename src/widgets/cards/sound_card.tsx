@@ -10,6 +10,8 @@ import { CardFace, type CardBox, type CardLook } from './category_card';
 
 interface SoundCardProps extends CardBox {
   effect: Effect;
+  /** The favourites card: opens the favourites as a category. */
+  favorites?: boolean;
 }
 
 const soundCardLook: CardLook = {
@@ -21,13 +23,16 @@ const soundCardLook: CardLook = {
 
 /** A category of the sound tab. */
 export function SoundCard(props: SoundCardProps): ReactNode {
-  const { effect, color } = props;
+  const { effect, color, favorites = false } = props;
   const stack = useStack();
   const onPress = () => {
     Keyboard.dismiss();
     Nav.to(() => {
       if (effect.subCategory) {
-        stack.push({ name: 'CategoryScreen', render: () => <CategoryScreen effect={effect} /> });
+        stack.push({
+          name: 'CategoryScreen',
+          render: () => <CategoryScreen effect={effect} favorites={favorites} />,
+        });
       } else {
         pushPlayerScreen(stack, effect, color);
       }
