@@ -62,5 +62,8 @@ export class Favorites {
 /** The picture name of the favourites card. */
 export const FAVORITES_PICTURE = 'favorites';
 
-/** The colour of the favourites card, apart from the catalogue's eight. */
-export const FAVORITES_COLOR = '#FF7A8A';
+/** The colour of the favourites card, apart from the catalogue's eight pastel tints. */
+export const FAVORITES_COLOR = '#FFFFFF';
+
+/** The filled heart of a favourite. */
+export const HEART_COLOR = '#FF5A6E';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
-import { FAVORITES_COLOR, Favorites } from '../../helper/favorites';
+import { HEART_COLOR, Favorites } from '../../helper/favorites';
 import { Effect } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { screenStack } from '../../platform/navigation/screen_stack';
@@ -61,7 +61,7 @@ describe('PlayerScreen', () => {
     const heart = () => StyleSheet.flatten(screen.getByTestId('player-favorite-icon').props.style).color;
     expect(heart()).toBe('#FFFFFF');
     fireEvent.press(screen.getByLabelText('Favourite'));
-    expect(heart()).toBe(FAVORITES_COLOR);
+    expect(heart()).toBe(HEART_COLOR);
     expect(Favorites.has(PATH)).toBe(true);
     expect(screen.getByLabelText('Favourite').props.accessibilityState).toMatchObject({ checked: true });
   });

@@ -9,7 +9,7 @@ import { Nav } from '../../ads/helper/nav';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { PlayerController, seekBarValues, timeLabels } from '../../controller/player_controller';
-import { FAVORITES_COLOR } from '../../helper/favorites';
+import { HEART_COLOR } from '../../helper/favorites';
 import { mq } from '../../helper/global';
 import type { Effect } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
@@ -152,7 +152,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
             testID="player-favorite-icon"
             name={isFavorite ? 'favorite' : 'favorite-border'}
             size={26}
-            color={isFavorite ? FAVORITES_COLOR : '#FFFFFF'}
+            color={isFavorite ? HEART_COLOR : '#FFFFFF'}
           />
         </Pressable>
       </View>
@@ -171,7 +171,14 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
             style={styles.countdown}
             onPress={() => controller.togglePlay()}
           >
-            <AppText testID="player-countdown" selectable={false} size={34} weight={600} align="center">
+            <AppText
+              testID="player-countdown"
+              selectable={false}
+              size={34}
+              weight={600}
+              align="center"
+              style={styles.countdownText}
+            >
               {countdown}
             </AppText>
           </Pressable>
@@ -320,6 +327,11 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { padding: 8 },
   countdown: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
+  countdownText: {
+    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
   // Under the timer's icon, outside the row's height, so the icons of the row stay in line.
   timerLabel: { position: 'absolute', top: 40, left: -18, right: -18 },
   play: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
