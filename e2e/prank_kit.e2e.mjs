@@ -1,6 +1,6 @@
 // The prank kit as a person uses it: a sound set off after a delay, a sound heard once that plays
 // again with the file store out of reach, and a favourite that survives a reload.
-/* global localStorage, HTMLMediaElement, caches */
+/* global localStorage, HTMLMediaElement, caches, Event */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -106,9 +106,15 @@ test('a delayed start counts down on the play button, then plays the sound', asy
   await screenshot(page, 'prank-countdown');
   await waitFor('the countdown to go down', async () => (await countdown.innerText()) === '3');
   assert.deepEqual(await playing(), []);
-  // The page hidden meanwhile (a locked screen) does not stop it.
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  // The page hidden meanwhile (a locked screen, another tab) does not stop it.
+  const setVisibility = (state) =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
   await waitFor('the sound to start', async () => (await playing()).length > 0);
+  await setVisibility('visible');
   const waited = Date.now() - pressed;
   assert.ok(waited >= 4800 && waited < 7000, `started after ${waited} ms`);
   await button(player, 'Pause').waitFor();
