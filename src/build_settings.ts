@@ -39,6 +39,8 @@ export interface BuildSettingsShape {
   adIds: AdIds;
   oneSignalAppId: string;
   contactEmail: string;
+  /** Most bytes of played sounds kept on the device; the least recently played go first. */
+  soundCacheMaxBytes: number;
 }
 
 const projectId = 'quillomat-prank';
@@ -86,6 +88,7 @@ export const defaultBuildSettings: BuildSettingsShape = {
   },
   oneSignalAppId: '3f6c2a8e-91b4-4d7a-b5e2-0c8f1a6d9e34',
   contactEmail: 'support@quillomat.app',
+  soundCacheMaxBytes: 50 * 1024 * 1024,
 };
 
 type Overrides = { [K in keyof BuildSettingsShape]?: Partial<BuildSettingsShape[K]> | BuildSettingsShape[K] };
@@ -112,6 +115,8 @@ function readEnv(): Overrides {
   if (push) out.oneSignalAppId = push;
   const contact = process.env.EXPO_PUBLIC_CONTACT_EMAIL;
   if (contact) out.contactEmail = contact;
+  const keptMax = process.env.EXPO_PUBLIC_SOUND_CACHE_MAX_BYTES;
+  if (keptMax && /^\d+$/.test(keptMax)) out.soundCacheMaxBytes = Number(keptMax);
   return out;
 }
 
