@@ -189,6 +189,7 @@ export class AdsApi {
       let bounded = false;
       const run = _post(CONFIG_PATH, { package_name: BuildSettings.storeId }).then(
         (body) => {
+          // Taken even after the bound: with one request at a time, no newer answer can be there.
           if (epoch === _epoch) _takeAnswer(body);
         },
         (error: unknown) => {
@@ -247,7 +248,9 @@ export class AdsApi {
       if (error instanceof HttpStatusError && error.isFinal) {
         // The server refuses this report for good (e.g. a device id over its limit): sending it
         // again at every start and reconnect would only repeat the refusal.
-        log(`firstRun cleared: the server refused the report with status ${error.status}: ${error.body}`);
+        log(
+          `firstRun cleared: the server refused the report with status ${error.status}: ${error.body.slice(0, 300)}`,
+        );
         AdPref.clearFirstRun();
       }
     }
