@@ -42,7 +42,13 @@ export interface BuildSettingsShape {
   adIds: AdIds;
   oneSignalAppId: string;
   contactEmail: string;
+  /** Devices that get Google's test ads in every build (ids as the SDK logs them on the device). */
+  googleTestDeviceIds: string[];
+  /** The most mature Google ad content the app may show: G, PG, T or MA. */
+  googleMaxAdContentRating: MaxAdContentRating;
 }
+
+export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
 
 const projectId = 'quillomat-prank';
 const senderId = '418273659012';
@@ -88,6 +94,8 @@ export const defaultBuildSettings: BuildSettingsShape = {
   },
   oneSignalAppId: '3f6c2a8e-91b4-4d7a-b5e2-0c8f1a6d9e34',
   contactEmail: 'support@quillomat.app',
+  googleTestDeviceIds: [],
+  googleMaxAdContentRating: 'PG',
 };
 
 type Overrides = { [K in keyof BuildSettingsShape]?: Partial<BuildSettingsShape[K]> | BuildSettingsShape[K] };
@@ -112,7 +120,20 @@ function readEnv(): Overrides {
   if (push) out.oneSignalAppId = push;
   const contact = process.env.EXPO_PUBLIC_CONTACT_EMAIL;
   if (contact) out.contactEmail = contact;
+  const testDevices = process.env.EXPO_PUBLIC_GOOGLE_TEST_DEVICE_IDS;
+  if (testDevices)
+    out.googleTestDeviceIds = testDevices
+      .split(',')
+      .map((id: string) => id.trim())
+      .filter(Boolean);
+  const rating = process.env.EXPO_PUBLIC_GOOGLE_MAX_AD_CONTENT_RATING;
+  if (rating === 'G' || rating === 'PG' || rating === 'T' || rating === 'MA')
+    out.googleMaxAdContentRating = rating;
   return out;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function merge(base: BuildSettingsShape, ...layers: Overrides[]): BuildSettingsShape {
@@ -121,10 +142,8 @@ function merge(base: BuildSettingsShape, ...layers: Overrides[]): BuildSettingsS
     for (const [key, value] of Object.entries(layer)) {
       if (value === undefined) continue;
       const current = out[key];
-      out[key] =
-        typeof current === 'object' && current !== null && typeof value === 'object'
-          ? { ...current, ...value }
-          : value;
+      // Records merge key by key; lists and plain values replace.
+      out[key] = isRecord(current) && isRecord(value) ? { ...current, ...value } : value;
     }
   }
   return out as unknown as BuildSettingsShape;

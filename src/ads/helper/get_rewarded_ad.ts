@@ -33,6 +33,14 @@ function loadGoogle(
     {
       onLoaded: (ad) => {
         onLoadEnded();
+        // A rewarded ad is shown once: it is freed when closed, or when it cannot be shown.
+        ad.setHandlers({
+          onDismissed: () => ad.dispose(),
+          onFailedToShow: (error) => {
+            log(`RewardedAd onAdFailedToShowFullScreenContent: ${adErrorText(error)}`);
+            ad.dispose();
+          },
+        });
         ad.showWithReward(reward);
       },
       onFailedToLoad: (error) => {

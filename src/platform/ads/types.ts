@@ -1,9 +1,14 @@
 import type { ComponentType } from 'react';
 
-/** An error reported by an ad SDK. */
+/**
+ * An error reported by an ad SDK, in the SDK's own terms: a code (a number, or a text such as
+ * "googleMobileAds/no-fill"; null when the SDK gave none, as for a refused `show`) and, where the SDK
+ * names one, the reason ("no-fill", "network-error", …).
+ */
 export interface AdError {
-  code: number;
+  code: number | string | null;
   message: string;
+  reason?: string;
 }
 
 /** The two networks the Google Mobile Ads SDK serves: AdMob and Ad Manager ("Adx"). */
@@ -23,6 +28,14 @@ export interface AdRequestOptions {
 export interface LoadCallbacks<A> {
   onLoaded(ad: A): void;
   onFailedToLoad(error: AdError): void;
+}
+
+/**
+ * A full-screen load under way. `cancel` gives it up: the ad object it holds is freed, and nothing
+ * more is reported for it.
+ */
+export interface PendingLoad {
+  cancel(): void;
 }
 
 export interface FullScreenHandlers {
@@ -77,17 +90,26 @@ export interface GoogleNativeAdViewProps {
 
 export interface GoogleAdsService {
   initialize(): Promise<void>;
+  /**
+   * Each load reports loaded or failed to load once; an ad object that fails to load is freed by the
+   * SDK layer itself.
+   */
   loadInterstitial(
     unitId: string,
     request: AdRequestOptions,
     callbacks: LoadCallbacks<GoogleFullScreenAd>,
-  ): void;
+  ): PendingLoad;
+  /** Resolves once the request has been made. */
   loadAppOpen(
     unitId: string,
     request: AdRequestOptions,
     callbacks: LoadCallbacks<GoogleFullScreenAd>,
-  ): Promise<void>;
-  loadRewarded(unitId: string, request: AdRequestOptions, callbacks: LoadCallbacks<GoogleRewardedAd>): void;
+  ): Promise<PendingLoad>;
+  loadRewarded(
+    unitId: string,
+    request: AdRequestOptions,
+    callbacks: LoadCallbacks<GoogleRewardedAd>,
+  ): PendingLoad;
   createNativeAd(
     unitId: string,
     style: NativeTemplateStyle,
