@@ -46,6 +46,11 @@ export interface BuildSettingsShape {
   googleTestDeviceIds: string[];
   /** The most mature Google ad content the app may show: G, PG, T or MA. */
   googleMaxAdContentRating: MaxAdContentRating;
+  /**
+   * The local services a development build on a phone talks to (ad server and file store alike) while
+   * no `adServerBaseUrl` is set; from HOST and PORT when the app is built.
+   */
+  localServices: { host: string; port: number };
 }
 
 export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
@@ -96,7 +101,11 @@ export const defaultBuildSettings: BuildSettingsShape = {
   contactEmail: 'support@quillomat.app',
   googleTestDeviceIds: [],
   googleMaxAdContentRating: 'PG',
+  localServices: { host: '127.0.0.1', port: 8080 },
 };
+
+/** Where a release build on a phone finds the ad-configuration server when none is set. */
+export const RELEASE_AD_SERVER = 'https://ads.quillomat.app';
 
 type Overrides = { [K in keyof BuildSettingsShape]?: Partial<BuildSettingsShape[K]> | BuildSettingsShape[K] };
 
@@ -151,12 +160,36 @@ function merge(base: BuildSettingsShape, ...layers: Overrides[]): BuildSettingsS
 
 export const BuildSettings: BuildSettingsShape = merge(defaultBuildSettings, readExtra(), readEnv());
 
+/**
+ * Whether a phone build talks to the local services (see `localServices`): a development build with
+ * no ad-configuration server set.
+ */
+export function usesLocalServices(os: string, development: boolean): boolean {
+  return os !== 'web' && development && BuildSettings.adServerBaseUrl.trim() === '';
+}
+
+/** The local services' address, "http://host:port". */
+export function localServicesUrl(): string {
+  const { host, port } = BuildSettings.localServices;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
 /** The ad-configuration server's base address, without a trailing slash. */
-export function adServerBaseUrl(): string {
+export function adServerBaseUrl(os: string = Platform.OS, development: boolean = __DEV__): string {
   const configured = BuildSettings.adServerBaseUrl.replace(/\/+$/, '');
   if (configured) return configured;
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
-    return window.location.origin;
+  if (os === 'web') {
+    if (typeof window !== 'undefined' && window.location) return window.location.origin;
+    return RELEASE_AD_SERVER;
   }
-  return 'https://ads.quillomat.app';
+  return usesLocalServices(os, development) ? localServicesUrl() : RELEASE_AD_SERVER;
+}
+
+/**
+ * Whether a phone may send requests to `url`: https always; plain http only from a development
+ * build, and only to the local services.
+ */
+export function phoneMayRequest(url: string, development: boolean): boolean {
+  if (/^https:\/\//i.test(url)) return true;
+  return development && (url === localServicesUrl() || url.startsWith(`${localServicesUrl()}/`));
 }

@@ -43,6 +43,7 @@ export interface FakePlatform extends PlatformServices {
 export function createFakePlatform(): FakePlatform {
   return {
     os: 'test',
+    development: true,
     kv: new FakeKv(),
     http: new FakeHttp(),
     connectivity: new FakeConnectivity(),

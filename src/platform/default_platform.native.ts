@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { BuildSettings, usesLocalServices } from '../build_settings';
+
 import { googleAds } from './ads/google_ads';
 import { metaAds } from './ads/meta_ads';
 import { nativeAudio } from './audio/audio.native';
@@ -18,9 +20,15 @@ import { nativeSystemUi } from './system_ui/system_ui.native';
 import type { PlatformServices } from './types';
 import { rnVibration } from './vibration/rn_vibration';
 
+/** A development build against the local services reads the prank sounds from their file store too. */
+function localFileStore(): { host: string; port: number } | null {
+  return usesLocalServices(Platform.OS, __DEV__) ? BuildSettings.localServices : null;
+}
+
 export function createDefaultPlatform(): PlatformServices {
   return {
     os: Platform.OS,
+    development: __DEV__,
     kv: nativeKeyValue,
     http: createFetchHttp(),
     connectivity: nativeConnectivity,
@@ -29,7 +37,7 @@ export function createDefaultPlatform(): PlatformServices {
     systemUi: nativeSystemUi,
     lifecycle: nativeLifecycle,
     random: mathRandom,
-    firebase: createFirebaseJs(),
+    firebase: createFirebaseJs(localFileStore),
     camera: nativeCamera,
     audio: nativeAudio,
     vibration: rnVibration,

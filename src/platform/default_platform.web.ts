@@ -30,6 +30,7 @@ export function createDefaultPlatform(): PlatformServices {
   (window as unknown as { __quillomatLog?: string[] }).__quillomatLog = log.lines;
   return {
     os: 'web',
+    development: __DEV__,
     kv: webKeyValue,
     http: createFetchHttp(),
     connectivity: webConnectivity,

@@ -18,6 +18,8 @@ import type { VibrationService } from './vibration/types';
 export interface PlatformServices {
   /** 'android' | 'ios' | 'web' | 'test' … — the target the app runs on. */
   os: string;
+  /** A development build (the toolkit's `__DEV__`); release builds are stricter. */
+  development: boolean;
   kv: KeyValueService;
   http: HttpService;
   connectivity: ConnectivityService;
