@@ -206,6 +206,7 @@ export interface MountedMetaNative {
 }
 
 export class FakeMetaAds implements MetaAdsService {
+  available = true;
   readonly calls: string[] = [];
   initResult = true;
   interstitialListener: MetaListener<MetaInterstitialResult> | null = null;

@@ -45,3 +45,8 @@ export const AdConfig = {
 export function googleNetwork(network: PlatformType): GoogleNetwork {
   return network === PlatformType.admob ? 'admob' : 'adx';
 }
+
+/** Whether this build can serve `network` at all (Meta needs its SDK, which some builds lack). */
+export function served(network: PlatformType): boolean {
+  return network !== PlatformType.facebook || platform().metaAds.available;
+}

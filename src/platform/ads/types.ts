@@ -162,6 +162,12 @@ export interface MetaNativeAdViewProps {
  * carries "error_message" where the SDK gives one.
  */
 export interface MetaAdsService {
+  /**
+   * Whether this build can serve Meta ads at all. Where it cannot (no SDK on the platform), the ad
+   * logic passes Meta over at once, with nothing shown for it: no progress dialog, no slot room, no
+   * message.
+   */
+  readonly available: boolean;
   /** Resolves false instead of failing when the platform side reports an error. */
   initialize(options: { testingId: string | null; iOSAdvertiserTrackingEnabled: boolean }): Promise<boolean>;
   /**
