@@ -1,19 +1,13 @@
 // Everything that varies by deployment is fixed at build time and read from one place.
 // Values come from app.json `expo.extra.quillomat` or from EXPO_PUBLIC_ variables at
 // build time; the defaults below are the development values used with the local services.
-import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+import { platform } from './platform';
+import type { MaxAdContentRating } from './platform/ads/types';
+import { appConfigExtra } from './platform/app_config';
+import { localServicesUrl as localUrl, usesLocalServices as usesLocal } from './platform/local_services';
+import type { FirebasePlatformOptions } from './platform/firebase/types';
 
-export interface FirebasePlatformOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-  iosClientId?: string;
-  iosBundleId?: string;
-  authDomain?: string;
-}
+export type { FirebasePlatformOptions };
 
 export interface AdIds {
   googleAppOpen: string;
@@ -52,8 +46,6 @@ export interface BuildSettingsShape {
    */
   localServices: { host: string; port: number };
 }
-
-export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
 
 const projectId = 'quillomat-prank';
 const senderId = '418273659012';
@@ -110,7 +102,7 @@ export const RELEASE_AD_SERVER = 'https://ads.quillomat.app';
 type Overrides = { [K in keyof BuildSettingsShape]?: Partial<BuildSettingsShape[K]> | BuildSettingsShape[K] };
 
 function readExtra(): Overrides {
-  const extra = (Constants.expoConfig?.extra ?? {}) as { quillomat?: Overrides };
+  const extra = appConfigExtra() as { quillomat?: Overrides };
   return extra.quillomat ?? {};
 }
 
@@ -165,23 +157,22 @@ export const BuildSettings: BuildSettingsShape = merge(defaultBuildSettings, rea
  * no ad-configuration server set.
  */
 export function usesLocalServices(os: string, development: boolean): boolean {
-  return os !== 'web' && development && BuildSettings.adServerBaseUrl.trim() === '';
+  return usesLocal(os, development, BuildSettings);
 }
 
 /** The local services' address, "http://host:port". */
 export function localServicesUrl(): string {
-  const { host, port } = BuildSettings.localServices;
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return localUrl(BuildSettings);
 }
 
 /** The ad-configuration server's base address, without a trailing slash. */
-export function adServerBaseUrl(os: string = Platform.OS, development: boolean = __DEV__): string {
+export function adServerBaseUrl(
+  os: string = platform().os,
+  development: boolean = platform().development,
+): string {
   const configured = BuildSettings.adServerBaseUrl.replace(/\/+$/, '');
   if (configured) return configured;
-  if (os === 'web') {
-    if (typeof window !== 'undefined' && window.location) return window.location.origin;
-    return RELEASE_AD_SERVER;
-  }
+  if (os === 'web') return platform().page.origin ?? RELEASE_AD_SERVER;
   return usesLocalServices(os, development) ? localServicesUrl() : RELEASE_AD_SERVER;
 }
 

@@ -1,8 +1,7 @@
 import { Platform } from 'react-native';
 
-import { BuildSettings, usesLocalServices } from '../build_settings';
-
-import { googleAds } from './ads/google_ads';
+import { createNativeGoogleAds } from './ads/google_ads.native';
+import { expoAssets } from './assets/expo_assets';
 import { metaAds } from './ads/meta_ads';
 import { nativeAudio } from './audio/audio.native';
 import { nativeCamera } from './camera/camera.native';
@@ -12,22 +11,22 @@ import { createFirebaseJs } from './firebase/firebase_js';
 import { createFetchHttp } from './http/fetch_http';
 import { nativeKeyValue } from './kv/kv.native';
 import { nativeLifecycle } from './lifecycle/lifecycle.native';
+import { usesLocalServices } from './local_services';
 import { ConsoleLog } from './log/console_log';
 import { nativePush } from './push/push.native';
+import { nativePage } from './page/page.native';
 import { mathRandom } from './random/math_random';
 import { nativeShare } from './share/share.native';
 import { nativeSystemUi } from './system_ui/system_ui.native';
-import type { PlatformServices } from './types';
+import type { PlatformServices, PlatformSettings } from './types';
 import { rnVibration } from './vibration/rn_vibration';
 
-/** A development build against the local services reads the prank sounds from their file store too. */
-function localFileStore(): { host: string; port: number } | null {
-  return usesLocalServices(Platform.OS, __DEV__) ? BuildSettings.localServices : null;
-}
-
-export function createDefaultPlatform(): PlatformServices {
+export function createDefaultPlatform(settings: PlatformSettings): PlatformServices {
+  const os = Platform.OS === 'ios' ? 'ios' : 'android';
+  // A development build against the local services reads the prank sounds from their file store too.
+  const localFileStore = usesLocalServices(os, __DEV__, settings) ? settings.localServices : null;
   return {
-    os: Platform.OS,
+    os,
     development: __DEV__,
     kv: nativeKeyValue,
     http: createFetchHttp(),
@@ -35,14 +34,23 @@ export function createDefaultPlatform(): PlatformServices {
     deviceId: nativeDeviceId,
     log: new ConsoleLog(500, __DEV__),
     systemUi: nativeSystemUi,
+    page: nativePage,
     lifecycle: nativeLifecycle,
     random: mathRandom,
-    firebase: createFirebaseJs(localFileStore),
+    assets: expoAssets,
+    firebase: createFirebaseJs(() => localFileStore),
     camera: nativeCamera,
     audio: nativeAudio,
     vibration: rnVibration,
     share: nativeShare,
-    googleAds,
+    googleAds: createNativeGoogleAds({
+      development: __DEV__,
+      os,
+      requestConfiguration: {
+        testDeviceIdentifiers: settings.googleTestDeviceIds,
+        maxAdContentRating: settings.googleMaxAdContentRating,
+      },
+    }),
     metaAds,
     push: nativePush,
   };

@@ -245,7 +245,7 @@ describe('the SDK set-up', () => {
       os: 'ios',
       requestConfiguration: {
         testDeviceIdentifiers: ['device-a'],
-        maxAdContentRating: library.MaxAdContentRating.PG,
+        maxAdContentRating: 'PG',
       },
     });
     await ads.initialize();

@@ -2,7 +2,7 @@
 // That library does not pass a request's network time-out on to the SDK (`httpTimeoutMillis` has no
 // counterpart in its request options), so the app's own load bounds are the only ones there.
 import { createElement, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import mobileAds, {
   AdEventType,
   AppOpenAd,
@@ -22,7 +22,6 @@ import mobileAds, {
   type RequestConfiguration,
 } from 'react-native-google-mobile-ads';
 
-import { BuildSettings } from '../../build_settings';
 import { argbCss } from './colors';
 import { developmentUnitId, type GoogleAdFormat } from './google_test_ids';
 import type {
@@ -34,6 +33,7 @@ import type {
   GoogleNativeAdViewProps,
   GoogleRewardedAd,
   LoadCallbacks,
+  MaxAdContentRating as OurMaxAdContentRating,
   NativeTemplateStyle,
   PendingLoad,
 } from './types';
@@ -295,7 +295,18 @@ export interface NativeGoogleAdsOptions {
   development: boolean;
   os: 'android' | 'ios';
   /** Applied before the SDK is initialised: test devices, the maximum ad content rating. */
-  requestConfiguration: RequestConfiguration;
+  requestConfiguration: { testDeviceIdentifiers?: string[]; maxAdContentRating?: OurMaxAdContentRating };
+}
+
+function libraryRequestConfiguration(
+  configuration: NativeGoogleAdsOptions['requestConfiguration'],
+): RequestConfiguration {
+  const out: RequestConfiguration = {};
+  if (configuration.testDeviceIdentifiers) out.testDeviceIdentifiers = configuration.testDeviceIdentifiers;
+  if (configuration.maxAdContentRating) {
+    out.maxAdContentRating = MaxAdContentRating[configuration.maxAdContentRating];
+  }
+  return out;
 }
 
 /** The Google ads layer over the library, for one build. */
@@ -304,7 +315,7 @@ export function createNativeGoogleAds(options: NativeGoogleAdsOptions): GoogleAd
     options.development ? developmentUnitId(options.os, format, request.network ?? 'admob') : unitId;
   return {
     initialize: async () => {
-      await mobileAds().setRequestConfiguration(options.requestConfiguration);
+      await mobileAds().setRequestConfiguration(libraryRequestConfiguration(options.requestConfiguration));
       await mobileAds().initialize();
     },
     loadInterstitial: (unitId, request, callbacks) => {
@@ -329,15 +340,6 @@ export function createNativeGoogleAds(options: NativeGoogleAdsOptions): GoogleAd
     NativeAdView: NativeTemplateView,
   } satisfies GoogleAdsService;
 }
-
-export const googleAds = createNativeGoogleAds({
-  development: __DEV__,
-  os: Platform.OS === 'ios' ? 'ios' : 'android',
-  requestConfiguration: {
-    testDeviceIdentifiers: BuildSettings.googleTestDeviceIds,
-    maxAdContentRating: MaxAdContentRating[BuildSettings.googleMaxAdContentRating],
-  },
-});
 
 const styles = StyleSheet.create({
   template: { width: '100%', padding: 8, justifyContent: 'space-between' },

@@ -11,6 +11,9 @@ export interface AdError {
   reason?: string;
 }
 
+/** The most mature Google ad content an app may show. */
+export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
+
 /** The two networks the Google Mobile Ads SDK serves: AdMob and Ad Manager ("Adx"). */
 export type GoogleNetwork = 'admob' | 'adx';
 
