@@ -6,6 +6,7 @@ import type { PlatformServices } from '../src/platform/types';
 import { FakeGoogleAds, FakeMetaAds } from './fakes/fake_ads';
 import { FakeAudio } from './fakes/fake_audio';
 import { FakeCamera } from './fakes/fake_camera';
+import { FakeConsent } from './fakes/fake_consent';
 import { FakeHttp } from './fakes/fake_http';
 import { FakeKv } from './fakes/fake_kv';
 import { FakePush } from './fakes/fake_push';
@@ -40,6 +41,7 @@ export interface FakePlatform extends PlatformServices {
   audio: FakeAudio;
   vibration: FakeVibration;
   share: FakeShare;
+  consent: FakeConsent;
   googleAds: FakeGoogleAds;
   metaAds: FakeMetaAds;
   push: FakePush;
@@ -65,6 +67,7 @@ export function createFakePlatform(): FakePlatform {
     audio: new FakeAudio(),
     vibration: new FakeVibration(),
     share: new FakeShare(),
+    consent: new FakeConsent(),
     googleAds: new FakeGoogleAds(),
     metaAds: new FakeMetaAds(),
     push: new FakePush(),

@@ -1,10 +1,12 @@
 import { Platform } from 'react-native';
 
+import { gateGoogleAds, gateMetaAds } from './ads/consent_gate';
 import { createNativeGoogleAds } from './ads/google_ads.native';
 import { expoAssets } from './assets/expo_assets';
 import { metaAds } from './ads/meta_ads';
 import { nativeAudio } from './audio/audio.native';
 import { nativeCamera } from './camera/camera.native';
+import { createNativeConsent } from './consent/consent.native';
 import { nativeConnectivity } from './connectivity/connectivity.native';
 import { nativeDeviceId } from './device/device.native';
 import { createFirebaseJs } from './firebase/firebase_js';
@@ -25,6 +27,8 @@ export function createDefaultPlatform(settings: PlatformSettings): PlatformServi
   const os = Platform.OS === 'ios' ? 'ios' : 'android';
   // A development build against the local services reads the prank sounds from their file store too.
   const localFileStore = usesLocalServices(os, __DEV__, settings) ? settings.localServices : null;
+  const consent = createNativeConsent({ os, testDeviceIds: settings.googleTestDeviceIds });
+  const allowed = (): boolean => consent.current.canRequestAds;
   return {
     os,
     development: __DEV__,
@@ -43,15 +47,19 @@ export function createDefaultPlatform(settings: PlatformSettings): PlatformServi
     audio: nativeAudio,
     vibration: rnVibration,
     share: nativeShare,
-    googleAds: createNativeGoogleAds({
-      development: __DEV__,
-      os,
-      requestConfiguration: {
-        testDeviceIdentifiers: settings.googleTestDeviceIds,
-        maxAdContentRating: settings.googleMaxAdContentRating,
-      },
-    }),
-    metaAds,
+    consent,
+    googleAds: gateGoogleAds(
+      createNativeGoogleAds({
+        development: __DEV__,
+        os,
+        requestConfiguration: {
+          testDeviceIdentifiers: settings.googleTestDeviceIds,
+          maxAdContentRating: settings.googleMaxAdContentRating,
+        },
+      }),
+      allowed,
+    ),
+    metaAds: gateMetaAds(metaAds, allowed),
     push: nativePush,
   };
 }

@@ -1,8 +1,10 @@
+import { gateGoogleAds, gateMetaAds } from './ads/consent_gate';
 import { googleAds } from './ads/google_ads.web';
 import { expoAssets } from './assets/expo_assets';
 import { metaAds } from './ads/meta_ads';
 import { webAudio } from './audio/audio.web';
 import { webCamera } from './camera/camera.web';
+import { webConsent } from './consent/consent.web';
 import { webConnectivity } from './connectivity/connectivity.web';
 import { webDeviceId } from './device/device.web';
 import { createFirebaseJs } from './firebase/firebase_js';
@@ -28,6 +30,7 @@ function storageEmulator(configured: string): { host: string; port: number } | n
 export function createDefaultPlatform(settings: PlatformSettings): PlatformServices {
   const log = new ConsoleLog(2000, true);
   (window as unknown as { __quillomatLog?: string[] }).__quillomatLog = log.lines;
+  const allowed = (): boolean => webConsent.current.canRequestAds;
   return {
     os: 'web',
     development: __DEV__,
@@ -46,8 +49,9 @@ export function createDefaultPlatform(settings: PlatformSettings): PlatformServi
     audio: webAudio,
     vibration: rnVibration,
     share: webShare,
-    googleAds,
-    metaAds,
+    consent: webConsent,
+    googleAds: gateGoogleAds(googleAds, allowed),
+    metaAds: gateMetaAds(metaAds, allowed),
     push: webPush,
   };
 }

@@ -2,6 +2,7 @@ import type { GoogleAdsService, MaxAdContentRating, MetaAdsService } from './ads
 import type { AssetService } from './assets/types';
 import type { AudioService } from './audio/types';
 import type { CameraService } from './camera/types';
+import type { ConsentService } from './consent/types';
 import type { ConnectivityService } from './connectivity/types';
 import type { DeviceIdService } from './device/types';
 import type { FirebaseService } from './firebase/types';
@@ -47,6 +48,8 @@ export interface PlatformServices {
   audio: AudioService;
   vibration: VibrationService;
   share: ShareService;
+  /** Consent for ads; the two ad services below request nothing while it does not allow ads. */
+  consent: ConsentService;
   googleAds: GoogleAdsService;
   metaAds: MetaAdsService;
   push: PushService;

@@ -29,10 +29,10 @@ describe('LocalString.keys', () => {
     for (const name of Object.keys(tables)) expect(Object.isFrozen(tables[name])).toBe(true);
   });
 
-  it('has the English texts for the first and last keys and 49 keys in all', () => {
-    expect(englishKeys).toHaveLength(49);
+  it("has the English texts for the first and last keys and 49 keys in all, then the app's own", () => {
+    expect(englishKeys.slice(0, englishKeys.indexOf('rewardGranted') + 1)).toHaveLength(49);
     expect(englishKeys[0]).toBe('permission');
-    expect(englishKeys[48]).toBe('rewardGranted');
+    expect(englishKeys.slice(49)).toEqual(['privacyOptions']);
     expect(tables.en_US.exitNote).toBe('Do you want to really exit?');
   });
 

@@ -51,4 +51,6 @@ export const ar: Translations = {
   watchAdNote: 'هل تريد إعادة الفحص؟',
   adNotAvailable: 'الإعلان غير متوفر',
   rewardGranted: 'تهانينا! يمكنك الآن إعادة الفحص',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'خيارات الخصوصية',
 };

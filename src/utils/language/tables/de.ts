@@ -53,4 +53,6 @@ export const de: Translations = {
   watchAdNote: 'Erneut scannen?',
   adNotAvailable: 'Keine Werbung verfügbar',
   rewardGranted: 'Glückwunsch! Jetzt kannst du erneut scannen',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'Datenschutzoptionen',
 };

@@ -50,6 +50,8 @@ export const en = {
   watchAdNote: 'Want to Rescan?',
   adNotAvailable: 'Ad not available',
   rewardGranted: 'Congrats! Now you can Rescan',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'Privacy options',
 };
 
 /** A text key of the translation table. */

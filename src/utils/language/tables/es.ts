@@ -53,4 +53,6 @@ export const es: Translations = {
   watchAdNote: '¿Quieres volver a escanear?',
   adNotAvailable: 'Anuncio no disponible',
   rewardGranted: '¡Enhorabuena! Ya puedes volver a escanear',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'Opciones de privacidad',
 };

@@ -53,4 +53,6 @@ export const fr: Translations = {
   watchAdNote: 'Vous voulez refaire le scan\u00a0?',
   adNotAvailable: 'Publicité indisponible',
   rewardGranted: 'Bravo\u00a0! Vous pouvez maintenant refaire le scan',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'Options de confidentialité',
 };

@@ -52,4 +52,6 @@ export const hi: Translations = {
   watchAdNote: 'फिर से स्कैन करना चाहते हैं?',
   adNotAvailable: 'विज्ञापन उपलब्ध नहीं है',
   rewardGranted: 'बधाई हो! अब आप फिर से स्कैन कर सकते हैं',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'गोपनीयता विकल्प',
 };

@@ -53,4 +53,6 @@ export const ja: Translations = {
   watchAdNote: '再スキャンしますか？',
   adNotAvailable: '広告を利用できません',
   rewardGranted: 'おめでとうございます！再スキャンできるようになりました',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'プライバシー設定',
 };

@@ -52,4 +52,6 @@ export const pt: Translations = {
   watchAdNote: 'Queres analisar de novo?',
   adNotAvailable: 'Anúncio indisponível',
   rewardGranted: 'Parabéns! Agora já podes analisar de novo',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'Opções de privacidade',
 };

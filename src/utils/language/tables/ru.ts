@@ -53,4 +53,6 @@ export const ru: Translations = {
   watchAdNote: 'Хотите сканировать снова?',
   adNotAvailable: 'Реклама недоступна',
   rewardGranted: 'Поздравляем! Теперь можно сканировать снова',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'Настройки конфиденциальности',
 };

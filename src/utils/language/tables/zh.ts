@@ -52,4 +52,6 @@ export const zh: Translations = {
   watchAdNote: '想要重新扫描吗？',
   adNotAvailable: '广告暂不可用',
   rewardGranted: '恭喜！现在你可以重新扫描了',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: '隐私设置',
 };
