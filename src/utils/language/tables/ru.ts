@@ -54,5 +54,5 @@ export const ru: Translations = {
   adNotAvailable: 'Реклама недоступна',
   rewardGranted: 'Поздравляем! Теперь можно сканировать снова',
   // Consent for ads: the drawer entry that reopens the consent choices.
-  privacyOptions: 'Настройки конфиденциальности',
+  privacyOptions: 'Настройки приватности',
 };
