@@ -288,7 +288,11 @@ export async function exportPhoneBundles({ outputDir } = {}) {
 }
 
 /** Browser-only parts of the app: the sandbox ad networks and their overlay, and every `.web` file. */
-const BROWSER_ONLY = [/\.web\.tsx?$/, /\/platform\/ads\/sandbox_[^/]*$/, /\/platform\/ads\/ad_overlay[^/]*$/];
+const BROWSER_ONLY = [
+  /\.web\.tsx?$/,
+  /\/platform\/(ads|consent)\/sandbox_[^/]*$/,
+  /\/platform\/ads\/ad_overlay[^/]*$/,
+];
 
 /** What is wrong with the exported phone bundles (empty when nothing is). */
 export function bundleProblems(result, iconSets = importedIconSets()) {
@@ -306,8 +310,10 @@ export function bundleProblems(result, iconSets = importedIconSets()) {
     if (bundle.packages.some((s) => s.includes('node_modules/react-native-web/'))) {
       problems.push(`${platform}: react-native-web is in the bundle`);
     }
-    if (!bundle.appModules.some((s) => s.endsWith('/platform/ads/google_ads.native.ts'))) {
-      problems.push(`${platform}: the phone's Google ads layer is not in the bundle`);
+    for (const layer of ['ads/google_ads.native.ts', 'consent/consent.native.ts']) {
+      if (!bundle.appModules.some((s) => s.endsWith(`/platform/${layer}`))) {
+        problems.push(`${platform}: the phone's ${layer} is not in the bundle`);
+      }
     }
     for (const font of bundle.fonts) {
       if (iconFonts.has(font) && !iconSets.has(font)) problems.push(`${platform}: unused icon font ${font}`);
