@@ -36,6 +36,8 @@ export interface BuildSettingsShape {
   adIds: AdIds;
   oneSignalAppId: string;
   contactEmail: string;
+  /** Most bytes of played sounds kept on the device; the least recently played go first. */
+  soundCacheMaxBytes: number;
   /** Devices that get Google's test ads in every build (ids as the SDK logs them on the device). */
   googleTestDeviceIds: string[];
   /** The most mature Google ad content the app may show: G, PG, T or MA. */
@@ -91,6 +93,7 @@ export const defaultBuildSettings: BuildSettingsShape = {
   },
   oneSignalAppId: '3f6c2a8e-91b4-4d7a-b5e2-0c8f1a6d9e34',
   contactEmail: 'support@quillomat.app',
+  soundCacheMaxBytes: 50 * 1024 * 1024,
   googleTestDeviceIds: [],
   googleMaxAdContentRating: 'PG',
   localServices: { host: '127.0.0.1', port: 8080 },
@@ -121,6 +124,8 @@ function readEnv(): Overrides {
   if (push) out.oneSignalAppId = push;
   const contact = process.env.EXPO_PUBLIC_CONTACT_EMAIL;
   if (contact) out.contactEmail = contact;
+  const keptMax = process.env.EXPO_PUBLIC_SOUND_CACHE_MAX_BYTES;
+  if (keptMax && /^\d+$/.test(keptMax)) out.soundCacheMaxBytes = Number(keptMax);
   const testDevices = process.env.EXPO_PUBLIC_GOOGLE_TEST_DEVICE_IDS;
   if (testDevices)
     out.googleTestDeviceIds = testDevices

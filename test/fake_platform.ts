@@ -7,6 +7,7 @@ import { FakeGoogleAds, FakeMetaAds } from './fakes/fake_ads';
 import { FakeAudio } from './fakes/fake_audio';
 import { FakeCamera } from './fakes/fake_camera';
 import { FakeConsent } from './fakes/fake_consent';
+import { FakeFileCache } from './fakes/fake_file_cache';
 import { FakeHttp } from './fakes/fake_http';
 import { FakeKv } from './fakes/fake_kv';
 import { FakePush } from './fakes/fake_push';
@@ -39,6 +40,7 @@ export interface FakePlatform extends PlatformServices {
   firebase: FakeFirebase;
   camera: FakeCamera;
   audio: FakeAudio;
+  fileCache: FakeFileCache;
   vibration: FakeVibration;
   share: FakeShare;
   consent: FakeConsent;
@@ -65,6 +67,7 @@ export function createFakePlatform(): FakePlatform {
     firebase: new FakeFirebase(),
     camera: new FakeCamera(),
     audio: new FakeAudio(),
+    fileCache: new FakeFileCache(),
     vibration: new FakeVibration(),
     share: new FakeShare(),
     consent: new FakeConsent(),

@@ -9,6 +9,7 @@ import { nativeCamera } from './camera/camera.native';
 import { createNativeConsent } from './consent/consent.native';
 import { nativeConnectivity } from './connectivity/connectivity.native';
 import { nativeDeviceId } from './device/device.native';
+import { nativeFileCache } from './file_cache/file_cache.native';
 import { createFirebaseJs } from './firebase/firebase_js';
 import { createFetchHttp } from './http/fetch_http';
 import { nativeKeyValue } from './kv/kv.native';
@@ -45,6 +46,7 @@ export function createDefaultPlatform(settings: PlatformSettings): PlatformServi
     firebase: createFirebaseJs(() => localFileStore),
     camera: nativeCamera,
     audio: nativeAudio,
+    fileCache: nativeFileCache,
     vibration: rnVibration,
     share: nativeShare,
     consent,

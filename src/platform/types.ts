@@ -5,6 +5,7 @@ import type { CameraService } from './camera/types';
 import type { ConsentService } from './consent/types';
 import type { ConnectivityService } from './connectivity/types';
 import type { DeviceIdService } from './device/types';
+import type { FileCacheService } from './file_cache/types';
 import type { FirebaseService } from './firebase/types';
 import type { HttpService } from './http/types';
 import type { KeyValueService } from './kv/types';
@@ -46,6 +47,8 @@ export interface PlatformServices {
   firebase: FirebaseService;
   camera: CameraService;
   audio: AudioService;
+  /** Sound files kept on the device once played. */
+  fileCache: FileCacheService;
   vibration: VibrationService;
   share: ShareService;
   /** Consent for ads; the two ad services below request nothing while it does not allow ads. */
