@@ -26,6 +26,18 @@ import type {
 
 export type GoogleFormat = 'interstitial' | 'appOpen' | 'rewarded' | 'native';
 
+/** A small native template in black text with a white call to action. */
+export const SMALL_TEMPLATE_STYLE: NativeTemplateStyle = {
+  templateSize: 'small',
+  callToActionTextColor: 0xffffffff,
+  primaryTextColor: 0xff000000,
+  primaryTextSize: 13,
+  secondaryTextColor: 0xff000000,
+  secondaryTextSize: 12,
+  tertiaryTextColor: 0xff000000,
+  tertiaryTextSize: 12,
+};
+
 export class FakeGoogleFullScreenAd implements GoogleRewardedAd {
   handlers: FullScreenHandlers = {};
   shown = false;

@@ -1,7 +1,7 @@
 // The phone's Google ads layer over react-native-google-mobile-ads' own JavaScript; only the
 // library's native modules are faked.
 import { installFakeGmaNative, type FullScreenKind } from '../../../test/fakes/fake_gma_native';
-import { loadAdConfig } from '../../../test/fakes/fake_ads';
+import { loadAdConfig, SMALL_TEMPLATE_STYLE } from '../../../test/fakes/fake_ads';
 import { installFakePlatform } from '../../../test/fake_platform';
 import { setPlatform } from '../index';
 import type {
@@ -12,7 +12,6 @@ import type {
   GoogleNativeAd,
   GoogleRewardedAd,
   LoadCallbacks,
-  NativeTemplateStyle,
 } from './types';
 
 jest.unmock('react-native-google-mobile-ads');
@@ -25,16 +24,7 @@ const { ADMOB_TEST_IDS, AD_MANAGER_TEST_IDS } =
 const { adErrorText, boundedGoogleLoad } = require('./load_guard') as typeof import('./load_guard');
 
 const UNIT = 'ca-app-pub-1234567890123456/1111111111';
-const STYLE: NativeTemplateStyle = {
-  templateSize: 'small',
-  callToActionTextColor: 0xffffffff,
-  primaryTextColor: 0xff000000,
-  primaryTextSize: 13,
-  secondaryTextColor: 0xff000000,
-  secondaryTextSize: 12,
-  tertiaryTextColor: 0xff000000,
-  tertiaryTextSize: 12,
-};
+const STYLE = SMALL_TEMPLATE_STYLE;
 
 function release(): GoogleAdsService {
   return createNativeGoogleAds({ development: false, os: 'android', requestConfiguration: {} });

@@ -3,8 +3,8 @@
 // description the local services serve; the person answers its form, and the answer is kept in the
 // page's storage, as the SDK keeps it on a phone.
 import { createElement } from 'react';
-import { AppRegistry } from 'react-native';
 
+import { mountPageLayer } from '../page/page_layer.web';
 import { fetchConsentBehaviour, type ConsentBehaviour } from '../ads/sandbox_behaviour';
 import { ConsentFormHost, ConsentFormStore, type ConsentAnswer } from './sandbox_consent_form';
 import { UNKNOWN_CONSENT, type ConsentInfo, type ConsentService } from './types';
@@ -85,23 +85,16 @@ export function createSandboxConsent({
 function mountFormLayer(store: ConsentFormStore): void {
   let mounted = false;
   store.onOpen = () => {
-    if (mounted || typeof document === 'undefined') return;
+    if (mounted) return;
     mounted = true;
-    const layer = document.createElement('div');
-    layer.setAttribute('data-consent-layer', '');
-    Object.assign(layer.style, { position: 'fixed', inset: '0', zIndex: '2147483100', display: 'none' });
-    document.body.appendChild(layer);
-    const follow = (): void => {
-      layer.style.display = store.shown ? 'flex' : 'none';
-    };
-    store.subscribe(follow);
-    follow();
     const languageTag = typeof navigator !== 'undefined' ? navigator.language : 'en';
-    AppRegistry.registerComponent(
-      'QuillomatConsentForm',
-      () => () => createElement(ConsentFormHost, { store, languageTag }),
-    );
-    AppRegistry.runApplication('QuillomatConsentForm', { rootTag: layer });
+    mountPageLayer({
+      name: 'QuillomatConsentForm',
+      zIndex: 2147483100,
+      component: () => createElement(ConsentFormHost, { store, languageTag }),
+      visible: () => store.shown !== null,
+      subscribe: store.subscribe,
+    });
   };
 }
 
