@@ -2,6 +2,7 @@
 import { BuildSettings } from '../../build_settings';
 import { builtInEffectListJson } from '../../model/effect';
 import { log } from '../../platform';
+import type { GoogleNetwork } from '../../platform/ads/types';
 import {
   freezeJson,
   frozenRecord,
@@ -24,6 +25,11 @@ export enum PlatformType {
 export enum AdType {
   appOpenAd = 'appOpenAd',
   interstitialAd = 'interstitialAd',
+}
+
+/** The Google network of a request: AdMob for `admob`, Ad Manager for anything else. */
+export function googleNetwork(network: PlatformType): GoogleNetwork {
+  return network === PlatformType.admob ? 'admob' : 'adx';
 }
 
 /** "PlatformType.adx" and so on. */
