@@ -19,7 +19,7 @@ import { frameSizeFor } from './platform/navigation/screen_size';
 import { snackbars } from './platform/navigation/snackbar';
 import { SnackbarView } from './platform/navigation/snackbar_view';
 import { ClosedAppView, StackView } from './platform/navigation/stack_view';
-import { Rx, useRx } from './platform/reactive/rx';
+import { Rx, useRx } from './utils/rx';
 import { SplashScreen } from './screen/splash/splash_screen';
 import { useLocale } from './utils/language/use_locale';
 

@@ -8,7 +8,7 @@ import { EYE_TAB, MainController, MainControllerContext } from '../controller/ma
 import { mq } from '../helper/global';
 import { useBackGuard, useEntry, useScreenController, useStack } from '../platform/navigation/entry_context';
 import { screenStack } from '../platform/navigation/screen_stack';
-import { useRx } from '../platform/reactive/rx';
+import { useRx } from '../utils/rx';
 import type { TranslationKey } from '../utils/language/local_string';
 import { useLocale } from '../utils/language/use_locale';
 import { AppText } from '../widgets/app_text';

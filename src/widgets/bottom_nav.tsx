@@ -6,7 +6,7 @@ import { Nav } from '../ads/helper/nav';
 import type { MainController } from '../controller/main_controller';
 import { EYE_TAB } from '../controller/main_controller';
 import { log } from '../platform';
-import { useRx } from '../platform/reactive/rx';
+import { useRx } from '../utils/rx';
 import type { TranslationKey } from '../utils/language/local_string';
 import { useLocale } from '../utils/language/use_locale';
 import { AppText } from './app_text';

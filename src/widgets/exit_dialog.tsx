@@ -9,7 +9,7 @@ import { platform } from '../platform';
 import { useEntry, useStack } from '../platform/navigation/entry_context';
 import { screenStack } from '../platform/navigation/screen_stack';
 import type { StackEntry } from '../platform/navigation/types';
-import { useRx } from '../platform/reactive/rx';
+import { useRx } from '../utils/rx';
 import { useLocale } from '../utils/language/use_locale';
 import { AppText } from './app_text';
 import { CustomBtn } from './buttons/custom_btn';

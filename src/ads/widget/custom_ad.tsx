@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../../platform';
-import { useRx } from '../../platform/reactive/rx';
+import { useRx } from '../../utils/rx';
 import type { NativeAdController } from '../controller/native_ad_controller';
 
 export interface CustomAdProps {

@@ -4,7 +4,9 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Emitter } from '../../utils/rx';
 import { pushBackInterceptor } from '../navigation/back_button';
+import { registerStaticReset } from '../static_reset';
 import { breakable, NETWORK_NAMES, type SandboxNetwork } from './sandbox_behaviour';
 
 export type OverlayFormat = 'interstitial' | 'appOpen' | 'rewarded';
@@ -55,16 +57,11 @@ export class AdOverlayStore {
   private snapshot: readonly ShownAd[] = [];
   private hosts: number[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   /** Called when an ad opens while no host is mounted (the browser build mounts one of its own). */
   onNoHost: (() => void) | null = null;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   get shown(): readonly ShownAd[] {
     return this.snapshot;
@@ -157,7 +154,7 @@ export class AdOverlayStore {
 
   private emit(): void {
     this.snapshot = this.entries.map((e) => e.shown);
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 
@@ -168,12 +165,10 @@ export function adOverlays(): AdOverlayStore {
   return _store;
 }
 
-/** A fresh store (tests). */
-export function resetAdOverlays(): AdOverlayStore {
+registerStaticReset(() => {
   _store.clear();
   _store = new AdOverlayStore();
-  return _store;
-}
+});
 
 function useShownAds(store: AdOverlayStore): readonly ShownAd[] {
   return useSyncExternalStore(

@@ -17,7 +17,7 @@ import { AcceptPolicyScreen } from './accept_policy_screen';
 
 jest.mock('./onboarding_screen', () => ({ OnboardingScreen: () => null }));
 
-const t = setUpScreenTests({ resetLocale: true });
+const t = setUpScreenTests();
 const created = recordNativeAdSlots();
 
 async function open(): Promise<void> {

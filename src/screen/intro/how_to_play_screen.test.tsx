@@ -20,7 +20,7 @@ import { HowToPlayScreen } from './how_to_play_screen';
 
 jest.mock('../home_screen', () => ({ HomeScreen: () => null }), { virtual: true });
 
-setUpScreenTests({ resetLocale: true });
+setUpScreenTests();
 
 interface TextNode {
   type: unknown;

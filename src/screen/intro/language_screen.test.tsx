@@ -12,7 +12,7 @@ import { LanguageScreen } from './language_screen';
 
 jest.mock('./permission_screen', () => ({ PermissionScreen: () => null }));
 
-setUpScreenTests({ openPref: true, resetLocale: true });
+setUpScreenTests({ openPref: true });
 
 const locale = (): string => `${getLocale().languageCode}_${getLocale().countryCode}`;
 const advance = (ms: number): void => act(() => jest.advanceTimersByTime(ms));

@@ -11,7 +11,7 @@ import { PermissionScreen } from './permission_screen';
 
 jest.mock('./how_to_play_screen', () => ({ HowToPlayScreen: () => null }));
 
-const t = setUpScreenTests({ resetLocale: true });
+const t = setUpScreenTests();
 
 const toggle = async (value: boolean): Promise<void> => {
   await act(async () => {

@@ -8,7 +8,7 @@ import { mq } from '../../helper/global';
 import { MyDialogs } from '../../helper/my_dialogs';
 import { errorText, log, platform } from '../../platform';
 import { useBackGuard, useStack } from '../../platform/navigation/entry_context';
-import { Rx, useRx } from '../../platform/reactive/rx';
+import { Rx, useRx } from '../../utils/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';

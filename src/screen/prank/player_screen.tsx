@@ -14,7 +14,7 @@ import type { Effect } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { useBackGuard, useScreenController } from '../../platform/navigation/entry_context';
 import type { ScreenStack } from '../../platform/navigation/types';
-import { useRx } from '../../platform/reactive/rx';
+import { useRx } from '../../utils/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CommonAppBar } from '../../widgets/common_app_bar';

@@ -6,7 +6,7 @@ import { useMainController } from '../../controller/main_controller';
 import { mq } from '../../helper/global';
 import { platform } from '../../platform';
 import { useEntry, useStack } from '../../platform/navigation/entry_context';
-import { useRx } from '../../platform/reactive/rx';
+import { useRx } from '../../utils/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { CustomLoading } from '../../widgets/custom_loading';

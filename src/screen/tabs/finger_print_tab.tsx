@@ -10,7 +10,7 @@ import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
 import { platform } from '../../platform';
 import { useEntry, useStack } from '../../platform/navigation/entry_context';
-import { Rx, useRx } from '../../platform/reactive/rx';
+import { Rx, useRx } from '../../utils/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { Lottie, type LottieJson } from '../../widgets/lottie';
