@@ -22,6 +22,7 @@ import { ClosedAppView, StackView } from './platform/navigation/stack_view';
 import { Rx, useRx } from './utils/rx';
 import { SplashScreen } from './screen/splash/splash_screen';
 import { useLocale } from './utils/language/use_locale';
+import { colors } from './utils/theme';
 
 export const APP_TITLE = 'Quillomat';
 
@@ -117,7 +118,7 @@ export function Root(): ReactNode {
   const framed = frame.width < window.width;
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.body.style.backgroundColor = framed ? '#111111' : '#292929';
+      document.body.style.backgroundColor = framed ? colors.desk : colors.background;
     }
   }, [framed]);
   return (
@@ -137,9 +138,9 @@ export function Root(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, backgroundColor: '#292929' },
-  outerFramed: { backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' },
-  frame: { backgroundColor: '#292929', overflow: 'hidden' },
-  framed: { borderRadius: 28, borderWidth: 1, borderColor: '#3a3a3a' },
-  app: { flex: 1, backgroundColor: '#292929' },
+  outer: { flex: 1, backgroundColor: colors.background },
+  outerFramed: { backgroundColor: colors.desk, alignItems: 'center', justifyContent: 'center' },
+  frame: { backgroundColor: colors.background, overflow: 'hidden' },
+  framed: { borderRadius: 28, borderWidth: 1, borderColor: colors.frameBorder },
+  app: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
+import { colors } from '../utils/theme';
 
 export type FontWeight = 300 | 400 | 500 | 600 | 700;
 
@@ -30,7 +31,7 @@ interface Props extends TextProps {
 export function AppText({
   size = 14,
   weight = 400,
-  color = '#FFFFFF',
+  color = colors.white,
   align,
   style,
   ...rest

@@ -8,6 +8,7 @@ import { Emitter } from '../../utils/rx';
 import { pushBackInterceptor } from '../navigation/back_button';
 import { registerStaticReset } from '../static_reset';
 import { breakable, NETWORK_NAMES, type SandboxNetwork } from './sandbox_behaviour';
+import { pressedStyle } from '../../utils/theme';
 
 export type OverlayFormat = 'interstitial' | 'appOpen' | 'rewarded';
 
@@ -207,7 +208,7 @@ function TestAd({ ad, store }: { ad: ShownAd; store: AdOverlayStore }): ReactNod
           accessibilityLabel="Close ad"
           testID="sandbox-ad-close"
           onPress={() => store.close(ad.id)}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.close, pressed && pressedStyle]}
         >
           <Text style={styles.closeText}>Close ad</Text>
         </Pressable>
@@ -285,6 +286,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingVertical: 12,
   },
-  pressed: { opacity: 0.7 },
   closeText: { fontSize: 16, fontWeight: '600', color: '#202124' },
 });

@@ -11,6 +11,7 @@ import { useBackGuard } from '../../platform/navigation/entry_context';
 import { useLocale } from '../../utils/language/use_locale';
 import { CategoryCard, cardColor } from '../../widgets/cards/category_card';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { colors } from '../../utils/theme';
 
 /** The sounds of one category as a grid of cards. */
 export function CategoryScreen({ effect }: { effect: Effect }): ReactNode {
@@ -50,7 +51,7 @@ export function CategoryScreen({ effect }: { effect: Effect }): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#292929' },
+  screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
 });

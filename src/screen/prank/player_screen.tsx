@@ -18,16 +18,9 @@ import { useRx } from '../../utils/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { colors, sizes, withAlpha } from '../../utils/theme';
 
 const buttonBackground = require('../../../assets/images/btn_bg.png') as number;
-
-/** A #RRGGBB colour at the given opacity, as #RRGGBBAA. */
-function withOpacity(color: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${color.slice(0, 7)}${alpha}`;
-}
 
 interface Props {
   effect: Effect;
@@ -70,7 +63,7 @@ export function PlayerScreen({ effect, color }: Props): ReactNode {
                   width: ring,
                   height: ring,
                   borderRadius: ring / 2,
-                  backgroundColor: withOpacity(color, 0.6),
+                  backgroundColor: withAlpha(color, 0.6),
                 },
               ]}
             >
@@ -82,7 +75,7 @@ export function PlayerScreen({ effect, color }: Props): ReactNode {
                     width: badge,
                     height: badge,
                     borderRadius: badge / 2,
-                    backgroundColor: withOpacity(color, 0.7),
+                    backgroundColor: withAlpha(color, 0.7),
                   },
                 ]}
               >
@@ -123,7 +116,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         style={styles.iconButton}
         onPress={() => controller.share()}
       >
-        <MaterialIcons name="share" size={26} color="#FFFFFF" />
+        <MaterialIcons name="share" size={sizes.appBarIcon} color={colors.white} />
       </Pressable>
       <View style={styles.play}>
         <Image
@@ -140,7 +133,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
             style={styles.iconButton}
             onPress={() => controller.togglePlay()}
           >
-            <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={40} color="#FFFFFF" />
+            <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={40} color={colors.white} />
           </Pressable>
         )}
       </View>
@@ -154,8 +147,8 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         <MaterialIcons
           testID="player-repeat-icon"
           name="repeat"
-          size={26}
-          color={isLooping ? color : '#FFFFFF'}
+          size={sizes.appBarIcon}
+          color={isLooping ? color : colors.white}
         />
       </Pressable>
     </View>
@@ -194,7 +187,7 @@ function Spinner(): ReactNode {
           cx={SPINNER_SIZE / 2}
           cy={SPINNER_SIZE / 2}
           r={radius}
-          stroke="#FFFFFF"
+          stroke={colors.white}
           strokeWidth={SPINNER_STROKE}
           strokeDasharray={`${round * 0.7} ${round}`}
           fill="none"
@@ -212,7 +205,7 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
   return (
     <View style={styles.seekRow}>
       <View style={{ width: mq.width * 0.06 }} />
-      <AppText testID="player-position" selectable={false} size={13} color="rgba(255,255,255,0.7)">
+      <AppText testID="player-position" selectable={false} size={13} color={colors.dimWhite}>
         {labels.position}
       </AppText>
       <Slider
@@ -225,11 +218,11 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
         upperLimit={Math.max(bar.max, 1)}
         value={bar.value}
         minimumTrackTintColor={color}
-        maximumTrackTintColor="#000000"
+        maximumTrackTintColor={colors.black}
         thumbTintColor={color}
         onValueChange={(value) => controller.seekTo(value)}
       />
-      <AppText testID="player-duration" selectable={false} size={13} color="rgba(255,255,255,0.7)">
+      <AppText testID="player-duration" selectable={false} size={13} color={colors.dimWhite}>
         {labels.duration}
       </AppText>
       <View style={{ width: mq.width * 0.06 }} />
@@ -238,11 +231,11 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#292929' },
+  screen: { flex: 1, backgroundColor: colors.background },
   panel: {
     position: 'absolute',
     top: 0,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     borderBottomLeftRadius: 200,
     borderBottomRightRadius: 200,
   },

@@ -16,6 +16,7 @@ import type { StackEntry } from '../../platform/navigation/types';
 import { CustomLoading } from '../../widgets/custom_loading';
 import { HomeScreen } from '../home_screen';
 import { AcceptPolicyScreen } from '../intro/accept_policy_screen';
+import { colors } from '../../utils/theme';
 
 /** Starts a preparation without waiting for it; its failure is logged and never holds up the routing. */
 function inBackground(name: string, start: () => unknown): void {
@@ -76,7 +77,7 @@ export function SplashScreen(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#292929', alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: colors.background, alignItems: 'center' },
   space2: { flex: 2 },
   space1: { flex: 1 },
 });

@@ -8,6 +8,7 @@ import { effectList, mapIndexed, mq } from '../../helper/global';
 import { useLocale } from '../../utils/language/use_locale';
 import { cardColor } from '../../widgets/cards/category_card';
 import { SoundCard } from '../../widgets/cards/sound_card';
+import { radii, sizes } from '../../utils/theme';
 
 /** The prank-sound categories as a grid of coloured cards (tab 2 of the tabs screen). */
 export function SoundTab(): ReactNode {
@@ -38,6 +39,6 @@ export function SoundTab(): ReactNode {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  adBox: { borderWidth: 0.5, borderRadius: 10, overflow: 'hidden' },
+  adBox: { borderWidth: sizes.hairline, borderRadius: radii.button, overflow: 'hidden' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
 });
