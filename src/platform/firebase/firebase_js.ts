@@ -1,8 +1,7 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import { connectStorageEmulator, getDownloadURL, getStorage, ref } from 'firebase/storage';
 
-import type { FirebasePlatformOptions } from '../../build_settings';
-import type { FirebaseService } from './types';
+import type { FirebasePlatformOptions, FirebaseService } from './types';
 
 /** Firebase through its JavaScript SDK; `emulator` points storage at a local file store. */
 export function createFirebaseJs(emulator?: () => { host: string; port: number } | null): FirebaseService {

@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 import { Nav } from '../../ads/helper/nav';
 import { Effect, SubCategory } from '../../model/effect';
 import { screenStack } from '../../platform/navigation/screen_stack';
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
+import { installFakePlatform } from '../../../test/fake_platform';
 import { PHONE, renderScreen } from '../../../test/render';
+import { openedRoute } from '../../../test/routes';
 import { flush } from '../../../test/screen_test_support';
 import { cardColors } from '../../widgets/cards/category_card';
 import { CategoryScreen } from './category_screen';
@@ -31,9 +32,8 @@ function tint(card: string): string {
   return StyleSheet.flatten(within(screen.getByLabelText(card)).getByTestId('card-bg').props.style).tintColor;
 }
 
-let fake: FakePlatform;
 beforeEach(() => {
-  fake = installFakePlatform();
+  installFakePlatform();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -58,19 +58,29 @@ describe('CategoryScreen', () => {
   });
 
   it('opens the ninth sound in the player, tinted with its card colour, playing its own path', async () => {
-    fake.firebase.objects.set('audios/fart_9.mp3', 'http://files/fart_9.mp3');
     renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} />);
     await flush(10);
     const gate = jest.spyOn(Nav, 'to');
     fireEvent.press(screen.getByLabelText('Fart 9'));
     await flush(10);
     expect(gate).toHaveBeenCalledTimes(1);
-    expect(screenStack().topScreen?.name).toBe('PlayerScreen');
-    expect(fake.firebase.asked).toEqual(['audios/fart_9.mp3']);
-    expect(screen.getByText('Fart 9', { includeHiddenElements: false })).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('player-repeat-icon').props.style).color).toBe(
-      cardColors[0],
-    );
+    // The sound as a record of its own: its title, path and picture, no sound list.
+    expect(openedRoute()).toEqual({
+      name: 'PlayerScreen',
+      params: {
+        effect: new Effect({
+          enabled: true,
+          title: 'Fart 9',
+          path: 'audios/fart_9.mp3',
+          image: 'fart',
+          subCategory: false,
+          subCategoryList: [],
+          favorite: false,
+          savedPath: '',
+        }),
+        color: cardColors[0],
+      },
+    });
   });
 
   it('an empty sound list leaves only the app bar', async () => {
