@@ -26,6 +26,8 @@ export interface BuildSettingsShape {
   adIds: AdIds;
   oneSignalAppId: string;
   contactEmail: string;
+  /** Most bytes of played sounds kept on the device; the least recently played go first. */
+  soundCacheMaxBytes: number;
 }
 
 const projectId = 'quillomat-prank';
@@ -63,6 +65,7 @@ export const defaultBuildSettings: BuildSettingsShape = {
 
   oneSignalAppId: '3f6c2a8e-91b4-4d7a-b5e2-0c8f1a6d9e34',
   contactEmail: 'support@quillomat.app',
+  soundCacheMaxBytes: 50 * 1024 * 1024,
 };
 
 type Overrides = { [K in keyof BuildSettingsShape]?: Partial<BuildSettingsShape[K]> | BuildSettingsShape[K] };
@@ -87,6 +90,8 @@ function readEnv(): Overrides {
   if (push) out.oneSignalAppId = push;
   const contact = process.env.EXPO_PUBLIC_CONTACT_EMAIL;
   if (contact) out.contactEmail = contact;
+  const keptMax = process.env.EXPO_PUBLIC_SOUND_CACHE_MAX_BYTES;
+  if (keptMax && /^\d+$/.test(keptMax)) out.soundCacheMaxBytes = Number(keptMax);
   return out;
 }
 

@@ -27,7 +27,7 @@ export const appRoutes = {
   HomeScreen: () => <HomeScreen />,
   TabsScreen: ({ initialIndex }) => <TabsScreen initialIndex={initialIndex} />,
   FingerPrintResult: () => <FingerPrintResult />,
-  CategoryScreen: ({ effect }) => <CategoryScreen effect={effect} />,
+  CategoryScreen: ({ effect, favorites }) => <CategoryScreen effect={effect} favorites={favorites} />,
   PlayerScreen: ({ effect, color }) => <PlayerScreen effect={effect} color={color} />,
   ProgressDialog: () => <ProgressDialog />,
 } satisfies RouteTable;

@@ -4,6 +4,7 @@ import type { PlatformServices } from '../src/platform/types';
 import { FakeGoogleAds, FakeMetaAds } from './fakes/fake_ads';
 import { FakeAudio } from './fakes/fake_audio';
 import { FakeCamera } from './fakes/fake_camera';
+import { FakeFileCache } from './fakes/fake_file_cache';
 import { FakeHttp } from './fakes/fake_http';
 import { FakeKv } from './fakes/fake_kv';
 import { FakePush } from './fakes/fake_push';
@@ -36,6 +37,7 @@ export interface FakePlatform extends PlatformServices {
   firebase: FakeFirebase;
   camera: FakeCamera;
   audio: FakeAudio;
+  fileCache: FakeFileCache;
   vibration: FakeVibration;
   share: FakeShare;
   googleAds: FakeGoogleAds;
@@ -60,6 +62,7 @@ export function createFakePlatform(): FakePlatform {
     firebase: new FakeFirebase(),
     camera: new FakeCamera(),
     audio: new FakeAudio(),
+    fileCache: new FakeFileCache(),
     vibration: new FakeVibration(),
     share: new FakeShare(),
     googleAds: new FakeGoogleAds(),

@@ -7,6 +7,7 @@ import { nativeAudio } from './audio/audio.native';
 import { nativeCamera } from './camera/camera.native';
 import { nativeConnectivity } from './connectivity/connectivity.native';
 import { nativeDeviceId } from './device/device.native';
+import { nativeFileCache } from './file_cache/file_cache.native';
 import { createFirebaseJs } from './firebase/firebase_js';
 import { createFetchHttp } from './http/fetch_http';
 import { nativeKeyValue } from './kv/kv.native';
@@ -37,6 +38,7 @@ export function createDefaultPlatform(_settings: PlatformSettings): PlatformServ
     firebase: createFirebaseJs(),
     camera: nativeCamera,
     audio: nativeAudio,
+    fileCache: nativeFileCache,
     vibration: rnVibration,
     share: nativeShare,
     googleAds,

@@ -5,6 +5,7 @@ import { webAudio } from './audio/audio.web';
 import { webCamera } from './camera/camera.web';
 import { webConnectivity } from './connectivity/connectivity.web';
 import { webDeviceId } from './device/device.web';
+import { webFileCache } from './file_cache/file_cache.web';
 import { createFirebaseJs } from './firebase/firebase_js';
 import { createFetchHttp } from './http/fetch_http';
 import { webKeyValue } from './kv/kv.web';
@@ -43,6 +44,7 @@ export function createDefaultPlatform(settings: PlatformSettings): PlatformServi
     firebase: createFirebaseJs(() => storageEmulator(settings.storageEmulatorHost)),
     camera: webCamera,
     audio: webAudio,
+    fileCache: webFileCache,
     vibration: rnVibration,
     share: webShare,
     googleAds,

@@ -4,6 +4,7 @@ import type { AudioService } from './audio/types';
 import type { CameraService } from './camera/types';
 import type { ConnectivityService } from './connectivity/types';
 import type { DeviceIdService } from './device/types';
+import type { FileCacheService } from './file_cache/types';
 import type { FirebaseService } from './firebase/types';
 import type { HttpService } from './http/types';
 import type { KeyValueService } from './kv/types';
@@ -39,6 +40,8 @@ export interface PlatformServices {
   firebase: FirebaseService;
   camera: CameraService;
   audio: AudioService;
+  /** Sound files kept on the device once played. */
+  fileCache: FileCacheService;
   vibration: VibrationService;
   share: ShareService;
   googleAds: GoogleAdsService;

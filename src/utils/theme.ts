@@ -37,6 +37,10 @@ export const colors = {
   ripple: withAlpha(WHITE, 0.15),
   /** The track of a switch that is off. */
   switchOff: '#5A5A5A',
+  /** The favourites card of the sound tab, apart from the catalogue's pastel tints. */
+  favoritesCard: WHITE,
+  /** The filled heart of a favourite. */
+  heart: '#FF5A6E',
   /** The category cards of the sound tab, in turn. */
   categoryCards: ['#FFA4A4', '#FFF0A4', '#E7FFA4', '#A4FFE9', '#C6A4FF', '#A4D3FF', '#FFA4BA', '#FFA4EB'],
 } as const;

@@ -15,6 +15,7 @@ import { prankPicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
 import { useBackGuard, useScreenController } from '../../platform/navigation/entry_context';
 import { useRx } from '../../utils/rx';
+import type { TranslationKey } from '../../utils/language/local_string';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CommonAppBar } from '../../widgets/common_app_bar';
@@ -99,20 +100,49 @@ export function PlayerScreen({ effect, color }: Props): ReactNode {
   );
 }
 
+/** The timer's label for each delay it offers. */
+const delayLabels: Readonly<Record<number, TranslationKey>> = {
+  0: 'delayOff',
+  5: 'delay5s',
+  10: 'delay10s',
+  30: 'delay30s',
+  60: 'delay1min',
+};
+
 function Controls({ controller, color }: { controller: PlayerController; color: string }): ReactNode {
+  const { tr } = useLocale();
   const isLoading = useRx(controller.isLoading);
   const isPlaying = useRx(controller.isPlaying);
   const isLooping = useRx(controller.isLooping);
+  const isFavorite = useRx(controller.isFavorite);
+  const delay = useRx(controller.startDelay);
+  const countdown = useRx(controller.countdown);
   return (
     <View style={styles.controls}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Share"
-        style={styles.iconButton}
-        onPress={() => controller.share()}
-      >
-        <MaterialIcons name="share" size={sizes.appBarIcon} color={colors.white} />
-      </Pressable>
+      <View style={styles.side}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          style={styles.iconButton}
+          onPress={() => controller.share()}
+        >
+          <MaterialIcons name="share" size={sizes.appBarIcon} color={colors.white} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Favourite"
+          accessibilityState={{ checked: isFavorite }}
+          style={styles.iconButton}
+          onPress={() => controller.toggleFavorite()}
+        >
+          <MaterialIcons
+            testID="player-favorite-icon"
+            name={isFavorite ? 'favorite' : 'favorite-border'}
+            size={sizes.appBarIcon}
+            color={isFavorite ? colors.heart : colors.white}
+          />
+        </Pressable>
+      </View>
       <View style={styles.play}>
         <Image
           source={buttonBackground}
@@ -121,6 +151,24 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         />
         {isLoading ? (
           <Spinner />
+        ) : countdown > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel the timer"
+            style={styles.countdown}
+            onPress={() => controller.togglePlay()}
+          >
+            <AppText
+              testID="player-countdown"
+              selectable={false}
+              size={34}
+              weight={600}
+              align="center"
+              style={styles.countdownText}
+            >
+              {countdown}
+            </AppText>
+          </Pressable>
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -132,20 +180,46 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
           </Pressable>
         )}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Repeat"
-        accessibilityState={{ checked: isLooping }}
-        style={styles.iconButton}
-        onPress={() => controller.toggleRepeat()}
-      >
-        <MaterialIcons
-          testID="player-repeat-icon"
-          name="repeat"
-          size={sizes.appBarIcon}
-          color={isLooping ? color : colors.white}
-        />
-      </Pressable>
+      <View style={styles.side}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Repeat"
+          accessibilityState={{ checked: isLooping }}
+          style={styles.iconButton}
+          onPress={() => controller.toggleRepeat()}
+        >
+          <MaterialIcons
+            testID="player-repeat-icon"
+            name="repeat"
+            size={sizes.appBarIcon}
+            color={isLooping ? color : colors.white}
+          />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Timer"
+          accessibilityValue={{ text: tr(delayLabels[delay] ?? 'delayOff') }}
+          style={styles.iconButton}
+          onPress={() => controller.cycleStartDelay()}
+        >
+          <MaterialIcons
+            testID="player-timer-icon"
+            name={delay > 0 ? 'timer' : 'timer-off'}
+            size={sizes.appBarIcon}
+            color={delay > 0 ? color : colors.white}
+          />
+          <AppText
+            testID="player-timer-label"
+            selectable={false}
+            size={11}
+            align="center"
+            color={delay > 0 ? color : colors.dimWhite}
+            style={styles.timerLabel}
+          >
+            {tr(delayLabels[delay] ?? 'delayOff')}
+          </AppText>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -238,7 +312,16 @@ const styles = StyleSheet.create({
   round: { position: 'absolute', padding: 16, alignItems: 'center', justifyContent: 'center' },
   badge: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   controls: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  side: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { padding: 8 },
+  countdown: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
+  countdownText: {
+    textShadowColor: withAlpha(colors.black, 0.35),
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+  // Under the timer's icon, outside the row's height, so the icons of the row stay in line.
+  timerLabel: { position: 'absolute', top: 40, left: -18, right: -18 },
   play: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
   playBackground: { width: 90, height: 90, opacity: 0.9 },
   spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
