@@ -7,10 +7,10 @@
 // sandbox settings file steers the networks (every load failing, with its message; a slow fill whose
 // show fails).
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, test } from 'node:test';
 
+import { adsOnConfig } from '../server/config/generate.mjs';
 import {
   devRequest,
   longPress,
@@ -139,7 +139,7 @@ test('a rescan plays a rewarded test ad: countdown, reward, "Close ad", back on 
 
 /** The ads-on sample with a single network and thresholds that no journey reaches. */
 function singleNetwork(network) {
-  const config = JSON.parse(readFileSync(join(root, 'server/config/ads_on.json'), 'utf8'));
+  const config = adsOnConfig();
   return JSON.stringify({ ...config, monetize_platform: network, ads_count: 1000, backpress_count: 1000 });
 }
 
@@ -300,7 +300,7 @@ test('rewarded ads that load but cannot be shown: each network is tried, then th
   // Both networks' ads fail to show; with none left the result screen closes for the rescan.
   await waitForTop(page, 'TabsScreen');
   const log = await j.logLines();
-  assert.equal(log.filter((l) => l.startsWith('_showAlternativeRewardedAd: failed to show:')).length, 2);
+  assert.equal(log.filter((l) => l.startsWith('RewardedAd onAdFailedToShowFullScreenContent:')).length, 2);
   assert.ok(log.includes('2 == 2'));
   assert.equal(await page.getByTestId('dialog-ProgressDialog').count(), 0);
   assert.equal(await testAd().count(), 0);

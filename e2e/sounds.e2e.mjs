@@ -2,11 +2,10 @@
 // by itself, is paused, played, sought, shared, let run out without repeat, and closed.
 /* global localStorage, HTMLMediaElement */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { devRequest, root, screenshot, startJourney, waitForTop } from './harness.mjs';
+import { adsOffConfig } from '../server/config/generate.mjs';
+import { devRequest, screenshot, startJourney, waitForTop } from './harness.mjs';
 
 const CATEGORIES = [
   ['Scary', 21],
@@ -205,7 +204,8 @@ test('every category plays its sounds', async () => {
 });
 
 test('a catalogue of its own: a category without a sound list, a missing sound, pictures by name', async () => {
-  const config = JSON.parse(readFileSync(join(root, 'server/config/ads_off.json'), 'utf8'));
+  // Categories of every shape the app must cope with, not only well-formed ones.
+  const config = /** @type {any} */ (adsOffConfig());
   config.extra_data_field = {
     effect_list: [
       {

@@ -1,5 +1,6 @@
 // `npm test`: type checks (the app with web and native suffixes; the server, scripts and journeys),
-// lint, unit tests, service tests and the browser journeys, stopping at the first failure.
+// lint, unit tests, service tests, the phone configuration and bundles, and the browser journeys,
+// stopping at the first failure.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -59,6 +60,8 @@ const steps = {
     );
     run('services and assets', 'node', ['--test', ...files, 'scripts/browser.test.mjs']);
   },
+  // Native projects from the app's configuration, and the Android and iOS bundles (offline).
+  phone: () => run('phone configuration and bundles', 'node', ['scripts/phone_check.mjs']),
   e2e: () => {
     if (!webBuildIsCurrent()) {
       console.log('\n=== web build');

@@ -1,13 +1,22 @@
 // @ts-check
 // Starts Quillomat's local services. Settings come from the environment and the command line
-// (see server/README.md): PORT (8080), QUILLOMAT_WEB_DIR, QUILLOMAT_STORAGE_DIR, QUILLOMAT_AD_CONFIG,
-// QUILLOMAT_SANDBOX_ADS, QUILLOMAT_DB, QUILLOMAT_ALLOWED_HOSTS, the limits, and the development
-// switches under /__dev/, off unless `--dev` is given or QUILLOMAT_DEV_ENDPOINTS is 1 or true.
+// (see server/README.md): HOST (127.0.0.1), PORT (8080), QUILLOMAT_WEB_DIR, QUILLOMAT_STORAGE_DIR,
+// QUILLOMAT_AD_CONFIG, QUILLOMAT_SANDBOX_ADS, QUILLOMAT_DB, QUILLOMAT_ALLOWED_HOSTS, the limits, and
+// the development switches under /__dev/, off unless `--dev` is given or QUILLOMAT_DEV_ENDPOINTS is 1
+// or true.
 import { startServer } from './app.mjs';
 import { readSettings } from './settings.mjs';
 
 try {
   const options = readSettings(process.env, process.argv.slice(2));
+  // Another address than the loopback one only when asked for, e.g. to reach a phone's development
+  // build over the local network; everything served is then open to that network.
+  if (options.host !== '127.0.0.1') {
+    process.stderr.write(
+      `quillomat-server: warning: listening on ${options.host}, not 127.0.0.1: every device that can reach ` +
+        `this address can use the local services${options.devEndpoints ? ', the development switches included' : ''}\n`,
+    );
+  }
   const server = await startServer(options);
   process.stdout.write(`Quillomat is running at ${server.url}\n`);
   if (options.devEndpoints) process.stdout.write('Development switches are on under /__dev/\n');

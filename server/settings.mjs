@@ -46,6 +46,7 @@ export function readSettings(env, args) {
   const devValue = (env.QUILLOMAT_DEV_ENDPOINTS ?? '').trim().toLowerCase();
   /** @type {import('./app.mjs').ServerOptions} */
   const options = {
+    host: env.HOST?.trim() || '127.0.0.1',
     port: Number(portText),
     webDir: pathSetting('QUILLOMAT_WEB_DIR'),
     storageDir: pathSetting('QUILLOMAT_STORAGE_DIR'),

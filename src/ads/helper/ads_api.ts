@@ -1,8 +1,9 @@
-// The client of the ad-configuration server: the configuration fetch and the first-install report.
-// Start-up waits for each request at most `adRequestTimeoutMs`; a request that takes longer goes on
-// in the background up to `adRequestBackgroundLimitMs`, and its answer still counts. While the app
-// runs on the built-in configuration, the fetch is tried again after growing pauses.
-import { adServerBaseUrl, BuildSettings } from '../../build_settings';
+// The client of the ad-configuration server: the configuration fetch (which writes the current
+// configuration, see ad_config.ts) and the first-install report. Start-up waits for each request at
+// most `adRequestTimeoutMs`; a request that takes longer goes on in the background up to
+// `adRequestBackgroundLimitMs`, and its answer still counts. While the app runs on the built-in
+// configuration, the fetch is tried again after growing pauses.
+import { adServerBaseUrl, BuildSettings, phoneMayRequest } from '../../build_settings';
 import { setEffectList } from '../../helper/global';
 import { builtInEffectListJson, Effect } from '../../model/effect';
 import { errorText, log, platform } from '../../platform';
@@ -17,6 +18,7 @@ import {
   type JsonValue,
 } from '../../utils/json';
 import { AdsData } from '../model/ads_data';
+import { setAdData } from './ad_config';
 import { AdPref } from './ad_pref';
 
 const CONFIG_PATH = '/api/app_ads/get-app-ads/v2/';
@@ -25,7 +27,8 @@ const DOWNLOAD_PATH = '/api/app_ads/get-app-download/';
 /** Pauses before the next fetch while on the built-in configuration; the last one repeats. */
 export const CONFIG_RETRY_PAUSES_MS: readonly number[] = [5000, 15000, 60000, 300000];
 
-let _adData: AdsData | null = null;
+/** Whether a fetch has made the server's record the current configuration. */
+let _haveServerRecord = false;
 /** The request in flight, with what start-up waits for (its answer, or the bound, whichever is first). */
 let _adDataRun: Promise<void> | null = null;
 let _downloadRun: Promise<void> | null = null;
@@ -35,7 +38,7 @@ let _retries = 0;
 let _epoch = 0;
 
 registerStaticReset(() => {
-  _adData = null;
+  _haveServerRecord = false;
   _adDataRun = null;
   _downloadRun = null;
   if (_retryTimer) clearTimeout(_retryTimer);
@@ -43,12 +46,6 @@ registerStaticReset(() => {
   _retries = 0;
   _epoch++;
 });
-
-/** The current configuration (read it as `Ads.adData`); the built-in one until a fetch succeeds. */
-export function currentAdData(): AdsData {
-  if (!_adData) _adData = AdsData.fromJson();
-  return _adData;
-}
 
 /** An answer outside 2xx: the request counts as failed. */
 export class HttpStatusError extends Error {
@@ -91,9 +88,9 @@ function _boundedWait(run: Promise<void>, epoch: number, onBound: (error: Error)
 
 /** POSTs to the ad server; resolves with the body of a 2xx answer, rejects on anything else. */
 async function _post(path: string, fields: Record<string, string>): Promise<string> {
-  const base = adServerBaseUrl();
-  const os = platform().os;
-  if ((os === 'android' || os === 'ios') && !/^https:\/\//i.test(base)) {
+  const { os, development } = platform();
+  const base = adServerBaseUrl(os, development);
+  if ((os === 'android' || os === 'ios') && !phoneMayRequest(base, development)) {
     throw new Error(`The ad server address must be https: ${base}`);
   }
   const timeoutMs = _requestLimitMs();
@@ -146,7 +143,8 @@ function _takeAnswer(body: string): void {
     const json = decodeJson(body);
     if (!isJsonObject(json))
       throw new TypeError(`The ad configuration is not a JSON object: ${shortJsonText(json)}`);
-    _adData = AdsData.fromJson({ json, initialise: true });
+    setAdData(AdsData.fromJson({ json, initialise: true }));
+    _haveServerRecord = true;
     const extra = ownValue(json, 'extra_data_field');
     if (!isJsonObject(extra)) throw new TypeError('The ad configuration has no "extra_data_field" object');
     // No catalogue in the answer: the built-in one, the "effect_list" of the built-in default.
@@ -162,8 +160,7 @@ function _takeAnswer(body: string): void {
 
 /** While the configuration is the built-in one, the next fetch after a pause; one timer at a time. */
 function _scheduleRetry(): void {
-  // Read without making the built-in record: it is made (and logged) at its first use.
-  if (_adData?.initialise) {
+  if (_haveServerRecord) {
     _retries = 0;
     return;
   }
@@ -172,7 +169,7 @@ function _scheduleRetry(): void {
   _retries++;
   _retryTimer = setTimeout(() => {
     _retryTimer = null;
-    if (!_adData?.initialise) void AdsApi.getAdData();
+    if (!_haveServerRecord) void AdsApi.getAdData();
   }, pause);
 }
 

@@ -201,7 +201,7 @@ const rows: Row[] = [
       { act: () => void lastRewarded().fill(), dialogs: 0, rewards: 0 },
       { act: () => rewardedAd().earnReward(), dialogs: 0, rewards: 1 },
     ],
-    log: '_showAlternativeRewardedAd: failed to show: AdError(code: 1, message: The ad has already been shown.)',
+    log: 'RewardedAd onAdFailedToShowFullScreenContent: AdError(code: 1, message: The ad has already been shown.)',
   },
   {
     name: 'every Google ad loads and fails to show, even with an offline message: the rescan is granted',

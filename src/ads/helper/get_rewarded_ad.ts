@@ -4,8 +4,8 @@ import { log, platform } from '../../platform';
 import { adErrorText, boundedGoogleLoad, guardedMetaLoad, once } from '../../platform/ads/load_guard';
 import type { AdError, GoogleRewardedAd, MetaRewardedResult } from '../../platform/ads/types';
 import { jsonText } from '../../utils/json';
-import { PlatformType, platformTypeText } from '../model/ads_data';
-import { AdConfig, googleNetwork } from './shuffle';
+import { googleNetwork, PlatformType, platformTypeText } from '../model/ads_data';
+import { AdConfig, served } from './ad_config';
 
 /** Network time-out of a rewarded request (honoured by the Android SDK only). */
 export const REWARDED_REQUEST_TIMEOUT_MS = 5000;
@@ -27,7 +27,7 @@ function loadGoogle(
   network: PlatformType,
   reward: () => void,
   onFailedToLoad: (error: AdError) => void,
-  onFailedToShow: (error: AdError) => void,
+  onFailedToShow: () => void,
   onLoadEnded: () => void,
 ): void {
   const unitId = AdConfig.adData.rewardedAd.getAdId(network);
@@ -38,13 +38,17 @@ function loadGoogle(
     {
       onLoaded: (ad) => {
         onLoadEnded();
+        // A rewarded ad is shown once: it is freed when closed, or when it cannot be shown (a
+        // failure of its network: the next one is tried).
         let failed = false;
         ad.setHandlers({
+          onDismissed: () => ad.dispose(),
           onFailedToShow: (error) => {
             if (failed) return;
             failed = true;
+            log(`RewardedAd onAdFailedToShowFullScreenContent: ${adErrorText(error)}`);
             ad.dispose();
-            onFailedToShow(error);
+            onFailedToShow();
           },
         });
         ad.showWithReward(reward);
@@ -100,9 +104,13 @@ export class GetRewardedAd {
       reward();
       return;
     }
+    const pType = AdConfig.pType;
+    if (!served(pType)) {
+      void GetRewardedAd._showAlternativeRewardedAd(1, reward);
+      return;
+    }
     const dialog = MyDialogs.showProgressBar();
     const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
-    const pType = AdConfig.pType;
     if (pType === PlatformType.facebook) {
       loadMeta(reward, () => void GetRewardedAd._showAlternativeRewardedAd(1, reward), closeDialog);
       return;
@@ -115,15 +123,9 @@ export class GetRewardedAd {
         else void GetRewardedAd._showAlternativeRewardedAd(1, reward);
         log(`_showAlternativeRewardedAd: ${adErrorText(error)}`);
       },
-      (error) => GetRewardedAd._showFailed(error, 1, reward),
+      () => void GetRewardedAd._showAlternativeRewardedAd(1, reward),
       closeDialog,
     );
-  }
-
-  /** A loaded Google ad that could not be shown: a failure of its network, so on to the next one. */
-  private static _showFailed(error: AdError, next: number, onReward: () => void): void {
-    log(`_showAlternativeRewardedAd: failed to show: ${adErrorText(error)}`);
-    void GetRewardedAd._showAlternativeRewardedAd(next, onReward);
   }
 
   /** Tries the network at `index`; with none left, the reward is granted without an ad. */
@@ -135,6 +137,11 @@ export class GetRewardedAd {
       return;
     }
     const network = list[index]!;
+    // A network this build cannot serve is passed over silently.
+    if (!served(network)) {
+      void GetRewardedAd._showAlternativeRewardedAd(index + 1, onReward);
+      return;
+    }
     const dialog = MyDialogs.showProgressBar();
     const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
     log(`adType: ${platformTypeText(network)}`);
@@ -157,7 +164,7 @@ export class GetRewardedAd {
         else void GetRewardedAd._showAlternativeRewardedAd(index + 1, onReward);
         log(`_showAlternativeRewardedAd: ${adErrorText(error)}`);
       },
-      (error) => GetRewardedAd._showFailed(error, index + 1, onReward),
+      () => void GetRewardedAd._showAlternativeRewardedAd(index + 1, onReward),
       closeDialog,
     );
   }
