@@ -1,5 +1,6 @@
 // Renders every asset of the app from the sources in this folder:
-//   pictures  -> assets/images/, assets/flags/, assets/prank/ (PNG)
+//   pictures  -> assets/images/, assets/flags/, assets/prank/ (PNG), and where the pictures that
+//                texts sit on are drawn -> src/model/picture_layout.json
 //   animations -> assets/lottie/ (Lottie JSON)
 //   sounds    -> server/storage/audios/ (MP3, served by the local file store)
 // The output is the same, byte for byte, on every run. `--only=pictures,lottie,sounds` picks parts.
@@ -12,7 +13,7 @@ import { FLAGS } from './art/flags.mjs';
 import { IMAGES } from './art/images.mjs';
 import { PRANK } from './art/prank.mjs';
 import { OUT, ROOT } from './lib/paths.mjs';
-import { renderPng } from './lib/png.mjs';
+import { decodeRgba, renderPng } from './lib/png.mjs';
 import { ANIMATIONS } from './lottie/animations.mjs';
 import { soundJobs } from './sound/render.mjs';
 
@@ -33,6 +34,40 @@ function writeIfChanged(file, bytes) {
   return true;
 }
 
+/** Where the picture layout goes (the app and the layout journey read it). */
+export const PICTURE_LAYOUT = path.join(ROOT, 'src/model/picture_layout.json');
+
+/** Alpha above which a pixel of a picture's drawing counts (below: the fringe of a glow). */
+const DRAWN_ALPHA = 48;
+
+/** The box around the drawn pixels of an SVG, in fractions of its width and height (4 decimals). */
+export function drawnBox(svg, width) {
+  const { width: w, height: h, pixels } = decodeRgba(renderPng(svg, width));
+  let x0 = w;
+  let y0 = h;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (pixels[(y * w + x) * 4 + 3] <= DRAWN_ALPHA) continue;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+    }
+  }
+  const f = (v) => Math.round(v * 10000) / 10000;
+  return { x0: f(x0 / w), y0: f(y0 / h), x1: f((x1 + 1) / w), y1: f((y1 + 1) / h) };
+}
+
+/** The picture layout file's text: for each picture with a `drawn` part, the box around it. */
+export function pictureLayoutText() {
+  const drawn = Object.fromEntries(
+    PICTURES.filter((p) => p.drawn).map((p) => [p.name, [drawnBox(p.drawn(), p.width)]]),
+  );
+  return JSON.stringify({ drawn }, null, 2) + '\n';
+}
+
 const rel = (file) => path.relative(ROOT, file);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -45,6 +80,7 @@ function buildPictures() {
     if (writeIfChanged(path.join(p.dir, `${p.name}.png`), png)) changed++;
     total += png.length;
   }
+  if (writeIfChanged(PICTURE_LAYOUT, Buffer.from(pictureLayoutText()))) changed++;
   console.log(`pictures: ${PICTURES.length} files, ${kb(total)} (${changed} changed)`);
 }
 

@@ -4,7 +4,7 @@ import type { FirebaseService } from '../../src/platform/firebase/types';
 import type { LifecycleService, LifecycleState } from '../../src/platform/lifecycle/types';
 import type { LogService } from '../../src/platform/log/types';
 import type { RandomService } from '../../src/platform/random/types';
-import type { ShareService } from '../../src/platform/share/types';
+import type { ShareOutcome, ShareService } from '../../src/platform/share/types';
 import type { SystemUiService } from '../../src/platform/system_ui/types';
 import type { VibrationService } from '../../src/platform/vibration/types';
 
@@ -110,10 +110,12 @@ export class FakeVibration implements VibrationService {
 export class FakeShare implements ShareService {
   readonly texts: string[] = [];
   fail = false;
+  /** What a successful share reports: a sheet, or the clipboard of a browser without one. */
+  outcome: ShareOutcome = 'shared';
 
-  shareText(text: string): Promise<void> {
+  shareText(text: string): Promise<ShareOutcome> {
     this.texts.push(text);
-    return this.fail ? Promise.reject(new Error('Share failed')) : Promise.resolve();
+    return this.fail ? Promise.reject(new Error('Share failed')) : Promise.resolve(this.outcome);
   }
 }
 

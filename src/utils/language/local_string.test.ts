@@ -29,10 +29,11 @@ describe('LocalString.keys', () => {
     for (const name of Object.keys(tables)) expect(Object.isFrozen(tables[name])).toBe(true);
   });
 
-  it('has the English texts for the first and last keys and 49 keys in all', () => {
-    expect(englishKeys).toHaveLength(49);
+  it('starts with the 49 keys of the app, first "permission" and last "rewardGranted", newer keys after', () => {
+    expect(englishKeys.length).toBeGreaterThanOrEqual(49);
     expect(englishKeys[0]).toBe('permission');
     expect(englishKeys[48]).toBe('rewardGranted');
+    expect(englishKeys.slice(49)).toContain('copiedToClipboard');
     expect(tables.en_US.exitNote).toBe('Do you want to really exit?');
   });
 

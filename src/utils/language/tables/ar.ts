@@ -51,4 +51,5 @@ export const ar: Translations = {
   watchAdNote: 'هل تريد إعادة الفحص؟',
   adNotAvailable: 'الإعلان غير متوفر',
   rewardGranted: 'تهانينا! يمكنك الآن إعادة الفحص',
+  copiedToClipboard: 'تم النسخ إلى الحافظة',
 };

@@ -53,4 +53,5 @@ export const de: Translations = {
   watchAdNote: 'Erneut scannen?',
   adNotAvailable: 'Keine Werbung verfügbar',
   rewardGranted: 'Glückwunsch! Jetzt kannst du erneut scannen',
+  copiedToClipboard: 'In die Zwischenablage kopiert',
 };

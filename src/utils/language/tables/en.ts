@@ -50,6 +50,7 @@ export const en = {
   watchAdNote: 'Want to Rescan?',
   adNotAvailable: 'Ad not available',
   rewardGranted: 'Congrats! Now you can Rescan',
+  copiedToClipboard: 'Copied to the clipboard',
 };
 
 /** A text key of the translation table. */

@@ -53,4 +53,5 @@ export const es: Translations = {
   watchAdNote: '¿Quieres volver a escanear?',
   adNotAvailable: 'Anuncio no disponible',
   rewardGranted: '¡Enhorabuena! Ya puedes volver a escanear',
+  copiedToClipboard: 'Copiado al portapapeles',
 };

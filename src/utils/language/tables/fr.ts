@@ -53,4 +53,5 @@ export const fr: Translations = {
   watchAdNote: 'Vous voulez refaire le scan\u00a0?',
   adNotAvailable: 'Publicité indisponible',
   rewardGranted: 'Bravo\u00a0! Vous pouvez maintenant refaire le scan',
+  copiedToClipboard: 'Copié dans le presse-papiers',
 };

@@ -52,4 +52,5 @@ export const hi: Translations = {
   watchAdNote: 'फिर से स्कैन करना चाहते हैं?',
   adNotAvailable: 'विज्ञापन उपलब्ध नहीं है',
   rewardGranted: 'बधाई हो! अब आप फिर से स्कैन कर सकते हैं',
+  copiedToClipboard: 'क्लिपबोर्ड पर कॉपी किया गया',
 };

@@ -53,4 +53,5 @@ export const ja: Translations = {
   watchAdNote: '再スキャンしますか？',
   adNotAvailable: '広告を利用できません',
   rewardGranted: 'おめでとうございます！再スキャンできるようになりました',
+  copiedToClipboard: 'クリップボードにコピーしました',
 };

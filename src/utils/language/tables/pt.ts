@@ -52,4 +52,5 @@ export const pt: Translations = {
   watchAdNote: 'Queres analisar de novo?',
   adNotAvailable: 'Anúncio indisponível',
   rewardGranted: 'Parabéns! Agora já podes analisar de novo',
+  copiedToClipboard: 'Copiado para a área de transferência',
 };

@@ -53,4 +53,5 @@ export const ru: Translations = {
   watchAdNote: 'Хотите сканировать снова?',
   adNotAvailable: 'Реклама недоступна',
   rewardGranted: 'Поздравляем! Теперь можно сканировать снова',
+  copiedToClipboard: 'Скопировано в буфер обмена',
 };

@@ -52,4 +52,5 @@ export const zh: Translations = {
   watchAdNote: '想要重新扫描吗？',
   adNotAvailable: '广告暂不可用',
   rewardGranted: '恭喜！现在你可以重新扫描了',
+  copiedToClipboard: '已复制到剪贴板',
 };
