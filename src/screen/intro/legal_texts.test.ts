@@ -39,7 +39,7 @@ describe('legal texts', () => {
   });
 
   it('promises nothing about rating the app: the app opens no store page for it', () => {
-    expect(privacyPolicyText).not.toMatch(/rate the app|rating/i);
+    expect(privacyPolicyText).not.toMatch(/\b(rate|rating)\b/i);
   });
 
   it('opens the terms with the posting rules and ends with the contact address', () => {
