@@ -29,7 +29,12 @@ export function findLayoutFaults(regions) {
     (e) => e.getAttribute('data-testid') !== 'dialog-barrier' && shown(e),
   );
   const layers = [];
-  if (entries.length) layers.push(entries[entries.length - 1]);
+  if (entries.length) {
+    // The home screen's open drawer covers the screen: it is the layer then.
+    const topEntry = entries[entries.length - 1];
+    const drawer = topEntry.querySelector('[data-testid="drawer"]');
+    layers.push(drawer && shown(drawer) ? drawer : topEntry);
+  }
   const snackbar = document.querySelector('[data-testid="snackbar"]');
   if (snackbar && shown(snackbar)) layers.push(snackbar);
   const frame = document.querySelector('[data-testid="app-frame"]').getBoundingClientRect();
@@ -47,13 +52,17 @@ export function findLayoutFaults(regions) {
     return [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
   }
 
-  /** The boxes around an element that a text must stay inside, nearest first, up to the layer. */
+  /**
+   * The boxes around an element that a text must stay inside, nearest first, up to the layer. From
+   * a scrolling box outwards only the sides count: what lies above or below is scrolled away.
+   */
   function boxesAround(el, layer) {
     const boxes = [];
+    let scrolls = false;
     for (let p = el.parentElement; p && p !== layer.parentElement; p = p.parentElement) {
       const s = getComputedStyle(p);
       const clips = s.overflowX !== 'visible' || s.overflowY !== 'visible';
-      const scrolls = /auto|scroll/.test(s.overflowY);
+      scrolls ||= /auto|scroll/.test(s.overflowY);
       const filled = !/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor) || s.backgroundImage !== 'none';
       const bordered = parseFloat(s.borderTopWidth) > 0 || parseFloat(s.borderLeftWidth) > 0;
       const button = p.getAttribute('role') === 'button';

@@ -18,6 +18,7 @@ import {
   FakeRandom,
   FakeShare,
   FakeSystemUi,
+  FakeTextMeasure,
   FakeVibration,
 } from './fakes/fake_simple';
 
@@ -38,6 +39,7 @@ export interface FakePlatform extends PlatformServices {
   googleAds: FakeGoogleAds;
   metaAds: FakeMetaAds;
   push: FakePush;
+  textMeasure: FakeTextMeasure;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -59,6 +61,7 @@ export function createFakePlatform(): FakePlatform {
     googleAds: new FakeGoogleAds(),
     metaAds: new FakeMetaAds(),
     push: new FakePush(),
+    textMeasure: new FakeTextMeasure(),
   };
 }
 

@@ -15,6 +15,7 @@ import { nativePush } from './push/push.native';
 import { mathRandom } from './random/math_random';
 import { nativeShare } from './share/share.native';
 import { nativeSystemUi } from './system_ui/system_ui.native';
+import { nativeTextMeasure } from './text/text_measure.native';
 import type { PlatformServices } from './types';
 import { rnVibration } from './vibration/rn_vibration';
 
@@ -37,5 +38,6 @@ export function createDefaultPlatform(): PlatformServices {
     googleAds,
     metaAds,
     push: nativePush,
+    textMeasure: nativeTextMeasure,
   };
 }

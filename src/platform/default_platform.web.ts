@@ -14,6 +14,7 @@ import { webPush } from './push/push.web';
 import { mathRandom } from './random/math_random';
 import { webShare } from './share/share.web';
 import { webSystemUi } from './system_ui/system_ui.web';
+import { webTextMeasure } from './text/text_measure.web';
 import type { PlatformServices } from './types';
 import { rnVibration } from './vibration/rn_vibration';
 
@@ -46,5 +47,6 @@ export function createDefaultPlatform(): PlatformServices {
     googleAds,
     metaAds,
     push: webPush,
+    textMeasure: webTextMeasure,
   };
 }

@@ -12,6 +12,7 @@ import type { PushService } from './push/types';
 import type { RandomService } from './random/types';
 import type { ShareService } from './share/types';
 import type { SystemUiService } from './system_ui/types';
+import type { TextMeasureService } from './text/types';
 import type { VibrationService } from './vibration/types';
 
 /** Every platform service the app uses, one implementation per target. */
@@ -34,4 +35,5 @@ export interface PlatformServices {
   googleAds: GoogleAdsService;
   metaAds: MetaAdsService;
   push: PushService;
+  textMeasure: TextMeasureService;
 }

@@ -11,17 +11,21 @@ const faces: Record<FontWeight, string> = {
   700: 'Poppins_700Bold',
 };
 
-/** The Poppins face for a weight (each weight is its own font file). */
-export function poppins(weight: FontWeight = 400): TextStyle {
+/** The app's face for a weight (each weight is its own font file). */
+export function appFont(weight: FontWeight = 400): TextStyle {
   // Poppins has no Cyrillic, Arabic, Devanagari or CJK letters: in the browser those fall back to a
   // sans-serif face rather than the page's serif default (phones fall back by themselves).
   return { fontFamily: Platform.OS === 'web' ? `${faces[weight]}, sans-serif` : faces[weight] };
 }
 
-interface Props extends TextProps {
+/** @deprecated the same as `appFont`. */
+export const poppins = appFont;
+
+export interface AppTextProps extends TextProps {
   size?: number;
   weight?: FontWeight;
   color?: string;
+  /** Left unless told: the layout runs left to right in every language, Arabic included. */
   align?: TextStyle['textAlign'];
   children?: ReactNode;
 }
@@ -31,9 +35,9 @@ export function AppText({
   size = 14,
   weight = 400,
   color = '#FFFFFF',
-  align,
+  align = 'left',
   style,
   ...rest
-}: Props): ReactNode {
-  return <Text {...rest} style={[poppins(weight), { fontSize: size, color, textAlign: align }, style]} />;
+}: AppTextProps): ReactNode {
+  return <Text {...rest} style={[appFont(weight), { fontSize: size, color, textAlign: align }, style]} />;
 }

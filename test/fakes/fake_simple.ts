@@ -5,6 +5,7 @@ import type { LifecycleService, LifecycleState } from '../../src/platform/lifecy
 import type { LogService } from '../../src/platform/log/types';
 import type { RandomService } from '../../src/platform/random/types';
 import type { ShareOutcome, ShareService } from '../../src/platform/share/types';
+import type { TextBox, TextFont, TextMeasureService } from '../../src/platform/text/types';
 import type { SystemUiService } from '../../src/platform/system_ui/types';
 import type { VibrationService } from '../../src/platform/vibration/types';
 
@@ -141,5 +142,32 @@ export class FakeFirebase implements FirebaseService {
     const url = this.objects.get(path);
     if (url === undefined) throw new Error(`storage/object-not-found: ${path}`);
     return url;
+  }
+}
+
+/**
+ * Text laid out in a fixed-pitch stand-in: every letter `advance` × the size wide (plus the letter
+ * spacing), lines 1.5 × the size tall, wrapped at spaces. `measures` false plays a phone.
+ */
+export class FakeTextMeasure implements TextMeasureService {
+  measures = true;
+  advance = 0.6;
+
+  private widthOf(text: string, font: TextFont): number {
+    return [...text].length * (this.advance * font.fontSize + (font.letterSpacing ?? 0));
+  }
+
+  measure(text: string, font: TextFont, maxWidth?: number): TextBox | null {
+    if (!this.measures) return null;
+    const lineHeight = font.fontSize * 1.5;
+    if (maxWidth === undefined) return { width: this.widthOf(text, font), height: lineHeight, lines: 1 };
+    const lines: string[] = [];
+    for (const word of text.split(' ')) {
+      const last = lines.length ? `${lines[lines.length - 1]} ${word}` : word;
+      if (lines.length && this.widthOf(last, font) <= maxWidth) lines[lines.length - 1] = last;
+      else lines.push(word);
+    }
+    const width = Math.max(...lines.map((l) => Math.min(this.widthOf(l, font), maxWidth)));
+    return { width, height: lines.length * lineHeight, lines: lines.length };
   }
 }

@@ -4,15 +4,16 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type DimensionValue,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { mq } from '../../helper/global';
-import { AppText } from '../app_text';
+import { FitText } from '../fit_text';
 
 export const appGreen = '#63BB0B';
+const BUTTON_HEIGHT = 50;
+const LABEL_PADDING = 8;
 
 export interface CustomBtnProps {
   text: string;
@@ -22,7 +23,7 @@ export interface CustomBtnProps {
   /** The dark variant (only the "Exit" button). */
   inverted?: boolean;
   /** A parent that narrows the button passes its width. */
-  width?: DimensionValue;
+  width?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -38,18 +39,20 @@ export function CustomBtn({
   testID,
 }: CustomBtnProps): ReactNode {
   const w = width ?? mq.width * 0.4;
+  // The label's room: the button less its side padding and the surround's border.
+  const room = w - 2 * (LABEL_PADDING + 1);
   const label = (
-    <AppText
+    <FitText
       size={fontSize}
       weight={500}
       color={inverted ? appGreen : '#FFFFFF'}
       align="center"
-      style={styles.label}
-      numberOfLines={1}
-      adjustsFontSizeToFit
+      letterSpacing={0.5}
+      width={room}
+      maxHeight={BUTTON_HEIGHT - 4}
     >
       {text}
-    </AppText>
+    </FitText>
   );
   const button = (
     <Pressable
@@ -85,12 +88,11 @@ const styles = StyleSheet.create({
   surround: { borderWidth: 1, borderColor: '#000000', borderRadius: 15, overflow: 'hidden' },
   invertedFrame: { borderRadius: 10, overflow: 'hidden' },
   button: {
-    height: 50,
+    height: BUTTON_HEIGHT,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: LABEL_PADDING,
   },
   pressed: { opacity: 0.75 },
-  label: { letterSpacing: 0.5 },
 });
