@@ -11,7 +11,11 @@ import { root } from './harness.mjs';
  * the picture's width and height. The asset build measures them from the pictures' sources.
  */
 export const pictureRegions = () =>
-  JSON.parse(readFileSync(join(root, 'src/model/picture_layout.json'), 'utf8')).drawn;
+  Object.fromEntries(
+    Object.entries(
+      JSON.parse(readFileSync(join(root, 'src/model/picture_layout.json'), 'utf8')).pictures,
+    ).map(([name, picture]) => [name, picture.drawn]),
+  );
 
 /**
  * Runs in the page. Returns one line per fault, each naming the text. `regions` as from
@@ -41,9 +45,15 @@ export function findLayoutFaults(regions) {
 
   const hasOwnText = (el) =>
     [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '');
-  const inset = (r, dx, dy) => ({ left: r.left + dx, right: r.right - dx, top: r.top + dy, bottom: r.bottom - dy });
+  const inset = (r, dx, dy) => ({
+    left: r.left + dx,
+    right: r.right - dx,
+    top: r.top + dy,
+    bottom: r.bottom - dy,
+  });
   const meet = (a, b) =>
-    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0;
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0 &&
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0;
 
   /** The rectangles of a text's line boxes. */
   function lineRects(el) {
@@ -63,10 +73,12 @@ export function findLayoutFaults(regions) {
       const s = getComputedStyle(p);
       const clips = s.overflowX !== 'visible' || s.overflowY !== 'visible';
       scrolls ||= /auto|scroll/.test(s.overflowY);
-      const filled = !/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor) || s.backgroundImage !== 'none';
+      const filled =
+        !/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor) || s.backgroundImage !== 'none';
       const bordered = parseFloat(s.borderTopWidth) > 0 || parseFloat(s.borderLeftWidth) > 0;
       const button = p.getAttribute('role') === 'button';
-      if (clips || filled || bordered || button) boxes.push({ el: p, rect: p.getBoundingClientRect(), scrolls });
+      if (clips || filled || bordered || button)
+        boxes.push({ el: p, rect: p.getBoundingClientRect(), scrolls });
     }
     return boxes;
   }
@@ -91,9 +103,12 @@ export function findLayoutFaults(regions) {
 
     for (const { el, lines } of texts) {
       const s = getComputedStyle(el);
-      const limited = s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none' || s.overflow !== 'visible';
+      const limited =
+        s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none' || s.overflow !== 'visible';
       if (limited && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
-        faults.push(`${name(el)} is cut off (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`);
+        faults.push(
+          `${name(el)} is cut off (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`,
+        );
       }
       for (const line of lines) {
         if (line.left < frame.left - TOLERANCE || line.right > frame.right + TOLERANCE) {
@@ -110,7 +125,8 @@ export function findLayoutFaults(regions) {
             (!box.scrolls && (l.top < b.top - TOLERANCE || l.bottom > b.bottom + TOLERANCE)),
         );
         if (out) {
-          const id = box.el.getAttribute('data-testid') ?? box.el.getAttribute('aria-label') ?? box.el.tagName;
+          const id =
+            box.el.getAttribute('data-testid') ?? box.el.getAttribute('aria-label') ?? box.el.tagName;
           faults.push(`${name(el)} runs out of its box (${id})`);
           break;
         }
@@ -127,7 +143,8 @@ export function findLayoutFaults(regions) {
         }
       }
       for (const icon of icons) {
-        if (texts[i].lines.some((a) => meet(ink(a), icon.rect))) faults.push(`${name(texts[i].el)} overlaps an icon`);
+        if (texts[i].lines.some((a) => meet(ink(a), icon.rect)))
+          faults.push(`${name(texts[i].el)} overlaps an icon`);
       }
     }
 
@@ -153,9 +170,15 @@ export function findLayoutFaults(regions) {
       const x0 = box.left + (box.width - w) / 2;
       const y0 = box.top + (box.height - h) / 2;
       for (const part of drawn) {
-        const r = { left: x0 + part.x0 * w, right: x0 + part.x1 * w, top: y0 + part.y0 * h, bottom: y0 + part.y1 * h };
+        const r = {
+          left: x0 + part.x0 * w,
+          right: x0 + part.x1 * w,
+          top: y0 + part.y0 * h,
+          bottom: y0 + part.y1 * h,
+        };
         for (const { el, lines } of texts) {
-          if (lines.some((l) => meet(ink(l), r))) faults.push(`${name(el)} overlaps the drawing of ${match[1]}`);
+          if (lines.some((l) => meet(ink(l), r)))
+            faults.push(`${name(el)} overlaps the drawing of ${match[1]}`);
         }
       }
     }

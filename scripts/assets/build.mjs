@@ -60,12 +60,18 @@ export function drawnBox(svg, width) {
   return { x0: f(x0 / w), y0: f(y0 / h), x1: f((x1 + 1) / w), y1: f((y1 + 1) / h) };
 }
 
-/** The picture layout file's text: for each picture with a `drawn` part, the box around it. */
+/**
+ * The picture layout file's text: for each picture with a `drawn` part, its pixel size and the box
+ * around that part.
+ */
 export function pictureLayoutText() {
-  const drawn = Object.fromEntries(
-    PICTURES.filter((p) => p.drawn).map((p) => [p.name, [drawnBox(p.drawn(), p.width)]]),
+  const pictures = Object.fromEntries(
+    PICTURES.filter((p) => p.drawn).map((p) => {
+      const { width, height } = decodeRgba(renderPng(p.svg(), p.width));
+      return [p.name, { width, height, drawn: [drawnBox(p.drawn(), p.width)] }];
+    }),
   );
-  return JSON.stringify({ drawn }, null, 2) + '\n';
+  return JSON.stringify({ pictures }, null, 2) + '\n';
 }
 
 const rel = (file) => path.relative(ROOT, file);

@@ -21,7 +21,7 @@ import { useBackGuard, useStack } from '../platform/navigation/entry_context';
 import { currentScreenSize } from '../platform/navigation/screen_size';
 import type { StackEntry } from '../platform/navigation/types';
 import { useLocale } from '../utils/language/use_locale';
-import { AppText } from '../widgets/app_text';
+import { FitText } from '../widgets/fit_text';
 import { HomeCard } from '../widgets/cards/home_card';
 import { openExitDialog } from '../widgets/exit_dialog';
 import { NavDrawer } from './home_drawer';
@@ -108,9 +108,9 @@ export function HomeScreen(): ReactNode {
           >
             <Ionicons name="menu" size={26} color="#FFFFFF" />
           </Pressable>
-          <AppText size={18} weight={500} style={styles.title} numberOfLines={1}>
+          <FitText size={18} weight={500} boxStyle={styles.title}>
             {tr('quillomat')}
-          </AppText>
+          </FitText>
           <Pressable
             testID="flag-button"
             accessibilityRole="button"
@@ -141,7 +141,7 @@ export function HomeScreen(): ReactNode {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#292929' },
   topBar: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginLeft: 16 },
+  title: { flex: 1, marginLeft: 16, marginRight: 8 },
   flagFrame: { marginRight: 8, borderWidth: 1, borderColor: '#000000', borderRadius: 30, overflow: 'hidden' },
   flag: { height: 30, width: 43 },
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 12 },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Nav } from '../ads/helper/nav';
 import { mq } from '../helper/global';
 import { useEntry, useStack } from '../platform/navigation/entry_context';
-import { AppText } from './app_text';
+import { FitText } from './fit_text';
 
 /** The top bar with a back arrow; going back passes the forward gate first. */
 export function CommonAppBar({ title }: { title: string }): ReactNode {
@@ -22,14 +22,14 @@ export function CommonAppBar({ title }: { title: string }): ReactNode {
       >
         <Ionicons name="chevron-back" size={26} color="#FFFFFF" />
       </Pressable>
-      <AppText size={18} weight={500} style={styles.title} numberOfLines={1}>
+      <FitText size={18} weight={500} boxStyle={styles.title}>
         {title}
-      </AppText>
+      </FitText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  title: { marginLeft: 12, flexShrink: 1 },
+  title: { marginLeft: 12, marginRight: 12, flex: 1 },
 });

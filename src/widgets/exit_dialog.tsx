@@ -11,7 +11,7 @@ import { screenStack } from '../platform/navigation/screen_stack';
 import type { StackEntry } from '../platform/navigation/types';
 import { useRx } from '../platform/reactive/rx';
 import { useLocale } from '../utils/language/use_locale';
-import { AppText } from './app_text';
+import { FitText } from './fit_text';
 import { CustomBtn } from './buttons/custom_btn';
 
 const SMILE_WIDTH = 90;
@@ -22,6 +22,9 @@ const RATE_US_ASPECT = 100 / 300;
 export function smileLift(isAdLoaded: boolean): number {
   return mq.height * 0.3 + (isAdLoaded ? 70 : 10);
 }
+
+/** Width of the card's texts, as a share of the screen width (the card is about 82 % wide). */
+const TEXT_WIDTH = 0.75;
 
 export function ExitDialog(): ReactNode {
   const stack = useStack();
@@ -38,9 +41,9 @@ export function ExitDialog(): ReactNode {
           testID="exit-dialog-card"
           style={[styles.card, { paddingTop: h * 0.08, paddingBottom: h * 0.04 }]}
         >
-          <AppText size={18} weight={500} align="center">
+          <FitText size={18} weight={500} align="center" width={w * TEXT_WIDTH}>
             {`${tr('rateUS')}!`}
-          </AppText>
+          </FitText>
           <View style={{ height: h * 0.02 }} />
           <Image
             source={require('../../assets/images/rate_us.png')}
@@ -56,9 +59,9 @@ export function ExitDialog(): ReactNode {
           >
             <CustomAd controller={slot} bottomSafeArea isBorder={false} />
           </View>
-          <AppText size={15} weight={500} align="center">
+          <FitText size={15} weight={500} align="center" width={w * TEXT_WIDTH}>
             {tr('exitNote')}
-          </AppText>
+          </FitText>
           <View style={{ height: h * 0.03 }} />
           <View style={[styles.buttons, { paddingHorizontal: w * 0.075, gap: w * 0.075 }]}>
             <CustomBtn text={tr('goBack')} width={w * 0.3} onPressed={() => stack.remove(dialog)} />

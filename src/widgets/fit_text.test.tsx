@@ -76,6 +76,10 @@ describe('CustomBtn label', () => {
     t.fake.textMeasure.measures = false;
     render(<CustomBtn text="Okay, verstanden jetzt" onPressed={() => undefined} width={150} />);
     const label = screen.getByText('Okay, verstanden jetzt');
-    expect(label.props).toMatchObject({ adjustsFontSizeToFit: true, minimumFontScale: 0.7, numberOfLines: 2 });
+    expect(label.props).toMatchObject({
+      adjustsFontSizeToFit: true,
+      minimumFontScale: 0.7,
+      numberOfLines: 2,
+    });
   });
 });

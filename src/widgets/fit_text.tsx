@@ -42,7 +42,13 @@ const floorQuarter = (n: number) => Math.floor(n * 4) / 4;
  * line; else at the floor (or, when even that is too big, smaller) on up to `maxLines` lines, with
  * no word broken apart. Null where the platform cannot measure (the toolkit fits it then).
  */
-export function fitLabel(measure: Measure, text: string, size: number, width: number, rule: FitRule): Fit | null {
+export function fitLabel(
+  measure: Measure,
+  text: string,
+  size: number,
+  width: number,
+  rule: FitRule,
+): Fit | null {
   const natural = measure(text, size);
   if (!natural) return null;
   if (natural.width <= width) return { size, lines: 1 };
@@ -134,7 +140,11 @@ export function FitText({
         {...rest}
         size={fit.size}
         weight={weight}
-        style={[letterSpacing !== undefined && { letterSpacing }, style]}
+        style={[
+          letterSpacing !== undefined && { letterSpacing },
+          width !== undefined && { maxWidth: width },
+          style,
+        ]}
         numberOfLines={fit.lines}
       >
         {children}

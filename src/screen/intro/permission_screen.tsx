@@ -11,6 +11,7 @@ import { useBackGuard, useStack } from '../../platform/navigation/entry_context'
 import { Rx, useRx } from '../../platform/reactive/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
+import { FitText } from '../../widgets/fit_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { HowToPlayScreen } from './how_to_play_screen';
 import { appGreen, dimWhite, IntroList, IntroPicture } from './intro_layout';
@@ -70,9 +71,9 @@ function _permissionCard({
         ]}
       >
         {/* The row reads left to right in every language: the title at its start, the switch at its end. */}
-        <AppText size={16} weight={500} align="left" style={styles.cardTitle}>
+        <FitText size={16} weight={500} boxStyle={styles.cardTitle}>
           {title}
-        </AppText>
+        </FitText>
         <Switch
           testID="permission-switch"
           accessibilityLabel={title}

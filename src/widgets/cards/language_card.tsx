@@ -6,7 +6,7 @@ import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { mq } from '../../helper/global';
 import { flagImage } from '../../model/flags';
 import type { Language } from '../../model/language';
-import { AppText } from '../app_text';
+import { FitText } from '../fit_text';
 
 export function LanguageCard({ language, onTap }: { language: Language; onTap: () => void }): ReactNode {
   const flag = flagImage(language.flag);
@@ -28,9 +28,9 @@ export function LanguageCard({ language, onTap }: { language: Language; onTap: (
         ) : (
           <View style={styles.flag} />
         )}
-        <AppText size={15} weight={500} align="center" style={styles.name} numberOfLines={1}>
+        <FitText size={15} weight={500} align="center" boxStyle={styles.name}>
           {language.name}
-        </AppText>
+        </FitText>
         <Ionicons name="chevron-forward" size={20} color="#FFFFFF" />
       </Pressable>
     </View>
