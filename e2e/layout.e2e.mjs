@@ -2,12 +2,12 @@
 // and dialog a user reaches (splash to player, the drawer, the exit, success and watch-ad dialogs,
 // the snack bars) shows its texts whole, inside their boxes, clear of one another and of the drawn
 // part of the pictures beneath them. A screenshot of each stays in e2e/screenshots/layout/.
-/* global localStorage */
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { readTable } from '../scripts/assets/lib/tables.mjs';
 import { root, startJourney, waitForTop } from './harness.mjs';
 import { findLayoutFaults, pictureRegions } from './layout_check.mjs';
 
@@ -31,12 +31,7 @@ const LANGUAGES = [
   ['cn', 'zh'],
 ];
 
-/** A translation table read from its source (a plain object literal of texts). */
-function table(code) {
-  const source = readFileSync(join(root, `src/utils/language/tables/${code}.ts`), 'utf8');
-  const body = source.slice(source.indexOf('{', source.indexOf('export const')), source.lastIndexOf('}') + 1);
-  return Function(`return (${body});`)();
-}
+const table = readTable;
 
 const regions = pictureRegions();
 

@@ -1,6 +1,7 @@
 // A layout check of what the page shows: every text of the topmost screen or dialog (and the snack
 // bar) is whole — no ellipsis, not cut by a box that clips, not wider than the box it sits in — and
 // overlaps neither another text or icon nor the drawn part of a picture beneath it.
+/* global getComputedStyle, Node */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -18,6 +18,7 @@ import {
   FakeRandom,
   FakeShare,
   FakeSystemUi,
+  FakeFonts,
   FakeTextMeasure,
   FakeVibration,
 } from './fakes/fake_simple';
@@ -40,6 +41,7 @@ export interface FakePlatform extends PlatformServices {
   metaAds: FakeMetaAds;
   push: FakePush;
   textMeasure: FakeTextMeasure;
+  fonts: FakeFonts;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -62,6 +64,7 @@ export function createFakePlatform(): FakePlatform {
     metaAds: new FakeMetaAds(),
     push: new FakePush(),
     textMeasure: new FakeTextMeasure(),
+    fonts: new FakeFonts(),
   };
 }
 

@@ -2,14 +2,16 @@
 //   pictures  -> assets/images/, assets/flags/, assets/prank/ (PNG), and where the pictures that
 //                texts sit on are drawn -> src/model/picture_layout.json
 //   animations -> assets/lottie/ (Lottie JSON)
+//   fonts     -> assets/fonts/ (the faces of the scripts Poppins does not cover, TTF)
 //   sounds    -> server/storage/audios/ (MP3, served by the local file store)
-// The output is the same, byte for byte, on every run. `--only=pictures,lottie,sounds` picks parts.
+// The output is the same, byte for byte, on every run. `--only=pictures,lottie,fonts,sounds` picks parts.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { FLAGS } from './art/flags.mjs';
+import { buildFonts, fontFile, FONTS_DIR } from './fonts.mjs';
 import { IMAGES } from './art/images.mjs';
 import { PRANK } from './art/prank.mjs';
 import { OUT, ROOT } from './lib/paths.mjs';
@@ -102,6 +104,18 @@ function buildLottie() {
   console.log(`animations: ${ANIMATIONS.length} files, ${kb(total)} (${changed} changed)`);
 }
 
+async function buildFontFiles() {
+  fs.mkdirSync(FONTS_DIR, { recursive: true });
+  let total = 0;
+  let changed = 0;
+  const faces = await buildFonts();
+  for (const [family, weight, bytes] of faces) {
+    if (writeIfChanged(fontFile(family, weight), bytes)) changed++;
+    total += bytes.length;
+  }
+  console.log(`fonts: ${faces.length} files, ${kb(total)} (${changed} changed)`);
+}
+
 /** Renders the sounds on a few worker threads (each sound is independent, so the order does not matter). */
 async function buildSounds() {
   fs.mkdirSync(OUT.audios, { recursive: true });
@@ -146,10 +160,11 @@ async function buildSounds() {
 
 async function main() {
   const only = process.argv.find((a) => a.startsWith('--only='));
-  const parts = only ? only.slice('--only='.length).split(',') : ['pictures', 'lottie', 'sounds'];
+  const parts = only ? only.slice('--only='.length).split(',') : ['pictures', 'lottie', 'fonts', 'sounds'];
   const started = Date.now();
   if (parts.includes('pictures')) buildPictures();
   if (parts.includes('lottie')) buildLottie();
+  if (parts.includes('fonts')) await buildFontFiles();
   if (parts.includes('sounds')) await buildSounds();
   console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

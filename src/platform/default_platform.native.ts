@@ -16,6 +16,7 @@ import { mathRandom } from './random/math_random';
 import { nativeShare } from './share/share.native';
 import { nativeSystemUi } from './system_ui/system_ui.native';
 import { nativeTextMeasure } from './text/text_measure.native';
+import { expoFonts } from './fonts/expo_fonts';
 import type { PlatformServices } from './types';
 import { rnVibration } from './vibration/rn_vibration';
 
@@ -39,5 +40,6 @@ export function createDefaultPlatform(): PlatformServices {
     metaAds,
     push: nativePush,
     textMeasure: nativeTextMeasure,
+    fonts: expoFonts,
   };
 }

@@ -15,6 +15,7 @@ import { mathRandom } from './random/math_random';
 import { webShare } from './share/share.web';
 import { webSystemUi } from './system_ui/system_ui.web';
 import { webTextMeasure } from './text/text_measure.web';
+import { expoFonts } from './fonts/expo_fonts';
 import type { PlatformServices } from './types';
 import { rnVibration } from './vibration/rn_vibration';
 
@@ -48,5 +49,6 @@ export function createDefaultPlatform(): PlatformServices {
     metaAds,
     push: webPush,
     textMeasure: webTextMeasure,
+    fonts: expoFonts,
   };
 }

@@ -4,6 +4,7 @@ import type { CameraService } from './camera/types';
 import type { ConnectivityService } from './connectivity/types';
 import type { DeviceIdService } from './device/types';
 import type { FirebaseService } from './firebase/types';
+import type { FontService } from './fonts/types';
 import type { HttpService } from './http/types';
 import type { KeyValueService } from './kv/types';
 import type { LifecycleService } from './lifecycle/types';
@@ -36,4 +37,5 @@ export interface PlatformServices {
   metaAds: MetaAdsService;
   push: PushService;
   textMeasure: TextMeasureService;
+  fonts: FontService;
 }

@@ -1,25 +1,20 @@
 import type { ReactNode } from 'react';
 import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
 
-export type FontWeight = 300 | 400 | 500 | 600 | 700;
+import { getLocale } from '../utils/language/locale_state';
+import { faceName, familyFor, type FontWeight } from '../utils/language/script_faces';
 
-const faces: Record<FontWeight, string> = {
-  300: 'Poppins_300Light',
-  400: 'Poppins_400Regular',
-  500: 'Poppins_500Medium',
-  600: 'Poppins_600SemiBold',
-  700: 'Poppins_700Bold',
-};
+export type { FontWeight };
 
-/** The app's face for a weight (each weight is its own font file). */
+/**
+ * The face for a weight in the current language's family (each weight is its own font file): Poppins,
+ * or the Noto family of a script Poppins does not cover. In the browser anything a face lacks (an
+ * emoji) falls back to a sans-serif face rather than the page's serif default.
+ */
 export function appFont(weight: FontWeight = 400): TextStyle {
-  // Poppins has no Cyrillic, Arabic, Devanagari or CJK letters: in the browser those fall back to a
-  // sans-serif face rather than the page's serif default (phones fall back by themselves).
-  return { fontFamily: Platform.OS === 'web' ? `${faces[weight]}, sans-serif` : faces[weight] };
+  const face = faceName(familyFor(getLocale().languageCode), weight);
+  return { fontFamily: Platform.OS === 'web' ? `${face}, sans-serif` : face };
 }
-
-/** @deprecated the same as `appFont`. */
-export const poppins = appFont;
 
 export interface AppTextProps extends TextProps {
   size?: number;

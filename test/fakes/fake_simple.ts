@@ -4,6 +4,7 @@ import type { FirebaseService } from '../../src/platform/firebase/types';
 import type { LifecycleService, LifecycleState } from '../../src/platform/lifecycle/types';
 import type { LogService } from '../../src/platform/log/types';
 import type { RandomService } from '../../src/platform/random/types';
+import type { FontAsset, FontService } from '../../src/platform/fonts/types';
 import type { ShareOutcome, ShareService } from '../../src/platform/share/types';
 import type { TextBox, TextFont, TextMeasureService } from '../../src/platform/text/types';
 import type { SystemUiService } from '../../src/platform/system_ui/types';
@@ -169,5 +170,18 @@ export class FakeTextMeasure implements TextMeasureService {
     }
     const width = Math.max(...lines.map((l) => Math.min(this.widthOf(l, font), maxWidth)));
     return { width, height: lines.length * lineHeight, lines: lines.length };
+  }
+}
+
+/** Records the faces loaded; `gate`, when set, holds every load until it settles. */
+export class FakeFonts implements FontService {
+  readonly loaded: string[] = [];
+  gate: Promise<void> | null = null;
+  fail = false;
+
+  async load(faces: Readonly<Record<string, FontAsset>>): Promise<void> {
+    if (this.gate) await this.gate;
+    if (this.fail) throw new Error('font failed to load');
+    this.loaded.push(...Object.keys(faces));
   }
 }

@@ -7,7 +7,7 @@ import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
 import { useBackGuard, useStack } from '../../platform/navigation/entry_context';
 import { useLocale } from '../../utils/language/use_locale';
-import { poppins } from '../../widgets/app_text';
+import { appFont } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { HomeScreen } from '../home_screen';
 import { accentRed, appGreen, IntroList, IntroPicture, keepRtlEnd } from './intro_layout';
@@ -29,7 +29,7 @@ export function HowToPlayScreen(): ReactNode {
       />
       <Text
         testID="how-to-play-instruction"
-        style={[styles.instruction, { marginHorizontal: mq.width * 0.1 }]}
+        style={[styles.instruction, appFont(500), { marginHorizontal: mq.width * 0.1 }]}
       >
         <Text>{tr('jokeInstruction1')}</Text>
         <Text style={{ color: appGreen }}>{` ${upper(tr('truth'))} `}</Text>
@@ -49,5 +49,5 @@ export function HowToPlayScreen(): ReactNode {
 
 const styles = StyleSheet.create({
   centreRow: { alignItems: 'center' },
-  instruction: { ...poppins(500), fontSize: 17, color: '#FFFFFF', textAlign: 'center' },
+  instruction: { fontSize: 17, color: '#FFFFFF', textAlign: 'center' },
 });
