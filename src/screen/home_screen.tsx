@@ -1,27 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Image,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAd } from '../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../ads/widget/use_native_ad_slot';
 import { mq, setMq } from '../helper/global';
 import { Pref } from '../helper/pref';
-import { flagImage } from '../model/flags';
 import { errorText, log, platform } from '../platform';
 import { useBackGuard, useStack } from '../platform/navigation/entry_context';
 import { currentScreenSize } from '../platform/navigation/screen_size';
 import type { StackEntry } from '../platform/navigation/types';
 import { useLocale } from '../utils/language/use_locale';
 import { FitText } from '../widgets/fit_text';
+import { FlagPicture } from '../widgets/flag_picture';
 import { HomeCard } from '../widgets/cards/home_card';
 import { openExitDialog } from '../widgets/exit_dialog';
 import { NavDrawer } from './home_drawer';
@@ -92,7 +84,6 @@ export function HomeScreen(): ReactNode {
     }),
   ).current;
 
-  const flag = flagImage(Pref.langFlag);
   return (
     <View style={styles.screen}>
       <ScrollView
@@ -118,11 +109,7 @@ export function HomeScreen(): ReactNode {
             style={styles.flagFrame}
             onPress={() => pushLanguageScreen(stack)}
           >
-            {flag ? (
-              <Image testID="flag" source={flag} style={styles.flag} resizeMode="cover" />
-            ) : (
-              <View style={styles.flag} />
-            )}
+            <FlagPicture code={Pref.langFlag} radius={15} testID="flag" />
           </Pressable>
         </View>
         <HomeCard title={tr('fingerprintDetector')} index={1} textOnRight />
@@ -143,6 +130,5 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 16, marginRight: 8 },
   flagFrame: { marginRight: 8, borderWidth: 1, borderColor: '#000000', borderRadius: 30, overflow: 'hidden' },
-  flag: { height: 30, width: 43 },
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 12 },
 });

@@ -1,15 +1,14 @@
 // One row of the language list: flag, name, chevron.
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { mq } from '../../helper/global';
-import { flagImage } from '../../model/flags';
 import type { Language } from '../../model/language';
 import { FitText } from '../fit_text';
+import { FlagPicture } from '../flag_picture';
 
 export function LanguageCard({ language, onTap }: { language: Language; onTap: () => void }): ReactNode {
-  const flag = flagImage(language.flag);
   return (
     <View style={[styles.card, { marginVertical: mq.height * 0.01 }]}>
       <Pressable
@@ -23,11 +22,7 @@ export function LanguageCard({ language, onTap }: { language: Language; onTap: (
           pressed && Platform.OS !== 'android' && styles.pressed,
         ]}
       >
-        {flag ? (
-          <Image testID={`flag-${language.flag}`} source={flag} resizeMode="cover" style={styles.flag} />
-        ) : (
-          <View style={styles.flag} />
-        )}
+        <FlagPicture code={language.flag} radius={5} testID={`flag-${language.flag}`} />
         <FitText size={15} weight={500} align="center" boxStyle={styles.name}>
           {language.name}
         </FitText>
@@ -40,7 +35,6 @@ export function LanguageCard({ language, onTap }: { language: Language; onTap: (
 const styles = StyleSheet.create({
   card: { backgroundColor: '#000000', borderRadius: 20, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, borderRadius: 20 },
-  flag: { width: 43, height: 30, borderRadius: 5 },
   name: { flex: 1, marginHorizontal: 8 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
 });
