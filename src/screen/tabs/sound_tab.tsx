@@ -1,11 +1,12 @@
 import { useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Ads } from '../../ads/ads';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { effectList, mapIndexed, mq } from '../../helper/global';
 import { useLocale } from '../../utils/language/use_locale';
+import { CardGrid, type GridCard } from '../../widgets/cards/card_grid';
 import { cardColor } from '../../widgets/cards/category_card';
 import { SoundCard } from '../../widgets/cards/sound_card';
 
@@ -18,26 +19,37 @@ export function SoundTab(): ReactNode {
   const shown = useMemo(() => effectList.filter((effect) => effect.enabled), [version]);
   const width = mq.width * 0.45;
   const height = mq.height * 0.2;
+  // Each shown entry takes the colour of its position among the shown ones.
+  const cards: GridCard[] = useMemo(
+    () => [
+      ...mapIndexed(shown, (i, effect) => ({
+        key: `category-${i}`,
+        render: () => <SoundCard effect={effect} width={width} height={height} color={cardColor(i)} />,
+      })),
+    ],
+    [shown, width, height],
+  );
   return (
-    <ScrollView style={styles.list} contentContainerStyle={{ paddingBottom: mq.height * 0.1 }}>
-      {Ads.adData.showAds ? (
-        <View style={[styles.adBox, { marginHorizontal: mq.width * 0.04 }]}>
-          <CustomAd controller={slot} bottomSafeArea={false} isBorder={false} />
-        </View>
-      ) : null}
-      <View style={[styles.grid, { rowGap: mq.height * 0.01 }]}>
-        {[
-          ...mapIndexed(shown, (i, effect) => (
-            <SoundCard key={i} effect={effect} width={width} height={height} color={cardColor(i)} />
-          )),
-        ]}
-      </View>
-    </ScrollView>
+    <CardGrid
+      style={styles.list}
+      contentContainerStyle={{ paddingBottom: mq.height * 0.1 }}
+      cards={cards}
+      cardWidth={width}
+      rowWidth={mq.width}
+      justify="space-evenly"
+      rowGap={mq.height * 0.01}
+      header={
+        Ads.adData.showAds ? (
+          <View style={[styles.adBox, { marginHorizontal: mq.width * 0.04 }]}>
+            <CustomAd controller={slot} bottomSafeArea={false} isBorder={false} />
+          </View>
+        ) : undefined
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   adBox: { borderWidth: 0.5, borderRadius: 10, overflow: 'hidden' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
 });
