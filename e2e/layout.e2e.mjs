@@ -2,6 +2,7 @@
 // and dialog a user reaches (splash to player, the drawer, the exit, success and watch-ad dialogs,
 // the snack bars) shows its texts whole, inside their boxes, clear of one another and of the drawn
 // part of the pictures beneath them. A screenshot of each stays in e2e/screenshots/layout/.
+/* global getComputedStyle */
 import assert from 'node:assert/strict';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -63,7 +64,7 @@ async function phone(size) {
   let lang = 'en';
 
   /** Waits for motion to end, then checks and keeps a screenshot of what is shown. */
-  async function check(screen, settleMs = 450) {
+  async function check(screen, settleMs = 300) {
     await page.waitForTimeout(settleMs);
     const found = await page.evaluate(findLayoutFaults, regions);
     const file = join(SHOTS, size.name, `${lang}-${screen}.png`);
@@ -73,6 +74,16 @@ async function phone(size) {
 
   const top = (name) => page.getByTestId(`screen-${name}`).last();
   const button = (scope, name) => scope.getByRole('button', { name, exact: true }).first();
+  /** Waits until the snack bar has slid in all the way. */
+  const snackbarIn = async () => {
+    await page.getByTestId('snackbar').waitFor();
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="snackbar"]') ?? document.body).opacity === '1',
+      null,
+      { timeout: 5000 },
+    );
+  };
   const snackbarGone = () =>
     page.waitForFunction(() => !document.querySelector('[data-testid="snackbar"]'), null, { timeout: 8000 });
 
@@ -108,6 +119,15 @@ async function phone(size) {
       await waitForTop(page, 'LanguageScreen');
     },
 
+    /** A returning user: from the home screen's flag to the language screen. */
+    async fromHome() {
+      await page.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
+      await page.goto(j.url);
+      await waitForTop(page, 'HomeScreen', 20000);
+      await page.getByTestId('flag-button').last().click();
+      await waitForTop(page, 'LanguageScreen');
+    },
+
     /** Chooses a language on the language screen, then visits every screen in it. */
     async everyScreenIn(flag, code, namesIn) {
       const t = table(code);
@@ -120,7 +140,8 @@ async function phone(size) {
       await check('permission');
       await button(top('PermissionScreen'), t.next).click();
       await page.getByTestId('snackbar').getByText(t.permissionRequired).waitFor();
-      await check('snackbar-info', 400);
+      await snackbarIn();
+      await check('snackbar-info', 0);
       await top('PermissionScreen').getByRole('switch').click();
       await top('PermissionScreen').getByText(t.permissionAllowed).waitFor();
       await check('permission-granted', 100);
@@ -157,9 +178,9 @@ async function phone(size) {
       await page.getByTestId('watch-ad-dialog').waitFor();
       await check('watch-ad-dialog');
       await button(page.getByTestId('watch-ad-dialog'), t.watchAd).click();
-      await page.getByTestId('snackbar').waitFor();
+      await snackbarIn();
       await waitForTop(page, 'TabsScreen');
-      await check('snackbar-error', 400);
+      await check('snackbar-error', 0);
 
       // The other two tabs, a category, the player and its share notice.
       await top('TabsScreen').getByRole('tab', { name: t.fingerprintDetector }).click();
@@ -174,8 +195,9 @@ async function phone(size) {
       await check('player');
       await snackbarGone();
       await top('PlayerScreen').getByRole('button', { name: 'Share' }).click();
-      await page.getByTestId('snackbar').waitFor();
-      await check('snackbar-copied', 400);
+      await page.getByTestId('snackbar').getByText(t.copiedToClipboard).waitFor();
+      await snackbarIn();
+      await check('snackbar-copied', 0);
       await page.keyboard.press('Escape');
       await waitForTop(page, 'CategoryScreen');
       await page.keyboard.press('Escape');
@@ -207,16 +229,26 @@ function nameKey(flag) {
   }[flag];
 }
 
+/** The languages in two halves, each half on its own pair of phones, so the journey takes half as long. */
+const HALVES = [LANGUAGES.slice(0, 5), LANGUAGES.slice(5)];
+
 test('every screen and dialog reads whole in all ten languages, on a large and a small phone', async () => {
-  const phones = await Promise.all(SIZES.map((size) => phone(size)));
+  const runs = SIZES.flatMap((size) =>
+    HALVES.map((languages, half) => ({ size, languages, first: half === 0 })),
+  );
+  const phones = await Promise.all(runs.map((run) => phone(run.size)));
   try {
     await Promise.all(
-      phones.map(async (p) => {
-        await p.introduction();
+      runs.map(async ({ languages, first }, i) => {
+        const p = phones[i];
+        // The first half starts as a new user (the introduction in English); the second as a
+        // returning one, from the home screen's flag.
+        if (first) await p.introduction();
+        else await p.fromHome();
         await p.page.waitForTimeout(1100);
         // The language screen names the languages in the one chosen before it opened.
         let namesIn = 'en';
-        for (const [flag, code] of LANGUAGES) {
+        for (const [flag, code] of languages) {
           await p.everyScreenIn(flag, code, namesIn);
           namesIn = code;
         }

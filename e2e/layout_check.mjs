@@ -56,6 +56,28 @@ export function findLayoutFaults(regions) {
     Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0 &&
     Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0;
 
+  /** The part of the page that the clipping boxes around an element let show. */
+  function clipOf(el, layer) {
+    let clip = { left: -Infinity, right: Infinity, top: -Infinity, bottom: Infinity };
+    for (let p = el.parentElement; p && p !== layer.parentElement; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      clip = clipTo(clip, p.getBoundingClientRect());
+    }
+    return clip;
+  }
+  function clipTo(r, c) {
+    const top = Math.max(r.top, c.top);
+    const bottom = Math.min(r.bottom, c.bottom);
+    return {
+      left: Math.max(r.left, c.left),
+      right: Math.min(r.right, c.right),
+      top,
+      bottom,
+      height: bottom - top,
+    };
+  }
+
   /** The rectangles of a text's line boxes. */
   function lineRects(el) {
     const range = document.createRange();
@@ -99,7 +121,11 @@ export function findLayoutFaults(regions) {
       for (let p = el.parentElement; p && p !== layer; p = p.parentElement) if (hasOwnText(p)) outer = p;
       if (outer !== el) continue;
       const lines = lineRects(el);
-      if (lines.length) texts.push({ el, lines });
+      if (!lines.length) continue;
+      // What a clipping box around it (a scrolled list, a rounded panel) lets show.
+      const clip = clipOf(el, layer);
+      const seen = lines.map((l) => clipTo(l, clip)).filter((l) => l.right > l.left && l.bottom > l.top);
+      texts.push({ el, lines, seen });
     }
 
     for (const { el, lines } of texts) {
@@ -139,12 +165,12 @@ export function findLayoutFaults(regions) {
     const ink = (r) => inset(r, 1, r.height * 0.2);
     for (let i = 0; i < texts.length; i++) {
       for (let k = i + 1; k < texts.length; k++) {
-        if (texts[i].lines.some((a) => texts[k].lines.some((b) => meet(ink(a), ink(b))))) {
+        if (texts[i].seen.some((a) => texts[k].seen.some((b) => meet(ink(a), ink(b))))) {
           faults.push(`${name(texts[i].el)} overlaps ${name(texts[k].el)}`);
         }
       }
       for (const icon of icons) {
-        if (texts[i].lines.some((a) => meet(ink(a), icon.rect)))
+        if (texts[i].seen.some((a) => meet(ink(a), icon.rect)))
           faults.push(`${name(texts[i].el)} overlaps an icon`);
       }
     }
@@ -177,8 +203,8 @@ export function findLayoutFaults(regions) {
           top: y0 + part.y0 * h,
           bottom: y0 + part.y1 * h,
         };
-        for (const { el, lines } of texts) {
-          if (lines.some((l) => meet(ink(l), r)))
+        for (const { el, seen } of texts) {
+          if (seen.some((l) => meet(ink(l), r)))
             faults.push(`${name(el)} overlaps the drawing of ${match[1]}`);
         }
       }
