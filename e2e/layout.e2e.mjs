@@ -63,9 +63,28 @@ async function phone(size) {
   const faults = [];
   let lang = 'en';
 
+  /** Waits until nothing moves any more (animations ended: a pill, a drawer, a dialog). */
+  async function still() {
+    let last = null;
+    for (let i = 0; i < 40; i++) {
+      const now = await page.evaluate(() =>
+        [...document.querySelectorAll('[dir="auto"], [data-testid], [role]')]
+          .map((e) => {
+            const r = e.getBoundingClientRect();
+            return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)}`;
+          })
+          .join(';'),
+      );
+      if (now === last) return;
+      last = now;
+      await page.waitForTimeout(120);
+    }
+  }
+
   /** Waits for motion to end, then checks and keeps a screenshot of what is shown. */
-  async function check(screen, settleMs = 300) {
+  async function check(screen, settleMs = 150) {
     await page.waitForTimeout(settleMs);
+    await still();
     const found = await page.evaluate(findLayoutFaults, regions);
     const file = join(SHOTS, size.name, `${lang}-${screen}.png`);
     await page.screenshot({ path: file });
