@@ -6,15 +6,18 @@ import type { PlatformServices } from '../src/platform/types';
 import { FakeGoogleAds, FakeMetaAds } from './fakes/fake_ads';
 import { FakeAudio } from './fakes/fake_audio';
 import { FakeCamera } from './fakes/fake_camera';
+import { FakeFileCache } from './fakes/fake_file_cache';
 import { FakeHttp } from './fakes/fake_http';
 import { FakeKv } from './fakes/fake_kv';
 import { FakePush } from './fakes/fake_push';
 import {
+  FakeAssets,
   FakeConnectivity,
   FakeDeviceId,
   FakeFirebase,
   FakeLifecycle,
   FakeLog,
+  FakePage,
   FakeRandom,
   FakeShare,
   FakeSystemUi,
@@ -22,6 +25,7 @@ import {
   FakeTextMeasure,
   FakeVibration,
 } from './fakes/fake_simple';
+import { installStubRoutes } from './routes';
 
 export interface FakePlatform extends PlatformServices {
   kv: FakeKv;
@@ -30,11 +34,14 @@ export interface FakePlatform extends PlatformServices {
   deviceId: FakeDeviceId;
   log: FakeLog;
   systemUi: FakeSystemUi;
+  page: FakePage;
   lifecycle: FakeLifecycle;
   random: FakeRandom;
+  assets: FakeAssets;
   firebase: FakeFirebase;
   camera: FakeCamera;
   audio: FakeAudio;
+  fileCache: FakeFileCache;
   vibration: FakeVibration;
   share: FakeShare;
   googleAds: FakeGoogleAds;
@@ -46,18 +53,22 @@ export interface FakePlatform extends PlatformServices {
 
 export function createFakePlatform(): FakePlatform {
   return {
-    os: 'test',
+    // A phone, as the test toolkit's React Native (its iOS flavour) is.
+    os: 'ios',
     kv: new FakeKv(),
     http: new FakeHttp(),
     connectivity: new FakeConnectivity(),
     deviceId: new FakeDeviceId(),
     log: new FakeLog(),
     systemUi: new FakeSystemUi(),
+    page: new FakePage(),
     lifecycle: new FakeLifecycle(),
     random: new FakeRandom(),
+    assets: new FakeAssets(),
     firebase: new FakeFirebase(),
     camera: new FakeCamera(),
     audio: new FakeAudio(),
+    fileCache: new FakeFileCache(),
     vibration: new FakeVibration(),
     share: new FakeShare(),
     googleAds: new FakeGoogleAds(),
@@ -74,6 +85,7 @@ export function installFakePlatform(): FakePlatform {
   resetAllStaticState();
   resetScreenStack();
   resetSnackbars();
+  installStubRoutes();
   setPlatform(fake);
   return fake;
 }

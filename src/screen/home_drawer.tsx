@@ -7,13 +7,11 @@ import Svg, { Path, Stop, LinearGradient as SvgGradient } from 'react-native-svg
 
 import { Nav } from '../ads/helper/nav';
 import { mq } from '../helper/global';
+import { Routes } from '../helper/routes';
 import { screenStack } from '../platform/navigation/screen_stack';
 import type { StackEntry } from '../platform/navigation/types';
 import { useLocale } from '../utils/language/use_locale';
 import { FitText } from '../widgets/fit_text';
-import { PrivacyPolicyScreen } from './intro/privacy_policy_screen';
-import { TermsConditionsScreen } from './intro/terms_conditions_screen';
-import { pushTabsScreen } from './tabs_screen';
 
 const GREY = '#757575';
 const LIGHT_GREEN = '#B2FF59';
@@ -132,9 +130,10 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
   const toTab = (index: number) => () =>
     Nav.to(() => {
       close();
-      Nav.to(() => pushTabsScreen(index));
+      Nav.to(() => Routes.push('TabsScreen', { initialIndex: index }));
     });
-  const open = (name: string, render: () => ReactNode) => () => Nav.to(() => stack.push({ name, render }));
+  const open = (name: 'PrivacyPolicyScreen' | 'TermsConditionsScreen') => () =>
+    Nav.to(() => Routes.push(name));
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   const avatar = mq.width * 0.3;
@@ -167,17 +166,13 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
             title={tr('privacyPolicy')}
             icon="personDocument"
             width={width}
-            onTap={open('PrivacyPolicyScreen', () => (
-              <PrivacyPolicyScreen />
-            ))}
+            onTap={open('PrivacyPolicyScreen')}
           />
           <_NavItem
             title={tr('termsOfUse')}
             icon="document"
             width={width}
-            onTap={open('TermsConditionsScreen', () => (
-              <TermsConditionsScreen />
-            ))}
+            onTap={open('TermsConditionsScreen')}
           />
           <View style={{ height: mq.height * 0.1 }} />
           <View style={styles.centre}>

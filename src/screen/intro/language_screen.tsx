@@ -4,20 +4,19 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Nav } from '../../ads/helper/nav';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { Pref } from '../../helper/pref';
+import { Routes } from '../../helper/routes';
 import { languageForFlag, languageList, type Language } from '../../model/language';
-import { useBackGuard, useStack } from '../../platform/navigation/entry_context';
+import { useBackGuard } from '../../platform/navigation/entry_context';
 import { applyLocale } from '../../utils/language/apply_locale';
 import { tr } from '../../utils/language/locale_state';
 import { useLocale } from '../../utils/language/use_locale';
 import { LanguageCard } from '../../widgets/cards/language_card';
 import { IntroList } from './intro_layout';
-import { PermissionScreen } from './permission_screen';
 
 /** Delay before the stored language is applied again after the screen opened. */
 export const REAPPLY_DELAY_MS = 1000;
 
 export function LanguageScreen(): ReactNode {
-  const stack = useStack();
   const { tr: translate } = useLocale();
   // Names are translated once, in the locale current when the screen is created.
   const [languages] = useState(() => languageList(tr));
@@ -43,7 +42,7 @@ export function LanguageScreen(): ReactNode {
     // The next screen opens in the new language, its faces already in.
     applyLocale(language.locale, () => {
       choosing.current = false;
-      stack.push({ name: 'PermissionScreen', render: () => <PermissionScreen /> });
+      Routes.push('PermissionScreen');
     });
   };
 

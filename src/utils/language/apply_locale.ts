@@ -3,7 +3,8 @@
 import { errorText, log } from '../../platform';
 import { registerStaticReset } from '../../platform/static_reset';
 import { setLocale } from './locale_state';
-import { familyFor, isFamilyLoaded, loadFamily } from './script_faces';
+import { isFamilyLoaded, loadFamily, setFontFamily } from '../../platform/fonts';
+import { familyFor } from './script_faces';
 import type { AppLocale } from './translate';
 
 let queue: Promise<void> = Promise.resolve();
@@ -16,11 +17,12 @@ registerStaticReset(() => {
 /**
  * Makes `locale` the current locale once its faces are in, then runs `then`. At once when they
  * already are and no earlier switch is still waiting; a face that fails to load is logged and the
- * locale switched all the same (its texts then show in the platform's own face).
+ * locale switched all the same (its texts then show in Poppins, the platform filling in).
  */
 export function applyLocale(locale: AppLocale, then?: () => void): void {
   const family = familyFor(locale.languageCode);
   const apply = (): void => {
+    setFontFamily(isFamilyLoaded(family) ? family : 'Poppins');
     setLocale(locale);
     then?.();
   };

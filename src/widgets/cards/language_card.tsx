@@ -1,10 +1,11 @@
 // One row of the language list: flag, name, chevron.
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { mq } from '../../helper/global';
 import type { Language } from '../../model/language';
+import { platform } from '../../platform';
 import { FitText } from '../fit_text';
 import { FlagPicture } from '../flag_picture';
 
@@ -19,7 +20,7 @@ export function LanguageCard({ language, onTap }: { language: Language; onTap: (
         style={({ pressed }) => [
           styles.row,
           { paddingHorizontal: mq.width * 0.05 },
-          pressed && Platform.OS !== 'android' && styles.pressed,
+          pressed && platform().os !== 'android' && styles.pressed,
         ]}
       >
         <FlagPicture code={language.flag} radius={5} testID={`flag-${language.flag}`} />
