@@ -99,9 +99,7 @@ export function findLayoutFaults(regions) {
       const filled =
         !/rgba\(0, 0, 0, 0\)|transparent/.test(s.backgroundColor) || s.backgroundImage !== 'none';
       const bordered = parseFloat(s.borderTopWidth) > 0 || parseFloat(s.borderLeftWidth) > 0;
-      const button = p.getAttribute('role') === 'button';
-      if (clips || filled || bordered || button)
-        boxes.push({ el: p, rect: p.getBoundingClientRect(), scrolls });
+      if (clips || filled || bordered) boxes.push({ el: p, rect: p.getBoundingClientRect(), scrolls, clips });
     }
     return boxes;
   }
@@ -145,6 +143,8 @@ export function findLayoutFaults(regions) {
       }
       for (const box of boxesAround(el, layer)) {
         const b = box.rect;
+        // A caption set beside a box that does not clip is not in it.
+        if (!box.clips && !lines.some((l) => meet(l, b))) continue;
         const out = lines.some(
           (l) =>
             l.left < b.left - TOLERANCE ||
