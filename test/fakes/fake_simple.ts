@@ -105,6 +105,7 @@ export class FakeRandom implements RandomService {
 export class FakeVibration implements VibrationService {
   readonly calls: number[] = [];
   cancels = 0;
+  releases = 0;
 
   vibrate(ms: number): void {
     this.calls.push(ms);
@@ -112,6 +113,10 @@ export class FakeVibration implements VibrationService {
 
   cancel(): void {
     this.cancels++;
+  }
+
+  release(): void {
+    this.releases++;
   }
 }
 
