@@ -1,11 +1,10 @@
 import { setPlatform } from '../src/platform';
-import { resetScreenStack } from '../src/platform/navigation/screen_stack';
-import { resetSnackbars } from '../src/platform/navigation/snackbar';
 import { resetAllStaticState } from '../src/platform/static_reset';
 import type { PlatformServices } from '../src/platform/types';
 import { FakeGoogleAds, FakeMetaAds } from './fakes/fake_ads';
 import { FakeAudio } from './fakes/fake_audio';
 import { FakeCamera } from './fakes/fake_camera';
+import { FakeConsent } from './fakes/fake_consent';
 import { FakeFileCache } from './fakes/fake_file_cache';
 import { FakeHttp } from './fakes/fake_http';
 import { FakeKv } from './fakes/fake_kv';
@@ -44,6 +43,7 @@ export interface FakePlatform extends PlatformServices {
   fileCache: FakeFileCache;
   vibration: FakeVibration;
   share: FakeShare;
+  consent: FakeConsent;
   googleAds: FakeGoogleAds;
   metaAds: FakeMetaAds;
   push: FakePush;
@@ -55,6 +55,7 @@ export function createFakePlatform(): FakePlatform {
   return {
     // A phone, as the test toolkit's React Native (its iOS flavour) is.
     os: 'ios',
+    development: true,
     kv: new FakeKv(),
     http: new FakeHttp(),
     connectivity: new FakeConnectivity(),
@@ -71,6 +72,7 @@ export function createFakePlatform(): FakePlatform {
     fileCache: new FakeFileCache(),
     vibration: new FakeVibration(),
     share: new FakeShare(),
+    consent: new FakeConsent(),
     googleAds: new FakeGoogleAds(),
     metaAds: new FakeMetaAds(),
     push: new FakePush(),
@@ -83,8 +85,6 @@ export function createFakePlatform(): FakePlatform {
 export function installFakePlatform(): FakePlatform {
   const fake = createFakePlatform();
   resetAllStaticState();
-  resetScreenStack();
-  resetSnackbars();
   installStubRoutes();
   setPlatform(fake);
   return fake;

@@ -28,7 +28,7 @@ const burp = new Effect({
   subCategoryList: [],
 });
 
-const t = setUpScreenTests({ openPref: true, storage: { [PATH]: URL }, resetLocale: true });
+const t = setUpScreenTests({ openPref: true, storage: { [PATH]: URL } });
 
 describe('PlayerController loading', () => {
   it('sets repeat mode, gets the address, sets the source and then starts playback by itself', async () => {

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { FlagPicture } from '../widgets/flag_picture';
 import { HomeCard } from '../widgets/cards/home_card';
 import { openExitDialog } from '../widgets/exit_dialog';
 import { NavDrawer } from './home_drawer';
+import { colors, sizes } from '../utils/theme';
 
 /** How far a drag from the left edge has to go to open the drawer. */
 const EDGE_SWIPE = 40;
@@ -87,9 +88,9 @@ export function HomeScreen(): ReactNode {
             hitSlop={10}
             onPress={openDrawer}
           >
-            <Ionicons name="menu" size={26} color="#FFFFFF" />
+            <Ionicons name="menu" size={sizes.appBarIcon} color={colors.white} />
           </Pressable>
-          <FitText size={18} weight={500} boxStyle={styles.title}>
+          <FitText size={sizes.title} weight={500} boxStyle={styles.title}>
             {tr('quillomat')}
           </FitText>
           <Pressable
@@ -116,9 +117,15 @@ export function HomeScreen(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#292929' },
+  screen: { flex: 1, backgroundColor: colors.background },
   topBar: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 16, marginRight: 8 },
-  flagFrame: { marginRight: 8, borderWidth: 1, borderColor: '#000000', borderRadius: 30, overflow: 'hidden' },
+  flagFrame: {
+    marginRight: 8,
+    borderWidth: 1,
+    borderColor: colors.black,
+    borderRadius: 30,
+    overflow: 'hidden',
+  },
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 12 },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
+import { colors } from '../utils/theme';
 import { appFont, type FontWeight } from '../platform/fonts';
 
 export { appFont };
@@ -19,7 +20,7 @@ export interface AppTextProps extends TextProps {
 export function AppText({
   size = 14,
   weight = 400,
-  color = '#FFFFFF',
+  color = colors.white,
   align = 'left',
   style,
   ...rest

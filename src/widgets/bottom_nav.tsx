@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,14 +6,15 @@ import { Nav } from '../ads/helper/nav';
 import type { MainController } from '../controller/main_controller';
 import { EYE_TAB } from '../controller/main_controller';
 import { log } from '../platform';
-import { useRx } from '../platform/reactive/rx';
+import { useRx } from '../utils/rx';
 import type { TranslationKey } from '../utils/language/local_string';
 import { useLocale } from '../utils/language/use_locale';
 import { mq } from '../helper/global';
 import { AppText } from './app_text';
+import { colors, withAlpha } from '../utils/theme';
 import { FitText } from './fit_text';
 
-const ITEM_COLOR = '#292929';
+const ITEM_COLOR = colors.background;
 const ICON_SIZE = 24;
 const LABEL_GAP = 8;
 const BAR_MARGIN = 8;
@@ -68,7 +69,10 @@ function NavItem({
     return () => run.stop();
   }, [selected, t]);
   const width = t.interpolate({ inputRange: [0, 1], outputRange: [0, labelWidth + LABEL_GAP] });
-  const tint = t.interpolate({ inputRange: [0, 1], outputRange: ['rgba(41,41,41,0)', 'rgba(41,41,41,0.1)'] });
+  const tint = t.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withAlpha(ITEM_COLOR, 0), withAlpha(ITEM_COLOR, 0.1)],
+  });
   return (
     <Pressable
       testID={`bottom-nav-${item.label}`}

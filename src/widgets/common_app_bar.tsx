@@ -1,10 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../ads/helper/nav';
 import { mq } from '../helper/global';
 import { useEntry, useStack } from '../platform/navigation/entry_context';
+import { colors, sizes } from '../utils/theme';
 import { FitText } from './fit_text';
 
 /** The top bar with a back arrow; going back passes the forward gate first. */
@@ -20,9 +21,9 @@ export function CommonAppBar({ title }: { title: string }): ReactNode {
         hitSlop={10}
         onPress={() => Nav.to(() => stack.remove(entry))}
       >
-        <Ionicons name="chevron-back" size={26} color="#FFFFFF" />
+        <Ionicons name="chevron-back" size={sizes.appBarIcon} color={colors.white} />
       </Pressable>
-      <FitText size={18} weight={500} boxStyle={styles.title}>
+      <FitText size={sizes.title} weight={500} boxStyle={styles.title}>
         {title}
       </FitText>
     </View>

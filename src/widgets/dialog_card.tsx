@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { mq } from '../helper/global';
 import { FitText } from './fit_text';
 import { CustomBtn } from './buttons/custom_btn';
+import { colors, radii, sizes } from '../utils/theme';
 
 export interface DialogCardProps {
   /** The line on the card, already translated. */
@@ -27,7 +28,12 @@ export function DialogCard({ title, buttonText, onPressed, testID }: DialogCardP
         { width: mq.width * 0.75, maxHeight: mq.height * 0.6, paddingVertical: mq.height * 0.08 },
       ]}
     >
-      <FitText size={20} weight={500} align="center" width={mq.width * 0.75 - 2 * (PADDING + 1)}>
+      <FitText
+        size={sizes.largeTitle}
+        weight={500}
+        align="center"
+        width={mq.width * 0.75 - 2 * (PADDING + 1)}
+      >
         {title}
       </FitText>
       <View style={{ height: mq.height * 0.06 }} />
@@ -40,10 +46,10 @@ const PADDING = 24;
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#292929',
-    borderRadius: 30,
+    backgroundColor: colors.background,
+    borderRadius: radii.dialog,
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: colors.black,
     alignItems: 'center',
     paddingHorizontal: PADDING,
   },

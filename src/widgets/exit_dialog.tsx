@@ -9,10 +9,11 @@ import { platform } from '../platform';
 import { useEntry, useStack } from '../platform/navigation/entry_context';
 import { screenStack } from '../platform/navigation/screen_stack';
 import type { StackEntry } from '../platform/navigation/types';
-import { useRx } from '../platform/reactive/rx';
+import { useRx } from '../utils/rx';
 import { useLocale } from '../utils/language/use_locale';
 import { FitText } from './fit_text';
 import { CustomBtn } from './buttons/custom_btn';
+import { colors, radii, sizes } from '../utils/theme';
 
 const SMILE_WIDTH = 90;
 /** Height over width of the rate-us picture (the picture's own size does not count on the web). */
@@ -41,7 +42,7 @@ export function ExitDialog(): ReactNode {
           testID="exit-dialog-card"
           style={[styles.card, { paddingTop: h * 0.08, paddingBottom: h * 0.04 }]}
         >
-          <FitText size={18} weight={500} align="center" width={w * TEXT_WIDTH}>
+          <FitText size={sizes.title} weight={500} align="center" width={w * TEXT_WIDTH}>
             {`${tr('rateUS')}!`}
           </FitText>
           <View style={{ height: h * 0.02 }} />
@@ -98,10 +99,10 @@ export function openExitDialog(): StackEntry {
 const styles = StyleSheet.create({
   cardArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: '#292929',
+    backgroundColor: colors.background,
     borderWidth: 1,
-    borderColor: '#000000',
-    borderRadius: 30,
+    borderColor: colors.black,
+    borderRadius: radii.dialog,
     alignItems: 'center',
   },
   buttons: { flexDirection: 'row' },

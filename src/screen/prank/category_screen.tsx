@@ -9,11 +9,12 @@ import { Favorites } from '../../helper/favorites';
 import { effectList, mapIndexed, mq } from '../../helper/global';
 import type { Effect, SubCategory } from '../../model/effect';
 import { useBackGuard } from '../../platform/navigation/entry_context';
-import { useRx } from '../../platform/reactive/rx';
+import { useRx } from '../../utils/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { CardGrid, type GridCard } from '../../widgets/cards/card_grid';
 import { CategoryCard, cardColor } from '../../widgets/cards/category_card';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { colors } from '../../utils/theme';
 
 /**
  * The sounds of one category as a grid of cards. The favourites' screen (`favorites`) lists the
@@ -73,6 +74,6 @@ export function CategoryScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#292929' },
+  screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
 });

@@ -4,13 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { Ads } from '../../ads/ads';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
-import { FAVORITES_COLOR, Favorites } from '../../helper/favorites';
+import { Favorites } from '../../helper/favorites';
 import { effectList, mapIndexed, mq } from '../../helper/global';
-import { useRx } from '../../platform/reactive/rx';
+import { useRx } from '../../utils/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { CardGrid, type GridCard } from '../../widgets/cards/card_grid';
 import { cardColor } from '../../widgets/cards/category_card';
 import { SoundCard } from '../../widgets/cards/sound_card';
+import { colors } from '../../utils/theme';
 
 /** The prank-sound categories as a grid of coloured cards (tab 2 of the tabs screen). */
 export function SoundTab(): ReactNode {
@@ -42,7 +43,7 @@ export function SoundTab(): ReactNode {
                   favorites
                   width={width}
                   height={height}
-                  color={FAVORITES_COLOR}
+                  color={colors.favoritesCard}
                 />
               ),
             },

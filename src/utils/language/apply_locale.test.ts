@@ -3,7 +3,7 @@ import { appFont } from '../../widgets/app_text';
 import { applyLocale } from './apply_locale';
 import { getLocale } from './locale_state';
 
-const t = setUpScreenTests({ resetLocale: true });
+const t = setUpScreenTests();
 const ja = { languageCode: 'ja', countryCode: 'JP' };
 const de = { languageCode: 'de', countryCode: 'DE' };
 const ru = { languageCode: 'ru', countryCode: 'RU' };

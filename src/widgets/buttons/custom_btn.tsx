@@ -3,10 +3,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { mq } from '../../helper/global';
+import { colors, pressedStyle, radii, sizes, withAlpha } from '../../utils/theme';
 import { FitText } from '../fit_text';
 
-export const appGreen = '#63BB0B';
-const BUTTON_HEIGHT = 50;
 const LABEL_PADDING = 8;
 
 export interface CustomBtnProps {
@@ -39,11 +38,11 @@ export function CustomBtn({
     <FitText
       size={fontSize}
       weight={500}
-      color={inverted ? appGreen : '#FFFFFF'}
+      color={inverted ? colors.green : colors.white}
       align="center"
       letterSpacing={0.5}
       width={room}
-      maxHeight={BUTTON_HEIGHT - 4}
+      maxHeight={sizes.buttonHeight - 4}
     >
       {text}
     </FitText>
@@ -56,8 +55,8 @@ export function CustomBtn({
       onPress={onPressed}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: inverted ? '#000000' : 'transparent' },
-        pressed && styles.pressed,
+        { backgroundColor: inverted ? colors.black : 'transparent' },
+        pressed && pressedStyle,
       ]}
     >
       {label}
@@ -67,7 +66,7 @@ export function CustomBtn({
   return (
     <View style={[{ width: w }, styles.surround, style]}>
       <LinearGradient
-        colors={[appGreen, appGreen, 'rgba(99,187,11,0.4)']}
+        colors={[colors.green, colors.green, withAlpha(colors.green, 0.4)]}
         locations={[0, 0.3, 1]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
@@ -79,14 +78,18 @@ export function CustomBtn({
 }
 
 const styles = StyleSheet.create({
-  surround: { borderWidth: 1, borderColor: '#000000', borderRadius: 15, overflow: 'hidden' },
-  invertedFrame: { borderRadius: 10, overflow: 'hidden' },
+  surround: {
+    borderWidth: 1,
+    borderColor: colors.black,
+    borderRadius: radii.buttonSurround,
+    overflow: 'hidden',
+  },
+  invertedFrame: { borderRadius: radii.button, overflow: 'hidden' },
   button: {
-    height: BUTTON_HEIGHT,
+    height: sizes.buttonHeight,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: LABEL_PADDING,
   },
-  pressed: { opacity: 0.75 },
 });

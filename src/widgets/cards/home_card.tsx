@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { Nav } from '../../ads/helper/nav';
 import { mq } from '../../helper/global';
 import { Routes } from '../../helper/routes';
+import { pressedStyle } from '../../utils/theme';
 import { containedRect, pictureLayout } from '../../model/picture_layout';
 import { FitText } from '../fit_text';
 
@@ -58,7 +59,7 @@ export function HomeCard({ title, index, textOnRight }: HomeCardProps): ReactNod
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={() => Nav.to(() => Routes.push('TabsScreen', { initialIndex: index - 1 }))}
-      style={({ pressed }) => [{ height }, styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [{ height }, styles.card, pressed && pressedStyle]}
     >
       <Image source={pictures[index]} resizeMode="contain" style={styles.picture} />
       <View style={[styles.labelLayer, { paddingTop: mq.height * 0.04 }, side]} pointerEvents="none">
@@ -74,5 +75,4 @@ const styles = StyleSheet.create({
   card: { width: '100%', justifyContent: 'center', alignItems: 'center' },
   picture: { width: '100%', height: '100%' },
   labelLayer: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  pressed: { opacity: 0.8 },
 });

@@ -1,11 +1,12 @@
 // One row of the language list: flag, name, chevron.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { mq } from '../../helper/global';
 import type { Language } from '../../model/language';
 import { platform } from '../../platform';
+import { colors, pressedStyle, radii } from '../../utils/theme';
 import { FitText } from '../fit_text';
 import { FlagPicture } from '../flag_picture';
 
@@ -16,11 +17,11 @@ export function LanguageCard({ language, onTap }: { language: Language; onTap: (
         accessibilityRole="button"
         accessibilityLabel={language.name}
         onPress={onTap}
-        android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
+        android_ripple={{ color: colors.ripple }}
         style={({ pressed }) => [
           styles.row,
           { paddingHorizontal: mq.width * 0.05 },
-          pressed && platform().os !== 'android' && styles.pressed,
+          pressed && platform().os !== 'android' && pressedStyle,
         ]}
       >
         <FlagPicture code={language.flag} radius={5} testID={`flag-${language.flag}`} />
@@ -34,8 +35,7 @@ export function LanguageCard({ language, onTap }: { language: Language; onTap: (
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#000000', borderRadius: 20, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, borderRadius: 20 },
+  card: { backgroundColor: colors.black, borderRadius: radii.card, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, borderRadius: radii.card },
   name: { flex: 1, marginHorizontal: 8 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
 });
