@@ -48,6 +48,19 @@ describe('vibration', () => {
     expect(t.calls.filter((c) => c === 'cancel')).toHaveLength(4);
   });
 
+  it.each([
+    ['android', ['vibrate 5000']],
+    ['ios', ['cancel', `vibrate [0,${IOS_PULSE_MS}] repeat`, 'cancel']],
+  ])('on %s a lifted finger ends only a train of pulses', (os, calls) => {
+    const t = toolkit();
+    const vibration = createRnVibration(os, t);
+    vibration.vibrate(5000);
+    jest.advanceTimersByTime(1500);
+    vibration.release();
+    jest.advanceTimersByTime(6000);
+    expect(t.calls).toEqual(calls);
+  });
+
   it('a device without a vibrator is ignored', () => {
     const t = toolkit();
     t.vibrate.mockImplementation(() => {

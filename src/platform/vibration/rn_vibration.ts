@@ -46,6 +46,9 @@ export function createRnVibration(
       }
     },
     cancel,
+    release(): void {
+      if (os === 'ios') cancel();
+    },
   };
 }
 

@@ -98,11 +98,11 @@ export function FingerPrintTab(): ReactNode {
     animation.run(runReverse.current ? 0 : 1, showDialog);
     runReverse.current = !runReverse.current;
   };
-  // The vibration lasts as long as the finger stays on, up to the scan's five seconds.
+  // Where a long vibration is a train of short pulses, it lasts as long as the finger stays on.
   const onPressOut = (): void => {
     if (!vibrating.current) return;
     vibrating.current = false;
-    platform().vibration.cancel();
+    platform().vibration.release();
   };
 
   return (
