@@ -16,6 +16,7 @@ declare global {
     __recording: boolean;
     __playingAt: { t: number; src: string }[];
     __clickAt: number;
+    __firstCyrillic: string[] | null;
   }
   interface HTMLMediaElement {
     __counted?: boolean;

@@ -18,7 +18,7 @@ import { webPage } from './page/page.web';
 import { mathRandom } from './random/math_random';
 import { webShare } from './share/share.web';
 import { webSystemUi } from './system_ui/system_ui.web';
-import { expoFontLoader } from './font_loader/expo_font_loader';
+import { webFontLoader } from './font_loader/font_loader.web';
 import { webTextMeasure } from './text/text_measure.web';
 import type { PlatformServices, PlatformSettings } from './types';
 import { rnVibration } from './vibration/rn_vibration';
@@ -58,6 +58,6 @@ export function createDefaultPlatform(settings: PlatformSettings): PlatformServi
     metaAds: gateMetaAds(metaAds, allowed),
     push: webPush,
     textMeasure: webTextMeasure,
-    fonts: expoFontLoader,
+    fonts: webFontLoader,
   };
 }

@@ -8,7 +8,8 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import * as Font from 'expo-font';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, type TextStyle } from 'react-native';
 
 import type { FontAsset } from './font_loader/types';
@@ -27,9 +28,15 @@ const poppinsFiles = {
   Poppins_700Bold,
 };
 
-/** Loads every weight of Poppins; the texts are drawn once it resolves. */
-export function loadFonts(): Promise<void> {
-  return Font.loadAsync(poppinsFiles);
+/**
+ * Loads every weight of Poppins, and the two icon fonts, before anything is drawn (the icons too,
+ * so that no icon drawn later loads its font then).
+ */
+export async function loadFonts(): Promise<void> {
+  await Promise.all([
+    platform().fonts.load(poppinsFiles),
+    platform().fonts.loadIconFonts({ ...Ionicons.font, ...MaterialIcons.font }),
+  ]);
 }
 
 const poppinsFaces: Readonly<Record<FontWeight, string>> = {

@@ -6,7 +6,7 @@ import type { LifecycleService, LifecycleState } from '../../src/platform/lifecy
 import type { LogService } from '../../src/platform/log/types';
 import type { PageService } from '../../src/platform/page/types';
 import type { RandomService } from '../../src/platform/random/types';
-import type { FontAsset, FontService } from '../../src/platform/font_loader/types';
+import type { FontAsset, FontService, IconFontAsset } from '../../src/platform/font_loader/types';
 import type { ShareOutcome, ShareService } from '../../src/platform/share/types';
 import type { TextBox, TextFont, TextMeasureService } from '../../src/platform/text/types';
 import type { SystemUiService } from '../../src/platform/system_ui/types';
@@ -242,5 +242,9 @@ export class FakeFonts implements FontService {
     if (this.gate) await this.gate;
     if (this.fail) throw new Error('font failed to load');
     this.loaded.push(...Object.keys(faces));
+  }
+
+  async loadIconFonts(faces: Readonly<Record<string, IconFontAsset>>): Promise<void> {
+    await this.load(faces as Readonly<Record<string, FontAsset>>);
   }
 }

@@ -2,7 +2,8 @@ import * as Font from 'expo-font';
 
 import type { FontService } from './types';
 
-/** expo-font on phones and in the browser (there it waits until the face is in). */
+/** expo-font on phones (the browser has font_loader.web). */
 export const expoFontLoader = {
   load: (faces) => Font.loadAsync(faces),
+  loadIconFonts: (faces) => Font.loadAsync(faces),
 } satisfies FontService;
