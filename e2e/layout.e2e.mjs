@@ -1,7 +1,8 @@
 // Every language reads right: in each of the ten languages, at 390×844 and at 320×568, every screen
 // and dialog a user reaches (splash to player, the drawer, the exit, success and watch-ad dialogs,
-// the snack bars) shows its texts whole, inside their boxes, clear of one another and of the drawn
-// part of the pictures beneath them. A screenshot of each stays in e2e/screenshots/layout/.
+// the snack bars, the player's favourite, timer and countdown, the favourites card and screen)
+// shows its texts whole, inside their boxes, clear of one another and of the drawn part of the
+// pictures beneath them. A screenshot of each stays in e2e/screenshots/layout/.
 /* global getComputedStyle */
 import assert from 'node:assert/strict';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -88,6 +89,12 @@ async function phone(size) {
     const found = await page.evaluate(findLayoutFaults, regions);
     const file = join(SHOTS, size.name, `${lang}-${screen}.png`);
     await page.screenshot({ path: file });
+    for (const fault of found) faults.push(`${size.name} ${lang} ${screen}: ${fault}`);
+  }
+
+  /** Checks what is shown after a change that does not move anything (a label's text), without a screenshot. */
+  async function recheck(screen) {
+    const found = await page.evaluate(findLayoutFaults, regions);
     for (const fault of found) faults.push(`${size.name} ${lang} ${screen}: ${fault}`);
   }
 
@@ -201,26 +208,62 @@ async function phone(size) {
       await waitForTop(page, 'TabsScreen');
       await check('snackbar-error', 0);
 
-      // The other two tabs, a category, the player and its share notice.
+      // The other two tabs, the category with the longest sound titles, the player and its share notice.
       await top('TabsScreen').getByRole('tab', { name: t.fingerprintDetector }).click();
       await check('fingerprint-tab');
       await top('TabsScreen').getByRole('tab', { name: t.sound }).click();
       await check('sound-tab');
-      await button(top('TabsScreen'), 'Scary').click();
+      await button(top('TabsScreen'), 'Hair Clipper').click();
       await waitForTop(page, 'CategoryScreen');
       await check('category');
       await top('CategoryScreen').getByRole('button').nth(1).click();
       await waitForTop(page, 'PlayerScreen');
       await check('player');
       await snackbarGone();
-      await top('PlayerScreen').getByRole('button', { name: 'Share' }).click();
+      const player = top('PlayerScreen');
+      await player.getByRole('button', { name: 'Share' }).click();
       await page.getByTestId('snackbar').getByText(t.copiedToClipboard).waitFor();
       await snackbarIn();
       await check('snackbar-copied', 0);
+
+      // The prank kit: a favourite, each of the timer's delays, a countdown on the play button.
+      await player.getByRole('button', { name: 'Favourite' }).click();
+      const timerLabel = player.getByTestId('player-timer-label');
+      for (const key of ['delay5s', 'delay10s', 'delay30s', 'delay1min']) {
+        await player.getByRole('button', { name: 'Timer' }).click();
+        await timerLabel.getByText(t[key], { exact: true }).waitFor();
+        await recheck(`player-${key}`);
+      }
+      if (await player.getByRole('button', { name: 'Pause' }).count()) {
+        await player.getByRole('button', { name: 'Pause' }).click();
+      }
+      await player.getByRole('button', { name: 'Play' }).click();
+      await player.getByTestId('player-countdown').waitFor();
+      await snackbarGone();
+      await check('player-countdown', 0);
+      await player.getByRole('button', { name: 'Cancel the timer' }).click();
+      await player.getByRole('button', { name: 'Timer' }).click();
+      await timerLabel.getByText(t.delayOff, { exact: true }).waitFor();
+      await recheck('player-delayOff');
       await page.keyboard.press('Escape');
       await waitForTop(page, 'CategoryScreen');
       await page.keyboard.press('Escape');
       await waitForTop(page, 'TabsScreen');
+
+      // The favourites card, first on the sound tab, and its screen; unmarked again, the card goes.
+      await button(top('TabsScreen'), t.favourites).waitFor();
+      await check('sound-tab-favourites');
+      await button(top('TabsScreen'), t.favourites).click();
+      await waitForTop(page, 'CategoryScreen');
+      await check('favourites');
+      await top('CategoryScreen').getByRole('button').nth(1).click();
+      await waitForTop(page, 'PlayerScreen');
+      await top('PlayerScreen').getByRole('button', { name: 'Favourite' }).click();
+      await page.keyboard.press('Escape');
+      await waitForTop(page, 'CategoryScreen');
+      await page.keyboard.press('Escape');
+      await waitForTop(page, 'TabsScreen');
+      await button(top('TabsScreen'), t.favourites).waitFor({ state: 'detached' });
       await page.keyboard.press('Escape');
       await waitForTop(page, 'HomeScreen');
 

@@ -166,11 +166,16 @@ test('a sound heard once plays again from the device with the file store out of 
   assert.ok((await j.logLines()).some((l) => l.includes('Kept copy to play: audios/scary_3.mp3')));
   await back('CategoryScreen');
 
-  // A sound never heard still needs the store: the player asks it, and waits.
+  // A sound never heard still needs the store: the player asks it, waits, and says within seconds
+  // (not the minutes the store's client would go on retrying) that the sound is not available.
   await button(top('CategoryScreen'), 'Scary 4').click();
+  const opened = Date.now();
   await waitForTop(page, 'PlayerScreen');
   await waitFor('the request to the store', async () => storeRequests.includes('meta audios/scary_4.mp3'));
   await top('PlayerScreen').getByTestId('player-loading').waitFor();
+  await page.getByText('Sound not available 😔', { exact: true }).waitFor({ timeout: 20000 });
+  assert.ok(Date.now() - opened < 16000, `told after ${Date.now() - opened} ms`);
+  assert.equal(await top('PlayerScreen').getByTestId('player-loading').count(), 1);
   await back('CategoryScreen');
   await page.unroute('**/v0/b/**');
 });

@@ -6,14 +6,7 @@ import { resetAllStaticState } from '../platform/static_reset';
 import { snackbars } from '../platform/navigation/snackbar';
 import { setLocale } from '../utils/language/locale_state';
 import { flushMicrotasks as flush, setUpScreenTests } from '../../test/screen_test_support';
-import {
-  LOAD_FAILED_MESSAGE,
-  PlayerController,
-  seekBarValues,
-  shareText,
-  timeLabels,
-  timeText,
-} from './player_controller';
+import { PlayerController, seekBarValues, shareText, timeLabels, timeText } from './player_controller';
 
 const PATH = 'audios/burp_3.mp3';
 const URL = 'http://127.0.0.1:8080/v0/b/bucket/o/audios%2Fburp_3.mp3?alt=media&token=t1';
@@ -81,7 +74,7 @@ describe('PlayerController loading', () => {
       expect(t.fake.audio.last.calls).not.toContain('resume');
       expect(c.isLoading.value).toBe(true);
       expect(t.fake.log.lines.filter((l) => l.startsWith('\n_loadAudioE'))).toHaveLength(2);
-      expect(snackbars().shown).toMatchObject({ title: 'Error', message: LOAD_FAILED_MESSAGE });
+      expect(snackbars().shown).toMatchObject({ title: 'Error', message: 'Sound not available 😔' });
       // The screen stays usable: share and close still work.
       c.share();
       c.close();

@@ -13,7 +13,6 @@ import { tr } from '../utils/language/locale_state';
 
 export const APP_NAME = 'Quillomat';
 export const LOADING_LABEL = 'Loading... ';
-export const LOAD_FAILED_MESSAGE = 'Sound not available 😔';
 
 /** A reported length or position as whole milliseconds ≥ 0; anything not finite reads as 0. */
 function cleanMs(ms: number): number {
@@ -133,7 +132,7 @@ export class PlayerController implements Closable {
         log(`\n_loadAudioE (attempt ${attempt}): ${errorText(error)}`);
         if (this._closed) return;
         if (attempt >= 2) {
-          MyDialogs.error(LOAD_FAILED_MESSAGE);
+          MyDialogs.error(tr('soundNotAvailable'));
           return;
         }
       }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../test/render';
 import { openedRoute } from '../../test/routes';
@@ -8,6 +9,7 @@ import { Nav } from '../ads/helper/nav';
 import { mq } from '../helper/global';
 import { Pref } from '../helper/pref';
 import { flagImage } from '../model/flags';
+import { homeCardLabelWidth } from '../widgets/cards/home_card';
 import { screenStack } from '../platform/navigation/screen_stack';
 import { currentScreenSize } from '../platform/navigation/screen_size';
 import { HomeScreen } from './home_screen';
@@ -73,6 +75,25 @@ describe('HomeScreen cards', () => {
     expect(gate).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['HomeScreen', 'TabsScreen']);
     expect(openedRoute()).toEqual({ name: 'TabsScreen', params: { initialIndex } });
+  });
+
+  it.each([
+    ['in the browser', true],
+    ['on a phone (the toolkit shrinks it)', false],
+  ])('%s a card label is held clear of the card picture', async (_where, measures) => {
+    t.fake.textMeasure.measures = measures;
+    await open();
+    for (const [title, index, onRight] of [
+      ['Fingerprint Detector', 1, true],
+      ['Eye Detector', 2, false],
+      ['Funny Sounds', 3, true],
+    ] as const) {
+      const room = homeCardLabelWidth(index, onRight, mq.width, mq.height * 0.15);
+      const style = StyleSheet.flatten(
+        within(screen.getByRole('button', { name: title })).getByText(title).props.style,
+      );
+      expect(style.maxWidth).toBe(room);
+    }
   });
 });
 

@@ -1,24 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { FakeTextMeasure } from '../../test/fakes/fake_simple';
 import { setUpScreenTests } from '../../test/screen_test_support';
 import { CustomBtn } from './buttons/custom_btn';
 import { fitLabel, type Measure } from './fit_text';
 
-// A fixed-pitch stand-in: each letter 0.6 × the size wide, lines 1.5 × the size tall, wrapped at
-// spaces (a word wider than the line keeps its own line).
-const measure: Measure = (text, size, maxWidth) => {
-  const width = (t: string) => t.length * 0.6 * size;
-  if (maxWidth === undefined) return { width: width(text), height: 1.5 * size, lines: 1 };
-  const lines: string[] = [];
-  for (const word of text.split(' ')) {
-    const joined = lines.length ? `${lines[lines.length - 1]} ${word}` : word;
-    if (lines.length && width(joined) <= maxWidth) lines[lines.length - 1] = joined;
-    else lines.push(word);
-  }
-  const widest = Math.max(...lines.map((l) => Math.min(width(l), maxWidth)));
-  return { width: widest, height: lines.length * 1.5 * size, lines: lines.length };
-};
+// The fixed-pitch stand-in of the screen tests: each letter 0.6 × the size wide, lines 1.5 × the
+// size tall, wrapped at spaces and after hyphens.
+const standIn = new FakeTextMeasure();
+const measure: Measure = (text, size, maxWidth) =>
+  standIn.measure(text, { fontFamily: 'stand-in', fontSize: size }, maxWidth);
 const rule = { maxLines: 2, minScale: 0.7 };
 
 describe('fitLabel', () => {
@@ -28,13 +20,15 @@ describe('fitLabel', () => {
     ['shrinks on one line', 'Watch the Ad', 110, 15.25, 1],
     ['at the floor it wraps onto a second line', 'Смотреть рекламу сейчас', 140, 11.75, 2],
     ['a single long word shrinks below the floor rather than break', 'Fingerabdruckdetektor', 120, 9.5, 1],
+    ['a hyphen is a place to wrap, as a space is', 'Fingerabdruck-Detektor', 120, 11.75, 2],
   ])('%s', (_what, text, width, size, lines) => {
     const fit = fitLabel(measure, text, 17, width, rule);
     expect(fit).toEqual({ size, lines });
     // Whatever it chose, the label is inside its width on that many lines.
     const box = measure(text, size, width)!;
     expect(box.lines).toBeLessThanOrEqual(lines);
-    for (const word of text.split(' ')) expect(measure(word, size)!.width).toBeLessThanOrEqual(width);
+    for (const word of text.split(/(?<=[\s-])/))
+      expect(measure(word, size)!.width).toBeLessThanOrEqual(width);
   });
 
   it('shrinks below the floor when two lines at the floor are too tall for the box', () => {

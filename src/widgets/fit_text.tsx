@@ -40,7 +40,7 @@ const floorQuarter = (n: number) => Math.floor(n * 4) / 4;
 /**
  * How a label fits `width`: at its size when it does; else shrunk, not below the floor, on one
  * line; else at the floor (or, when even that is too big, smaller) on up to `maxLines` lines, with
- * no word broken apart. Null where the platform cannot measure (the toolkit fits it then).
+ * no word broken apart (a hyphenated word may wrap after its hyphen, as the browser wraps it). Null where the platform cannot measure (the toolkit fits it then).
  */
 export function fitLabel(
   measure: Measure,
@@ -61,7 +61,8 @@ export function fitLabel(
   }
   const floor = size * rule.minScale;
   if (s >= floor && w <= width) return { size: s, lines: 1 };
-  const words = BREAKS_ANYWHERE.test(text) ? [] : text.split(/\s+/).filter(Boolean);
+  // The pieces a line may break between: words, and the parts of a hyphenated word.
+  const words = BREAKS_ANYWHERE.test(text) ? [] : text.split(/\s+|(?<=-)/).filter(Boolean);
   s = rule.maxLines > 1 ? floorQuarter(floor) : Math.min(s, floorQuarter(floor));
   const least = size * LEAST;
   for (;;) {
@@ -128,7 +129,13 @@ export function FitText({
         {...rest}
         size={size}
         weight={weight}
-        style={[letterSpacing !== undefined && { letterSpacing }, waiting && { opacity: 0 }, style]}
+        style={[
+          letterSpacing !== undefined && { letterSpacing },
+          // The toolkit shrinks a label to the box it is laid out in: hold it to its width.
+          width !== undefined && { maxWidth: width },
+          waiting && { opacity: 0 },
+          style,
+        ]}
         numberOfLines={maxLines}
         adjustsFontSizeToFit
         minimumFontScale={minScale}

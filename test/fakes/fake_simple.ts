@@ -207,14 +207,15 @@ export class FakeAssets implements AssetService {
 
 /**
  * Text laid out in a fixed-pitch stand-in: every letter `advance` × the size wide (plus the letter
- * spacing), lines 1.5 × the size tall, wrapped at spaces. `measures` false plays a phone.
+ * spacing), lines 1.5 × the size tall, wrapped as a browser wraps: at spaces and after a hyphen (a
+ * word wider than the line keeps its own line). `measures` false plays a phone.
  */
 export class FakeTextMeasure implements TextMeasureService {
   measures = true;
   advance = 0.6;
 
   private widthOf(text: string, font: TextFont): number {
-    return [...text].length * (this.advance * font.fontSize + (font.letterSpacing ?? 0));
+    return [...text.trimEnd()].length * (this.advance * font.fontSize + (font.letterSpacing ?? 0));
   }
 
   measure(text: string, font: TextFont, maxWidth?: number): TextBox | null {
@@ -222,10 +223,10 @@ export class FakeTextMeasure implements TextMeasureService {
     const lineHeight = font.fontSize * 1.5;
     if (maxWidth === undefined) return { width: this.widthOf(text, font), height: lineHeight, lines: 1 };
     const lines: string[] = [];
-    for (const word of text.split(' ')) {
-      const last = lines.length ? `${lines[lines.length - 1]} ${word}` : word;
+    for (const piece of text.split(/(?<=[\s-])/)) {
+      const last = lines.length ? `${lines[lines.length - 1]}${piece}` : piece;
       if (lines.length && this.widthOf(last, font) <= maxWidth) lines[lines.length - 1] = last;
-      else lines.push(word);
+      else lines.push(piece);
     }
     const width = Math.max(...lines.map((l) => Math.min(this.widthOf(l, font), maxWidth)));
     return { width, height: lines.length * lineHeight, lines: lines.length };

@@ -3,6 +3,13 @@ import { connectStorageEmulator, getDownloadURL, getMetadata, getStorage, ref } 
 
 import type { FirebasePlatformOptions, FirebaseService, StoredObjectInfo } from './types';
 
+/**
+ * How long the SDK goes on retrying one request to the file store that the network failed. Its
+ * default, two minutes, would keep the player spinning for four (it tries twice) before it tells
+ * a person without a connection that the sound is not available.
+ */
+export const STORE_RETRY_MS = 5000;
+
 /** Firebase through its JavaScript SDK; `emulator` points storage at a local file store. */
 export function createFirebaseJs(emulator?: () => { host: string; port: number } | null): FirebaseService {
   let connected = false;
@@ -10,6 +17,7 @@ export function createFirebaseJs(emulator?: () => { host: string; port: number }
     const s = getStorage(getApp());
     if (!connected) {
       connected = true;
+      s.maxOperationRetryTime = STORE_RETRY_MS;
       const target = emulator?.();
       if (target) connectStorageEmulator(s, target.host, target.port);
     }

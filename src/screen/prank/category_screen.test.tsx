@@ -7,6 +7,7 @@ import { setEffectList } from '../../helper/global';
 import { Pref } from '../../helper/pref';
 import { Effect, SubCategory } from '../../model/effect';
 import { screenStack } from '../../platform/navigation/screen_stack';
+import { FakeTextMeasure } from '../../../test/fakes/fake_simple';
 import { installFakePlatform } from '../../../test/fake_platform';
 import { PHONE, renderScreen } from '../../../test/render';
 import { openedRoute } from '../../../test/routes';
@@ -84,6 +85,29 @@ describe('CategoryScreen', () => {
         }),
         color: cardColors[0],
       },
+    });
+  });
+
+  it('a title too long for its card is drawn smaller, then on two lines, never cut off', async () => {
+    const titles = ['Hair Clipper 7', 'An air horn at the big match'];
+    const long = new Effect({
+      ...fart,
+      subCategoryList: titles.map((title) => new SubCategory({ title, path: 'audios/x.mp3', image: 'fart' })),
+    });
+    renderScreen('CategoryScreen', () => <CategoryScreen effect={long} />);
+    await flush(10);
+    const room = PHONE.width * 0.3 - 12;
+    const drawn = titles.map((title) => {
+      const label = within(screen.getByLabelText(title)).getByText(title);
+      return { lines: label.props.numberOfLines, size: StyleSheet.flatten(label.props.style).fontSize };
+    });
+    expect(drawn[0]).toEqual({ lines: 1, size: expect.any(Number) });
+    expect(drawn[1]!.lines).toBe(2);
+    titles.forEach((title, i) => {
+      expect(drawn[i]!.size).toBeLessThan(14);
+      const box = new FakeTextMeasure().measure(title, { fontFamily: '', fontSize: drawn[i]!.size }, room)!;
+      expect(box.lines).toBeLessThanOrEqual(drawn[i]!.lines);
+      expect(box.height).toBeLessThanOrEqual(PHONE.height * 0.15 * 0.4 - 4);
     });
   });
 

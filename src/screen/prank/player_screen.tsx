@@ -19,6 +19,7 @@ import type { TranslationKey } from '../../utils/language/local_string';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { FitText } from '../../widgets/fit_text';
 import { colors, sizes, withAlpha } from '../../utils/theme';
 
 const buttonBackground = require('../../../assets/images/btn_bg.png') as number;
@@ -208,21 +209,29 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
             size={sizes.appBarIcon}
             color={delay > 0 ? color : colors.white}
           />
-          <AppText
-            testID="player-timer-label"
-            selectable={false}
-            size={11}
-            align="center"
-            color={delay > 0 ? color : colors.dimWhite}
-            style={styles.timerLabel}
-          >
-            {tr(delayLabels[delay] ?? 'delayOff')}
-          </AppText>
+          <View style={styles.timerLabel} pointerEvents="none">
+            <FitText
+              testID="player-timer-label"
+              selectable={false}
+              size={11}
+              align="center"
+              color={delay > 0 ? color : colors.dimWhite}
+              width={TIMER_LABEL_WIDTH}
+              maxLines={1}
+            >
+              {tr(delayLabels[delay] ?? 'delayOff')}
+            </FitText>
+          </View>
         </Pressable>
       </View>
     </View>
   );
 }
+
+/** An icon button: the icon and its padding. */
+const ICON_BUTTON = sizes.appBarIcon + 16;
+/** The timer's label under its icon may reach this far, centred on it. */
+const TIMER_LABEL_WIDTH = 78;
 
 const SPINNER_SIZE = 25;
 const SPINNER_STROKE = 2;
@@ -321,7 +330,13 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
   },
   // Under the timer's icon, outside the row's height, so the icons of the row stay in line.
-  timerLabel: { position: 'absolute', top: 40, left: -18, right: -18 },
+  timerLabel: {
+    position: 'absolute',
+    top: 40,
+    left: (ICON_BUTTON - TIMER_LABEL_WIDTH) / 2,
+    width: TIMER_LABEL_WIDTH,
+    alignItems: 'center',
+  },
   play: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
   playBackground: { width: 90, height: 90, opacity: 0.9 },
   spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },

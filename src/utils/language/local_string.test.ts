@@ -31,12 +31,13 @@ describe('LocalString.keys', () => {
     for (const name of Object.keys(tables)) expect(Object.isFrozen(tables[name])).toBe(true);
   });
 
-  it('has the English texts for the first and last keys and 57 keys in all', () => {
-    expect(englishKeys).toHaveLength(57);
+  it('has the English texts for the first and last keys and 58 keys in all', () => {
+    expect(englishKeys).toHaveLength(58);
     expect(englishKeys[0]).toBe('permission');
     expect(englishKeys[48]).toBe('rewardGranted');
     expect(englishKeys[55]).toBe('privacyOptions');
     expect(englishKeys[56]).toBe('copiedToClipboard');
+    expect(englishKeys[57]).toBe('soundNotAvailable');
     expect(tables.en_US.exitNote).toBe('Do you want to really exit?');
   });
 

@@ -6,8 +6,12 @@ import { Routes } from '../../helper/routes';
 import { Effect, type SubCategory } from '../../model/effect';
 import { cardBackground, prankPicture, surprisePicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
-import { AppText } from '../app_text';
+import { FitText } from '../fit_text';
 import { colors, pressedStyle, withAlpha } from '../../utils/theme';
+
+/** Space between the picture and the title, and beside the title within the card shape. */
+const TITLE_GAP = 4;
+const TITLE_SIDE = 6;
 
 /** The card colours, taken in turn by shown position. */
 export const cardColors: readonly string[] = colors.categoryCards;
@@ -82,15 +86,16 @@ export function CardFace({ box, record, look, onPress }: CardFaceProps): ReactNo
         <View testID="card-picture-missing" style={{ width: pictureSize, height: pictureSize }} />
       )}
       {surprise ? <View style={{ height: height * 0.1 }} /> : null}
-      <AppText
+      <FitText
         size={look.fontSize}
         color={colors.black}
         align="center"
-        numberOfLines={1}
+        width={width - 2 * (backgroundInset + TITLE_SIDE)}
+        maxHeight={height - pictureSize - (surprise ? height * 0.1 : 0) - TITLE_GAP}
         style={styles.title}
       >
         {title}
-      </AppText>
+      </FitText>
     </Pressable>
   );
 }
@@ -130,5 +135,5 @@ export function CategoryCard(props: CategoryCardProps): ReactNode {
 const styles = StyleSheet.create({
   card: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   background: { position: 'absolute', top: 0 },
-  title: { marginTop: 4, paddingHorizontal: 6 },
+  title: { marginTop: TITLE_GAP },
 });

@@ -60,4 +60,5 @@ export const ar: Translations = {
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'خيارات الخصوصية',
   copiedToClipboard: 'تم النسخ إلى الحافظة',
+  soundNotAvailable: 'الصوت غير متاح 😔',
 };

@@ -62,4 +62,5 @@ export const de: Translations = {
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'Datenschutzoptionen',
   copiedToClipboard: 'In die Zwischenablage kopiert',
+  soundNotAvailable: 'Ton nicht verfügbar 😔',
 };

@@ -59,6 +59,8 @@ export const en = {
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'Privacy options',
   copiedToClipboard: 'Copied to the clipboard',
+  // The player's notice when a sound cannot be had (no connection, no kept copy).
+  soundNotAvailable: 'Sound not available 😔',
 };
 
 /** A text key of the translation table. */

@@ -62,4 +62,5 @@ export const es: Translations = {
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'Opciones de privacidad',
   copiedToClipboard: 'Copiado al portapapeles',
+  soundNotAvailable: 'Sonido no disponible 😔',
 };

@@ -62,4 +62,5 @@ export const fr: Translations = {
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'Options de confidentialité',
   copiedToClipboard: 'Copié dans le presse-papiers',
+  soundNotAvailable: 'Son non disponible 😔',
 };

@@ -61,4 +61,5 @@ export const hi: Translations = {
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'गोपनीयता विकल्प',
   copiedToClipboard: 'क्लिपबोर्ड पर कॉपी किया गया',
+  soundNotAvailable: 'ध्वनि उपलब्ध नहीं है 😔',
 };

@@ -62,4 +62,5 @@ export const ja: Translations = {
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'プライバシー設定',
   copiedToClipboard: 'クリップボードにコピーしました',
+  soundNotAvailable: 'サウンドは利用できません 😔',
 };

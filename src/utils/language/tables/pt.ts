@@ -61,4 +61,5 @@ export const pt: Translations = {
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'Opções de privacidade',
   copiedToClipboard: 'Copiado para a área de transferência',
+  soundNotAvailable: 'Som indisponível 😔',
 };

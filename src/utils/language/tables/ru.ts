@@ -62,4 +62,5 @@ export const ru: Translations = {
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'Настройки приватности',
   copiedToClipboard: 'Скопировано в буфер обмена',
+  soundNotAvailable: 'Звук недоступен 😔',
 };

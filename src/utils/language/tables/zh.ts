@@ -61,4 +61,5 @@ export const zh: Translations = {
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: '隐私设置',
   copiedToClipboard: '已复制到剪贴板',
+  soundNotAvailable: '音效不可用 😔',
 };
