@@ -13,7 +13,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, type TextStyle } from 'react-native';
 
 import type { FontAsset } from './font_loader/types';
-import { platform } from './index';
+import { errorText, log, platform } from './index';
 import { registerStaticReset } from './static_reset';
 
 export type FontWeight = 300 | 400 | 500 | 600 | 700;
@@ -29,14 +29,15 @@ const poppinsFiles = {
 };
 
 /**
- * Loads every weight of Poppins, and the two icon fonts, before anything is drawn (the icons too,
- * so that no icon drawn later loads its font then).
+ * Loads every weight of Poppins before anything is drawn. The two icon fonts are asked for at the
+ * same moment, without waiting for them (as before, an icon shows once its font is in), so that
+ * no icon drawn later loads its font itself.
  */
 export async function loadFonts(): Promise<void> {
-  await Promise.all([
-    platform().fonts.load(poppinsFiles),
-    platform().fonts.loadIconFonts({ ...Ionicons.font, ...MaterialIcons.font }),
-  ]);
+  platform()
+    .fonts.loadIconFonts({ ...Ionicons.font, ...MaterialIcons.font })
+    .catch((error: unknown) => log(`Icon fonts: ${errorText(error)}`));
+  await platform().fonts.load(poppinsFiles);
 }
 
 const poppinsFaces: Readonly<Record<FontWeight, string>> = {
