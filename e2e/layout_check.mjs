@@ -1,6 +1,7 @@
 // A layout check of what the page shows: every text of the topmost screen or dialog (and the snack
-// bar) is whole — no ellipsis, not cut by a box that clips, not wider than the box it sits in — and
-// overlaps neither another text or icon nor the drawn part of a picture beneath it.
+// bar) is whole — no ellipsis, not cut by a box that clips, not wider than the box it sits in —,
+// overlaps neither another text or icon nor the drawn part of a picture beneath it, and is set in
+// the one family of its layer, in its own face.
 /* global getComputedStyle, Node */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -159,6 +160,19 @@ export function findLayoutFaults(regions) {
         }
       }
     }
+
+    // One family for every text of a layer, its weights aside (a screen never mixes two looks), and
+    // each text in its own face, not in a stand-in while that face is not in.
+    const loadedFaces = new Set(
+      [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, '')),
+    );
+    const families = new Set();
+    for (const { el } of texts) {
+      const face = getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/["']/g, '');
+      families.add(face.replace(/_.*$/, ''));
+      if (!loadedFaces.has(face)) faults.push(`${name(el)} is drawn in a stand-in for ${face}`);
+    }
+    if (families.size > 1) faults.push(`texts in more than one font: ${[...families].join(', ')}`);
 
     // Texts and icons must not overlap one another. Line boxes are taller than the letters (the
     // font's ascent and descent), so only their middle part counts.
