@@ -102,6 +102,8 @@ export class PlayerController implements Closable {
         break;
       } catch (error) {
         log(`\n_loadAudioE (attempt ${attempt}): ${errorText(error)}`);
+        // A kept address that did not play may be out of date: the next attempt asks the store again.
+        platform().firebase.forgetDownloadUrl(this.effect.path);
         if (this._closed) return;
         if (attempt >= 2) {
           MyDialogs.error(LOAD_FAILED_MESSAGE);

@@ -2,6 +2,7 @@ import { getApp, getApps, initializeApp } from 'firebase/app';
 import { connectStorageEmulator, getDownloadURL, getStorage, ref } from 'firebase/storage';
 
 import type { FirebasePlatformOptions } from '../../build_settings';
+import { keepDownloadUrls } from './download_urls';
 import type { FirebaseService } from './types';
 
 /** Firebase through its JavaScript SDK; `emulator` points storage at a local file store. */
@@ -16,6 +17,7 @@ export function createFirebaseJs(emulator?: () => { host: string; port: number }
     }
     return s;
   };
+  const urls = keepDownloadUrls((path) => getDownloadURL(ref(ref(storage()), path)));
   return {
     initializeApp(options: FirebasePlatformOptions): Promise<void> {
       if (getApps().length === 0) {
@@ -29,8 +31,7 @@ export function createFirebaseJs(emulator?: () => { host: string; port: number }
       }
       return Promise.resolve();
     },
-    getDownloadUrl(path: string): Promise<string> {
-      return getDownloadURL(ref(ref(storage()), path));
-    },
+    getDownloadUrl: (path) => urls.get(path),
+    forgetDownloadUrl: (path) => urls.forget(path),
   };
 }

@@ -2,6 +2,11 @@ import type { FirebasePlatformOptions } from '../../build_settings';
 
 export interface FirebaseService {
   initializeApp(options: FirebasePlatformOptions): Promise<void>;
-  /** The download address of the object at `path` in the default bucket. */
+  /**
+   * The download address of the object at `path` in the default bucket. An object's address is
+   * stable, so it is asked for once per run and kept; a failed request is not kept.
+   */
   getDownloadUrl(path: string): Promise<string>;
+  /** Drops the kept address of `path` (it did not play), so the next request asks the store again. */
+  forgetDownloadUrl(path: string): void;
 }

@@ -66,11 +66,35 @@ describe('CategoryScreen', () => {
     await flush(10);
     expect(gate).toHaveBeenCalledTimes(1);
     expect(screenStack().topScreen?.name).toBe('PlayerScreen');
-    expect(fake.firebase.asked).toEqual(['audios/fart_9.mp3']);
+    expect(fake.audio.last.calls).toContain('source:http://files/fart_9.mp3');
     expect(screen.getByText('Fart 9', { includeHiddenElements: false })).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('player-repeat-icon').props.style).color).toBe(
       cardColors[0],
     );
+  });
+
+  it("asks for the first sounds' addresses one at a time while shown, and no more once closed", async () => {
+    let open!: () => void;
+    fake.firebase.gate = new Promise((resolve) => (open = resolve));
+    screenStack().push({ name: 'Below', render: () => null });
+    renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} />);
+    await flush(10);
+    expect(fake.firebase.asked).toEqual(['audios/fart_1.mp3']);
+    open();
+    await flush(10);
+    expect(fake.firebase.asked.slice(0, 3)).toEqual([
+      'audios/fart_1.mp3',
+      'audios/fart_2.mp3',
+      'audios/fart_3.mp3',
+    ]);
+    fake.firebase.gate = new Promise((resolve) => (open = resolve));
+    await flush(10);
+    const asked = fake.firebase.asked.length;
+    await act(async () => screenStack().systemBack());
+    expect(screenStack().topScreen?.name).toBe('Below');
+    open();
+    await flush(50);
+    expect(fake.firebase.asked).toHaveLength(asked);
   });
 
   it('an empty sound list leaves only the app bar', async () => {

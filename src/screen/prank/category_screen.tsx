@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { Nav } from '../../ads/helper/nav';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mapIndexed, mq } from '../../helper/global';
+import { useResolveAhead } from '../../helper/resolve_ahead';
 import type { Effect, SubCategory } from '../../model/effect';
 import { useBackGuard } from '../../platform/navigation/entry_context';
 import { useLocale } from '../../utils/language/use_locale';
@@ -18,6 +19,8 @@ export function CategoryScreen({ effect }: { effect: Effect }): ReactNode {
   const insets = useSafeAreaInsets();
   const [sounds] = useState<readonly SubCategory[]>(() => [...effect.subCategoryList]);
   const slot = useNativeAdSlot('medium');
+  // While the person looks at the grid, the first sounds' addresses are asked for.
+  useResolveAhead(useMemo(() => sounds.map((s) => s.path), [sounds]));
   useBackGuard(() => Nav.willPopScope());
   const width = mq.width * 0.3;
   const height = mq.height * 0.15;
