@@ -28,7 +28,9 @@ export const APP_TITLE = 'Quillomat';
 /** Runs one start-up step; a failing step is logged and start-up goes on. */
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
+    (globalThis as any).performance?.mark?.(`step:${name}`);
     await run();
+    (globalThis as any).performance?.mark?.(`done:${name}`);
   } catch (error) {
     log(`Start-up step "${name}" failed: ${errorText(error)}`);
   }

@@ -264,7 +264,7 @@ async function benchSound() {
       {
         figure: 'sound: player opened to first playing, a sound opened before',
         value: median(again),
-        limit: median(bareAgain),
+        limit: median(bareNew),
         target: 1.1,
         unit: 'ms',
       },

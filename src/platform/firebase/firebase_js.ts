@@ -1,34 +1,34 @@
-import { getApp, getApps, initializeApp } from 'firebase/app';
-import { connectStorageEmulator, getDownloadURL, getStorage, ref } from 'firebase/storage';
-
 import type { FirebasePlatformOptions } from '../../build_settings';
 import { keepDownloadUrls } from './download_urls';
+import type { EmulatorTarget } from './storage_sdk';
 import type { FirebaseService } from './types';
 
-/** Firebase through its JavaScript SDK; `emulator` points storage at a local file store. */
-export function createFirebaseJs(emulator?: () => { host: string; port: number } | null): FirebaseService {
-  let connected = false;
-  const storage = () => {
-    const s = getStorage(getApp());
-    if (!connected) {
-      connected = true;
-      const target = emulator?.();
-      if (target) connectStorageEmulator(s, target.host, target.port);
-    }
-    return s;
+type Storage = ReturnType<typeof import('./storage_sdk').connectStorage>;
+
+/**
+ * Firebase through its JavaScript SDK; `emulator` points storage at a local file store. The app is
+ * set up with its options at start-up; the SDK itself loads with the first download address asked
+ * for, and makes the app then.
+ */
+export function createFirebaseJs(emulator?: () => EmulatorTarget): FirebaseService {
+  let options: FirebasePlatformOptions | null = null;
+  let storage: Promise<Storage> | null = null;
+  const connect = (): Promise<Storage> => {
+    if (!options) return Promise.reject(new Error('Firebase has not been initialised'));
+    if (storage) return storage;
+    const given = options;
+    const connecting = import('./storage_sdk').then((sdk) => sdk.connectStorage(given, emulator?.() ?? null));
+    // A failed load or set-up is tried again on the next request.
+    connecting.catch(() => {
+      if (storage === connecting) storage = null;
+    });
+    storage = connecting;
+    return connecting;
   };
-  const urls = keepDownloadUrls((path) => getDownloadURL(ref(ref(storage()), path)));
+  const urls = keepDownloadUrls(async (path) => (await connect()).downloadUrl(path));
   return {
-    initializeApp(options: FirebasePlatformOptions): Promise<void> {
-      if (getApps().length === 0) {
-        initializeApp({
-          apiKey: options.apiKey,
-          appId: options.appId,
-          messagingSenderId: options.messagingSenderId,
-          projectId: options.projectId,
-          storageBucket: options.storageBucket,
-        });
-      }
+    initializeApp(given: FirebasePlatformOptions): Promise<void> {
+      options ??= given;
       return Promise.resolve();
     },
     getDownloadUrl: (path) => urls.get(path),
