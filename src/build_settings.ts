@@ -1,19 +1,11 @@
 // Everything that varies by deployment is fixed at build time and read from one place.
 // Values come from app.json `expo.extra.quillomat` or from EXPO_PUBLIC_ variables at
 // build time; the defaults below are the development values used with the local services.
-import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+import { platform } from './platform';
+import { appConfigExtra } from './platform/app_config';
+import type { FirebasePlatformOptions } from './platform/firebase/types';
 
-export interface FirebasePlatformOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-  iosClientId?: string;
-  iosBundleId?: string;
-  authDomain?: string;
-}
+export type { FirebasePlatformOptions };
 
 export interface AdIds {
   googleAppOpen: string;
@@ -93,7 +85,7 @@ export const defaultBuildSettings: BuildSettingsShape = {
 type Overrides = { [K in keyof BuildSettingsShape]?: Partial<BuildSettingsShape[K]> | BuildSettingsShape[K] };
 
 function readExtra(): Overrides {
-  const extra = (Constants.expoConfig?.extra ?? {}) as { quillomat?: Overrides };
+  const extra = appConfigExtra() as { quillomat?: Overrides };
   return extra.quillomat ?? {};
 }
 
@@ -136,8 +128,6 @@ export const BuildSettings: BuildSettingsShape = merge(defaultBuildSettings, rea
 export function adServerBaseUrl(): string {
   const configured = BuildSettings.adServerBaseUrl.replace(/\/+$/, '');
   if (configured) return configured;
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
-    return window.location.origin;
-  }
-  return 'https://ads.quillomat.app';
+  // In the browser: the page's own origin.
+  return platform().page.origin ?? 'https://ads.quillomat.app';
 }

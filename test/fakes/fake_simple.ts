@@ -1,8 +1,10 @@
+import type { AssetService } from '../../src/platform/assets/types';
 import type { ConnectivityListener, ConnectivityService } from '../../src/platform/connectivity/types';
 import type { DeviceIdService } from '../../src/platform/device/types';
 import type { FirebaseService } from '../../src/platform/firebase/types';
 import type { LifecycleService, LifecycleState } from '../../src/platform/lifecycle/types';
 import type { LogService } from '../../src/platform/log/types';
+import type { PageService } from '../../src/platform/page/types';
 import type { RandomService } from '../../src/platform/random/types';
 import type { ShareService } from '../../src/platform/share/types';
 import type { SystemUiService } from '../../src/platform/system_ui/types';
@@ -145,5 +147,37 @@ export class FakeFirebase implements FirebaseService {
 
   forgetDownloadUrl(path: string): void {
     this.forgotten.push(path);
+  }
+}
+
+/** A phone unless told otherwise: no origin; what the app asks of the page is recorded. */
+export class FakePage implements PageService {
+  origin: string | null = null;
+  title: string | null = null;
+  background: string | null = null;
+  reloads = 0;
+
+  setTitle(title: string): void {
+    this.title = title;
+  }
+
+  setBackground(color: string): void {
+    this.background = color;
+  }
+
+  reload(): void {
+    this.reloads++;
+  }
+}
+
+/** Records the pictures asked for in order; `failures` names the ones that fail, and why. */
+export class FakeAssets implements AssetService {
+  readonly asked: number[] = [];
+  readonly failures = new Map<number, Error>();
+
+  preload(module: number): Promise<void> {
+    this.asked.push(module);
+    const failure = this.failures.get(module);
+    return failure ? Promise.reject(failure) : Promise.resolve();
   }
 }

@@ -1,7 +1,6 @@
-import type { FirebasePlatformOptions } from '../../build_settings';
 import { keepDownloadUrls } from './download_urls';
 import type { EmulatorTarget } from './storage_sdk';
-import type { FirebaseService } from './types';
+import type { FirebasePlatformOptions, FirebaseService } from './types';
 
 type Storage = ReturnType<typeof import('./storage_sdk').connectStorage>;
 

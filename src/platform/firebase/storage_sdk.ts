@@ -3,7 +3,7 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import { connectStorageEmulator, getDownloadURL, getStorage, ref } from 'firebase/storage';
 
-import type { FirebasePlatformOptions } from '../../build_settings';
+import type { FirebasePlatformOptions } from './types';
 
 export type EmulatorTarget = { host: string; port: number } | null;
 

@@ -6,6 +6,7 @@ import { Effect, SubCategory } from '../../model/effect';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { PHONE, renderScreen } from '../../../test/render';
+import { openedRoute } from '../../../test/routes';
 import { flush } from '../../../test/screen_test_support';
 import { cardColors } from '../../widgets/cards/category_card';
 import { CategoryScreen } from './category_screen';
@@ -58,24 +59,34 @@ describe('CategoryScreen', () => {
   });
 
   it('opens the ninth sound in the player, tinted with its card colour, playing its own path', async () => {
-    fake.firebase.objects.set('audios/fart_9.mp3', 'http://files/fart_9.mp3');
     renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} />);
     await flush(10);
     const gate = jest.spyOn(Nav, 'to');
     fireEvent.press(screen.getByLabelText('Fart 9'));
     await flush(10);
     expect(gate).toHaveBeenCalledTimes(1);
-    expect(screenStack().topScreen?.name).toBe('PlayerScreen');
-    expect(fake.audio.last.calls).toContain('source:http://files/fart_9.mp3');
-    expect(screen.getByText('Fart 9', { includeHiddenElements: false })).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('player-repeat-icon').props.style).color).toBe(
-      cardColors[0],
-    );
+    // The sound as a record of its own: its title, path and picture, no sound list.
+    expect(openedRoute()).toEqual({
+      name: 'PlayerScreen',
+      params: {
+        effect: new Effect({
+          enabled: true,
+          title: 'Fart 9',
+          path: 'audios/fart_9.mp3',
+          image: 'fart',
+          subCategory: false,
+          subCategoryList: [],
+          favorite: false,
+          savedPath: '',
+        }),
+        color: cardColors[0],
+      },
+    });
   });
 
   it("asks for the first sounds' addresses one at a time while shown, and no more once closed", async () => {
     let open!: () => void;
-    fake.firebase.gate = new Promise((resolve) => (open = resolve));
+    fake.firebase.gate = new Promise<void>((resolve) => (open = resolve));
     screenStack().push({ name: 'Below', render: () => null });
     renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} />);
     await flush(10);
@@ -87,7 +98,7 @@ describe('CategoryScreen', () => {
       'audios/fart_2.mp3',
       'audios/fart_3.mp3',
     ]);
-    fake.firebase.gate = new Promise((resolve) => (open = resolve));
+    fake.firebase.gate = new Promise<void>((resolve) => (open = resolve));
     await flush(10);
     const asked = fake.firebase.asked.length;
     await act(async () => screenStack().systemBack());

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -12,8 +12,8 @@ import { PlayerController, seekBarValues, timeLabels } from '../../controller/pl
 import { mq } from '../../helper/global';
 import type { Effect } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
+import { platform } from '../../platform';
 import { useBackGuard, useScreenController } from '../../platform/navigation/entry_context';
-import type { ScreenStack } from '../../platform/navigation/types';
 import { useRx } from '../../platform/reactive/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
@@ -32,11 +32,6 @@ function withOpacity(color: string, opacity: number): string {
 interface Props {
   effect: Effect;
   color: string;
-}
-
-/** Pushes the player for that record, tinted in the colour of the card it was opened from. */
-export function pushPlayerScreen(stack: ScreenStack, effect: Effect, color: string): void {
-  stack.push({ name: 'PlayerScreen', render: () => <PlayerScreen effect={effect} color={color} /> });
 }
 
 /** Plays one prank sound, tinted in the colour of the card it was opened from. */
@@ -174,7 +169,7 @@ function Spinner(): ReactNode {
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: platform().os !== 'web',
       }),
     );
     spin.start();
@@ -217,7 +212,8 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
       </AppText>
       <Slider
         testID="player-seek"
-        style={styles.slider}
+        // Android's seek bar keeps its thumb clear of its ends by itself; elsewhere the bar needs room.
+        style={[styles.slider, { marginHorizontal: platform().os === 'android' ? 0 : 10 }]}
         minimumValue={0}
         maximumValue={bar.max}
         // The range's limits: a range of 0 (nothing known yet) keeps a valid pair.
@@ -254,6 +250,5 @@ const styles = StyleSheet.create({
   playBackground: { width: 90, height: 90, opacity: 0.9 },
   spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
   seekRow: { flexDirection: 'row', alignItems: 'center' },
-  // Android's seek bar keeps its thumb clear of its ends by itself; elsewhere the bar needs room.
-  slider: { flex: 1, height: 40, marginHorizontal: Platform.OS === 'android' ? 0 : 10 },
+  slider: { flex: 1, height: 40 },
 });

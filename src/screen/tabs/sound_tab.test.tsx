@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
-import { setEffectList } from '../../helper/global';
+import { effectList, setEffectList } from '../../helper/global';
 import { builtInEffectListJson, Effect, SubCategory } from '../../model/effect';
 import { surprisePicture } from '../../model/prank_pictures';
-import { screenStack } from '../../platform/navigation/screen_stack';
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
+import { installFakePlatform } from '../../../test/fake_platform';
 import { PHONE, renderScreen } from '../../../test/render';
+import { openedRoute } from '../../../test/routes';
 import { flush } from '../../../test/screen_test_support';
 import { cardColors } from '../../widgets/cards/category_card';
 import { SoundTab } from './sound_tab';
@@ -32,9 +32,8 @@ function style(testId: string, card: string) {
   return StyleSheet.flatten(within(screen.getByLabelText(card)).getByTestId(testId).props.style);
 }
 
-let fake: FakePlatform;
 beforeEach(() => {
-  fake = installFakePlatform();
+  installFakePlatform();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -108,8 +107,7 @@ describe('SoundTab', () => {
     await flush(10);
     expect(dismiss).toHaveBeenCalled();
     expect(gate).toHaveBeenCalledTimes(1);
-    expect(screenStack().topScreen?.name).toBe('CategoryScreen');
-    expect(screen.getByText('Burp 2')).toBeTruthy();
+    expect(openedRoute()).toEqual({ name: 'CategoryScreen', params: { effect: effectList[0] } });
   });
 
   it('opens the player straight away, in the card colour, for a category without a sound list', async () => {
@@ -117,15 +115,12 @@ describe('SoundTab', () => {
       category('Scary'),
       category('Horn', { subCategory: false, path: 'audios/air_horn_1.mp3', image: 'air_horn' }),
     ]);
-    fake.firebase.objects.set('audios/air_horn_1.mp3', 'http://files/air_horn_1.mp3');
     renderScreen('TabsScreen', () => <SoundTab />);
     fireEvent.press(screen.getByLabelText('Horn'));
     await flush(10);
-    expect(screenStack().topScreen?.name).toBe('PlayerScreen');
-    expect(fake.firebase.asked).toEqual(['audios/air_horn_1.mp3']);
-    expect(fake.audio.last.source).toBe('http://files/air_horn_1.mp3');
-    expect(StyleSheet.flatten(screen.getByTestId('player-repeat-icon').props.style).color).toBe(
-      cardColors[1],
-    );
+    expect(openedRoute()).toEqual({
+      name: 'PlayerScreen',
+      params: { effect: effectList[1], color: cardColors[1] },
+    });
   });
 });
