@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 
 import type { Effect } from '../model/effect';
 import { screenStack } from '../platform/navigation/screen_stack';
-import type { StackEntry } from '../platform/navigation/types';
+import { errorText, log } from '../platform';
+import type { ScreenOptions, StackEntry } from '../platform/navigation/types';
 
 /** Every screen route, with what it is opened with (`undefined`: nothing). */
 export interface ScreenRoutes {
@@ -40,8 +41,61 @@ type AllRoutes = ScreenRoutes & DialogRoutes;
 export type RouteName = keyof AllRoutes;
 export type RouteParams<N extends RouteName> = AllRoutes[N];
 
+/**
+ * A screen whose code is not in the start-up bundle: it loads on the route's first opening, or
+ * before it when asked to (`prefetchRoutes`). The screen is shown only once its code is in, so it
+ * never appears without its content.
+ */
+export interface LazyRoute<P> {
+  readonly lazy: true;
+  /** True once `show` can draw the screen at once. */
+  readonly loaded: boolean;
+  /** Loads the screen's code (once; a failed load is tried again on the next call). */
+  load(): Promise<void>;
+  show(params: P): ReactNode;
+}
+
+/** What a route shows, given its parameters: at once, or once its code has loaded. */
+export type RouteView<P> = ((params: P) => ReactNode) | LazyRoute<P>;
+
 /** What each route shows, given its parameters. */
-export type RouteTable = { readonly [N in RouteName]: (params: AllRoutes[N]) => ReactNode };
+export type RouteTable = { readonly [N in RouteName]: RouteView<AllRoutes[N]> };
+
+/** A lazily loaded route: `load` brings in the screen's module, `show` draws it from that module. */
+export function lazyRoute<M, P>(
+  load: () => Promise<M>,
+  show: (module: M, params: P) => ReactNode,
+): LazyRoute<P> {
+  let module: M | null = null;
+  let loading: Promise<void> | null = null;
+  return {
+    lazy: true,
+    get loaded() {
+      return module !== null;
+    },
+    load() {
+      if (module !== null) return Promise.resolve();
+      loading ??= load().then(
+        (m) => {
+          module = m;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    show(params: P) {
+      if (module === null) throw new Error('A lazy route was shown before its code loaded');
+      return show(module, params);
+    },
+  };
+}
+
+function isLazy<P>(view: RouteView<P>): view is LazyRoute<P> {
+  return typeof view !== 'function';
+}
 
 /** A route's parameters as call arguments: none for a route opened with nothing. */
 type Args<N extends RouteName> = AllRoutes[N] extends undefined ? [] : [params: AllRoutes[N]];
@@ -59,23 +113,70 @@ export function installRoutes(routes: RouteTable): void {
   table = routes;
 }
 
-function view<N extends RouteName>(name: N, args: Args<N>): { params: unknown; render: () => ReactNode } {
+function routeView<N extends RouteName>(name: N): RouteView<AllRoutes[N]> {
   if (!table) throw new Error(`No route table is installed to open ${name}`);
-  const show = table[name] as (params: AllRoutes[N]) => ReactNode;
+  return table[name] as RouteView<AllRoutes[N]>;
+}
+
+function view<N extends RouteName>(name: N, args: Args<N>): { params: unknown; render: () => ReactNode } {
+  const route = routeView(name);
   const params = args[0] as AllRoutes[N];
-  return { params, render: () => show(params) };
+  return { params, render: isLazy(route) ? () => route.show(params) : () => route(params) };
+}
+
+/**
+ * Opens a screen route: at once when its code is in; otherwise once it has loaded, and only if the
+ * screen it was opened from is still the top one (the person may have gone elsewhere meanwhile).
+ */
+function openScreen<N extends ScreenName>(name: N, args: Args<N>, put: (entry: ScreenOptions) => void): void {
+  const route = routeView(name);
+  if (!isLazy(route) || route.loaded) {
+    put({ name, ...view(name, args) });
+    return;
+  }
+  const stack = screenStack();
+  const from = stack.topScreen;
+  route.load().then(
+    () => {
+      if (stack.topScreen === from && !stack.ended) put({ name, ...view(name, args) });
+    },
+    (error: unknown) => log(`\nopen ${name}E: ${errorText(error)}`),
+  );
+}
+
+/**
+ * Loads the code of every lazily loaded route, one after the other, so that later taps open them at
+ * once. Each load waits for an idle moment first; a failed load is logged (the route then loads
+ * when it is opened).
+ */
+export async function prefetchRoutes(idle: () => Promise<void> = nextIdle): Promise<void> {
+  if (!table) return;
+  for (const name of Object.keys(table) as RouteName[]) {
+    const route = table[name] as RouteView<unknown>;
+    if (!isLazy(route) || route.loaded) continue;
+    await idle();
+    try {
+      await route.load();
+    } catch (error) {
+      log(`\nprefetch ${name}E: ${errorText(error)}`);
+    }
+  }
+}
+
+function nextIdle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Opens routes by name on the app's screen stack. */
 export class Routes {
   /** Pushes the screen route `name` on top. */
-  static push<N extends ScreenName>(name: N, ...args: Args<N>): StackEntry {
-    return screenStack().push({ name, ...view(name, args) });
+  static push<N extends ScreenName>(name: N, ...args: Args<N>): void {
+    openScreen(name, args, (entry) => screenStack().push(entry));
   }
 
   /** Replaces the topmost screen (and whatever lies above it) with the screen route `name`. */
-  static replace<N extends ScreenName>(name: N, ...args: Args<N>): StackEntry {
-    return screenStack().replace({ name, ...view(name, args) });
+  static replace<N extends ScreenName>(name: N, ...args: Args<N>): void {
+    openScreen(name, args, (entry) => screenStack().replace(entry));
   }
 
   /** Opens the dialog route `name` over the current top. */

@@ -8,7 +8,7 @@ import { GetInterstitialAd } from '../../ads/helper/get_interstitial_ad';
 import { PushNotification } from '../../ads/push_notification';
 import { mq, setMq } from '../../helper/global';
 import { Pref } from '../../helper/pref';
-import { Routes } from '../../helper/routes';
+import { prefetchRoutes, Routes } from '../../helper/routes';
 import { errorText, log } from '../../platform';
 import { useEntry, useStack } from '../../platform/navigation/entry_context';
 import type { ScreenStackImpl } from '../../platform/navigation/screen_stack';
@@ -56,6 +56,8 @@ export function SplashScreen(): ReactNode {
       },
       { showProgress: false },
     );
+    // While the splash is shown, the screens that are not in the start-up bundle load.
+    inBackground('prefetchRoutes', () => prefetchRoutes());
   }, [stack, entry]);
 
   return (
