@@ -35,9 +35,11 @@ export function findChromium() {
 
 /**
  * Starts the local services with their own temporary database and the given configuration,
- * and a browser. Returns what a journey needs and a `close()` that ends both.
+ * and a browser. Returns what a journey needs and a `close()` that ends both. With `profile`, the
+ * browser keeps a profile on disk (in the temporary folder), as a person's browser does: its cache
+ * then holds the compiled scripts of earlier visits too, which an in-memory profile never keeps.
  */
-export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageDir } = {}) {
+export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageDir, profile = false } = {}) {
   const temp = mkdtempSync(join(tmpdir(), 'quillomat-e2e-'));
   const server = await startServer({
     port: 0,
@@ -48,7 +50,7 @@ export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageD
     sandboxAdsPath: sandboxAds ?? join(root, 'server/config/sandbox_ads.json'),
     dbPath: join(temp, 'installs.sqlite'),
   });
-  const browser = await chromium.launch({
+  const launch = {
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -64,15 +66,19 @@ export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageD
         ? `--use-fake-device-for-media-stream=device-count=${cameras}`
         : '--use-fake-device-for-media-stream',
     ],
-  });
-  const context = await browser.newContext({
+  };
+  const phone = {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-  });
+  };
+  const context = profile
+    ? await chromium.launchPersistentContext(join(temp, 'profile'), { ...launch, ...phone })
+    : await (await chromium.launch(launch)).newContext(phone);
+  const browser = context.browser();
   await context.grantPermissions(['camera', 'notifications'], { origin: server.url });
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
   return {
@@ -85,7 +91,7 @@ export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageD
     /** The app's developer log lines. */
     logLines: () => page.evaluate(() => window.__quillomatLog ?? []),
     async close() {
-      await browser.close().catch(() => {});
+      await (browser ?? context).close().catch(() => {});
       await server.close();
       rmSync(temp, { recursive: true, force: true });
     },

@@ -1,6 +1,5 @@
 // Builds the web app into dist/ with Expo's exporter, offline and without telemetry.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,11 +20,6 @@ export function buildWeb() {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-  // The Lottie player's WebAssembly ships with the app instead of coming from a CDN.
-  const wasm = join(root, 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
-  if (!existsSync(wasm)) throw new Error('dotlottie-player.wasm is missing: run npm ci');
-  mkdirSync(distDir, { recursive: true });
-  copyFileSync(wasm, join(distDir, 'dotlottie-player.wasm'));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -9,6 +9,7 @@ import { installRoutes, Routes } from './helper/routes';
 import { errorText, log, platform } from './platform';
 import { AdOverlayHost } from './platform/ads/overlay_host';
 import { loadFonts } from './platform/fonts';
+import { loadLottiePlayer } from './platform/lottie/lottie';
 import { screenStack } from './platform/navigation/screen_stack';
 import { frameSizeFor } from './platform/navigation/screen_size';
 import { snackbars } from './platform/navigation/snackbar';
@@ -38,8 +39,12 @@ export async function main(): Promise<void> {
   // right in every language, Arabic included.
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
-  // 1. The UI framework is ready for platform calls once its fonts are in.
-  await step('ui', loadFonts);
+  // 1. The UI framework is ready for platform calls. What the screens draw with loads beside the
+  // steps below: the font, which the first text needs (the splash has none: the screen after it
+  // waits for the font), and in the browser the animation player, which the root waits for, so the
+  // splash shows its animation from its first frame.
+  const fonts = step('ui', loadFonts);
+  const player = step('animation player', loadLottiePlayer);
   // 2. Firebase. An unsupported platform has no options: start-up ends here.
   const options = DefaultFirebaseOptions.currentPlatform;
   await step('firebase', () => platform().firebase.initializeApp(options));
@@ -58,7 +63,9 @@ export async function main(): Promise<void> {
   // 6. and 7. System UI, then the root.
   await step('immersive', () => platform().systemUi.setImmersiveSticky());
   await step('portrait', () => platform().systemUi.lockPortrait());
+  await player;
   showRoot();
+  await fonts;
 }
 
 export function showRoot(): void {

@@ -98,11 +98,16 @@ export async function benchStartup() {
     dbPath: join(temp, 'installs.sqlite'),
   });
   try {
-    return await withJourney({}, async (j) => {
+    // A browser with a profile on disk, as a returning person's is: its cache keeps the scripts and
+    // their compiled code between visits.
+    return await withJourney({ profile: true }, async (j) => {
       const rows = [];
       // A first visit (nothing cached yet); it also warms the browser's cache the way a returning
-      // user's would be, for the measured starts.
+      // user's would be, for the measured starts (the second visit is not measured: the compiled
+      // code is kept from it on).
       const first = await startOnce(j.page, j.url);
+      await inNewPage(j.context, (p) => emptyStartOnce(p, emptyServer.url));
+      await inNewPage(j.context, (p) => startOnce(p, j.url));
       await inNewPage(j.context, (p) => emptyStartOnce(p, emptyServer.url));
       const runs = [];
       const emptyRuns = [];

@@ -25,9 +25,28 @@ const faces: Record<FontWeight, keyof typeof files> = {
   700: 'Poppins_700Bold',
 };
 
-/** Loads every weight; the texts are drawn in Poppins once it resolves. */
+let loading: Promise<void> | null = null;
+let settled = false;
+
+/** Loads every weight (once); the texts are drawn in Poppins once it resolves. */
 export function loadFonts(): Promise<void> {
-  return Font.loadAsync(files);
+  if (!loading) {
+    loading = Font.loadAsync(files);
+    const done = (): void => {
+      settled = true;
+    };
+    loading.then(done, done);
+  }
+  return loading;
+}
+
+/**
+ * Runs `then` once the fonts have loaded or failed to: at once when they have, or when they were
+ * never asked for. The first screen with text waits for them; the splash has none.
+ */
+export function afterFonts(then: () => void): void {
+  if (!loading || settled) then();
+  else loading.then(then, then);
 }
 
 /** The Poppins face for a weight (each weight is its own font file). */
