@@ -43,7 +43,6 @@ export async function main(): Promise<void> {
   // steps below: the font, which the first text needs (the splash has none: the screen after it
   // waits for the font), and in the browser the animation player, which the root waits for, so the
   // splash shows its animation from its first frame.
-  const fonts = step('ui', loadFonts);
   const player = step('animation player', loadLottiePlayer);
   // 2. Firebase. An unsupported platform has no options: start-up ends here.
   const options = DefaultFirebaseOptions.currentPlatform;
@@ -65,7 +64,7 @@ export async function main(): Promise<void> {
   await step('portrait', () => platform().systemUi.lockPortrait());
   await player;
   showRoot();
-  await fonts;
+  await step('ui', loadFonts);
 }
 
 export function showRoot(): void {
