@@ -39,10 +39,10 @@ export async function main(): Promise<void> {
   // right in every language, Arabic included.
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
-  // 1. The UI framework is ready for platform calls. What the screens draw with loads beside the
-  // steps below: the font, which the first text needs (the splash has none: the screen after it
-  // waits for the font), and in the browser the animation player, which the root waits for, so the
-  // splash shows its animation from its first frame.
+  // 1. The UI framework is ready for platform calls. The browser's animation player loads beside
+  // the steps below and the root waits for it, so the splash shows its animation from its first
+  // frame. The font loads once the root is shown: the splash has no text, and the screen after it
+  // waits for the font.
   const player = step('animation player', loadLottiePlayer);
   // 2. Firebase. An unsupported platform has no options: start-up ends here.
   const options = DefaultFirebaseOptions.currentPlatform;
