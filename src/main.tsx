@@ -3,6 +3,7 @@ import { I18nManager, StyleSheet, View, useWindowDimensions } from 'react-native
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ads } from './ads/ads';
+import { AdConsent } from './ads/consent';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { Pref } from './helper/pref';
 import { installRoutes, Routes } from './helper/routes';
@@ -15,10 +16,11 @@ import { frameSizeFor } from './platform/navigation/screen_size';
 import { snackbars } from './platform/navigation/snackbar';
 import { SnackbarView } from './platform/navigation/snackbar_view';
 import { ClosedAppView, StackView } from './platform/navigation/stack_view';
-import { Rx, useRx } from './platform/reactive/rx';
 import { LightStatusBar } from './platform/system_ui/status_bar';
 import { appRoutes } from './route_table';
+import { Rx, useRx } from './utils/rx';
 import { useLocale } from './utils/language/use_locale';
+import { colors } from './utils/theme';
 
 export const APP_TITLE = 'Quillomat';
 
@@ -52,8 +54,11 @@ export async function main(): Promise<void> {
     await platform().kv.init();
     await Pref.openStore();
   });
-  // 4. Google Mobile Ads, then the ad configuration (fetch, first-install report, connectivity).
-  await step('google ads', () => platform().googleAds.initialize());
+  // Consent for ads, before any ad SDK starts (bounded: offline, start-up goes on and ads wait).
+  await step('consent', () => AdConsent.gather());
+  // 4. Google Mobile Ads once consent allows it (its measurement starts with it), then the ad
+  // configuration (fetch, first-install report, connectivity).
+  await step('google ads', () => AdConsent.whenAllowed(() => platform().googleAds.initialize()));
   await step('ad configuration', () => Ads.initialization());
   // 5. Meta Audience Network: no test device, no advertiser tracking on iOS.
   await step('meta ads', () =>
@@ -105,7 +110,7 @@ export function Root(): ReactNode {
   const frame = frameSizeFor(window);
   const framed = frame.width < window.width;
   useEffect(() => {
-    platform().page.setBackground(framed ? '#111111' : '#292929');
+    platform().page.setBackground(framed ? colors.desk : colors.background);
   }, [framed]);
   return (
     <View style={[styles.outer, framed && styles.outerFramed]}>
@@ -124,9 +129,9 @@ export function Root(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, backgroundColor: '#292929' },
-  outerFramed: { backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' },
-  frame: { backgroundColor: '#292929', overflow: 'hidden' },
-  framed: { borderRadius: 28, borderWidth: 1, borderColor: '#3a3a3a' },
-  app: { flex: 1, backgroundColor: '#292929' },
+  outer: { flex: 1, backgroundColor: colors.background },
+  outerFramed: { backgroundColor: colors.desk, alignItems: 'center', justifyContent: 'center' },
+  frame: { backgroundColor: colors.background, overflow: 'hidden' },
+  framed: { borderRadius: 28, borderWidth: 1, borderColor: colors.frameBorder },
+  app: { flex: 1, backgroundColor: colors.background },
 });

@@ -37,7 +37,9 @@ export const appRoutes = {
   ),
   CategoryScreen: lazyRoute(
     () => import('./screen/prank/category_screen'),
-    (m, { effect }: ScreenRoutes['CategoryScreen']) => <m.CategoryScreen effect={effect} />,
+    (m, { effect, favorites }: ScreenRoutes['CategoryScreen']) => (
+      <m.CategoryScreen effect={effect} favorites={favorites} />
+    ),
   ),
   PlayerScreen: lazyRoute(
     () => import('./screen/prank/player_screen'),

@@ -1,11 +1,11 @@
 import { setPlatform } from '../src/platform';
-import { resetScreenStack } from '../src/platform/navigation/screen_stack';
-import { resetSnackbars } from '../src/platform/navigation/snackbar';
 import { resetAllStaticState } from '../src/platform/static_reset';
 import type { PlatformServices } from '../src/platform/types';
 import { FakeGoogleAds, FakeMetaAds } from './fakes/fake_ads';
 import { FakeAudio } from './fakes/fake_audio';
 import { FakeCamera } from './fakes/fake_camera';
+import { FakeConsent } from './fakes/fake_consent';
+import { FakeFileCache } from './fakes/fake_file_cache';
 import { FakeHttp } from './fakes/fake_http';
 import { FakeKv } from './fakes/fake_kv';
 import { FakePush } from './fakes/fake_push';
@@ -38,8 +38,10 @@ export interface FakePlatform extends PlatformServices {
   firebase: FakeFirebase;
   camera: FakeCamera;
   audio: FakeAudio;
+  fileCache: FakeFileCache;
   vibration: FakeVibration;
   share: FakeShare;
+  consent: FakeConsent;
   googleAds: FakeGoogleAds;
   metaAds: FakeMetaAds;
   push: FakePush;
@@ -49,6 +51,7 @@ export function createFakePlatform(): FakePlatform {
   return {
     // A phone, as the test toolkit's React Native (its iOS flavour) is.
     os: 'ios',
+    development: true,
     kv: new FakeKv(),
     http: new FakeHttp(),
     connectivity: new FakeConnectivity(),
@@ -62,8 +65,10 @@ export function createFakePlatform(): FakePlatform {
     firebase: new FakeFirebase(),
     camera: new FakeCamera(),
     audio: new FakeAudio(),
+    fileCache: new FakeFileCache(),
     vibration: new FakeVibration(),
     share: new FakeShare(),
+    consent: new FakeConsent(),
     googleAds: new FakeGoogleAds(),
     metaAds: new FakeMetaAds(),
     push: new FakePush(),
@@ -74,8 +79,6 @@ export function createFakePlatform(): FakePlatform {
 export function installFakePlatform(): FakePlatform {
   const fake = createFakePlatform();
   resetAllStaticState();
-  resetScreenStack();
-  resetSnackbars();
   installStubRoutes();
   setPlatform(fake);
   return fake;

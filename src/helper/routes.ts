@@ -23,8 +23,8 @@ export interface ScreenRoutes {
   TabsScreen: { initialIndex: number };
   /** A new verdict. */
   FingerPrintResult: undefined;
-  /** The sounds of one category. */
-  CategoryScreen: { effect: Effect };
+  /** The sounds of one category; with `favorites`, the favourite sounds as they are now. */
+  CategoryScreen: { effect: Effect; favorites?: boolean };
   /** The player of one sound, tinted in the colour of the card it was opened from. */
   PlayerScreen: { effect: Effect; color: string };
 }

@@ -5,16 +5,17 @@ import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Stop, LinearGradient as SvgGradient } from 'react-native-svg';
 
+import { AdConsent } from '../ads/consent';
 import { Nav } from '../ads/helper/nav';
 import { mq } from '../helper/global';
 import { Routes } from '../helper/routes';
 import { screenStack } from '../platform/navigation/screen_stack';
 import type { StackEntry } from '../platform/navigation/types';
+import { useRx } from '../utils/rx';
 import { useLocale } from '../utils/language/use_locale';
 import { AppText } from '../widgets/app_text';
+import { colors, pressedStyle, radii } from '../utils/theme';
 
-const GREY = '#757575';
-const LIGHT_GREEN = '#B2FF59';
 /** The drawer's width where the screen is wide enough (as on phones). */
 const DRAWER_WIDTH = 304;
 const OPEN_MS = 250;
@@ -27,6 +28,9 @@ const SHEET = 'M6 2h8l6 6v12c0 1.1-.9 2-2 2H6c-1.1 0-2-.9-2-2V4c0-1.1.9-2 2-2z M
 const icons = {
   personDocument: `${SHEET} M12 9.5a2 2 0 1 1 0 4a2 2 0 1 1 0-4z M8 19v-.6c0-.8.5-1.5 1.2-1.8.9-.4 1.8-.6 2.8-.6s1.9.2 2.8.6c.7.3 1.2 1 1.2 1.8v.6z`,
   document: `${SHEET} M8 12h8v2H8z M8 16h8v2H8z`,
+  // A shield with a tick cut out of it.
+  privacy:
+    'M12 1.5 3.5 5v6.2c0 5.2 3.6 10 8.5 11.3 4.9-1.3 8.5-6.1 8.5-11.3V5z M10.6 16.2 6.9 12.5l1.4-1.4 2.3 2.3 5.1-5.1 1.4 1.4z',
 } as const;
 
 type IconName = keyof typeof icons;
@@ -37,8 +41,8 @@ function GradientIcon({ name, size = 28 }: { name: IconName; size?: number }): R
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
       <SvgGradient id={id} x1="0" y1="0" x2="1" y2="0">
-        <Stop offset="0" stopColor={LIGHT_GREEN} stopOpacity={0.7} />
-        <Stop offset="1" stopColor={LIGHT_GREEN} stopOpacity={1} />
+        <Stop offset="0" stopColor={colors.lightGreen} stopOpacity={0.7} />
+        <Stop offset="1" stopColor={colors.lightGreen} stopOpacity={1} />
       </SvgGradient>
       <Path d={icons[name]} fill={`url(#${id})`} fillRule="evenodd" />
     </Svg>
@@ -54,11 +58,11 @@ function _NavCard({ title, onTap }: { title: string; onTap: () => void }): React
       onPress={onTap}
       style={({ pressed }) => [
         { marginHorizontal: mq.width * 0.075, marginBottom: mq.height * 0.02 },
-        pressed && styles.pressed,
+        pressed && pressedStyle,
       ]}
     >
       <LinearGradient
-        colors={['#000000', LIGHT_GREEN]}
+        colors={[colors.black, colors.lightGreen]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.cardBorder}
@@ -83,7 +87,7 @@ function _NavItem({ title, icon, onTap }: { title: string; icon: IconName; onTap
       style={({ pressed }) => [
         styles.item,
         { marginTop: mq.height * 0.01, marginBottom: mq.width * 0.03 },
-        pressed && styles.pressed,
+        pressed && pressedStyle,
       ]}
     >
       <GradientIcon name={icon} />
@@ -99,6 +103,8 @@ function _NavItem({ title, icon, onTap }: { title: string; icon: IconName; onTap
 export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
   const { tr } = useLocale();
   const insets = useSafeAreaInsets();
+  // Offered only where the consent service says the user must be able to change the choices.
+  const privacyOptions = useRx(AdConsent.privacyOptionsRequired);
   const width = Math.min(DRAWER_WIDTH, mq.width * 0.85);
   const slide = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -154,6 +160,16 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
           <_NavCard title={tr('funnySounds')} onTap={toTab(2)} />
           <_NavItem title={tr('privacyPolicy')} icon="personDocument" onTap={open('PrivacyPolicyScreen')} />
           <_NavItem title={tr('termsOfUse')} icon="document" onTap={open('TermsConditionsScreen')} />
+          {privacyOptions ? (
+            <_NavItem
+              title={tr('privacyOptions')}
+              icon="privacy"
+              onTap={() => {
+                close();
+                void AdConsent.showPrivacyOptions();
+              }}
+            />
+          ) : null}
           <View style={{ height: mq.height * 0.1 }} />
           <View style={styles.centre}>
             <Pressable
@@ -162,7 +178,7 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
               accessibilityLabel="Close menu"
               onPress={close}
             >
-              <Ionicons name="close-circle-outline" size={35} color="#FFFFFF" />
+              <Ionicons name="close-circle-outline" size={35} color={colors.white} />
             </Pressable>
           </View>
         </ScrollView>
@@ -172,28 +188,27 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: colors.scrim },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: GREY,
-    borderTopRightRadius: 15,
-    borderBottomRightRadius: 15,
+    backgroundColor: colors.drawer,
+    borderTopRightRadius: radii.buttonSurround,
+    borderBottomRightRadius: radii.buttonSurround,
     overflow: 'hidden',
   },
   ellipse: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   centre: { alignItems: 'center' },
-  cardBorder: { borderRadius: 15, padding: 1 },
+  cardBorder: { borderRadius: radii.buttonSurround, padding: 1 },
   cardField: {
     minHeight: 45,
     borderRadius: 14,
-    backgroundColor: GREY,
+    backgroundColor: colors.drawer,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
 });

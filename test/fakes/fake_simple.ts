@@ -1,7 +1,7 @@
 import type { AssetService } from '../../src/platform/assets/types';
 import type { ConnectivityListener, ConnectivityService } from '../../src/platform/connectivity/types';
 import type { DeviceIdService } from '../../src/platform/device/types';
-import type { FirebaseService } from '../../src/platform/firebase/types';
+import type { FirebaseService, StoredObjectInfo } from '../../src/platform/firebase/types';
 import type { LifecycleService, LifecycleState } from '../../src/platform/lifecycle/types';
 import type { LogService } from '../../src/platform/log/types';
 import type { PageService } from '../../src/platform/page/types';
@@ -73,6 +73,7 @@ export class FakeSystemUi implements SystemUiService {
 }
 
 export class FakeLifecycle implements LifecycleService {
+  timersRunInBackground = true;
   private readonly listeners = new Set<(s: LifecycleState) => void>();
 
   subscribe(listener: (state: LifecycleState) => void): () => void {
@@ -103,9 +104,19 @@ export class FakeRandom implements RandomService {
 
 export class FakeVibration implements VibrationService {
   readonly calls: number[] = [];
+  cancels = 0;
+  releases = 0;
 
   vibrate(ms: number): void {
     this.calls.push(ms);
+  }
+
+  cancel(): void {
+    this.cancels++;
+  }
+
+  release(): void {
+    this.releases++;
   }
 }
 
@@ -147,6 +158,20 @@ export class FakeFirebase implements FirebaseService {
 
   forgetDownloadUrl(path: string): void {
     this.forgotten.push(path);
+  }
+
+  /** path → what the store says of it; a path with an address but no entry here is version "1". */
+  readonly infos = new Map<string, StoredObjectInfo>();
+  /** Paths whose object information was asked for, in order. */
+  readonly infoAsked: string[] = [];
+
+  async getObjectInfo(path: string): Promise<StoredObjectInfo> {
+    this.infoAsked.push(path);
+    if (this.gate) await this.gate;
+    const info = this.infos.get(path);
+    if (info) return info;
+    if (!this.objects.has(path)) throw new Error(`storage/object-not-found: ${path}`);
+    return { version: '1', bytes: null };
   }
 }
 

@@ -32,5 +32,6 @@ export function createFirebaseJs(emulator?: () => EmulatorTarget): FirebaseServi
     },
     getDownloadUrl: (path) => urls.get(path),
     forgetDownloadUrl: (path) => urls.forget(path),
+    getObjectInfo: async (path) => (await connect()).objectInfo(path),
   };
 }

@@ -1,9 +1,9 @@
 // Firebase's JavaScript SDK, app and storage: loaded on the first download address the app asks
 // for, not with the start-up bundle.
 import { getApp, getApps, initializeApp } from 'firebase/app';
-import { connectStorageEmulator, getDownloadURL, getStorage, ref } from 'firebase/storage';
+import { connectStorageEmulator, getDownloadURL, getMetadata, getStorage, ref } from 'firebase/storage';
 
-import type { FirebasePlatformOptions } from './types';
+import type { FirebasePlatformOptions, StoredObjectInfo } from './types';
 
 export type EmulatorTarget = { host: string; port: number } | null;
 
@@ -22,5 +22,11 @@ export function connectStorage(options: FirebasePlatformOptions, emulator: Emula
   if (emulator) connectStorageEmulator(storage, emulator.host, emulator.port);
   return {
     downloadUrl: (path: string): Promise<string> => getDownloadURL(ref(ref(storage), path)),
+    async objectInfo(path: string): Promise<StoredObjectInfo> {
+      const meta = await getMetadata(ref(ref(storage), path));
+      const version = meta.generation || meta.md5Hash || meta.updated;
+      if (!version) throw new Error(`The store gave no version of ${path}`);
+      return { version, bytes: Number.isSafeInteger(meta.size) && meta.size >= 0 ? meta.size : null };
+    },
   };
 }

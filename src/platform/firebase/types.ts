@@ -19,4 +19,13 @@ export interface FirebaseService {
   getDownloadUrl(path: string): Promise<string>;
   /** Drops the kept address of `path` (it did not play), so the next request asks the store again. */
   forgetDownloadUrl(path: string): void;
+  /** What the store says of the object at `path` now: a text that changes whenever its content does, and its size. */
+  getObjectInfo(path: string): Promise<StoredObjectInfo>;
+}
+
+export interface StoredObjectInfo {
+  /** Changes whenever the object is written again (its generation; its checksum or date where there is none). */
+  version: string;
+  /** Size in bytes, or null when the store did not say. */
+  bytes: number | null;
 }

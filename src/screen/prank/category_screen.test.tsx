@@ -2,6 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
+import { Favorites } from '../../helper/favorites';
+import { setEffectList } from '../../helper/global';
+import { Pref } from '../../helper/pref';
 import { Effect, SubCategory } from '../../model/effect';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
@@ -33,8 +36,9 @@ function tint(card: string): string {
 }
 
 let fake: FakePlatform;
-beforeEach(() => {
+beforeEach(async () => {
   fake = installFakePlatform();
+  await Pref.openStore();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -126,5 +130,28 @@ describe('CategoryScreen', () => {
     await act(async () => goBack());
     expect(screenStack().topScreen?.name).toBe('Below');
     expect(gates[gate]).toHaveBeenCalledTimes(1);
+  });
+
+  it('the favourites screen lists the favourites as they are now, and drops one unmarked meanwhile', async () => {
+    setEffectList([fart]);
+    for (const n of [3, 1, 12]) Favorites.toggle(`audios/fart_${n}.mp3`); // 12 is not in the catalogue
+    renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} favorites />);
+    await flush(10);
+    expect(screen.getByText('Favourites')).toBeTruthy();
+    const cards = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(cards()).toEqual(['Back', 'Fart 3', 'Fart 1']);
+    expect(['Fart 3', 'Fart 1'].map(tint)).toEqual([cardColors[0], cardColors[1]]);
+
+    fireEvent.press(screen.getByLabelText('Fart 3'));
+    await flush(10);
+    expect(openedRoute()).toEqual({
+      name: 'PlayerScreen',
+      params: { effect: expect.objectContaining({ path: 'audios/fart_3.mp3' }), color: cardColors[0] },
+    });
+    // Unmarked in the player, then back.
+    await act(async () => void Favorites.toggle('audios/fart_3.mp3'));
+    await act(async () => screenStack().systemBack());
+    expect(cards()).toEqual(['Back', 'Fart 1']);
+    expect(Pref.favorites).toEqual(['audios/fart_1.mp3', 'audios/fart_12.mp3']);
   });
 });

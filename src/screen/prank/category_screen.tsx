@@ -5,19 +5,36 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '../../ads/helper/nav';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
-import { mapIndexed, mq } from '../../helper/global';
+import { Favorites } from '../../helper/favorites';
+import { effectList, mapIndexed, mq } from '../../helper/global';
 import { useResolveAhead } from '../../helper/resolve_ahead';
 import type { Effect, SubCategory } from '../../model/effect';
 import { useBackGuard } from '../../platform/navigation/entry_context';
+import { useRx } from '../../utils/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { CategoryCard, cardColor } from '../../widgets/cards/category_card';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { colors } from '../../utils/theme';
 
-/** The sounds of one category as a grid of cards. */
-export function CategoryScreen({ effect }: { effect: Effect }): ReactNode {
-  useLocale();
+/**
+ * The sounds of one category as a grid of cards. The favourites' screen (`favorites`) lists the
+ * favourites as they are now, so a sound unmarked in the player is gone on the way back.
+ */
+export function CategoryScreen({
+  effect,
+  favorites = false,
+}: {
+  effect: Effect;
+  favorites?: boolean;
+}): ReactNode {
+  const { tr } = useLocale();
   const insets = useSafeAreaInsets();
-  const [sounds] = useState<readonly SubCategory[]>(() => [...effect.subCategoryList]);
+  const [fixed] = useState<readonly SubCategory[]>(() => [...effect.subCategoryList]);
+  const changes = useRx(Favorites.changes);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const marked = useMemo(() => (favorites ? Favorites.shown(effectList) : []), [favorites, changes]);
+  const sounds = favorites ? marked : fixed;
+  const title = favorites ? tr('favourites') : effect.title;
   const slot = useNativeAdSlot('medium');
   // While the person looks at the grid, the first sounds' addresses are asked for.
   useResolveAhead(useMemo(() => sounds.map((s) => s.path), [sounds]));
@@ -30,7 +47,7 @@ export function CategoryScreen({ effect }: { effect: Effect }): ReactNode {
         style={styles.list}
         contentContainerStyle={{ paddingHorizontal: mq.width * 0.03, paddingBottom: mq.height * 0.2 }}
       >
-        <CommonAppBar title={effect.title} />
+        <CommonAppBar title={title} />
         <View style={{ height: mq.height * 0.01 }} />
         <View style={[styles.grid, { rowGap: mq.height * 0.01 }]}>
           {[
@@ -53,7 +70,7 @@ export function CategoryScreen({ effect }: { effect: Effect }): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#292929' },
+  screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
 });

@@ -14,20 +14,14 @@ import type { Effect } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
 import { useBackGuard, useScreenController } from '../../platform/navigation/entry_context';
-import { useRx } from '../../platform/reactive/rx';
+import { useRx } from '../../utils/rx';
+import type { TranslationKey } from '../../utils/language/local_string';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { colors, sizes, withAlpha } from '../../utils/theme';
 
 const buttonBackground = require('../../../assets/images/btn_bg.png') as number;
-
-/** A #RRGGBB colour at the given opacity, as #RRGGBBAA. */
-function withOpacity(color: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${color.slice(0, 7)}${alpha}`;
-}
 
 interface Props {
   effect: Effect;
@@ -65,7 +59,7 @@ export function PlayerScreen({ effect, color }: Props): ReactNode {
                   width: ring,
                   height: ring,
                   borderRadius: ring / 2,
-                  backgroundColor: withOpacity(color, 0.6),
+                  backgroundColor: withAlpha(color, 0.6),
                 },
               ]}
             >
@@ -77,7 +71,7 @@ export function PlayerScreen({ effect, color }: Props): ReactNode {
                     width: badge,
                     height: badge,
                     borderRadius: badge / 2,
-                    backgroundColor: withOpacity(color, 0.7),
+                    backgroundColor: withAlpha(color, 0.7),
                   },
                 ]}
               >
@@ -106,20 +100,49 @@ export function PlayerScreen({ effect, color }: Props): ReactNode {
   );
 }
 
+/** The timer's label for each delay it offers. */
+const delayLabels: Readonly<Record<number, TranslationKey>> = {
+  0: 'delayOff',
+  5: 'delay5s',
+  10: 'delay10s',
+  30: 'delay30s',
+  60: 'delay1min',
+};
+
 function Controls({ controller, color }: { controller: PlayerController; color: string }): ReactNode {
+  const { tr } = useLocale();
   const isLoading = useRx(controller.isLoading);
   const isPlaying = useRx(controller.isPlaying);
   const isLooping = useRx(controller.isLooping);
+  const isFavorite = useRx(controller.isFavorite);
+  const delay = useRx(controller.startDelay);
+  const countdown = useRx(controller.countdown);
   return (
     <View style={styles.controls}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Share"
-        style={styles.iconButton}
-        onPress={() => controller.share()}
-      >
-        <MaterialIcons name="share" size={26} color="#FFFFFF" />
-      </Pressable>
+      <View style={styles.side}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          style={styles.iconButton}
+          onPress={() => controller.share()}
+        >
+          <MaterialIcons name="share" size={sizes.appBarIcon} color={colors.white} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Favourite"
+          accessibilityState={{ checked: isFavorite }}
+          style={styles.iconButton}
+          onPress={() => controller.toggleFavorite()}
+        >
+          <MaterialIcons
+            testID="player-favorite-icon"
+            name={isFavorite ? 'favorite' : 'favorite-border'}
+            size={sizes.appBarIcon}
+            color={isFavorite ? colors.heart : colors.white}
+          />
+        </Pressable>
+      </View>
       <View style={styles.play}>
         <Image
           source={buttonBackground}
@@ -128,6 +151,24 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         />
         {isLoading ? (
           <Spinner />
+        ) : countdown > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel the timer"
+            style={styles.countdown}
+            onPress={() => controller.togglePlay()}
+          >
+            <AppText
+              testID="player-countdown"
+              selectable={false}
+              size={34}
+              weight={600}
+              align="center"
+              style={styles.countdownText}
+            >
+              {countdown}
+            </AppText>
+          </Pressable>
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -135,24 +176,50 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
             style={styles.iconButton}
             onPress={() => controller.togglePlay()}
           >
-            <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={40} color="#FFFFFF" />
+            <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={40} color={colors.white} />
           </Pressable>
         )}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Repeat"
-        accessibilityState={{ checked: isLooping }}
-        style={styles.iconButton}
-        onPress={() => controller.toggleRepeat()}
-      >
-        <MaterialIcons
-          testID="player-repeat-icon"
-          name="repeat"
-          size={26}
-          color={isLooping ? color : '#FFFFFF'}
-        />
-      </Pressable>
+      <View style={styles.side}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Repeat"
+          accessibilityState={{ checked: isLooping }}
+          style={styles.iconButton}
+          onPress={() => controller.toggleRepeat()}
+        >
+          <MaterialIcons
+            testID="player-repeat-icon"
+            name="repeat"
+            size={sizes.appBarIcon}
+            color={isLooping ? color : colors.white}
+          />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Timer"
+          accessibilityValue={{ text: tr(delayLabels[delay] ?? 'delayOff') }}
+          style={styles.iconButton}
+          onPress={() => controller.cycleStartDelay()}
+        >
+          <MaterialIcons
+            testID="player-timer-icon"
+            name={delay > 0 ? 'timer' : 'timer-off'}
+            size={sizes.appBarIcon}
+            color={delay > 0 ? color : colors.white}
+          />
+          <AppText
+            testID="player-timer-label"
+            selectable={false}
+            size={11}
+            align="center"
+            color={delay > 0 ? color : colors.dimWhite}
+            style={styles.timerLabel}
+          >
+            {tr(delayLabels[delay] ?? 'delayOff')}
+          </AppText>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -189,7 +256,7 @@ function Spinner(): ReactNode {
           cx={SPINNER_SIZE / 2}
           cy={SPINNER_SIZE / 2}
           r={radius}
-          stroke="#FFFFFF"
+          stroke={colors.white}
           strokeWidth={SPINNER_STROKE}
           strokeDasharray={`${round * 0.7} ${round}`}
           fill="none"
@@ -207,7 +274,7 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
   return (
     <View style={styles.seekRow}>
       <View style={{ width: mq.width * 0.06 }} />
-      <AppText testID="player-position" selectable={false} size={13} color="rgba(255,255,255,0.7)">
+      <AppText testID="player-position" selectable={false} size={13} color={colors.dimWhite}>
         {labels.position}
       </AppText>
       <Slider
@@ -221,11 +288,11 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
         upperLimit={Math.max(bar.max, 1)}
         value={bar.value}
         minimumTrackTintColor={color}
-        maximumTrackTintColor="#000000"
+        maximumTrackTintColor={colors.black}
         thumbTintColor={color}
         onValueChange={(value) => controller.seekTo(value)}
       />
-      <AppText testID="player-duration" selectable={false} size={13} color="rgba(255,255,255,0.7)">
+      <AppText testID="player-duration" selectable={false} size={13} color={colors.dimWhite}>
         {labels.duration}
       </AppText>
       <View style={{ width: mq.width * 0.06 }} />
@@ -234,18 +301,27 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#292929' },
+  screen: { flex: 1, backgroundColor: colors.background },
   panel: {
     position: 'absolute',
     top: 0,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     borderBottomLeftRadius: 200,
     borderBottomRightRadius: 200,
   },
   round: { position: 'absolute', padding: 16, alignItems: 'center', justifyContent: 'center' },
   badge: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   controls: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  side: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { padding: 8 },
+  countdown: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
+  countdownText: {
+    textShadowColor: withAlpha(colors.black, 0.35),
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+  // Under the timer's icon, outside the row's height, so the icons of the row stay in line.
+  timerLabel: { position: 'absolute', top: 40, left: -18, right: -18 },
   play: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
   playBackground: { width: 90, height: 90, opacity: 0.9 },
   spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },

@@ -12,10 +12,11 @@ import { Routes } from '../../helper/routes';
 import { platform } from '../../platform';
 import { Lottie, type LottieJson } from '../../platform/lottie/lottie';
 import { useEntry, useStack } from '../../platform/navigation/entry_context';
-import { Rx, useRx } from '../../platform/reactive/rx';
+import { Rx, useRx } from '../../utils/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { openSuccessfulDialog } from '../../widgets/successful_dialog';
+import { colors, pressedStyle, radii, sizes, withAlpha } from '../../utils/theme';
 
 /** One scan: the meter's run and the vibration beside it. */
 export const FINGERPRINT_SCAN_MS = 5000;
@@ -71,12 +72,16 @@ export function FingerPrintTab(): ReactNode {
   const [animation] = useState(() => new MeterAnimation(FINGERPRINT_SCAN_MS));
   const runReverse = useRef(false);
 
-  // The tabs screen has gone: a run in progress stops and never opens its dialog.
+  // The tabs screen has gone: a run in progress stops, with its vibration, and never opens its dialog.
   useEffect(() => {
-    const off = stack.onRemoved(entry, () => animation.stop());
+    const stop = (): void => {
+      if (animation.isAnimating) platform().vibration.cancel();
+      animation.stop();
+    };
+    const off = stack.onRemoved(entry, stop);
     return () => {
       off();
-      animation.stop();
+      stop();
     };
   }, [stack, entry, animation]);
 
@@ -85,11 +90,19 @@ export function FingerPrintTab(): ReactNode {
     openSuccessfulDialog(() => Nav.to(() => Routes.push('FingerPrintResult')));
   };
 
+  const vibrating = useRef(false);
   const onLongPress = (): void => {
     if (animation.isAnimating) return;
     platform().vibration.vibrate(FINGERPRINT_SCAN_MS);
+    vibrating.current = true;
     animation.run(runReverse.current ? 0 : 1, showDialog);
     runReverse.current = !runReverse.current;
+  };
+  // Where a long vibration is a train of short pulses, it lasts as long as the finger stays on.
+  const onPressOut = (): void => {
+    if (!vibrating.current) return;
+    vibrating.current = false;
+    platform().vibration.release();
   };
 
   return (
@@ -106,7 +119,7 @@ export function FingerPrintTab(): ReactNode {
         <AppText
           size={17}
           weight={500}
-          color="rgba(255,255,255,0.6)"
+          color={withAlpha(colors.white, 0.6)}
           align="center"
           style={[styles.tapText, { top: mq.height * 0.03 }]}
         >
@@ -123,8 +136,9 @@ export function FingerPrintTab(): ReactNode {
             accessibilityRole="button"
             accessibilityLabel={tr('tapToScan')}
             onLongPress={onLongPress}
-            android_ripple={{ color: 'rgba(178,255,89,0.25)', borderless: true }}
-            style={({ pressed }) => pressed && styles.pressed}
+            onPressOut={onPressOut}
+            android_ripple={{ color: withAlpha(colors.lightGreen, 0.25), borderless: true }}
+            style={({ pressed }) => pressed && pressedStyle}
           >
             {/* 75 % of the width, and no taller than the rest of the scan area (the drawing keeps its aspect). */}
             <Lottie
@@ -144,9 +158,13 @@ export function FingerPrintTab(): ReactNode {
 
 const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', alignItems: 'center' },
-  adBox: { alignSelf: 'stretch', borderWidth: 0.5, borderRadius: 10, overflow: 'hidden' },
+  adBox: {
+    alignSelf: 'stretch',
+    borderWidth: sizes.hairline,
+    borderRadius: radii.button,
+    overflow: 'hidden',
+  },
   scanArea: { alignItems: 'center', justifyContent: 'center' },
   tapText: { position: 'absolute', left: 0, right: 0 },
   scannerLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  pressed: { opacity: 0.85 },
 });

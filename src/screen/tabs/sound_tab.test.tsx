@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
+import { Favorites } from '../../helper/favorites';
 import { effectList, setEffectList } from '../../helper/global';
+import { Pref } from '../../helper/pref';
 import { builtInEffectListJson, Effect, SubCategory } from '../../model/effect';
 import { surprisePicture } from '../../model/prank_pictures';
 import { installFakePlatform } from '../../../test/fake_platform';
@@ -11,6 +13,7 @@ import { openedRoute } from '../../../test/routes';
 import { flush } from '../../../test/screen_test_support';
 import { cardColors } from '../../widgets/cards/category_card';
 import { SoundTab } from './sound_tab';
+import { colors } from '../../utils/theme';
 
 function sound(title: string, image = 'burp'): SubCategory {
   return new SubCategory({ title, path: `audios/${title}.mp3`, image });
@@ -32,8 +35,9 @@ function style(testId: string, card: string) {
   return StyleSheet.flatten(within(screen.getByLabelText(card)).getByTestId(testId).props.style);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   installFakePlatform();
+  await Pref.openStore();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -122,5 +126,33 @@ describe('SoundTab', () => {
       name: 'PlayerScreen',
       params: { effect: effectList[1], color: cardColors[1] },
     });
+  });
+
+  it('shows the favourites card first, in its own colour, only while a favourite is in the catalogue', async () => {
+    setEffectList([category('Scary'), category('Burp')]);
+    renderScreen('TabsScreen', () => <SoundTab />);
+    // Also while covered by the screen it opened.
+    const titles = () =>
+      screen.getAllByRole('button', { includeHiddenElements: true }).map((b) => b.props.accessibilityLabel);
+    expect(titles()).toEqual(['Scary', 'Burp']);
+    await act(async () => void Favorites.toggle('audios/gone.mp3'));
+    expect(titles()).toEqual(['Scary', 'Burp']);
+    await act(async () => void Favorites.toggle('audios/Burp 1.mp3'));
+    expect(titles()).toEqual(['Favourites', 'Scary', 'Burp']);
+    expect([style('card-bg', 'Favourites').tintColor, style('card-bg', 'Scary').tintColor]).toEqual([
+      colors.favoritesCard,
+      cardColors[0],
+    ]);
+    expect(cardColors).not.toContain(colors.favoritesCard);
+
+    fireEvent.press(screen.getByLabelText('Favourites'));
+    await flush(10);
+    expect(openedRoute()).toEqual({
+      name: 'CategoryScreen',
+      params: { effect: expect.objectContaining({ title: 'Favourites' }), favorites: true },
+    });
+
+    await act(async () => void Favorites.toggle('audios/Burp 1.mp3'));
+    expect(titles()).not.toContain('Favourites');
   });
 });

@@ -8,6 +8,8 @@ import { CardFace, type CardBox, type CardLook } from './category_card';
 
 interface SoundCardProps extends CardBox {
   effect: Effect;
+  /** The favourites card: opens the favourites as a category. */
+  favorites?: boolean;
 }
 
 const soundCardLook: CardLook = {
@@ -19,11 +21,11 @@ const soundCardLook: CardLook = {
 
 /** A category of the sound tab. */
 export function SoundCard(props: SoundCardProps): ReactNode {
-  const { effect, color } = props;
+  const { effect, color, favorites = false } = props;
   const onPress = () => {
     Keyboard.dismiss();
     Nav.to(() => {
-      if (effect.subCategory) Routes.push('CategoryScreen', { effect });
+      if (effect.subCategory) Routes.push('CategoryScreen', favorites ? { effect, favorites } : { effect });
       else Routes.push('PlayerScreen', { effect, color });
     });
   };

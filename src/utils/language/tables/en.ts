@@ -50,6 +50,14 @@ export const en = {
   watchAdNote: 'Want to Rescan?',
   adNotAvailable: 'Ad not available',
   rewardGranted: 'Congrats! Now you can Rescan',
+  favourites: 'Favourites',
+  delayOff: 'Off',
+  delay5s: '5\u00a0s',
+  delay10s: '10\u00a0s',
+  delay30s: '30\u00a0s',
+  delay1min: '1\u00a0min',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'Privacy options',
 };
 
 /** A text key of the translation table. */
