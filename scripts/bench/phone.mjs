@@ -1,51 +1,30 @@
-// Sizes of the phone builds' JavaScript: the Android and iOS bundles as `expo export` writes them
-// (Hermes bytecode), exported offline into a temporary folder.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Sizes of the phone builds' JavaScript: the Android and iOS bundles (Hermes bytecode) and their
+// assets, as the phone check exports them (offline, into a temporary folder).
+import { readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-import { root } from '../../e2e/harness.mjs';
+import { exportPhoneBundles, PHONE_PLATFORMS } from '../phone_check.mjs';
 
-/** Bytes of the JavaScript bundle of one phone platform, raw and gzip. */
-export function phoneBundleSize(platform) {
-  const out = mkdtempSync(join(tmpdir(), `quillomat-${platform}-`));
+const NAMES = { android: 'Android', ios: 'iOS' };
+
+export async function benchPhoneBundles() {
+  process.stderr.write('bench: exporting the Android and iOS bundles…\n');
+  const result = await exportPhoneBundles();
   try {
-    const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
-      cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      encoding: 'utf8',
+    return PHONE_PLATFORMS.flatMap((platform) => {
+      const { bundlePath, bundleBytes, assetBytes } = result.platforms[platform];
+      const name = NAMES[platform] ?? platform;
+      return [
+        { figure: `phone bundle: ${name} JavaScript raw`, value: bundleBytes / 1e6, unit: 'MB' },
+        {
+          figure: `phone bundle: ${name} JavaScript gzip`,
+          value: gzipSync(readFileSync(bundlePath)).length / 1024,
+          unit: 'KiB',
+        },
+        { figure: `phone bundle: ${name} assets`, value: assetBytes / 1e6, unit: 'MB' },
+      ];
     });
-    if (result.status !== 0) {
-      throw new Error(`expo export ${platform} failed: ${(result.stderr || result.stdout).slice(-500)}`);
-    }
-    const dir = join(out, '_expo/static/js', platform);
-    let raw = 0;
-    let gzip = 0;
-    for (const file of readdirSync(dir).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'))) {
-      const code = readFileSync(join(dir, file));
-      raw += code.length;
-      gzip += gzipSync(code).length;
-    }
-    return { raw, gzip };
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    rmSync(result.outputDir, { recursive: true, force: true });
   }
-}
-
-export function benchPhoneBundles() {
-  const rows = [];
-  for (const [platform, name] of [
-    ['android', 'Android'],
-    ['ios', 'iOS'],
-  ]) {
-    process.stderr.write(`bench: exporting the ${name} bundle…\n`);
-    const { raw, gzip } = phoneBundleSize(platform);
-    rows.push(
-      { figure: `phone bundle: ${name} JavaScript raw`, value: raw / 1e6, unit: 'MB' },
-      { figure: `phone bundle: ${name} JavaScript gzip`, value: gzip / 1024, unit: 'KiB' },
-    );
-  }
-  return rows;
 }
