@@ -20,20 +20,18 @@ describe('afterFonts', () => {
     jest.isolateModules(() => {
       fonts = require('./fonts');
     });
-    {
-      const { afterFonts, loadFonts } = fonts;
-      const ran: string[] = [];
-      afterFonts(() => ran.push('before'));
-      expect(ran).toEqual(['before']);
-      loadFonts().catch(() => undefined);
-      afterFonts(() => ran.push('while loading'));
-      await flushMicrotasks();
-      expect(ran).toEqual(['before']);
-      settle();
-      await flushMicrotasks();
-      expect(ran).toEqual(['before', 'while loading']);
-      afterFonts(() => ran.push('after'));
-      expect(ran).toEqual(['before', 'while loading', 'after']);
-    }
+    const { afterFonts, loadFonts } = fonts;
+    const ran: string[] = [];
+    afterFonts(() => ran.push('before'));
+    expect(ran).toEqual(['before']);
+    loadFonts().catch(() => undefined);
+    afterFonts(() => ran.push('while loading'));
+    await flushMicrotasks();
+    expect(ran).toEqual(['before']);
+    settle();
+    await flushMicrotasks();
+    expect(ran).toEqual(['before', 'while loading']);
+    afterFonts(() => ran.push('after'));
+    expect(ran).toEqual(['before', 'while loading', 'after']);
   });
 });
