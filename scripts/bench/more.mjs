@@ -173,11 +173,31 @@ async function benchAnimation() {
 function watchAudio() {
   window.__playing = [];
   document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), true);
+  // When the app sets an element's source, and when the element has read the sound's metadata.
+  const src = Object.getOwnPropertyDescriptor(window.HTMLMediaElement.prototype, 'src');
+  Object.defineProperty(window.HTMLMediaElement.prototype, 'src', {
+    configurable: true,
+    get() {
+      return src.get.call(this);
+    },
+    set(value) {
+      this.__sourceAt = performance.now();
+      this.addEventListener('loadedmetadata', () => (this.__metadataAt = performance.now()), { once: true });
+      src.set.call(this, value);
+    },
+  });
   const play = window.HTMLMediaElement.prototype.play;
   window.HTMLMediaElement.prototype.play = function (...args) {
     if (!this.__watched) {
       this.__watched = true;
-      this.addEventListener('playing', () => window.__playing.push({ t: performance.now(), src: this.src }));
+      this.addEventListener('playing', () =>
+        window.__playing.push({
+          t: performance.now(),
+          src: this.src,
+          sourceAt: this.__sourceAt,
+          metadataAt: this.__metadataAt,
+        }),
+      );
     }
     return play.apply(this, args);
   };
@@ -214,8 +234,11 @@ async function openPlayer(page, title) {
   const before = await page.evaluate(() => window.__playing.length);
   await screen(page, 'CategoryScreen').getByRole('button', { name: title, exact: true }).click();
   await page.waitForFunction((n) => window.__playing.length > n, before, { timeout: 20000 });
-  const { t, src, tapAt } = await page.evaluate(() => ({ ...window.__playing.at(-1), tapAt: window.__tapAt }));
-  return { ms: t - tapAt, src };
+  const { t, src, tapAt, sourceAt, metadataAt } = await page.evaluate(() => ({
+    ...window.__playing.at(-1),
+    tapAt: window.__tapAt,
+  }));
+  return { ms: t - tapAt, src, toSource: sourceAt - tapAt, toMetadata: metadataAt - sourceAt, toPlaying: t - metadataAt };
 }
 
 async function closePlayer(page) {
@@ -243,11 +266,13 @@ async function benchSound() {
     const again = [];
     const bareNew = [];
     const bareAgain = [];
+    const steps = [];
     for (let k = 1; k <= SOUND_TRIES; k++) {
       const address = await downloadAddress(j.url, `audios/thunder_${k}.mp3`);
       bareNew.push(await barePlay(page, `${address}&bare=${Date.now()}`));
       const opened = await openPlayer(page, `Thunder ${k}`);
       firsts.push(opened.ms);
+      steps.push(opened);
       await closePlayer(page);
       bareAgain.push(await barePlay(page, opened.src));
       again.push((await openPlayer(page, `Thunder ${k}`)).ms);
@@ -270,6 +295,12 @@ async function benchSound() {
       },
       { figure: 'sound: bare audio element, an address not played before', value: median(bareNew), unit: 'ms' },
       { figure: 'sound: bare audio element, an address played before', value: median(bareAgain), unit: 'ms' },
+      // Where the player's time goes, a sound not opened before.
+      ...[
+        ['tap to the source set (the screen drawn, the address taken)', 'toSource'],
+        ['source set to its metadata read', 'toMetadata'],
+        ['metadata read to playing', 'toPlaying'],
+      ].map(([what, key]) => ({ figure: `sound time: ${what}`, value: median(steps.map((o) => o[key])), unit: 'ms' })),
     ];
   });
 }
