@@ -41,11 +41,7 @@ export async function main(): Promise<void> {
   // right in every language, Arabic included.
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
-  // 1. The UI framework is ready for platform calls. The browser's animation player loads beside
-  // the steps below and the root waits for it, so the splash shows its animation from its first
-  // frame. The font loads once the root is shown: the splash has no text, and the screen after it
-  // waits for the font.
-  const player = step('animation player', loadLottiePlayer);
+  // 1. The UI framework is ready for platform calls.
   // 2. Firebase. An unsupported platform has no options: start-up ends here.
   const options = DefaultFirebaseOptions.currentPlatform;
   await step('firebase', () => platform().firebase.initializeApp(options));
@@ -59,6 +55,10 @@ export async function main(): Promise<void> {
   // 4. Google Mobile Ads once consent allows it (its measurement starts with it), then the ad
   // configuration (fetch, first-install report, connectivity).
   await step('google ads', () => AdConsent.whenAllowed(() => platform().googleAds.initialize()));
+  // The browser's animation player loads while the configuration request is on its way, and the
+  // root waits for it, so the splash shows its animation from its first frame. The font loads once
+  // the root is shown: the splash has no text, and the screen after it waits for the font.
+  const player = step('animation player', loadLottiePlayer);
   await step('ad configuration', () => Ads.initialization());
   // 5. Meta Audience Network: no test device, no advertiser tracking on iOS.
   await step('meta ads', () =>
