@@ -1,6 +1,7 @@
 // What each route shows: the one place that knows every screen. The root installs it at start-up.
 // The splash, the introduction and the home screen come with the start-up bundle; the other screens
 // load apart from it (`lazyRoute`), prefetched while the splash is shown.
+import type { PlayerController } from './controller/player_controller';
 import { lazyRoute, type RouteTable, type ScreenRoutes } from './helper/routes';
 import { HomeScreen } from './screen/home_screen';
 import { AcceptPolicyScreen } from './screen/intro/accept_policy_screen';
@@ -43,7 +44,11 @@ export const appRoutes = {
   ),
   PlayerScreen: lazyRoute(
     () => import('./screen/prank/player_screen'),
-    (m, { effect, color }: ScreenRoutes['PlayerScreen']) => <m.PlayerScreen effect={effect} color={color} />,
+    (m, { effect, color }: ScreenRoutes['PlayerScreen'], player: PlayerController) => (
+      <m.PlayerScreen effect={effect} color={color} controller={player} />
+    ),
+    // The player asks for its sound as it opens, while its screen is still being laid out.
+    (m, { effect }: ScreenRoutes['PlayerScreen']) => m.startPlayer(effect),
   ),
   ProgressDialog: () => <ProgressDialog />,
 } satisfies RouteTable;

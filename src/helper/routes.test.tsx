@@ -135,6 +135,38 @@ describe('lazily loaded routes', () => {
     expect(names()).toEqual(['TabsScreen']);
   });
 
+  it('starts what the screen needs as it opens, before it is drawn, and closes it when it leaves', async () => {
+    const order: string[] = [];
+    const player = lazyRoute(
+      async () => ({ name: 'player' }),
+      (_m, { effect: e }: { effect: Effect; color: string }, started: { closes: number; close(): void }) => {
+        order.push(`drawn, started ${started.closes === 0 ? 'and open' : 'but closed'}`);
+        return <Text>{e.title}</Text>;
+      },
+      () => {
+        order.push('started');
+        return {
+          closes: 0,
+          close() {
+            this.closes++;
+            order.push('closed');
+          },
+        };
+      },
+    );
+    installStubRoutes({ HomeScreen: () => <Text>home</Text>, PlayerScreen: player });
+    await player.load();
+    renderStack();
+    act(() => {
+      Routes.push('HomeScreen');
+      Routes.push('PlayerScreen', { effect, color: '#FFA4A4' });
+    });
+    expect(order).toEqual(['started', 'drawn, started and open']);
+    await act(async () => screenStack().backStep());
+    expect(names()).toEqual(['HomeScreen']);
+    expect(order.at(-1)).toBe('closed');
+  });
+
   it('prefetches every lazy route, one after the other, each after an idle moment', async () => {
     const order: string[] = [];
     const module = (name: string) =>

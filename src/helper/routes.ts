@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import type { Effect } from '../model/effect';
 import { screenStack } from '../platform/navigation/screen_stack';
 import { errorText, log } from '../platform';
+import type { Closable } from '../platform/navigation/entry_context';
 import type { ScreenOptions, StackEntry } from '../platform/navigation/types';
 
 /** Every screen route, with what it is opened with (`undefined`: nothing). */
@@ -48,11 +49,15 @@ export type RouteParams<N extends RouteName> = AllRoutes[N];
  */
 export interface LazyRoute<P> {
   readonly lazy: true;
-  /** True once `show` can draw the screen at once. */
+  /** True once `open` can be called. */
   readonly loaded: boolean;
   /** Loads the screen's code (once; a failed load is tried again on the next call). */
   load(): Promise<void>;
-  show(params: P): ReactNode;
+  /**
+   * Opens the screen with `params`: what it starts before it is drawn, and how it is drawn. What is
+   * started is closed when the screen leaves the stack (`close` may run more than once).
+   */
+  open(params: P): { render: () => ReactNode; started: Closable | null };
 }
 
 /** What a route shows, given its parameters: at once, or once its code has loaded. */
@@ -61,10 +66,15 @@ export type RouteView<P> = ((params: P) => ReactNode) | LazyRoute<P>;
 /** What each route shows, given its parameters. */
 export type RouteTable = { readonly [N in RouteName]: RouteView<AllRoutes[N]> };
 
-/** A lazily loaded route: `load` brings in the screen's module, `show` draws it from that module. */
-export function lazyRoute<M, P>(
+/**
+ * A lazily loaded route: `load` brings in the screen's module, `show` draws it from that module.
+ * `start`, when given, runs as the screen opens, before it is drawn (a player asks for its sound
+ * while the screen is laid out), and `show` gets what it started.
+ */
+export function lazyRoute<M, P, S extends Closable | null = null>(
   load: () => Promise<M>,
-  show: (module: M, params: P) => ReactNode,
+  show: (module: M, params: P, started: S) => ReactNode,
+  start?: (module: M, params: P) => S,
 ): LazyRoute<P> {
   let module: M | null = null;
   let loading: Promise<void> | null = null;
@@ -86,9 +96,11 @@ export function lazyRoute<M, P>(
       );
       return loading;
     },
-    show(params: P) {
-      if (module === null) throw new Error('A lazy route was shown before its code loaded');
-      return show(module, params);
+    open(params: P) {
+      if (module === null) throw new Error('A lazy route was opened before its code loaded');
+      const m = module;
+      const started = (start ? start(m, params) : null) as S;
+      return { render: () => show(m, params, started), started };
     },
   };
 }
@@ -118,27 +130,40 @@ function routeView<N extends RouteName>(name: N): RouteView<AllRoutes[N]> {
   return table[name] as RouteView<AllRoutes[N]>;
 }
 
-function view<N extends RouteName>(name: N, args: Args<N>): { params: unknown; render: () => ReactNode } {
+function view<N extends RouteName>(
+  name: N,
+  args: Args<N>,
+): { params: unknown; render: () => ReactNode; started: Closable | null } {
   const route = routeView(name);
   const params = args[0] as AllRoutes[N];
-  return { params, render: isLazy(route) ? () => route.show(params) : () => route(params) };
+  if (!isLazy(route)) return { params, render: () => route(params), started: null };
+  return { params, ...route.open(params) };
 }
 
 /**
  * Opens a screen route: at once when its code is in; otherwise once it has loaded, and only if the
  * screen it was opened from is still the top one (the person may have gone elsewhere meanwhile).
  */
-function openScreen<N extends ScreenName>(name: N, args: Args<N>, put: (entry: ScreenOptions) => void): void {
+function openScreen<N extends ScreenName>(
+  name: N,
+  args: Args<N>,
+  put: (entry: ScreenOptions) => StackEntry,
+): void {
   const route = routeView(name);
+  const stack = screenStack();
+  const show = (): void => {
+    const { started, ...options } = view(name, args);
+    const entry = put({ name, ...options });
+    if (started) stack.onRemoved(entry, () => started.close());
+  };
   if (!isLazy(route) || route.loaded) {
-    put({ name, ...view(name, args) });
+    show();
     return;
   }
-  const stack = screenStack();
   const from = stack.topScreen;
   route.load().then(
     () => {
-      if (stack.topScreen === from && !stack.ended) put({ name, ...view(name, args) });
+      if (stack.topScreen === from && !stack.ended) show();
     },
     (error: unknown) => log(`\nopen ${name}E: ${errorText(error)}`),
   );
@@ -181,6 +206,7 @@ export class Routes {
 
   /** Opens the dialog route `name` over the current top. */
   static showDialog<N extends DialogName>(name: N, ...args: Args<N>): StackEntry {
-    return screenStack().showDialog({ name, ...barriers[name], ...view(name, args) });
+    const { params, render } = view(name, args);
+    return screenStack().showDialog({ name, ...barriers[name], params, render });
   }
 }
