@@ -172,7 +172,7 @@ async function benchAnimation() {
 /** Watches, in the page, every audio element the app starts and when each first plays. */
 function watchAudio() {
   window.__playing = [];
-  document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), true);
+  document.addEventListener('click', () => (window.__tapAt = performance.now()), true);
   // When the app sets an element's source, and when the element has read the sound's metadata.
   const src = Object.getOwnPropertyDescriptor(window.HTMLMediaElement.prototype, 'src');
   Object.defineProperty(window.HTMLMediaElement.prototype, 'src', {
@@ -314,7 +314,7 @@ async function tapToScreen(page, tap, screenName, contentSelector) {
     ({ name, content }) => {
       window.__tap = null;
       const start = () => {
-        document.removeEventListener('pointerdown', start, true);
+        document.removeEventListener('click', start, true);
         const at = performance.now();
         const result = { at, screenAt: null, contentAt: null, emptyFrames: 0 };
         const wrapper = () =>
@@ -339,7 +339,7 @@ async function tapToScreen(page, tap, screenName, contentSelector) {
         };
         window.requestAnimationFrame(frame);
       };
-      document.addEventListener('pointerdown', start, true);
+      document.addEventListener('click', start, true);
     },
     { name: screenName, content: contentSelector },
   );

@@ -3,6 +3,7 @@
 import { useEffect } from 'react';
 
 import { errorText, log, platform } from '../platform';
+import { SoundCache } from './sound_cache';
 
 /** How many sounds, from the top of a list, have their addresses asked for ahead. */
 export const RESOLVE_AHEAD_COUNT = 12;
@@ -29,7 +30,13 @@ export function resolveAhead(paths: readonly string[], max: number = RESOLVE_AHE
   };
 }
 
-/** Resolves the addresses ahead for as long as the calling screen is mounted. */
+/**
+ * Resolves the addresses ahead for as long as the calling screen is mounted; the index of the sounds
+ * kept on the device is opened first, so the first sound played does not wait for it.
+ */
 export function useResolveAhead(paths: readonly string[]): void {
-  useEffect(() => resolveAhead(paths), [paths]);
+  useEffect(() => {
+    void SoundCache.prepare();
+    return resolveAhead(paths);
+  }, [paths]);
 }

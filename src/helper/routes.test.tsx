@@ -161,10 +161,21 @@ describe('lazily loaded routes', () => {
       Routes.push('HomeScreen');
       Routes.push('PlayerScreen', { effect, color: '#FFA4A4' });
     });
+    // Started at once; the screen follows in the next task.
+    expect(order).toEqual(['started']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(order).toEqual(['started', 'drawn, started and open']);
     await act(async () => screenStack().backStep());
     expect(names()).toEqual(['HomeScreen']);
     expect(order.at(-1)).toBe('closed');
+    // Gone elsewhere before the screen was laid out: what it started is closed, nothing opens.
+    act(() => {
+      Routes.push('PlayerScreen', { effect, color: '#FFA4A4' });
+      Routes.push('LanguageScreen');
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(names()).toEqual(['HomeScreen', 'LanguageScreen']);
+    expect(order.slice(-2)).toEqual(['started', 'closed']);
   });
 
   it('prefetches every lazy route, one after the other, each after an idle moment', async () => {

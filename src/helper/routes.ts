@@ -151,19 +151,32 @@ function openScreen<N extends ScreenName>(
 ): void {
   const route = routeView(name);
   const stack = screenStack();
+  const from = stack.topScreen;
+  const stillThere = (): boolean => stack.topScreen === from && !stack.ended;
   const show = (): void => {
     const { started, ...options } = view(name, args);
-    const entry = put({ name, ...options });
-    if (started) stack.onRemoved(entry, () => started.close());
+    if (!started) {
+      put({ name, ...options });
+      return;
+    }
+    // What the screen started (a player's sound) goes ahead first; the screen is laid out in the
+    // next task, so drawing it does not hold that up.
+    setTimeout(() => {
+      if (!stillThere()) {
+        started.close();
+        return;
+      }
+      const entry = put({ name, ...options });
+      stack.onRemoved(entry, () => started.close());
+    }, 0);
   };
   if (!isLazy(route) || route.loaded) {
     show();
     return;
   }
-  const from = stack.topScreen;
   route.load().then(
     () => {
-      if (stack.topScreen === from && !stack.ended) show();
+      if (stillThere()) show();
     },
     (error: unknown) => log(`\nopen ${name}E: ${errorText(error)}`),
   );
