@@ -306,8 +306,9 @@ async function benchSound() {
 }
 
 /**
- * From a tap to a screen drawn with its content: in the page, from the press to the first time the
- * content's marker is in the document, and how many frames showed the screen without it.
+ * From a tap to a screen drawn with its content: in the page, from the tap's click (the press
+ * released) to the first time the content's marker is in the document, and how many frames showed
+ * the screen without it.
  */
 async function tapToScreen(page, tap, screenName, contentSelector) {
   await page.evaluate(
