@@ -108,10 +108,10 @@ test('consent refused: no ad of any format is asked for, until the person consen
   assert.deepEqual(j.errors, []);
 });
 
-for (const [mode, bound] of [
+for (const [mode, bound] of /** @type {[string, number][]} */ ([
   ['error', 0],
   ['hang', 5000],
-]) {
+])) {
   test(`a consent service that ${mode === 'error' ? 'fails' : 'never answers'}: start-up goes on, ads wait`, async () => {
     const started = Date.now();
     await start({ mode, delayMs: 200 });
@@ -131,6 +131,34 @@ for (const [mode, bound] of [
           : l.startsWith('Consent information did not arrive within 5000 ms'),
       ),
     );
+    assert.deepEqual(j.errors, []);
+  });
+}
+
+for (const [mode, adsFollow] of /** @type {[string, boolean][]} */ ([
+  ['accepted', true],
+  ['refused', false],
+])) {
+  test(`consent scripted as ${mode}: no form is drawn, ads ${adsFollow ? 'follow' : 'wait'}, Privacy options stay offered`, async () => {
+    await start({ mode }, { skipIntro: true });
+    const { page } = j;
+    if (adsFollow) {
+      await testAd().waitFor({ timeout: 20000 });
+      assert.equal(await page.getByTestId('sandbox-ad-format').textContent(), 'App open');
+      await page.getByRole('button', { name: 'Close ad' }).click();
+    }
+    await openDrawer();
+    await page
+      .getByTestId('drawer')
+      .getByRole('button', { name: 'Privacy options' })
+      .waitFor({ timeout: 5000 });
+    assert.equal(await form().count(), 0);
+    if (!adsFollow) {
+      assert.equal(j.sandboxReads, 1);
+      assert.equal(await testAd().count(), 0);
+    }
+    const log = await j.logLines();
+    assert.ok(log.some((l) => l.startsWith(`Consent form answered: canRequestAds: ${adsFollow}`)));
     assert.deepEqual(j.errors, []);
   });
 }

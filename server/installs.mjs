@@ -6,7 +6,7 @@ import path from 'node:path';
 
 /**
  * The part of better-sqlite3 used here (the package ships no type declarations).
- * @typedef {{ get(params: object): unknown, all(): unknown[] }} Statement
+ * @typedef {{ get(params: object): unknown, all(params?: object): unknown[] }} Statement
  * @typedef {{ prepare(sql: string): Statement, exec(sql: string): void, pragma(text: string): unknown,
  *   close(): void, readonly open: boolean }} Db
  */
@@ -40,8 +40,9 @@ export class InstallStore {
       DO UPDATE SET last_seen = excluded.last_seen, report_count = report_count + 1
       RETURNING report_count
     `);
-    this.selectAll = this.db.prepare(
-      'SELECT package_name, device_id, first_seen, last_seen, report_count FROM installs ORDER BY first_seen, rowid',
+    this.selectPage = this.db.prepare(
+      `SELECT rowid AS id, package_name, device_id, first_seen, last_seen, report_count FROM installs
+       WHERE rowid > @after ORDER BY rowid LIMIT @take`,
     );
   }
 
@@ -58,9 +59,22 @@ export class InstallStore {
     return { isNew: row.report_count === 1, count: row.report_count };
   }
 
-  /** @returns {InstallRow[]} */
-  list() {
-    return /** @type {InstallRow[]} */ (this.selectAll.all());
+  /**
+   * One page of the reports in the order they were first made: at most `limit` rows after the
+   * cursor `after` (0 for the first page), and the cursor of the next page (null after the last).
+   * @param {{ after: number, limit: number }} page
+   * @returns {{ rows: InstallRow[], next: string | null }}
+   */
+  page({ after, limit }) {
+    const found = /** @type {(InstallRow & { id: number })[]} */ (
+      this.selectPage.all({ after, take: limit + 1 })
+    );
+    const more = found.length > limit;
+    const rows = found.slice(0, limit);
+    return {
+      rows: rows.map(({ id: _id, ...row }) => row),
+      next: more ? String(rows[rows.length - 1].id) : null,
+    };
   }
 
   close() {

@@ -51,11 +51,13 @@ async function startOnce(page, url) {
         .filter(([n]) => n !== 'SplashScreen')
         .map(([, t]) => t),
     );
-    const resources = performance.getEntriesByType('resource').filter((e) => e.startTime <= firstAt);
+    const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).filter(
+      (e) => e.startTime <= firstAt,
+    );
     const requests = resources.filter((e) => e.name.includes('/api/app_ads/'));
     const scripts = resources.filter((e) => new URL(e.name).pathname.endsWith('.js'));
     const entry = scripts.find((e) => e.initiatorType === 'script') ?? scripts[0];
-    const nav = performance.getEntriesByType('navigation')[0];
+    const nav = /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0]);
     return {
       splashAt: seen.SplashScreen,
       firstAt,

@@ -92,6 +92,7 @@ function bundleRows() {
 
 async function main() {
   if (!webBuildIsCurrent()) buildWeb();
+  /** @type {[string, () => Promise<any[]> | any[]][]} */
   const sections = [
     ['start-up', benchStartup],
     ['bundle', bundleRows],
