@@ -19,7 +19,11 @@ import {
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
 /** @typedef {import('node:net').Socket} Socket */
-/** @typedef {import('./installs.mjs').InstallStore} InstallStore */
+/**
+ * Where install reports go and saved configurations come from (server/store/).
+ * @typedef {{ record(packageName: string, deviceId: string): Promise<{ isNew: boolean }>, list(): Promise<unknown[]> }} InstallStore
+ * @typedef {{ servedBody(packageName: string): Promise<string | null> }} ConfigSource
+ */
 /** @typedef {'normal' | 'refuse' | 'hang' | 'html'} AdServerMode */
 
 export const CONFIG_PATH = '/api/app_ads/get-app-ads/v2/';
@@ -39,11 +43,12 @@ const BAD_GATEWAY_PAGE = `<!DOCTYPE html>
 
 export class AdServer {
   /**
-   * @param {{ adConfigPath: string, installs: InstallStore, logError: (line: string) => void }} options
+   * @param {{ adConfigPath: string, installs: InstallStore, configs?: ConfigSource, logError: (line: string) => void }} options
    */
-  constructor({ adConfigPath, installs, logError }) {
+  constructor({ adConfigPath, installs, configs, logError }) {
     this.adConfigPath = adConfigPath;
     this.installs = installs;
+    this.configs = configs;
     this.logError = logError;
     /** @type {AdServerMode} */
     this.mode = 'normal';
@@ -87,8 +92,11 @@ export class AdServer {
     if (this.applyMode(req, res)) return;
     if (req.method !== 'POST') throw methodNotAllowed(['POST']);
     const form = await readForm(req, FORM_LIMIT);
-    requiredField(form, 'package_name', FIELD_MAX);
-    const text = this.override ?? (await this.readConfigFile());
+    const packageName = requiredField(form, 'package_name', FIELD_MAX);
+    // A development override first, then the version saved in the console for this package (or the
+    // default one), then the file.
+    const text =
+      this.override ?? (await this.configs?.servedBody(packageName)) ?? (await this.readConfigFile());
     sendText(res, 200, text, 'application/json; charset=utf-8');
   }
 
@@ -117,7 +125,7 @@ export class AdServer {
     const form = await readForm(req, FORM_LIMIT);
     const packageName = requiredField(form, 'package_name', FIELD_MAX);
     const deviceId = requiredField(form, 'device_id', FIELD_MAX);
-    const { isNew } = this.installs.record(packageName, deviceId);
+    const { isNew } = await this.installs.record(packageName, deviceId);
     sendJson(res, 200, {
       status: true,
       message: isNew ? 'App download recorded' : 'App download already recorded',
@@ -175,9 +183,9 @@ export class AdServer {
    * @param {Request} req
    * @param {Response} res
    */
-  handleInstallList(req, res) {
+  async handleInstallList(req, res) {
     if (req.method !== 'GET') throw methodNotAllowed(['GET']);
-    sendJson(res, 200, { status: true, installs: this.installs.list() });
+    sendJson(res, 200, { status: true, installs: await this.installs.list() });
   }
 
   /** Ends the requests held open by the "hang" mode. */

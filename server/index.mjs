@@ -1,7 +1,8 @@
 // @ts-check
 // Starts Quillomat's local services. Settings come from the environment:
 //   PORT (8080), QUILLOMAT_WEB_DIR, QUILLOMAT_STORAGE_DIR, QUILLOMAT_AD_CONFIG, QUILLOMAT_SANDBOX_ADS,
-//   QUILLOMAT_DB, QUILLOMAT_DEV_ENDPOINTS (0 turns the /__dev/ switches off).
+//   QUILLOMAT_DB, QUILLOMAT_DEV_ENDPOINTS (0 turns the /__dev/ switches off), DATABASE_URL (PostgreSQL
+//   instead of the SQLite file), QUILLOMAT_CONSOLE_TOKEN (the operator token of the console).
 import path from 'node:path';
 import { startServer } from './app.mjs';
 
@@ -30,8 +31,16 @@ try {
     sandboxAdsPath: pathSetting('QUILLOMAT_SANDBOX_ADS'),
     dbPath: pathSetting('QUILLOMAT_DB'),
     devEndpoints: process.env.QUILLOMAT_DEV_ENDPOINTS !== '0',
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    consoleToken: process.env.QUILLOMAT_CONSOLE_TOKEN || undefined,
   });
   process.stdout.write(`Quillomat is running at ${server.url}\n`);
+  process.stdout.write(`Operator console: ${server.consoleUrl}\n`);
+  if (server.generatedToken) {
+    process.stdout.write(
+      `Operator token (shown this once; only its hash is kept): ${server.generatedToken}\n`,
+    );
+  }
   const stop = () => {
     server.close().then(() => process.exit(0));
   };
