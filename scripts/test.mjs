@@ -5,6 +5,8 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startPostgresCluster } from '../server/store/test_postgres.mjs';
+import { ensureConsoleBuilt } from './build_console.mjs';
 import { buildWeb } from './build_web.mjs';
 import { webBuildIsCurrent } from './start.mjs';
 
@@ -21,11 +23,21 @@ function run(title, command, args, env = {}) {
   console.log(`--- ${title}: ok in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
+/** One PostgreSQL for the service tests and the journeys that need it; each test makes its own database. */
+async function sharedPostgres() {
+  if (process.env.QUILLOMAT_TEST_PG_URL) return;
+  console.log('\n=== PostgreSQL for the tests');
+  const cluster = await startPostgresCluster();
+  process.on('exit', () => cluster.stop());
+  process.env.QUILLOMAT_TEST_PG_URL = cluster.url;
+}
+
 const only = process.argv[2];
 const steps = {
   types: () => {
     run('type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']);
     run('type check (native)', 'npx', ['tsc', '-p', 'tsconfig.native.json', '--noEmit']);
+    run('type check (console)', 'npx', ['tsc', '-p', 'tsconfig.console.json', '--noEmit']);
   },
   lint: () => {
     run('eslint', 'npx', ['eslint', '.', '--max-warnings', '0']);
@@ -33,8 +45,10 @@ const steps = {
     run('import cycles', 'node', ['scripts/check_cycles.mjs']);
   },
   unit: () => run('jest', 'npx', ['jest', '--ci']),
-  services: () => {
-    const dirs = ['server', 'scripts/assets'];
+  services: async () => {
+    await ensureConsoleBuilt();
+    await sharedPostgres();
+    const dirs = ['server', 'server/store', 'server/console', 'scripts/assets'];
     const files = dirs.flatMap((d) =>
       readdirSync(join(root, d))
         .filter((f) => f.endsWith('.test.mjs'))
@@ -42,11 +56,13 @@ const steps = {
     );
     run('services and assets', 'node', ['--test', ...files]);
   },
-  e2e: () => {
+  e2e: async () => {
     if (!webBuildIsCurrent()) {
       console.log('\n=== web build');
       buildWeb();
     }
+    await ensureConsoleBuilt();
+    await sharedPostgres();
     const files = readdirSync(join(root, 'e2e'))
       .filter((f) => f.endsWith('.e2e.mjs'))
       .map((f) => join('e2e', f));
@@ -55,5 +71,5 @@ const steps = {
 };
 
 for (const [name, runStep] of Object.entries(steps)) {
-  if (!only || only === name) runStep();
+  if (!only || only === name) await runStep();
 }
