@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { AdsData, defaultAdsJson } from '../../src/ads/model/ads_data';
 import { Effect } from '../../src/model/effect';
-import { decodeJson, isJsonObject, ownValue, type JsonObject } from '../../src/utils/json';
+import { decodeJson, isJsonObject, ownValue, type JsonObject, type JsonValue } from '../../src/utils/json';
 import { checkConfiguration } from './check';
 import { prettyJson } from './json_text';
 
@@ -133,7 +133,7 @@ describe('checkConfiguration', () => {
     fc.assert(
       fc.property(fc.dictionary(keys, value), catalogue, fc.boolean(), (entries, extra, asDouble) => {
         const json: JsonObject = { ...entries } as JsonObject;
-        if (extra !== undefined) json.extra_data_field = extra;
+        if (extra !== undefined) json.extra_data_field = extra as unknown as JsonValue;
         let t = text(json);
         // "3.0" as a number literal, as an operator might type it.
         if (asDouble) t = t.replace('"3.0"', '3.0');
