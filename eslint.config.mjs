@@ -2,6 +2,121 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// ---- Boundaries ----
+// Vendor SDKs and react-native's `Platform` are used only inside src/platform/, our own layer over
+// the platform services; elsewhere only React, React Native and these UI kits are imported.
+export const uiKits = [
+  'react',
+  'react-native',
+  'react-native-svg',
+  'expo-linear-gradient',
+  '@expo/vector-icons',
+  'react-native-safe-area-context',
+  '@react-native-community/slider',
+];
+// Tests use their tools besides.
+const testKits = ['@testing-library/react-native', 'react-test-renderer', 'fast-check', 'node:[a-z_/]+'];
+
+const escape = (name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A module name outside the allowed packages (relative paths are our own modules). */
+const outside = (allowed) =>
+  `^(?!\\.|(${allowed.map((a) => (a.startsWith('node:') ? a : escape(a))).join('|')})(/|$))`;
+/** A relative path into one of `folders` of src/. */
+const into = (folders) => `^\\.\\.?/(.*/)?(${folders.join('|')})(/|$)`;
+
+const vendorMessage =
+  'Vendor SDKs are reached through our own layer in src/platform/; outside it only React, React Native ' +
+  `and the UI kits (${uiKits.slice(2).join(', ')}) are imported.`;
+const platformMessage =
+  "react-native's Platform is used only inside src/platform/; elsewhere test platform().os.";
+
+/**
+ * The import rules of one part of the tree: `allowed` packages (null: any), and the folders of src/
+ * it must not reach into, with the reason. Imports, require() and import() are all checked.
+ */
+function boundaries({ allowed, folders = [], reason = '' }) {
+  const patterns = [];
+  const calls = [];
+  if (allowed) {
+    patterns.push({ regex: outside(allowed), message: vendorMessage });
+    calls.push({ regex: outside(allowed), message: vendorMessage });
+  }
+  if (folders.length) {
+    patterns.push({ regex: into(folders), message: reason });
+    calls.push({ regex: into(folders), message: reason });
+  }
+  // esquery reads a regular expression up to its first slash: write the slashes as \x2F.
+  const selector = (regex) => regex.replaceAll('/', '\\x2F');
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: allowed ? [{ name: 'react-native', importNames: ['Platform'], message: platformMessage }] : [],
+        patterns,
+      },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      ...calls.flatMap(({ regex, message }) => [
+        {
+          selector: `CallExpression[callee.name='require'][arguments.0.value=/${selector(regex)}/]`,
+          message,
+        },
+        { selector: `ImportExpression[source.value=/${selector(regex)}/]`, message },
+      ]),
+    ],
+  };
+}
+
+const tests = ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'];
+const oneWay =
+  'Dependencies point one way: screens → widgets → helpers/controllers → ads/model/utils → platform.';
+
+export const boundaryConfigs = [
+  // The app outside its platform layer.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...tests],
+    rules: boundaries({ allowed: uiKits }),
+  },
+  // Widgets import no screens: they open them by name (src/helper/routes.ts).
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: boundaries({
+      allowed: uiKits,
+      folders: ['screen'],
+      reason: `Widgets import no screens: open a screen by name with Routes (src/helper/routes.ts). ${oneWay}`,
+    }),
+  },
+  // Below the widgets, nothing imports a widget or a screen.
+  {
+    files: ['src/{helper,controller,ads,model,utils}/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: boundaries({
+      allowed: uiKits,
+      folders: ['screen', 'widgets'],
+      reason: `This layer imports no widget and no screen. ${oneWay}`,
+    }),
+  },
+  // The platform layer (the navigation layer with it) stands under everything else.
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: boundaries({
+      allowed: null,
+      folders: ['screen', 'widgets', 'helper', 'controller', 'model', 'utils'],
+      reason: `The platform layer imports nothing of the app above it. ${oneWay}`,
+    }),
+  },
+  // Tests outside the platform layer: the same packages, and their tools.
+  {
+    files: tests,
+    ignores: ['src/platform/**'],
+    rules: boundaries({ allowed: [...uiKits, ...testKits] }),
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -28,6 +143,7 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  ...boundaryConfigs,
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {

@@ -1,5 +1,6 @@
-// Fails when the app's modules import each other in a cycle (type-only imports do not count),
-// checked once with the web file suffixes and once with the native ones.
+// Fails when the app's modules import each other in a cycle (type-only imports do not count; a
+// require() or import() call does), checked once with the web file suffixes and once with the native
+// ones.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,6 +36,16 @@ function runtimeImports(path) {
       specs.push(node.moduleSpecifier.text);
     }
   }
+  // require('…') and import('…') anywhere in the file load the module at run time too.
+  const visit = (node) => {
+    if (ts.isCallExpression(node) && node.arguments.length > 0 && ts.isStringLiteralLike(node.arguments[0])) {
+      const callee = node.expression;
+      const isRequire = ts.isIdentifier(callee) && callee.text === 'require';
+      if (isRequire || callee.kind === ts.SyntaxKind.ImportKeyword) specs.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
   return specs;
 }
 

@@ -41,6 +41,7 @@ const steps = {
   },
   lint: () => {
     run('eslint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+    run('import boundaries', 'node', ['--test', 'scripts/lint_rules.test.mjs']);
     run('prettier', 'npx', ['prettier', '--check', '.']);
     run('import cycles', 'node', ['scripts/check_cycles.mjs']);
   },

@@ -1,19 +1,11 @@
 // Everything that varies by deployment is fixed at build time and read from one place.
 // Values come from app.json `expo.extra.quillomat` or from EXPO_PUBLIC_ variables at
 // build time; the defaults below are the development values used with the local services.
-import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+import { platform } from './platform';
+import { appConfigExtra } from './platform/app_config';
+import type { FirebasePlatformOptions } from './platform/firebase/types';
 
-export interface FirebasePlatformOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-  iosClientId?: string;
-  iosBundleId?: string;
-  authDomain?: string;
-}
+export type { FirebasePlatformOptions };
 
 export interface AdIds {
   googleAppOpen: string;
@@ -42,6 +34,8 @@ export interface BuildSettingsShape {
   adIds: AdIds;
   oneSignalAppId: string;
   contactEmail: string;
+  /** Most bytes of played sounds kept on the device; the least recently played go first. */
+  soundCacheMaxBytes: number;
 }
 
 const projectId = 'quillomat-prank';
@@ -88,12 +82,13 @@ export const defaultBuildSettings: BuildSettingsShape = {
   },
   oneSignalAppId: '3f6c2a8e-91b4-4d7a-b5e2-0c8f1a6d9e34',
   contactEmail: 'support@quillomat.app',
+  soundCacheMaxBytes: 50 * 1024 * 1024,
 };
 
 type Overrides = { [K in keyof BuildSettingsShape]?: Partial<BuildSettingsShape[K]> | BuildSettingsShape[K] };
 
 function readExtra(): Overrides {
-  const extra = (Constants.expoConfig?.extra ?? {}) as { quillomat?: Overrides };
+  const extra = appConfigExtra() as { quillomat?: Overrides };
   return extra.quillomat ?? {};
 }
 
@@ -112,6 +107,8 @@ function readEnv(): Overrides {
   if (push) out.oneSignalAppId = push;
   const contact = process.env.EXPO_PUBLIC_CONTACT_EMAIL;
   if (contact) out.contactEmail = contact;
+  const keptMax = process.env.EXPO_PUBLIC_SOUND_CACHE_MAX_BYTES;
+  if (keptMax && /^\d+$/.test(keptMax)) out.soundCacheMaxBytes = Number(keptMax);
   return out;
 }
 
@@ -136,8 +133,6 @@ export const BuildSettings: BuildSettingsShape = merge(defaultBuildSettings, rea
 export function adServerBaseUrl(): string {
   const configured = BuildSettings.adServerBaseUrl.replace(/\/+$/, '');
   if (configured) return configured;
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
-    return window.location.origin;
-  }
-  return 'https://ads.quillomat.app';
+  // In the browser: the page's own origin.
+  return platform().page.origin ?? 'https://ads.quillomat.app';
 }

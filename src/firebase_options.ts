@@ -1,13 +1,12 @@
-import { Platform } from 'react-native';
-
 import { BuildSettings, type FirebasePlatformOptions } from './build_settings';
+import { platform } from './platform';
 
 const hint = 'you can reconfigure this by generating the options again with the Firebase configuration tool.';
 
 /** The cloud back-end options for the platform the app runs on. */
 export class DefaultFirebaseOptions {
   static get currentPlatform(): FirebasePlatformOptions {
-    return DefaultFirebaseOptions.forPlatform(Platform.OS);
+    return DefaultFirebaseOptions.forPlatform(platform().os);
   }
 
   static forPlatform(os: string): FirebasePlatformOptions {

@@ -1,26 +1,22 @@
-import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import * as Font from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
-import { StatusBar } from 'expo-status-bar';
-import { I18nManager, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { I18nManager, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ads } from './ads/ads';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { Pref } from './helper/pref';
+import { installRoutes, Routes } from './helper/routes';
 import { errorText, log, platform } from './platform';
-import { AdOverlayHost } from './platform/ads/ad_overlay';
+import { AdOverlayHost } from './platform/ads/overlay_host';
+import { loadFonts } from './platform/fonts';
 import { screenStack } from './platform/navigation/screen_stack';
 import { frameSizeFor } from './platform/navigation/screen_size';
 import { snackbars } from './platform/navigation/snackbar';
 import { SnackbarView } from './platform/navigation/snackbar_view';
 import { ClosedAppView, StackView } from './platform/navigation/stack_view';
 import { Rx, useRx } from './platform/reactive/rx';
-import { SplashScreen } from './screen/splash/splash_screen';
+import { LightStatusBar } from './platform/system_ui/status_bar';
+import { appRoutes } from './route_table';
 import { useLocale } from './utils/language/use_locale';
 
 export const APP_TITLE = 'Quillomat';
@@ -43,15 +39,7 @@ export async function main(): Promise<void> {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
   // 1. The UI framework is ready for platform calls once its fonts are in.
-  await step('ui', () =>
-    Font.loadAsync({
-      Poppins_300Light,
-      Poppins_400Regular,
-      Poppins_500Medium,
-      Poppins_600SemiBold,
-      Poppins_700Bold,
-    }),
-  );
+  await step('ui', loadFonts);
   // 2. Firebase. An unsupported platform has no options: start-up ends here.
   const options = DefaultFirebaseOptions.currentPlatform;
   await step('firebase', () => platform().firebase.initializeApp(options));
@@ -74,13 +62,14 @@ export async function main(): Promise<void> {
 }
 
 export function showRoot(): void {
-  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  platform().page.setTitle(APP_TITLE);
+  installRoutes(appRoutes);
   const stack = screenStack();
   stack.onEnded = () => {
-    if (Platform.OS !== 'web') platform().systemUi.exitApp();
+    if (platform().os !== 'web') platform().systemUi.exitApp();
   };
   if (stack.entries.length === 0 && !stack.ended) {
-    stack.push({ name: 'SplashScreen', render: () => <SplashScreen /> });
+    Routes.push('SplashScreen');
   }
   rootShown.value = true;
 }
@@ -94,17 +83,11 @@ export function MyApp(): ReactNode {
     <View style={styles.app}>
       <StackView
         stack={stack}
-        renderEnded={() => (
-          <ClosedAppView
-            onReload={() => {
-              if (Platform.OS === 'web') window.location.reload();
-            }}
-          />
-        )}
+        renderEnded={() => <ClosedAppView onReload={() => platform().page.reload()} />}
       />
       <SnackbarView queue={snackbars()} />
       <AdOverlayHost />
-      <StatusBar style="light" />
+      <LightStatusBar />
     </View>
   );
 }
@@ -116,9 +99,7 @@ export function Root(): ReactNode {
   const frame = frameSizeFor(window);
   const framed = frame.width < window.width;
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.body.style.backgroundColor = framed ? '#111111' : '#292929';
-    }
+    platform().page.setBackground(framed ? '#111111' : '#292929');
   }, [framed]);
   return (
     <View style={[styles.outer, framed && styles.outerFramed]}>

@@ -6,20 +6,24 @@ import type { PlatformServices } from '../src/platform/types';
 import { FakeGoogleAds, FakeMetaAds } from './fakes/fake_ads';
 import { FakeAudio } from './fakes/fake_audio';
 import { FakeCamera } from './fakes/fake_camera';
+import { FakeFileCache } from './fakes/fake_file_cache';
 import { FakeHttp } from './fakes/fake_http';
 import { FakeKv } from './fakes/fake_kv';
 import { FakePush } from './fakes/fake_push';
 import {
+  FakeAssets,
   FakeConnectivity,
   FakeDeviceId,
   FakeFirebase,
   FakeLifecycle,
   FakeLog,
+  FakePage,
   FakeRandom,
   FakeShare,
   FakeSystemUi,
   FakeVibration,
 } from './fakes/fake_simple';
+import { installStubRoutes } from './routes';
 
 export interface FakePlatform extends PlatformServices {
   kv: FakeKv;
@@ -28,11 +32,14 @@ export interface FakePlatform extends PlatformServices {
   deviceId: FakeDeviceId;
   log: FakeLog;
   systemUi: FakeSystemUi;
+  page: FakePage;
   lifecycle: FakeLifecycle;
   random: FakeRandom;
+  assets: FakeAssets;
   firebase: FakeFirebase;
   camera: FakeCamera;
   audio: FakeAudio;
+  fileCache: FakeFileCache;
   vibration: FakeVibration;
   share: FakeShare;
   googleAds: FakeGoogleAds;
@@ -42,18 +49,22 @@ export interface FakePlatform extends PlatformServices {
 
 export function createFakePlatform(): FakePlatform {
   return {
-    os: 'test',
+    // A phone, as the test toolkit's React Native (its iOS flavour) is.
+    os: 'ios',
     kv: new FakeKv(),
     http: new FakeHttp(),
     connectivity: new FakeConnectivity(),
     deviceId: new FakeDeviceId(),
     log: new FakeLog(),
     systemUi: new FakeSystemUi(),
+    page: new FakePage(),
     lifecycle: new FakeLifecycle(),
     random: new FakeRandom(),
+    assets: new FakeAssets(),
     firebase: new FakeFirebase(),
     camera: new FakeCamera(),
     audio: new FakeAudio(),
+    fileCache: new FakeFileCache(),
     vibration: new FakeVibration(),
     share: new FakeShare(),
     googleAds: new FakeGoogleAds(),
@@ -68,6 +79,7 @@ export function installFakePlatform(): FakePlatform {
   resetAllStaticState();
   resetScreenStack();
   resetSnackbars();
+  installStubRoutes();
   setPlatform(fake);
   return fake;
 }

@@ -32,6 +32,7 @@ const EXPECTED = {
   prank: {
     card_bg: [480, 480],
     surprise: [360, 360],
+    favorites: [360, 360],
     ...Object.fromEntries(CATEGORY_IMAGES.map((c) => [c, [360, 360]])),
   },
 };

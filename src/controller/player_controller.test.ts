@@ -1,4 +1,8 @@
+import { Favorites } from '../helper/favorites';
+import { Pref } from '../helper/pref';
+import { SoundCache } from '../helper/sound_cache';
 import { Effect } from '../model/effect';
+import { resetAllStaticState } from '../platform/static_reset';
 import { snackbars } from '../platform/navigation/snackbar';
 import { flushMicrotasks as flush, setUpScreenTests } from '../../test/screen_test_support';
 import {
@@ -23,7 +27,7 @@ const burp = new Effect({
   subCategoryList: [],
 });
 
-const t = setUpScreenTests({ storage: { [PATH]: URL } });
+const t = setUpScreenTests({ openPref: true, storage: { [PATH]: URL } });
 
 describe('PlayerController loading', () => {
   it('sets repeat mode, gets the address, sets the source and then starts playback by itself', async () => {
@@ -131,6 +135,7 @@ describe('PlayerController closing', () => {
     t.fake.firebase.objects.delete(PATH);
     const c = new PlayerController(burp);
     const loading = c._loadAudio();
+    await flush();
     c.close();
     open();
     await loading;
@@ -227,6 +232,187 @@ describe('PlayerController controls', () => {
     new PlayerController(burp).share();
     await flush();
     expect(t.fake.log.has('shareE')).toBe(true);
+  });
+});
+
+describe('PlayerController delayed start', () => {
+  /** A player that has loaded with the given delay chosen. */
+  async function loaded(delay: number) {
+    Pref.startDelay = delay;
+    const c = PlayerController.open(burp);
+    await flush();
+    return { c, player: t.fake.audio.last };
+  }
+  const resumes = (calls: string[]) => calls.filter((x) => x === 'resume').length;
+
+  it('counts the seconds down on the clock, then starts the sound', async () => {
+    const { c, player } = await loaded(5);
+    expect(c.isLoading.value).toBe(false);
+    const seen = [c.countdown.value];
+    for (let i = 0; i < 5; i++) {
+      expect(resumes(player.calls)).toBe(0);
+      jest.advanceTimersByTime(1000);
+      seen.push(c.countdown.value);
+    }
+    expect(seen).toEqual([5, 4, 3, 2, 1, 0]);
+    expect(resumes(player.calls)).toBe(1);
+    expect(c.isPlaying.value).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('keeps time when the timers ran late (a hidden page), starting no later than due', async () => {
+    const { c, player } = await loaded(10);
+    jest.setSystemTime(Date.now() + 7400); // the clock moved on while no timer fired
+    jest.advanceTimersByTime(1000);
+    expect(c.countdown.value).toBe(2);
+    jest.advanceTimersByTime(1600);
+    expect(resumes(player.calls)).toBe(1);
+  });
+
+  it.each([
+    ['pause', (c: PlayerController) => c.togglePlay()],
+    ['leaving the screen', (c: PlayerController) => c.close()],
+    ['changing the delay', (c: PlayerController) => c.cycleStartDelay()],
+    [
+      'the phone app going to the background',
+      () => {
+        t.fake.lifecycle.timersRunInBackground = false;
+        t.fake.lifecycle.emit('paused');
+      },
+    ],
+  ])('%s cancels the countdown: the sound does not start', async (_what, act) => {
+    const { c, player } = await loaded(30);
+    jest.advanceTimersByTime(3000);
+    act(c);
+    jest.advanceTimersByTime(60000);
+    expect(resumes(player.calls)).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+    if (!c.closed) expect(c.countdown.value).toBe(0);
+  });
+
+  it('a hidden page keeps counting down', async () => {
+    const { c, player } = await loaded(5);
+    t.fake.lifecycle.emit('paused');
+    jest.advanceTimersByTime(5000);
+    expect(resumes(player.calls)).toBe(1);
+    expect(c.countdown.value).toBe(0);
+  });
+
+  it('play after a pause counts down again; off plays at once', async () => {
+    const { c, player } = await loaded(5);
+    jest.advanceTimersByTime(5000);
+    c.togglePlay(); // pause
+    c.togglePlay(); // play: counts down
+    expect(c.countdown.value).toBe(5);
+    expect(resumes(player.calls)).toBe(1);
+    jest.advanceTimersByTime(5000);
+    expect(resumes(player.calls)).toBe(2);
+    c.togglePlay();
+    while (c.startDelay.value !== 0) c.cycleStartDelay();
+    c.togglePlay();
+    expect(resumes(player.calls)).toBe(3);
+  });
+
+  it('steps off → 5 s → 10 s → 30 s → 1 min → off and remembers the choice across restarts', async () => {
+    const c = new PlayerController(burp);
+    const seen = [c.startDelay.value];
+    for (let i = 0; i < 5; i++) {
+      c.cycleStartDelay();
+      seen.push(c.startDelay.value);
+    }
+    expect(seen).toEqual([0, 5, 10, 30, 60, 0]);
+    c.cycleStartDelay();
+    resetAllStaticState();
+    await Pref.openStore();
+    expect(new PlayerController(burp).startDelay.value).toBe(5);
+    t.fake.kv.seed('data', 'startDelay', 7);
+    resetAllStaticState();
+    await Pref.openStore();
+    expect(Pref.startDelay).toBe(0);
+  });
+});
+
+describe('PlayerController kept copies', () => {
+  beforeEach(() => {
+    t.fake.firebase.infos.set(PATH, { version: 'g1', bytes: 30 });
+    t.fake.fileCache.served.set(URL, 30);
+  });
+
+  /** Opens the player, lets it play, and closes it. */
+  async function playOnce(): Promise<PlayerController> {
+    const c = PlayerController.open(burp);
+    await flush();
+    c.close();
+    await flush();
+    return c;
+  }
+
+  it('keeps the sound once it has played, then plays the kept copy without asking for the address', async () => {
+    await playOnce();
+    expect(t.fake.fileCache.downloads).toEqual([URL]);
+    t.fake.firebase.asked.length = 0;
+    t.fake.firebase.objects.clear(); // the file store is out of reach now
+    t.fake.firebase.infos.clear();
+
+    const c = PlayerController.open(burp);
+    await flush();
+    const player = t.fake.audio.last;
+    expect(t.fake.firebase.asked).toEqual([]);
+    expect(player.calls).toEqual(['mode:loop', expect.stringMatching(/^source:kept:\/\//), 'resume']);
+    expect(c.isPlaying.value).toBe(true);
+    expect(c.audioUrl.value).toBe(URL);
+    expect(t.fake.log.has('Kept copy to play')).toBe(true);
+    expect(snackbars().shown).toBeNull();
+    c.close();
+    expect(t.fake.fileCache.openAddresses.size).toBe(0);
+  });
+
+  it('a kept copy the player refuses is dropped, and the sound comes from the store instead', async () => {
+    await playOnce();
+    const c = new PlayerController(burp);
+    t.fake.audio.last.sourceFailures = 1;
+    await c._loadAudio();
+    expect(t.fake.audio.last.calls.filter((x) => x.startsWith('source:'))).toEqual([
+      expect.stringMatching(/^source:kept:/),
+      `source:${URL}`,
+    ]);
+    expect(c.isPlaying.value).toBe(true);
+    expect(t.fake.log.has('keptSourceE')).toBe(true);
+    await flush();
+    // Played from the store, so kept again.
+    expect(t.fake.fileCache.downloads).toEqual([URL, URL]);
+  });
+
+  it('after playing a kept copy, fetches the new object when the store says it changed', async () => {
+    await playOnce();
+    const NEW = `${URL}-2`;
+    t.fake.firebase.objects.set(PATH, NEW);
+    t.fake.firebase.infos.set(PATH, { version: 'g2', bytes: 31 });
+    t.fake.fileCache.served.set(NEW, 31);
+    await playOnce();
+    expect(t.fake.fileCache.downloads).toEqual([URL, NEW]);
+    expect(await SoundCache.entries()).toEqual([expect.objectContaining({ version: 'g2', url: NEW })]);
+  });
+
+  it('a sound that never started is not kept', async () => {
+    const c = new PlayerController(burp);
+    t.fake.audio.last.failResume = true;
+    await c._loadAudio();
+    await flush();
+    expect(t.fake.fileCache.downloads).toEqual([]);
+  });
+});
+
+describe('PlayerController favourite', () => {
+  it('the heart marks and unmarks the sound by its path', () => {
+    const c = new PlayerController(burp);
+    expect(c.isFavorite.value).toBe(false);
+    c.toggleFavorite();
+    expect(c.isFavorite.value).toBe(true);
+    expect(Favorites.has(PATH)).toBe(true);
+    expect(new PlayerController(burp).isFavorite.value).toBe(true);
+    c.toggleFavorite();
+    expect(Pref.favorites).toEqual([]);
   });
 });
 

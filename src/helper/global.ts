@@ -1,8 +1,6 @@
 // Process-wide values and small helpers shared by many screens.
-import { Asset } from 'expo-asset';
-
 import type { Effect } from '../model/effect';
-import { errorText, log } from '../platform';
+import { errorText, log, platform } from '../platform';
 import { registerStaticReset } from '../platform/static_reset';
 
 // ---- The prank-sound catalogue ----
@@ -106,7 +104,7 @@ export function precacheOnboarding(): void {
   for (const [name, picture] of pictures) {
     const failed = (e: unknown): void => log(`precacheOnboarding ${name}: ${errorText(e)}`);
     try {
-      Asset.fromModule(picture).downloadAsync().catch(failed);
+      platform().assets.preload(picture).catch(failed);
     } catch (e) {
       failed(e);
     }

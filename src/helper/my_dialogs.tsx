@@ -1,24 +1,13 @@
-import { Pressable } from 'react-native';
-
 import { screenStack } from '../platform/navigation/screen_stack';
 import { snackbars } from '../platform/navigation/snackbar';
 import type { StackEntry } from '../platform/navigation/types';
-import { CustomLoading } from '../widgets/custom_loading';
+import { Routes } from './routes';
 
 /** The three notices the user sees: the progress dialog and two snack bars. */
 export class MyDialogs {
   /** A modal dialog holding only the loading animation; a tap outside it dismisses it. */
   static showProgressBar(): StackEntry {
-    return screenStack().showDialog({
-      name: 'ProgressDialog',
-      barrierDismissible: true,
-      render: () => (
-        // The animation itself does not dismiss the dialog; only the barrier around it does.
-        <Pressable accessibilityLabel="Loading" onPress={() => undefined}>
-          <CustomLoading />
-        </Pressable>
-      ),
-    });
+    return Routes.showDialog('ProgressDialog');
   }
 
   /** Closes the progress dialog that was opened, if it is still open (never what lies beneath). */

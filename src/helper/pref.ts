@@ -81,4 +81,31 @@ export class Pref {
   static setSkipIntro(): void {
     box.write('skip_intro', true);
   }
+
+  /** Seconds the player waits after play before the sound starts (0: at once). */
+  static get startDelay(): number {
+    const stored = box.read('startDelay', 0, isWholeNumber);
+    return START_DELAYS.includes(stored) ? stored : 0;
+  }
+
+  static set startDelay(seconds: number) {
+    box.write('startDelay', START_DELAYS.includes(seconds) ? seconds : 0);
+  }
+
+  /** Paths of the favourite sounds, in the order they were marked. */
+  static get favorites(): readonly string[] {
+    try {
+      const stored: unknown = JSON.parse(box.read('favorites', '[]', isText));
+      return Array.isArray(stored) ? [...new Set(stored.filter(isText))] : [];
+    } catch {
+      return [];
+    }
+  }
+
+  static set favorites(paths: readonly string[]) {
+    box.write('favorites', JSON.stringify([...new Set(paths)]));
+  }
 }
+
+/** The delays the player's timer offers, in seconds, in the order it steps through them. */
+export const START_DELAYS: readonly number[] = Object.freeze([0, 5, 10, 30, 60]);

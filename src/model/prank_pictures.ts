@@ -5,6 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 const pictures: Readonly<Record<string, ImageSourcePropType>> = Object.freeze({
   card_bg: require('../../assets/prank/card_bg.png'),
   surprise: require('../../assets/prank/surprise.png'),
+  favorites: require('../../assets/prank/favorites.png'),
   scary: require('../../assets/prank/scary.png'),
   burp: require('../../assets/prank/burp.png'),
   breaking: require('../../assets/prank/breaking.png'),

@@ -1,31 +1,32 @@
-import { BuildSettings } from '../build_settings';
 import { googleAds } from './ads/google_ads';
+import { expoAssets } from './assets/expo_assets';
 import { metaAds } from './ads/meta_ads';
 import { webAudio } from './audio/audio.web';
 import { webCamera } from './camera/camera.web';
 import { webConnectivity } from './connectivity/connectivity.web';
 import { webDeviceId } from './device/device.web';
+import { webFileCache } from './file_cache/file_cache.web';
 import { createFirebaseJs } from './firebase/firebase_js';
 import { createFetchHttp } from './http/fetch_http';
 import { webKeyValue } from './kv/kv.web';
 import { webLifecycle } from './lifecycle/lifecycle.web';
 import { ConsoleLog } from './log/console_log';
 import { webPush } from './push/push.web';
+import { webPage } from './page/page.web';
 import { mathRandom } from './random/math_random';
 import { webShare } from './share/share.web';
 import { webSystemUi } from './system_ui/system_ui.web';
-import type { PlatformServices } from './types';
+import type { PlatformServices, PlatformSettings } from './types';
 import { rnVibration } from './vibration/rn_vibration';
 
-function storageEmulator(): { host: string; port: number } | null {
-  const configured = BuildSettings.storageEmulatorHost;
+function storageEmulator(configured: string): { host: string; port: number } | null {
   const hostPort = configured || window.location.host;
   const [host, port] = hostPort.split(':');
   if (!host) return null;
   return { host, port: Number(port || (window.location.protocol === 'https:' ? 443 : 80)) };
 }
 
-export function createDefaultPlatform(): PlatformServices {
+export function createDefaultPlatform(settings: PlatformSettings): PlatformServices {
   const log = new ConsoleLog(2000, true);
   (window as unknown as { __quillomatLog?: string[] }).__quillomatLog = log.lines;
   return {
@@ -36,11 +37,14 @@ export function createDefaultPlatform(): PlatformServices {
     deviceId: webDeviceId,
     log,
     systemUi: webSystemUi,
+    page: webPage,
     lifecycle: webLifecycle,
     random: mathRandom,
-    firebase: createFirebaseJs(storageEmulator),
+    assets: expoAssets,
+    firebase: createFirebaseJs(() => storageEmulator(settings.storageEmulatorHost)),
     camera: webCamera,
     audio: webAudio,
+    fileCache: webFileCache,
     vibration: rnVibration,
     share: webShare,
     googleAds,

@@ -1,22 +1,31 @@
 import type { GoogleAdsService, MetaAdsService } from './ads/types';
+import type { AssetService } from './assets/types';
 import type { AudioService } from './audio/types';
 import type { CameraService } from './camera/types';
 import type { ConnectivityService } from './connectivity/types';
 import type { DeviceIdService } from './device/types';
+import type { FileCacheService } from './file_cache/types';
 import type { FirebaseService } from './firebase/types';
 import type { HttpService } from './http/types';
 import type { KeyValueService } from './kv/types';
 import type { LifecycleService } from './lifecycle/types';
 import type { LogService } from './log/types';
+import type { PageService } from './page/types';
 import type { PushService } from './push/types';
 import type { RandomService } from './random/types';
 import type { ShareService } from './share/types';
 import type { SystemUiService } from './system_ui/types';
 import type { VibrationService } from './vibration/types';
 
+/** What the default platform takes from the build settings. */
+export interface PlatformSettings {
+  /** Host:port of the file store the browser build talks to ('' means: the page's own origin). */
+  storageEmulatorHost: string;
+}
+
 /** Every platform service the app uses, one implementation per target. */
 export interface PlatformServices {
-  /** 'android' | 'ios' | 'web' | 'test' … — the target the app runs on. */
+  /** 'android' | 'ios' | 'web': the target the app runs on. */
   os: string;
   kv: KeyValueService;
   http: HttpService;
@@ -24,11 +33,15 @@ export interface PlatformServices {
   deviceId: DeviceIdService;
   log: LogService;
   systemUi: SystemUiService;
+  page: PageService;
   lifecycle: LifecycleService;
   random: RandomService;
+  assets: AssetService;
   firebase: FirebaseService;
   camera: CameraService;
   audio: AudioService;
+  /** Sound files kept on the device once played. */
+  fileCache: FileCacheService;
   vibration: VibrationService;
   share: ShareService;
   googleAds: GoogleAdsService;

@@ -7,13 +7,11 @@ import Svg, { Path, Stop, LinearGradient as SvgGradient } from 'react-native-svg
 
 import { Nav } from '../ads/helper/nav';
 import { mq } from '../helper/global';
+import { Routes } from '../helper/routes';
 import { screenStack } from '../platform/navigation/screen_stack';
 import type { StackEntry } from '../platform/navigation/types';
 import { useLocale } from '../utils/language/use_locale';
 import { AppText } from '../widgets/app_text';
-import { PrivacyPolicyScreen } from './intro/privacy_policy_screen';
-import { TermsConditionsScreen } from './intro/terms_conditions_screen';
-import { pushTabsScreen } from './tabs_screen';
 
 const GREY = '#757575';
 const LIGHT_GREEN = '#B2FF59';
@@ -122,9 +120,10 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
   const toTab = (index: number) => () =>
     Nav.to(() => {
       close();
-      Nav.to(() => pushTabsScreen(index));
+      Nav.to(() => Routes.push('TabsScreen', { initialIndex: index }));
     });
-  const open = (name: string, render: () => ReactNode) => () => Nav.to(() => stack.push({ name, render }));
+  const open = (name: 'PrivacyPolicyScreen' | 'TermsConditionsScreen') => () =>
+    Nav.to(() => Routes.push(name));
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   const avatar = mq.width * 0.3;
@@ -153,20 +152,8 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
           <_NavCard title={tr('fingerprintDetector')} onTap={toTab(0)} />
           <_NavCard title={tr('eyeDetector')} onTap={toTab(1)} />
           <_NavCard title={tr('funnySounds')} onTap={toTab(2)} />
-          <_NavItem
-            title={tr('privacyPolicy')}
-            icon="personDocument"
-            onTap={open('PrivacyPolicyScreen', () => (
-              <PrivacyPolicyScreen />
-            ))}
-          />
-          <_NavItem
-            title={tr('termsOfUse')}
-            icon="document"
-            onTap={open('TermsConditionsScreen', () => (
-              <TermsConditionsScreen />
-            ))}
-          />
+          <_NavItem title={tr('privacyPolicy')} icon="personDocument" onTap={open('PrivacyPolicyScreen')} />
+          <_NavItem title={tr('termsOfUse')} icon="document" onTap={open('TermsConditionsScreen')} />
           <View style={{ height: mq.height * 0.1 }} />
           <View style={styles.centre}>
             <Pressable

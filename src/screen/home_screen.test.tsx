@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/render';
+import { openedRoute } from '../../test/routes';
 import { flush, setUpScreenTests, stackNames as names } from '../../test/screen_test_support';
 import { Nav } from '../ads/helper/nav';
 import { mq } from '../helper/global';
@@ -60,30 +61,30 @@ describe('HomeScreen creation', () => {
 
 describe('HomeScreen cards', () => {
   it.each([
-    ['Fingerprint Detector', 'Fingerprint Detector'],
-    ['Eye Detector', 'Eye Detector'],
-    ['Funny Sounds', 'Funny Sounds'],
-  ])('%s passes the tap gate once and opens the tabs screen on its tab', async (card, title) => {
+    ['Fingerprint Detector', 0],
+    ['Eye Detector', 1],
+    ['Funny Sounds', 2],
+  ])('%s passes the tap gate once and opens the tabs screen on its tab', async (card, initialIndex) => {
     await open();
     const gate = jest.spyOn(Nav, 'to');
     fireEvent.press(screen.getByRole('button', { name: card }));
     await flush();
     expect(gate).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['HomeScreen', 'TabsScreen']);
-    expect(screen.getByTestId('tabs-title').props.children).toBe(title);
+    expect(openedRoute()).toEqual({ name: 'TabsScreen', params: { initialIndex } });
   });
 });
 
 describe('HomeScreen drawer', () => {
-  it.each<[string, number, string[], boolean]>([
-    // entry, passes of the tap gate, stack afterwards, drawer still open
-    ['Fingerprint Detector', 2, ['HomeScreen', 'TabsScreen'], false],
-    ['Eye Detector', 2, ['HomeScreen', 'TabsScreen'], false],
-    ['Funny Sounds', 2, ['HomeScreen', 'TabsScreen'], false],
-    ['Privacy Policy', 1, ['HomeScreen', 'Drawer', 'PrivacyPolicyScreen'], true],
-    ['Terms of Use', 1, ['HomeScreen', 'Drawer', 'TermsConditionsScreen'], true],
-    ['Close menu', 0, ['HomeScreen'], false],
-  ])('%s: %i passes of the tap gate', async (entry, passes, stack, stillOpen) => {
+  it.each<[string, number, string[], boolean, unknown]>([
+    // entry, passes of the tap gate, stack afterwards, drawer still open, parameters of the top screen
+    ['Fingerprint Detector', 2, ['HomeScreen', 'TabsScreen'], false, { initialIndex: 0 }],
+    ['Eye Detector', 2, ['HomeScreen', 'TabsScreen'], false, { initialIndex: 1 }],
+    ['Funny Sounds', 2, ['HomeScreen', 'TabsScreen'], false, { initialIndex: 2 }],
+    ['Privacy Policy', 1, ['HomeScreen', 'Drawer', 'PrivacyPolicyScreen'], true, undefined],
+    ['Terms of Use', 1, ['HomeScreen', 'Drawer', 'TermsConditionsScreen'], true, undefined],
+    ['Close menu', 0, ['HomeScreen'], false, undefined],
+  ])('%s: %i passes of the tap gate', async (entry, passes, stack, stillOpen, params) => {
     await open();
     await openDrawer();
     const gate = jest.spyOn(Nav, 'to');
@@ -92,6 +93,7 @@ describe('HomeScreen drawer', () => {
     expect(gate).toHaveBeenCalledTimes(passes);
     expect(names()).toEqual(stack);
     expect(names().includes('Drawer')).toBe(stillOpen);
+    expect(openedRoute()?.params).toEqual(params);
   });
 
   it('a tap beside the drawer closes it', async () => {

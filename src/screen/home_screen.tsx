@@ -15,6 +15,7 @@ import { CustomAd } from '../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../ads/widget/use_native_ad_slot';
 import { mq, setMq } from '../helper/global';
 import { Pref } from '../helper/pref';
+import { Routes } from '../helper/routes';
 import { flagImage } from '../model/flags';
 import { errorText, log, platform } from '../platform';
 import { useBackGuard, useStack } from '../platform/navigation/entry_context';
@@ -25,17 +26,6 @@ import { AppText } from '../widgets/app_text';
 import { HomeCard } from '../widgets/cards/home_card';
 import { openExitDialog } from '../widgets/exit_dialog';
 import { NavDrawer } from './home_drawer';
-
-type LanguageModule = typeof import('./intro/language_screen');
-
-/**
- * The language screen leads on through the introduction to a new home screen, so the two modules
- * need each other; this side looks the screen up when the flag is tapped.
- */
-function pushLanguageScreen(stack: ReturnType<typeof useStack>): void {
-  const { LanguageScreen } = require('./intro/language_screen') as LanguageModule;
-  stack.push({ name: 'LanguageScreen', render: () => <LanguageScreen /> });
-}
 
 /** How far a drag from the left edge has to go to open the drawer. */
 const EDGE_SWIPE = 40;
@@ -116,7 +106,7 @@ export function HomeScreen(): ReactNode {
             accessibilityRole="button"
             accessibilityLabel="Language"
             style={styles.flagFrame}
-            onPress={() => pushLanguageScreen(stack)}
+            onPress={() => Routes.push('LanguageScreen')}
           >
             {flag ? (
               <Image testID="flag" source={flag} style={styles.flag} resizeMode="cover" />

@@ -7,7 +7,6 @@ import { Nav } from '../ads/helper/nav';
 import { EYE_TAB, MainController, MainControllerContext } from '../controller/main_controller';
 import { mq } from '../helper/global';
 import { useBackGuard, useEntry, useScreenController, useStack } from '../platform/navigation/entry_context';
-import { screenStack } from '../platform/navigation/screen_stack';
 import { useRx } from '../platform/reactive/rx';
 import type { TranslationKey } from '../utils/language/local_string';
 import { useLocale } from '../utils/language/use_locale';
@@ -115,8 +114,3 @@ const styles = StyleSheet.create({
   tab: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
 });
-
-/** Pushes a fresh tabs screen (fresh tabs, fresh camera controller) opened on `initialIndex`. */
-export function pushTabsScreen(initialIndex: number): void {
-  screenStack().push({ name: 'TabsScreen', render: () => <TabsScreen initialIndex={initialIndex} /> });
-}

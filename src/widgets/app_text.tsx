@@ -1,22 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
+import { Text, type TextProps, type TextStyle } from 'react-native';
 
-export type FontWeight = 300 | 400 | 500 | 600 | 700;
-
-const faces: Record<FontWeight, string> = {
-  300: 'Poppins_300Light',
-  400: 'Poppins_400Regular',
-  500: 'Poppins_500Medium',
-  600: 'Poppins_600SemiBold',
-  700: 'Poppins_700Bold',
-};
-
-/** The Poppins face for a weight (each weight is its own font file). */
-export function poppins(weight: FontWeight = 400): TextStyle {
-  // Poppins has no Cyrillic, Arabic, Devanagari or CJK letters: in the browser those fall back to a
-  // sans-serif face rather than the page's serif default (phones fall back by themselves).
-  return { fontFamily: Platform.OS === 'web' ? `${faces[weight]}, sans-serif` : faces[weight] };
-}
+import { poppins, type FontWeight } from '../platform/fonts';
 
 interface Props extends TextProps {
   size?: number;

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 
 import loading from '../../assets/lottie/loading.json';
-import { Lottie } from './lottie';
-import type { LottieJson } from './lottie_types';
+import { Lottie, type LottieJson } from '../platform/lottie/lottie';
 
 /** The app's loading animation: 100 wide, looping. */
 export function CustomLoading(): ReactNode {

@@ -1,8 +1,10 @@
+import type { AssetService } from '../../src/platform/assets/types';
 import type { ConnectivityListener, ConnectivityService } from '../../src/platform/connectivity/types';
 import type { DeviceIdService } from '../../src/platform/device/types';
-import type { FirebaseService } from '../../src/platform/firebase/types';
+import type { FirebaseService, StoredObjectInfo } from '../../src/platform/firebase/types';
 import type { LifecycleService, LifecycleState } from '../../src/platform/lifecycle/types';
 import type { LogService } from '../../src/platform/log/types';
+import type { PageService } from '../../src/platform/page/types';
 import type { RandomService } from '../../src/platform/random/types';
 import type { ShareService } from '../../src/platform/share/types';
 import type { SystemUiService } from '../../src/platform/system_ui/types';
@@ -71,6 +73,7 @@ export class FakeSystemUi implements SystemUiService {
 }
 
 export class FakeLifecycle implements LifecycleService {
+  timersRunInBackground = true;
   private readonly listeners = new Set<(s: LifecycleState) => void>();
 
   subscribe(listener: (state: LifecycleState) => void): () => void {
@@ -139,5 +142,51 @@ export class FakeFirebase implements FirebaseService {
     const url = this.objects.get(path);
     if (url === undefined) throw new Error(`storage/object-not-found: ${path}`);
     return url;
+  }
+
+  /** path → what the store says of it; a path with an address but no entry here is version "1". */
+  readonly infos = new Map<string, StoredObjectInfo>();
+  /** Paths whose object information was asked for, in order. */
+  readonly infoAsked: string[] = [];
+
+  async getObjectInfo(path: string): Promise<StoredObjectInfo> {
+    this.infoAsked.push(path);
+    if (this.gate) await this.gate;
+    const info = this.infos.get(path);
+    if (info) return info;
+    if (!this.objects.has(path)) throw new Error(`storage/object-not-found: ${path}`);
+    return { version: '1', bytes: null };
+  }
+}
+
+/** A phone unless told otherwise: no origin; what the app asks of the page is recorded. */
+export class FakePage implements PageService {
+  origin: string | null = null;
+  title: string | null = null;
+  background: string | null = null;
+  reloads = 0;
+
+  setTitle(title: string): void {
+    this.title = title;
+  }
+
+  setBackground(color: string): void {
+    this.background = color;
+  }
+
+  reload(): void {
+    this.reloads++;
+  }
+}
+
+/** Records the pictures asked for in order; `failures` names the ones that fail, and why. */
+export class FakeAssets implements AssetService {
+  readonly asked: number[] = [];
+  readonly failures = new Map<number, Error>();
+
+  preload(module: number): Promise<void> {
+    this.asked.push(module);
+    const failure = this.failures.get(module);
+    return failure ? Promise.reject(failure) : Promise.resolve();
   }
 }

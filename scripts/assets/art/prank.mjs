@@ -499,6 +499,35 @@ function surprise() {
   );
 }
 
+/** The favourites card: a glossy heart with a star on it and a little shine around it. */
+function favorites() {
+  const defs = linear(
+    'fa-heart',
+    [
+      [0, '#FF8A80'],
+      [0.55, '#F44336'],
+      [1, '#C62828'],
+    ],
+    { x1: 0, y1: 0, x2: 0.6, y2: 1 },
+  );
+  const heart = 'M60 104C42 90 18 74 18 50C18 34 30 24 43 24C51 24 57 29 60 35C63 29 69 24 77 24C90 24 102 34 102 50C102 74 78 90 60 104Z';
+  const star = (cx, cy, r) => {
+    const points = Array.from({ length: 10 }, (_, i) => {
+      const a = (Math.PI / 5) * i - Math.PI / 2;
+      const d = i % 2 === 0 ? r : r * 0.45;
+      return `${n(cx + Math.cos(a) * d)} ${n(cy + Math.sin(a) * d)}`;
+    });
+    return `M${points.join('L')}Z`;
+  };
+  return pic(
+    el('path', { d: heart, fill: 'url(#fa-heart)', ...line }) +
+      el('path', { d: 'M32 44Q34 34 44 33', stroke: '#FFFFFF', 'stroke-width': 5, fill: 'none', 'stroke-linecap': 'round', opacity: 0.8 }) +
+      el('path', { d: star(62, 60, 17), fill: '#FFD54F', ...line, 'stroke-width': 2.5 }) +
+      motion(60, 60, 50, 57, [-30, -55, -125, -150], '#FF9800', 3),
+    defs,
+  );
+}
+
 /** Category picture names of the built-in sound catalogue. */
 export const CATEGORY_IMAGES = [
   'scary',
@@ -533,5 +562,6 @@ const draw = {
 export const PRANK = [
   { name: 'card_bg', width: 480, svg: cardBg },
   { name: 'surprise', width: 360, svg: surprise },
+  { name: 'favorites', width: 360, svg: favorites },
   ...CATEGORY_IMAGES.map((name) => ({ name, width: 360, svg: draw[name] })),
 ];

@@ -1,8 +1,7 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
-import { connectStorageEmulator, getDownloadURL, getStorage, ref } from 'firebase/storage';
+import { connectStorageEmulator, getDownloadURL, getMetadata, getStorage, ref } from 'firebase/storage';
 
-import type { FirebasePlatformOptions } from '../../build_settings';
-import type { FirebaseService } from './types';
+import type { FirebasePlatformOptions, FirebaseService, StoredObjectInfo } from './types';
 
 /** Firebase through its JavaScript SDK; `emulator` points storage at a local file store. */
 export function createFirebaseJs(emulator?: () => { host: string; port: number } | null): FirebaseService {
@@ -31,6 +30,12 @@ export function createFirebaseJs(emulator?: () => { host: string; port: number }
     },
     getDownloadUrl(path: string): Promise<string> {
       return getDownloadURL(ref(ref(storage()), path));
+    },
+    async getObjectInfo(path: string): Promise<StoredObjectInfo> {
+      const meta = await getMetadata(ref(ref(storage()), path));
+      const version = meta.generation || meta.md5Hash || meta.updated;
+      if (!version) throw new Error(`The store gave no version of ${path}`);
+      return { version, bytes: Number.isSafeInteger(meta.size) && meta.size >= 0 ? meta.size : null };
     },
   };
 }

@@ -11,6 +11,7 @@ const map: Record<AppStateStatus, LifecycleState | null> = {
 };
 
 export const nativeLifecycle = {
+  timersRunInBackground: false,
   subscribe(listener: (state: LifecycleState) => void): () => void {
     const sub = AppState.addEventListener('change', (status) => {
       const state = map[status];

@@ -2,6 +2,7 @@ import type { LifecycleService, LifecycleState } from './types';
 
 /** The page's visibility, reported as the app's life-cycle states. */
 export const webLifecycle = {
+  timersRunInBackground: true,
   subscribe(listener: (state: LifecycleState) => void): () => void {
     const onVisibility = (): void => {
       if (document.visibilityState === 'hidden') {

@@ -24,7 +24,12 @@ export class Entry implements StackEntry {
     readonly render: (() => ReactNode) | null,
     readonly barrierDismissible = false,
     readonly barrierColor: string | undefined = undefined,
+    readonly params: unknown = undefined,
   ) {}
+}
+
+function screenEntry(options: ScreenOptions): Entry {
+  return new Entry('screen', options.name, null, options.render, false, undefined, options.params);
 }
 
 /**
@@ -71,7 +76,7 @@ export class ScreenStackImpl implements ScreenStack {
   }
 
   push(options: ScreenOptions): Entry {
-    const entry = new Entry('screen', options.name, null, options.render);
+    const entry = screenEntry(options);
     this.list.push(entry);
     this.changed();
     return entry;
@@ -80,7 +85,7 @@ export class ScreenStackImpl implements ScreenStack {
   replace(options: ScreenOptions): Entry {
     const screen = this.topScreen;
     const removed = screen ? this.list.splice(this.list.indexOf(screen)) : [];
-    const entry = new Entry('screen', options.name, null, options.render);
+    const entry = screenEntry(options);
     this.list.push(entry);
     this.changed();
     this.notifyRemoved(removed);
@@ -95,6 +100,7 @@ export class ScreenStackImpl implements ScreenStack {
       options.render,
       options.barrierDismissible,
       options.barrierColor,
+      options.params,
     );
     this.list.push(entry);
     this.changed();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
-import { poppins } from '../../widgets/app_text';
+import { poppins } from '../fonts';
 import { SNACKBAR_SLIDE_MS, type SnackbarQueue } from './snackbar';
 
 /** Floats the current snack bar at the top of the screen, sliding in and out. */

@@ -1,7 +1,7 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../../widgets/app_text';
+import { poppins } from '../fonts';
 import { EntryContext, StackContext } from './entry_context';
 import type { Entry, ScreenStackImpl } from './screen_stack';
 

@@ -12,17 +12,23 @@ export interface StackEntry {
   readonly name: string;
   /** For dialogs and local entries: the screen they were opened over. */
   readonly owner: StackEntry | null;
+  /** What the screen or dialog was opened with (its route's parameters), for tests and logs. */
+  readonly params: unknown;
 }
 
 export interface ScreenOptions {
   /** Name for logs and tests (e.g. 'HomeScreen'). */
   name: string;
   render: () => ReactNode;
+  /** What the screen is opened with (kept on the entry). */
+  params?: unknown;
 }
 
 export interface DialogOptions {
   name: string;
   render: () => ReactNode;
+  /** What the dialog is opened with (kept on the entry). */
+  params?: unknown;
   /** true: a tap on the barrier outside the dialog closes it. */
   barrierDismissible: boolean;
   /** Barrier colour; default a translucent black. */

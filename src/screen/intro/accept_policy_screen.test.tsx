@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Asset } from 'expo-asset';
 import { Dimensions } from 'react-native';
 
 import { TestRoot } from '../../../test/render';
+import { installStubRoutes, openedRoute } from '../../../test/routes';
 import {
   recordNativeAdSlots,
   setUpScreenTests,
@@ -14,10 +14,17 @@ import { screenStack } from '../../platform/navigation/screen_stack';
 import { setLocale } from '../../utils/language/locale_state';
 import { ru } from '../../utils/language/tables/ru';
 import { AcceptPolicyScreen } from './accept_policy_screen';
-
-jest.mock('./onboarding_screen', () => ({ OnboardingScreen: () => null }));
+import { PrivacyPolicyScreen } from './privacy_policy_screen';
+import { TermsConditionsScreen } from './terms_conditions_screen';
 
 const t = setUpScreenTests({ resetLocale: true });
+// The legal screens are shown for real: the tests below read their texts.
+beforeEach(() =>
+  installStubRoutes({
+    PrivacyPolicyScreen: () => <PrivacyPolicyScreen />,
+    TermsConditionsScreen: () => <TermsConditionsScreen />,
+  }),
+);
 const created = recordNativeAdSlots();
 
 async function open(): Promise<void> {
@@ -48,21 +55,12 @@ describe('AcceptPolicyScreen', () => {
       require('../../../assets/images/onboard_1.png'),
       require('../../../assets/images/onboard_2.png'),
       require('../../../assets/images/onboard_3.png'),
-    ] as unknown[];
-    // The first loads, the second cannot even be looked up, the third fails to download.
-    const asked: unknown[] = [];
-    const fromModule = Asset.fromModule.bind(Asset);
-    jest.spyOn(Asset, 'fromModule').mockImplementation((module) => {
-      const index = pictures.indexOf(module);
-      // The icon font is an asset too.
-      if (index < 0) return fromModule(module);
-      asked.push(module);
-      if (index === 1) throw new Error('unknown asset');
-      const download = index === 2 ? Promise.reject(new Error('offline')) : Promise.resolve();
-      return { downloadAsync: () => download } as unknown as Asset;
-    });
+    ] as number[];
+    // The first loads, the second cannot be looked up, the third fails to download.
+    t.fake.assets.failures.set(pictures[1]!, new Error('unknown asset'));
+    t.fake.assets.failures.set(pictures[2]!, new Error('offline'));
     await open();
-    expect(asked.slice(0, 3)).toEqual(pictures);
+    expect(t.fake.assets.asked.slice(0, 3)).toEqual(pictures);
     expect(t.fake.log.has('precacheOnboarding onboard_2: Error: unknown asset')).toBe(true);
     expect(t.fake.log.has('precacheOnboarding onboard_3: Error: offline')).toBe(true);
     expect(screen.getByText('I Agree')).toBeTruthy();
@@ -87,6 +85,7 @@ describe('AcceptPolicyScreen', () => {
     fireEvent.press(screen.getByText('I Agree'));
     expect(gate).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['AcceptPolicyScreen', 'OnboardingScreen']);
+    expect(openedRoute()).toEqual({ name: 'OnboardingScreen', params: undefined });
   });
 
   it('the legal screens title themselves in the current language and go back through the gate', async () => {

@@ -1,20 +1,19 @@
 // The first screen of the introduction: the terms in short, five pledges, the links, "I Agree".
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq, precacheOnboarding, setMq } from '../../helper/global';
-import { useBackGuard, useStack } from '../../platform/navigation/entry_context';
+import { Routes } from '../../helper/routes';
+import { platform } from '../../platform';
+import { useBackGuard } from '../../platform/navigation/entry_context';
 import { currentScreenSize } from '../../platform/navigation/screen_size';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { appGreen, ScreenWithBottomAd } from './intro_layout';
-import { OnboardingScreen } from './onboarding_screen';
-import { PrivacyPolicyScreen } from './privacy_policy_screen';
-import { TermsConditionsScreen } from './terms_conditions_screen';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -56,7 +55,7 @@ function LinkLine({ label, onPress }: { label: string; onPress: () => void }): R
         accessibilityRole="button"
         onPress={onPress}
         android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
-        style={({ pressed }) => (pressed && Platform.OS !== 'android' ? styles.pressed : null)}
+        style={({ pressed }) => (pressed && platform().os !== 'android' ? styles.pressed : null)}
       >
         <AppText size={13.5} weight={700} style={styles.link}>
           {label}
@@ -67,7 +66,6 @@ function LinkLine({ label, onPress }: { label: string; onPress: () => void }): R
 }
 
 export function AcceptPolicyScreen(): ReactNode {
-  const stack = useStack();
   useLocale();
   useWindowDimensions();
   // Each layout records the screen size and starts loading the onboarding pictures.
@@ -76,7 +74,8 @@ export function AcceptPolicyScreen(): ReactNode {
   const slot = useNativeAdSlot('small');
   useBackGuard(() => Nav.willPopScope());
 
-  const open = (name: string, render: () => ReactNode) => Nav.to(() => stack.push({ name, render }));
+  const open = (name: 'TermsConditionsScreen' | 'PrivacyPolicyScreen' | 'OnboardingScreen') =>
+    Nav.to(() => Routes.push(name));
   const body = { size: 13.5, align: 'justify' as const };
   return (
     <ScreenWithBottomAd slot={slot}>
@@ -106,17 +105,11 @@ export function AcceptPolicyScreen(): ReactNode {
           You can find out more information by clicking on the
         </AppText>
         <View style={{ height: 4 }} />
-        <LinkLine
-          label="Terms & Conditions "
-          onPress={() => open('TermsConditionsScreen', () => <TermsConditionsScreen />)}
-        />
-        <LinkLine
-          label="Privacy Policy "
-          onPress={() => open('PrivacyPolicyScreen', () => <PrivacyPolicyScreen />)}
-        />
+        <LinkLine label="Terms & Conditions " onPress={() => open('TermsConditionsScreen')} />
+        <LinkLine label="Privacy Policy " onPress={() => open('PrivacyPolicyScreen')} />
         <View style={{ height: mq.height * 0.05 }} />
         <View style={styles.centre}>
-          <CustomBtn text="I Agree" onPressed={() => open('OnboardingScreen', () => <OnboardingScreen />)} />
+          <CustomBtn text="I Agree" onPressed={() => open('OnboardingScreen')} />
         </View>
       </ScrollView>
     </ScreenWithBottomAd>

@@ -14,8 +14,6 @@ import { PermissionScreen } from './permission_screen';
 import { PrivacyPolicyScreen } from './privacy_policy_screen';
 import { TermsConditionsScreen } from './terms_conditions_screen';
 
-jest.mock('../home_screen', () => ({ HomeScreen: () => null }));
-
 setUpScreenTests({ openPref: true });
 beforeEach(() => setMq(PHONE));
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
+import { openedRoute } from '../../../test/routes';
 import { setUpScreenTests, stackNames } from '../../../test/screen_test_support';
 import { Nav } from '../../ads/helper/nav';
 import { setLocale } from '../../utils/language/locale_state';
@@ -17,8 +18,6 @@ import { pt } from '../../utils/language/tables/pt';
 import { ru } from '../../utils/language/tables/ru';
 import { zh } from '../../utils/language/tables/zh';
 import { HowToPlayScreen } from './how_to_play_screen';
-
-jest.mock('../home_screen', () => ({ HomeScreen: () => null }), { virtual: true });
 
 setUpScreenTests({ resetLocale: true });
 
@@ -96,5 +95,6 @@ describe('HowToPlayScreen', () => {
     fireEvent.press(screen.getByText('Okay'));
     expect(gate).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual(['HowToPlayScreen', 'HomeScreen']);
+    expect(openedRoute()).toEqual({ name: 'HomeScreen', params: undefined });
   });
 });

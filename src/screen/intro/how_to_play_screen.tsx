@@ -5,15 +5,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Nav } from '../../ads/helper/nav';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
-import { useBackGuard, useStack } from '../../platform/navigation/entry_context';
+import { Routes } from '../../helper/routes';
+import { poppins } from '../../platform/fonts';
+import { useBackGuard } from '../../platform/navigation/entry_context';
 import { useLocale } from '../../utils/language/use_locale';
-import { poppins } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
-import { HomeScreen } from '../home_screen';
 import { accentRed, appGreen, IntroList, IntroPicture, keepRtlEnd } from './intro_layout';
 
 export function HowToPlayScreen(): ReactNode {
-  const stack = useStack();
   const { tr } = useLocale();
   const slot = useNativeAdSlot('medium');
   useBackGuard(() => Nav.willPopScope());
@@ -38,10 +37,7 @@ export function HowToPlayScreen(): ReactNode {
       </Text>
       <View style={{ height: mq.height * 0.05 }} />
       <View style={styles.centreRow}>
-        <CustomBtn
-          text={tr('okay')}
-          onPressed={() => Nav.to(() => stack.push({ name: 'HomeScreen', render: () => <HomeScreen /> }))}
-        />
+        <CustomBtn text={tr('okay')} onPressed={() => Nav.to(() => Routes.push('HomeScreen'))} />
       </View>
     </IntroList>
   );

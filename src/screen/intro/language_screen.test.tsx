@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
+import { openedRoute } from '../../../test/routes';
 import { setUpScreenTests, stackNames } from '../../../test/screen_test_support';
 import { Pref } from '../../helper/pref';
 import { screenStack } from '../../platform/navigation/screen_stack';
@@ -9,8 +10,6 @@ import { getLocale, setLocale } from '../../utils/language/locale_state';
 import { ar } from '../../utils/language/tables/ar';
 import { de } from '../../utils/language/tables/de';
 import { LanguageScreen } from './language_screen';
-
-jest.mock('./permission_screen', () => ({ PermissionScreen: () => null }));
 
 setUpScreenTests({ openPref: true, resetLocale: true });
 
@@ -77,6 +76,7 @@ describe('LanguageScreen', () => {
     expect(Pref.langFlag).toBe('de');
     expect(locale()).toBe('de_DE');
     expect(stackNames()).toEqual(['LanguageScreen', 'PermissionScreen']);
+    expect(openedRoute()).toEqual({ name: 'PermissionScreen', params: undefined });
     // The heading follows the new locale, the names keep the language the screen was opened in.
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText(de.selectLanguage, hidden)).toBeTruthy();

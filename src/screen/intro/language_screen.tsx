@@ -4,19 +4,18 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Nav } from '../../ads/helper/nav';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { Pref } from '../../helper/pref';
+import { Routes } from '../../helper/routes';
 import { languageForFlag, languageList, type Language } from '../../model/language';
-import { useBackGuard, useStack } from '../../platform/navigation/entry_context';
+import { useBackGuard } from '../../platform/navigation/entry_context';
 import { setLocale, tr } from '../../utils/language/locale_state';
 import { useLocale } from '../../utils/language/use_locale';
 import { LanguageCard } from '../../widgets/cards/language_card';
 import { IntroList } from './intro_layout';
-import { PermissionScreen } from './permission_screen';
 
 /** Delay before the stored language is applied again after the screen opened. */
 export const REAPPLY_DELAY_MS = 1000;
 
 export function LanguageScreen(): ReactNode {
-  const stack = useStack();
   const { tr: translate } = useLocale();
   // Names are translated once, in the locale current when the screen is created.
   const [languages] = useState(() => languageList(tr));
@@ -36,7 +35,7 @@ export function LanguageScreen(): ReactNode {
   const choose = (language: Language): void => {
     Pref.langFlag = language.flag;
     setLocale(language.locale);
-    stack.push({ name: 'PermissionScreen', render: () => <PermissionScreen /> });
+    Routes.push('PermissionScreen');
   };
 
   return (

@@ -2,12 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { renderStack } from '../../../test/render';
+import { openedRoute } from '../../../test/routes';
 import { recordNativeAdSlots, setUpScreenTests, stackNames } from '../../../test/screen_test_support';
 import { Nav } from '../../ads/helper/nav';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { OnboardingScreen, PAGE_ANIMATION_MS } from './onboarding_screen';
-
-jest.mock('./language_screen', () => ({ LanguageScreen: () => null }));
 
 setUpScreenTests();
 const created = recordNativeAdSlots();
@@ -48,6 +47,7 @@ describe('OnboardingScreen', () => {
     fireEvent.press(screen.getByText('Next'));
     expect(gate).toHaveBeenCalledTimes(3);
     expect(stackNames()).toEqual(['AcceptPolicyScreen', 'OnboardingScreen', 'LanguageScreen']);
+    expect(openedRoute()).toEqual({ name: 'LanguageScreen', params: undefined });
 
     // Coming back shows the last page again.
     act(() => screenStack().backStep());

@@ -6,12 +6,12 @@ import { Nav } from '../../ads/helper/nav';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
+import { Routes } from '../../helper/routes';
 import { onboardImage, onboardList, type Onboard } from '../../model/onboard';
-import { useBackGuard, useStack } from '../../platform/navigation/entry_context';
+import { useBackGuard } from '../../platform/navigation/entry_context';
 import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { darkBackground, dimWhite } from './intro_layout';
-import { LanguageScreen } from './language_screen';
 
 export const PAGE_ANIMATION_MS = 500;
 /** The standard ease curve. */
@@ -52,7 +52,6 @@ interface Built {
 }
 
 export function OnboardingScreen(): ReactNode {
-  const stack = useStack();
   const [pages] = useState(onboardList);
   // The pager's position in pages (0 = first page); only the pages in view are built.
   const [position] = useState(() => new Animated.Value(0));
@@ -86,7 +85,7 @@ export function OnboardingScreen(): ReactNode {
   const next = (index: number): void =>
     Nav.to(() => {
       if (index === pages.length - 1) {
-        stack.push({ name: 'LanguageScreen', render: () => <LanguageScreen /> });
+        Routes.push('LanguageScreen');
         return;
       }
       // The whole page nearest to the current position, plus one.

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
+import { openedRoute } from '../../../test/routes';
 import { setUpScreenTests, stackNames } from '../../../test/screen_test_support';
 import { Nav } from '../../ads/helper/nav';
 import type { PermissionStatus } from '../../platform/camera/types';
@@ -8,8 +9,6 @@ import { snackbars } from '../../platform/navigation/snackbar';
 import { setLocale } from '../../utils/language/locale_state';
 import { fr } from '../../utils/language/tables/fr';
 import { PermissionScreen } from './permission_screen';
-
-jest.mock('./how_to_play_screen', () => ({ HowToPlayScreen: () => null }));
 
 const t = setUpScreenTests({ resetLocale: true });
 
@@ -132,5 +131,6 @@ describe('PermissionScreen', () => {
     fireEvent.press(screen.getByText('Next'));
     expect(gate).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual(['PermissionScreen', 'HowToPlayScreen']);
+    expect(openedRoute()).toEqual({ name: 'HowToPlayScreen', params: undefined });
   });
 });

@@ -1,21 +1,19 @@
 // Asks for the camera permission that the eye scan needs; "Next" only once it was granted here.
 import { useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
 import { MyDialogs } from '../../helper/my_dialogs';
+import { Routes } from '../../helper/routes';
 import { errorText, log, platform } from '../../platform';
-import { useBackGuard, useStack } from '../../platform/navigation/entry_context';
+import { useBackGuard } from '../../platform/navigation/entry_context';
 import { Rx, useRx } from '../../platform/reactive/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
-import { HowToPlayScreen } from './how_to_play_screen';
 import { appGreen, dimWhite, IntroList, IntroPicture } from './intro_layout';
-
-const webSwitchColours = Platform.OS === 'web' ? ({ activeThumbColor: '#FFFFFF' } as object) : null;
 
 /** Refusals after which the app's settings page is opened. */
 const REFUSALS_BEFORE_SETTINGS = 2;
@@ -66,7 +64,7 @@ function _permissionCard({
         style={({ pressed }) => [
           styles.cardRow,
           { paddingHorizontal: mq.width * 0.05 },
-          pressed && Platform.OS !== 'android' && styles.pressed,
+          pressed && platform().os !== 'android' && styles.pressed,
         ]}
       >
         {/* The row reads left to right in every language: the title at its start, the switch at its end. */}
@@ -81,7 +79,7 @@ function _permissionCard({
           trackColor={{ false: '#5A5A5A', true: appGreen }}
           thumbColor="#FFFFFF"
           // The browser's switch has its own colour for the thumb when on.
-          {...webSwitchColours}
+          {...(platform().os === 'web' ? { activeThumbColor: '#FFFFFF' } : null)}
         />
       </Pressable>
     </View>
@@ -89,7 +87,6 @@ function _permissionCard({
 }
 
 export function PermissionScreen(): ReactNode {
-  const stack = useStack();
   const { tr } = useLocale();
   const [state] = useState(() => new PermissionState());
   const isGranted = useRx(state.isGranted);
@@ -103,7 +100,7 @@ export function PermissionScreen(): ReactNode {
       .catch((e: unknown) => log(`Camera Permission: request failed: ${errorText(e)}`));
   };
   const next = (): void => {
-    if (isGranted) Nav.to(() => stack.push({ name: 'HowToPlayScreen', render: () => <HowToPlayScreen /> }));
+    if (isGranted) Nav.to(() => Routes.push('HowToPlayScreen'));
     else MyDialogs.info(tr('permissionRequired'));
   };
 

@@ -2,10 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
+import { Favorites } from '../../helper/favorites';
+import { setEffectList } from '../../helper/global';
+import { Pref } from '../../helper/pref';
 import { Effect, SubCategory } from '../../model/effect';
 import { screenStack } from '../../platform/navigation/screen_stack';
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
+import { installFakePlatform } from '../../../test/fake_platform';
 import { PHONE, renderScreen } from '../../../test/render';
+import { openedRoute } from '../../../test/routes';
 import { flush } from '../../../test/screen_test_support';
 import { cardColors } from '../../widgets/cards/category_card';
 import { CategoryScreen } from './category_screen';
@@ -31,9 +35,9 @@ function tint(card: string): string {
   return StyleSheet.flatten(within(screen.getByLabelText(card)).getByTestId('card-bg').props.style).tintColor;
 }
 
-let fake: FakePlatform;
-beforeEach(() => {
-  fake = installFakePlatform();
+beforeEach(async () => {
+  installFakePlatform();
+  await Pref.openStore();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -58,19 +62,29 @@ describe('CategoryScreen', () => {
   });
 
   it('opens the ninth sound in the player, tinted with its card colour, playing its own path', async () => {
-    fake.firebase.objects.set('audios/fart_9.mp3', 'http://files/fart_9.mp3');
     renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} />);
     await flush(10);
     const gate = jest.spyOn(Nav, 'to');
     fireEvent.press(screen.getByLabelText('Fart 9'));
     await flush(10);
     expect(gate).toHaveBeenCalledTimes(1);
-    expect(screenStack().topScreen?.name).toBe('PlayerScreen');
-    expect(fake.firebase.asked).toEqual(['audios/fart_9.mp3']);
-    expect(screen.getByText('Fart 9', { includeHiddenElements: false })).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('player-repeat-icon').props.style).color).toBe(
-      cardColors[0],
-    );
+    // The sound as a record of its own: its title, path and picture, no sound list.
+    expect(openedRoute()).toEqual({
+      name: 'PlayerScreen',
+      params: {
+        effect: new Effect({
+          enabled: true,
+          title: 'Fart 9',
+          path: 'audios/fart_9.mp3',
+          image: 'fart',
+          subCategory: false,
+          subCategoryList: [],
+          favorite: false,
+          savedPath: '',
+        }),
+        color: cardColors[0],
+      },
+    });
   });
 
   it('an empty sound list leaves only the app bar', async () => {
@@ -91,5 +105,28 @@ describe('CategoryScreen', () => {
     await act(async () => goBack());
     expect(screenStack().topScreen?.name).toBe('Below');
     expect(gates[gate]).toHaveBeenCalledTimes(1);
+  });
+
+  it('the favourites screen lists the favourites as they are now, and drops one unmarked meanwhile', async () => {
+    setEffectList([fart]);
+    for (const n of [3, 1, 12]) Favorites.toggle(`audios/fart_${n}.mp3`); // 12 is not in the catalogue
+    renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} favorites />);
+    await flush(10);
+    expect(screen.getByText('Favourites')).toBeTruthy();
+    const cards = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(cards()).toEqual(['Back', 'Fart 3', 'Fart 1']);
+    expect(['Fart 3', 'Fart 1'].map(tint)).toEqual([cardColors[0], cardColors[1]]);
+
+    fireEvent.press(screen.getByLabelText('Fart 3'));
+    await flush(10);
+    expect(openedRoute()).toEqual({
+      name: 'PlayerScreen',
+      params: { effect: expect.objectContaining({ path: 'audios/fart_3.mp3' }), color: cardColors[0] },
+    });
+    // Unmarked in the player, then back.
+    await act(async () => void Favorites.toggle('audios/fart_3.mp3'));
+    await act(async () => screenStack().systemBack());
+    expect(cards()).toEqual(['Back', 'Fart 1']);
+    expect(Pref.favorites).toEqual(['audios/fart_1.mp3', 'audios/fart_12.mp3']);
   });
 });

@@ -1,22 +1,38 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '../../ads/helper/nav';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
-import { mapIndexed, mq } from '../../helper/global';
+import { Favorites } from '../../helper/favorites';
+import { effectList, mapIndexed, mq } from '../../helper/global';
 import type { Effect, SubCategory } from '../../model/effect';
 import { useBackGuard } from '../../platform/navigation/entry_context';
+import { useRx } from '../../platform/reactive/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { CategoryCard, cardColor } from '../../widgets/cards/category_card';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 
-/** The sounds of one category as a grid of cards. */
-export function CategoryScreen({ effect }: { effect: Effect }): ReactNode {
-  useLocale();
+/**
+ * The sounds of one category as a grid of cards. The favourites' screen (`favorites`) lists the
+ * favourites as they are now, so a sound unmarked in the player is gone on the way back.
+ */
+export function CategoryScreen({
+  effect,
+  favorites = false,
+}: {
+  effect: Effect;
+  favorites?: boolean;
+}): ReactNode {
+  const { tr } = useLocale();
   const insets = useSafeAreaInsets();
-  const [sounds] = useState<readonly SubCategory[]>(() => [...effect.subCategoryList]);
+  const [fixed] = useState<readonly SubCategory[]>(() => [...effect.subCategoryList]);
+  const changes = useRx(Favorites.changes);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const marked = useMemo(() => (favorites ? Favorites.shown(effectList) : []), [favorites, changes]);
+  const sounds = favorites ? marked : fixed;
+  const title = favorites ? tr('favourites') : effect.title;
   const slot = useNativeAdSlot('medium');
   useBackGuard(() => Nav.willPopScope());
   const width = mq.width * 0.3;
@@ -27,7 +43,7 @@ export function CategoryScreen({ effect }: { effect: Effect }): ReactNode {
         style={styles.list}
         contentContainerStyle={{ paddingHorizontal: mq.width * 0.03, paddingBottom: mq.height * 0.2 }}
       >
-        <CommonAppBar title={effect.title} />
+        <CommonAppBar title={title} />
         <View style={{ height: mq.height * 0.01 }} />
         <View style={[styles.grid, { rowGap: mq.height * 0.01 }]}>
           {[

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
+import { HEART_COLOR, Favorites } from '../../helper/favorites';
 import { Effect } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { screenStack } from '../../platform/navigation/screen_stack';
@@ -28,7 +29,7 @@ function bell(image = 'bell'): Effect {
 const text = (id: string) => screen.getByTestId(id).props.children;
 const repeatColor = () => StyleSheet.flatten(screen.getByTestId('player-repeat-icon').props.style).color;
 
-const t = setUpScreenTests({ storage: { [PATH]: URL } });
+const t = setUpScreenTests({ openPref: true, storage: { [PATH]: URL } });
 
 function open(effect = bell()) {
   screenStack().push({ name: 'CategoryScreen', render: () => null });
@@ -36,6 +37,35 @@ function open(effect = bell()) {
 }
 
 describe('PlayerScreen', () => {
+  it('the timer steps through its delays; play then counts down on the play button', async () => {
+    open();
+    await flush(10);
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(text('player-timer-label')).toBe('Off');
+    fireEvent.press(screen.getByLabelText('Timer'));
+    expect(text('player-timer-label')).toBe('5\u00a0s');
+    expect(StyleSheet.flatten(screen.getByTestId('player-timer-icon').props.style).color).toBe(COLOR);
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(text('player-countdown')).toBe(5);
+    act(() => void jest.advanceTimersByTime(2000));
+    expect(text('player-countdown')).toBe(3);
+    act(() => void jest.advanceTimersByTime(3000));
+    expect(screen.queryByTestId('player-countdown')).toBeNull();
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    expect(t.fake.audio.last.calls.filter((c) => c === 'resume')).toHaveLength(2);
+  });
+
+  it('the heart marks the sound as a favourite', async () => {
+    open();
+    await flush(10);
+    const heart = () => StyleSheet.flatten(screen.getByTestId('player-favorite-icon').props.style).color;
+    expect(heart()).toBe('#FFFFFF');
+    fireEvent.press(screen.getByLabelText('Favourite'));
+    expect(heart()).toBe(HEART_COLOR);
+    expect(Favorites.has(PATH)).toBe(true);
+    expect(screen.getByLabelText('Favourite').props.accessibilityState).toMatchObject({ checked: true });
+  });
+
   it('shows the spinner and "Loading... " until the source is set, then plays by itself in repeat mode', async () => {
     let answer!: () => void;
     t.fake.firebase.gate = new Promise<void>((r) => (answer = r));

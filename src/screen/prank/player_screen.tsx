@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -9,12 +9,14 @@ import { Nav } from '../../ads/helper/nav';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { PlayerController, seekBarValues, timeLabels } from '../../controller/player_controller';
+import { HEART_COLOR } from '../../helper/favorites';
 import { mq } from '../../helper/global';
 import type { Effect } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
+import { platform } from '../../platform';
 import { useBackGuard, useScreenController } from '../../platform/navigation/entry_context';
-import type { ScreenStack } from '../../platform/navigation/types';
 import { useRx } from '../../platform/reactive/rx';
+import type { TranslationKey } from '../../utils/language/local_string';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CommonAppBar } from '../../widgets/common_app_bar';
@@ -32,11 +34,6 @@ function withOpacity(color: string, opacity: number): string {
 interface Props {
   effect: Effect;
   color: string;
-}
-
-/** Pushes the player for that record, tinted in the colour of the card it was opened from. */
-export function pushPlayerScreen(stack: ScreenStack, effect: Effect, color: string): void {
-  stack.push({ name: 'PlayerScreen', render: () => <PlayerScreen effect={effect} color={color} /> });
 }
 
 /** Plays one prank sound, tinted in the colour of the card it was opened from. */
@@ -111,20 +108,49 @@ export function PlayerScreen({ effect, color }: Props): ReactNode {
   );
 }
 
+/** The timer's label for each delay it offers. */
+const delayLabels: Readonly<Record<number, TranslationKey>> = {
+  0: 'delayOff',
+  5: 'delay5s',
+  10: 'delay10s',
+  30: 'delay30s',
+  60: 'delay1min',
+};
+
 function Controls({ controller, color }: { controller: PlayerController; color: string }): ReactNode {
+  const { tr } = useLocale();
   const isLoading = useRx(controller.isLoading);
   const isPlaying = useRx(controller.isPlaying);
   const isLooping = useRx(controller.isLooping);
+  const isFavorite = useRx(controller.isFavorite);
+  const delay = useRx(controller.startDelay);
+  const countdown = useRx(controller.countdown);
   return (
     <View style={styles.controls}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Share"
-        style={styles.iconButton}
-        onPress={() => controller.share()}
-      >
-        <MaterialIcons name="share" size={26} color="#FFFFFF" />
-      </Pressable>
+      <View style={styles.side}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          style={styles.iconButton}
+          onPress={() => controller.share()}
+        >
+          <MaterialIcons name="share" size={26} color="#FFFFFF" />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Favourite"
+          accessibilityState={{ checked: isFavorite }}
+          style={styles.iconButton}
+          onPress={() => controller.toggleFavorite()}
+        >
+          <MaterialIcons
+            testID="player-favorite-icon"
+            name={isFavorite ? 'favorite' : 'favorite-border'}
+            size={26}
+            color={isFavorite ? HEART_COLOR : '#FFFFFF'}
+          />
+        </Pressable>
+      </View>
       <View style={styles.play}>
         <Image
           source={buttonBackground}
@@ -133,6 +159,24 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         />
         {isLoading ? (
           <Spinner />
+        ) : countdown > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel the timer"
+            style={styles.countdown}
+            onPress={() => controller.togglePlay()}
+          >
+            <AppText
+              testID="player-countdown"
+              selectable={false}
+              size={34}
+              weight={600}
+              align="center"
+              style={styles.countdownText}
+            >
+              {countdown}
+            </AppText>
+          </Pressable>
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -144,20 +188,46 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
           </Pressable>
         )}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Repeat"
-        accessibilityState={{ checked: isLooping }}
-        style={styles.iconButton}
-        onPress={() => controller.toggleRepeat()}
-      >
-        <MaterialIcons
-          testID="player-repeat-icon"
-          name="repeat"
-          size={26}
-          color={isLooping ? color : '#FFFFFF'}
-        />
-      </Pressable>
+      <View style={styles.side}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Repeat"
+          accessibilityState={{ checked: isLooping }}
+          style={styles.iconButton}
+          onPress={() => controller.toggleRepeat()}
+        >
+          <MaterialIcons
+            testID="player-repeat-icon"
+            name="repeat"
+            size={26}
+            color={isLooping ? color : '#FFFFFF'}
+          />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Timer"
+          accessibilityValue={{ text: tr(delayLabels[delay] ?? 'delayOff') }}
+          style={styles.iconButton}
+          onPress={() => controller.cycleStartDelay()}
+        >
+          <MaterialIcons
+            testID="player-timer-icon"
+            name={delay > 0 ? 'timer' : 'timer-off'}
+            size={26}
+            color={delay > 0 ? color : '#FFFFFF'}
+          />
+          <AppText
+            testID="player-timer-label"
+            selectable={false}
+            size={11}
+            align="center"
+            color={delay > 0 ? color : 'rgba(255,255,255,0.7)'}
+            style={styles.timerLabel}
+          >
+            {tr(delayLabels[delay] ?? 'delayOff')}
+          </AppText>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -174,7 +244,7 @@ function Spinner(): ReactNode {
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: platform().os !== 'web',
       }),
     );
     spin.start();
@@ -217,7 +287,8 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
       </AppText>
       <Slider
         testID="player-seek"
-        style={styles.slider}
+        // Android's seek bar keeps its thumb clear of its ends by itself; elsewhere the bar needs room.
+        style={[styles.slider, { marginHorizontal: platform().os === 'android' ? 0 : 10 }]}
         minimumValue={0}
         maximumValue={bar.max}
         // The range's limits: a range of 0 (nothing known yet) keeps a valid pair.
@@ -249,11 +320,19 @@ const styles = StyleSheet.create({
   round: { position: 'absolute', padding: 16, alignItems: 'center', justifyContent: 'center' },
   badge: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   controls: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  side: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { padding: 8 },
+  countdown: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
+  countdownText: {
+    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+  // Under the timer's icon, outside the row's height, so the icons of the row stay in line.
+  timerLabel: { position: 'absolute', top: 40, left: -18, right: -18 },
   play: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
   playBackground: { width: 90, height: 90, opacity: 0.9 },
   spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
   seekRow: { flexDirection: 'row', alignItems: 'center' },
-  // Android's seek bar keeps its thumb clear of its ends by itself; elsewhere the bar needs room.
-  slider: { flex: 1, height: 40, marginHorizontal: Platform.OS === 'android' ? 0 : 10 },
+  slider: { flex: 1, height: 40 },
 });

@@ -8,12 +8,11 @@ import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
 import { platform } from '../../platform';
-import { screenStack } from '../../platform/navigation/screen_stack';
+import { Lottie, type LottieJson } from '../../platform/lottie/lottie';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { CommonAppBar } from '../../widgets/common_app_bar';
-import { Lottie, type LottieJson } from '../../widgets/lottie';
 import { openWatchAdDialog } from '../../widgets/watch_ad_dialog';
 
 /** Truth comes up with probability 0.55 (a draw of exactly 0.55 is truth). */
@@ -67,11 +66,6 @@ export function FingerPrintResult(): ReactNode {
       </SafeAreaInsetsContext.Provider>
     </SafeAreaView>
   );
-}
-
-/** Pushes a new result screen (a new verdict) on top. */
-export function pushFingerPrintResult(): void {
-  screenStack().push({ name: 'FingerPrintResult', render: () => <FingerPrintResult /> });
 }
 
 const styles = StyleSheet.create({

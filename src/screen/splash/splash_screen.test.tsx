@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { TestRoot } from '../../../test/render';
+import { openedRoute } from '../../../test/routes';
 import { setUpScreenTests, stackNames as names } from '../../../test/screen_test_support';
 import { Ads } from '../../ads/ads';
 import { GetInterstitialAd } from '../../ads/helper/get_interstitial_ad';
@@ -10,13 +10,6 @@ import { mq } from '../../helper/global';
 import { Pref } from '../../helper/pref';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { SplashScreen } from './splash_screen';
-
-jest.mock('../home_screen', () => ({ HomeScreen: () => mockScreen('home') }));
-jest.mock('../intro/accept_policy_screen', () => ({ AcceptPolicyScreen: () => mockScreen('policy') }));
-
-function mockScreen(text: string): ReactNode {
-  return <Text>{text}</Text>;
-}
 
 const t = setUpScreenTests({ openPref: true });
 
@@ -34,9 +27,9 @@ describe('SplashScreen', () => {
   });
 
   it.each([
-    ['first run: the policy screen', false, 'AcceptPolicyScreen', 'policy'],
-    ['introduction seen: the home screen', true, 'HomeScreen', 'home'],
-  ])('with ads off it is shown for one second, then replaced by %s', async (_name, skip, next, text) => {
+    ['first run: the policy screen', false, 'AcceptPolicyScreen'],
+    ['introduction seen: the home screen', true, 'HomeScreen'],
+  ])('with ads off it is shown for one second, then replaced by %s', async (_name, skip, next) => {
     if (skip) Pref.setSkipIntro();
     start();
     await act(async () => {
@@ -48,7 +41,7 @@ describe('SplashScreen', () => {
     });
     // The splash is gone from the stack, so back from the next screen never returns to it.
     expect(names()).toEqual([next]);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(openedRoute()).toEqual({ name: next, params: undefined });
   });
 
   it('starts the three preparations in order, without waiting, and then routes', async () => {

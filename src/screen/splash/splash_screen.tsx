@@ -8,14 +8,13 @@ import { GetInterstitialAd } from '../../ads/helper/get_interstitial_ad';
 import { PushNotification } from '../../ads/push_notification';
 import { mq, setMq } from '../../helper/global';
 import { Pref } from '../../helper/pref';
+import { Routes } from '../../helper/routes';
 import { errorText, log } from '../../platform';
 import { useEntry, useStack } from '../../platform/navigation/entry_context';
 import type { ScreenStackImpl } from '../../platform/navigation/screen_stack';
 import { currentScreenSize } from '../../platform/navigation/screen_size';
 import type { StackEntry } from '../../platform/navigation/types';
 import { CustomLoading } from '../../widgets/custom_loading';
-import { HomeScreen } from '../home_screen';
-import { AcceptPolicyScreen } from '../intro/accept_policy_screen';
 
 /** Starts a preparation without waiting for it; its failure is logged and never holds up the routing. */
 function inBackground(name: string, start: () => unknown): void {
@@ -34,8 +33,7 @@ export function leaveSplash(stack: ScreenStackImpl, splash: StackEntry): void {
   inBackground('preCacheNativeAd', () => Ads.preCacheNativeAd());
   inBackground('PushNotification', () => PushNotification.initialize());
   if (!stack.contains(splash)) return;
-  if (Pref.skipIntro) stack.replace({ name: 'HomeScreen', render: () => <HomeScreen /> });
-  else stack.replace({ name: 'AcceptPolicyScreen', render: () => <AcceptPolicyScreen /> });
+  Routes.replace(Pref.skipIntro ? 'HomeScreen' : 'AcceptPolicyScreen');
 }
 
 export function SplashScreen(): ReactNode {

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Nav } from '../../ads/helper/nav';
 import { useMainController } from '../../controller/main_controller';
 import { mq } from '../../helper/global';
+import { Routes } from '../../helper/routes';
 import { platform } from '../../platform';
 import { useEntry, useStack } from '../../platform/navigation/entry_context';
 import { useRx } from '../../platform/reactive/rx';
@@ -11,7 +12,6 @@ import { useLocale } from '../../utils/language/use_locale';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { CustomLoading } from '../../widgets/custom_loading';
 import { openSuccessfulDialog } from '../../widgets/successful_dialog';
-import { pushFingerPrintResult } from '../results/finger_print_result';
 
 /** The eye scan's vibration and the delay before its dialog. */
 export const EYE_SCAN_MS = 4000;
@@ -46,7 +46,7 @@ export function EyeTab(): ReactNode {
     platform().vibration.vibrate(EYE_SCAN_MS);
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (stack.contains(entry)) openSuccessfulDialog(() => Nav.to(pushFingerPrintResult));
+      if (stack.contains(entry)) openSuccessfulDialog(() => Nav.to(() => Routes.push('FingerPrintResult')));
       setShowStart(true);
     }, EYE_SCAN_MS);
   };

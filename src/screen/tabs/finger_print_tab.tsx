@@ -8,14 +8,14 @@ import { Nav } from '../../ads/helper/nav';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
+import { Routes } from '../../helper/routes';
 import { platform } from '../../platform';
+import { Lottie, type LottieJson } from '../../platform/lottie/lottie';
 import { useEntry, useStack } from '../../platform/navigation/entry_context';
 import { Rx, useRx } from '../../platform/reactive/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
-import { Lottie, type LottieJson } from '../../widgets/lottie';
 import { openSuccessfulDialog } from '../../widgets/successful_dialog';
-import { pushFingerPrintResult } from '../results/finger_print_result';
 
 /** One scan: the meter's run and the vibration beside it. */
 export const FINGERPRINT_SCAN_MS = 5000;
@@ -82,7 +82,7 @@ export function FingerPrintTab(): ReactNode {
 
   const showDialog = (): void => {
     if (!stack.contains(entry)) return;
-    openSuccessfulDialog(() => Nav.to(pushFingerPrintResult));
+    openSuccessfulDialog(() => Nav.to(() => Routes.push('FingerPrintResult')));
   };
 
   const onLongPress = (): void => {

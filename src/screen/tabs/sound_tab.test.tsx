@@ -2,12 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
-import { setEffectList } from '../../helper/global';
+import { FAVORITES_COLOR, Favorites } from '../../helper/favorites';
+import { effectList, setEffectList } from '../../helper/global';
+import { Pref } from '../../helper/pref';
 import { builtInEffectListJson, Effect, SubCategory } from '../../model/effect';
 import { surprisePicture } from '../../model/prank_pictures';
-import { screenStack } from '../../platform/navigation/screen_stack';
-import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
+import { installFakePlatform } from '../../../test/fake_platform';
 import { PHONE, renderScreen } from '../../../test/render';
+import { openedRoute } from '../../../test/routes';
 import { flush } from '../../../test/screen_test_support';
 import { cardColors } from '../../widgets/cards/category_card';
 import { SoundTab } from './sound_tab';
@@ -32,9 +34,9 @@ function style(testId: string, card: string) {
   return StyleSheet.flatten(within(screen.getByLabelText(card)).getByTestId(testId).props.style);
 }
 
-let fake: FakePlatform;
-beforeEach(() => {
-  fake = installFakePlatform();
+beforeEach(async () => {
+  installFakePlatform();
+  await Pref.openStore();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -108,8 +110,7 @@ describe('SoundTab', () => {
     await flush(10);
     expect(dismiss).toHaveBeenCalled();
     expect(gate).toHaveBeenCalledTimes(1);
-    expect(screenStack().topScreen?.name).toBe('CategoryScreen');
-    expect(screen.getByText('Burp 2')).toBeTruthy();
+    expect(openedRoute()).toEqual({ name: 'CategoryScreen', params: { effect: effectList[0] } });
   });
 
   it('opens the player straight away, in the card colour, for a category without a sound list', async () => {
@@ -117,15 +118,40 @@ describe('SoundTab', () => {
       category('Scary'),
       category('Horn', { subCategory: false, path: 'audios/air_horn_1.mp3', image: 'air_horn' }),
     ]);
-    fake.firebase.objects.set('audios/air_horn_1.mp3', 'http://files/air_horn_1.mp3');
     renderScreen('TabsScreen', () => <SoundTab />);
     fireEvent.press(screen.getByLabelText('Horn'));
     await flush(10);
-    expect(screenStack().topScreen?.name).toBe('PlayerScreen');
-    expect(fake.firebase.asked).toEqual(['audios/air_horn_1.mp3']);
-    expect(fake.audio.last.source).toBe('http://files/air_horn_1.mp3');
-    expect(StyleSheet.flatten(screen.getByTestId('player-repeat-icon').props.style).color).toBe(
-      cardColors[1],
-    );
+    expect(openedRoute()).toEqual({
+      name: 'PlayerScreen',
+      params: { effect: effectList[1], color: cardColors[1] },
+    });
+  });
+
+  it('shows the favourites card first, in its own colour, only while a favourite is in the catalogue', async () => {
+    setEffectList([category('Scary'), category('Burp')]);
+    renderScreen('TabsScreen', () => <SoundTab />);
+    // Also while covered by the screen it opened.
+    const titles = () =>
+      screen.getAllByRole('button', { includeHiddenElements: true }).map((b) => b.props.accessibilityLabel);
+    expect(titles()).toEqual(['Scary', 'Burp']);
+    await act(async () => void Favorites.toggle('audios/gone.mp3'));
+    expect(titles()).toEqual(['Scary', 'Burp']);
+    await act(async () => void Favorites.toggle('audios/Burp 1.mp3'));
+    expect(titles()).toEqual(['Favourites', 'Scary', 'Burp']);
+    expect([style('card-bg', 'Favourites').tintColor, style('card-bg', 'Scary').tintColor]).toEqual([
+      FAVORITES_COLOR,
+      cardColors[0],
+    ]);
+    expect(cardColors).not.toContain(FAVORITES_COLOR);
+
+    fireEvent.press(screen.getByLabelText('Favourites'));
+    await flush(10);
+    expect(openedRoute()).toEqual({
+      name: 'CategoryScreen',
+      params: { effect: expect.objectContaining({ title: 'Favourites' }), favorites: true },
+    });
+
+    await act(async () => void Favorites.toggle('audios/Burp 1.mp3'));
+    expect(titles()).not.toContain('Favourites');
   });
 });

@@ -7,6 +7,8 @@ const others = Object.keys(tables).filter((name) => name !== 'en_US');
 
 // Texts that are meant to be the same as the English ones: the app's name and the country abbreviations.
 const sameEverywhere = new Set(['quillomat', 'ca', 'au']);
+/** The timer's delays, written with the unit symbols "s" and "min" that many languages share. */
+const unitSymbols = new Set(['delay5s', 'delay10s', 'delay30s', 'delay1min']);
 
 describe('LocalString.keys', () => {
   it('holds the ten tables, named exactly and in order', () => {
@@ -29,8 +31,8 @@ describe('LocalString.keys', () => {
     for (const name of Object.keys(tables)) expect(Object.isFrozen(tables[name])).toBe(true);
   });
 
-  it('has the English texts for the first and last keys and 49 keys in all', () => {
-    expect(englishKeys).toHaveLength(49);
+  it('has the English texts for the first and last keys and 55 keys in all', () => {
+    expect(englishKeys).toHaveLength(55);
     expect(englishKeys[0]).toBe('permission');
     expect(englishKeys[48]).toBe('rewardGranted');
     expect(tables.en_US.exitNote).toBe('Do you want to really exit?');
@@ -46,7 +48,8 @@ describe('LocalString.keys', () => {
 
   it.each(others)('%j is a translation, not a copy of English', (name) => {
     const copies = englishKeys.filter(
-      (key) => !sameEverywhere.has(key) && tables[name][key] === en[key as keyof typeof en],
+      (key) =>
+        !sameEverywhere.has(key) && !unitSymbols.has(key) && tables[name][key] === en[key as keyof typeof en],
     );
     // A language name such as "Hindi" may really be the same word.
     expect(copies.length).toBeLessThanOrEqual(1);

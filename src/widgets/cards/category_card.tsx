@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
+import { Routes } from '../../helper/routes';
 import { Effect, type SubCategory } from '../../model/effect';
 import { cardBackground, prankPicture, surprisePicture } from '../../model/prank_pictures';
-import { useStack } from '../../platform/navigation/entry_context';
-import { pushPlayerScreen } from '../../screen/prank/player_screen';
+import { platform } from '../../platform';
 import { AppText } from '../app_text';
 
 /** The card colours, taken in turn by shown position. */
@@ -67,7 +67,7 @@ export function CardFace({ box, record, look, onPress }: CardFaceProps): ReactNo
       style={({ pressed }) => [
         { width, height },
         styles.card,
-        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+        pressed && platform().os !== 'android' ? styles.pressed : null,
       ]}
     >
       <Image
@@ -112,7 +112,6 @@ const categoryCardLook: CardLook = {
 /** A sound of the category screen. */
 export function CategoryCard(props: CategoryCardProps): ReactNode {
   const { sound, color } = props;
-  const stack = useStack();
   const onPress = () =>
     Nav.to(() => {
       const single = new Effect({
@@ -125,7 +124,7 @@ export function CategoryCard(props: CategoryCardProps): ReactNode {
         favorite: false,
         savedPath: '',
       });
-      pushPlayerScreen(stack, single, color);
+      Routes.push('PlayerScreen', { effect: single, color });
     });
   return <CardFace box={props} record={sound} look={categoryCardLook} onPress={onPress} />;
 }

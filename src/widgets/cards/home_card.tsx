@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import { Nav } from '../../ads/helper/nav';
 import { mq } from '../../helper/global';
-import { pushTabsScreen } from '../../screen/tabs_screen';
+import { Routes } from '../../helper/routes';
 import { AppText } from '../app_text';
 
 const pictures: Readonly<Record<number, ImageSourcePropType>> = {
@@ -27,7 +27,7 @@ export function HomeCard({ title, index, textOnRight }: HomeCardProps): ReactNod
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={() => Nav.to(() => pushTabsScreen(index - 1))}
+      onPress={() => Nav.to(() => Routes.push('TabsScreen', { initialIndex: index - 1 }))}
       style={({ pressed }) => [{ height: mq.height * 0.15 }, styles.card, pressed && styles.pressed]}
     >
       <Image source={pictures[index]} resizeMode="contain" style={styles.picture} />

@@ -1,11 +1,12 @@
 // One row of the language list: flag, name, chevron.
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { mq } from '../../helper/global';
 import { flagImage } from '../../model/flags';
 import type { Language } from '../../model/language';
+import { platform } from '../../platform';
 import { AppText } from '../app_text';
 
 export function LanguageCard({ language, onTap }: { language: Language; onTap: () => void }): ReactNode {
@@ -20,7 +21,7 @@ export function LanguageCard({ language, onTap }: { language: Language; onTap: (
         style={({ pressed }) => [
           styles.row,
           { paddingHorizontal: mq.width * 0.05 },
-          pressed && Platform.OS !== 'android' && styles.pressed,
+          pressed && platform().os !== 'android' && styles.pressed,
         ]}
       >
         {flag ? (

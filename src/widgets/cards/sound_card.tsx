@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { Keyboard } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
+import { Routes } from '../../helper/routes';
 import type { Effect } from '../../model/effect';
-import { useStack } from '../../platform/navigation/entry_context';
-import { CategoryScreen } from '../../screen/prank/category_screen';
-import { pushPlayerScreen } from '../../screen/prank/player_screen';
 import { CardFace, type CardBox, type CardLook } from './category_card';
 
 interface SoundCardProps extends CardBox {
   effect: Effect;
+  /** The favourites card: opens the favourites as a category. */
+  favorites?: boolean;
 }
 
 const soundCardLook: CardLook = {
@@ -21,16 +21,12 @@ const soundCardLook: CardLook = {
 
 /** A category of the sound tab. */
 export function SoundCard(props: SoundCardProps): ReactNode {
-  const { effect, color } = props;
-  const stack = useStack();
+  const { effect, color, favorites = false } = props;
   const onPress = () => {
     Keyboard.dismiss();
     Nav.to(() => {
-      if (effect.subCategory) {
-        stack.push({ name: 'CategoryScreen', render: () => <CategoryScreen effect={effect} /> });
-      } else {
-        pushPlayerScreen(stack, effect, color);
-      }
+      if (effect.subCategory) Routes.push('CategoryScreen', favorites ? { effect, favorites } : { effect });
+      else Routes.push('PlayerScreen', { effect, color });
     });
   };
   return <CardFace box={props} record={effect} look={soundCardLook} onPress={onPress} />;

@@ -51,4 +51,10 @@ export const ar: Translations = {
   watchAdNote: 'هل تريد إعادة الفحص؟',
   adNotAvailable: 'الإعلان غير متوفر',
   rewardGranted: 'تهانينا! يمكنك الآن إعادة الفحص',
+  favourites: 'المفضلة',
+  delayOff: 'إيقاف',
+  delay5s: '5\u00a0ث',
+  delay10s: '10\u00a0ث',
+  delay30s: '30\u00a0ث',
+  delay1min: '1\u00a0د',
 };

@@ -53,4 +53,10 @@ export const de: Translations = {
   watchAdNote: 'Erneut scannen?',
   adNotAvailable: 'Keine Werbung verfügbar',
   rewardGranted: 'Glückwunsch! Jetzt kannst du erneut scannen',
+  favourites: 'Favoriten',
+  delayOff: 'Aus',
+  delay5s: '5\u00a0s',
+  delay10s: '10\u00a0s',
+  delay30s: '30\u00a0s',
+  delay1min: '1\u00a0Min.',
 };

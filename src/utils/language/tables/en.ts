@@ -50,6 +50,12 @@ export const en = {
   watchAdNote: 'Want to Rescan?',
   adNotAvailable: 'Ad not available',
   rewardGranted: 'Congrats! Now you can Rescan',
+  favourites: 'Favourites',
+  delayOff: 'Off',
+  delay5s: '5\u00a0s',
+  delay10s: '10\u00a0s',
+  delay30s: '30\u00a0s',
+  delay1min: '1\u00a0min',
 };
 
 /** A text key of the translation table. */

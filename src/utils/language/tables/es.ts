@@ -53,4 +53,10 @@ export const es: Translations = {
   watchAdNote: '¿Quieres volver a escanear?',
   adNotAvailable: 'Anuncio no disponible',
   rewardGranted: '¡Enhorabuena! Ya puedes volver a escanear',
+  favourites: 'Favoritos',
+  delayOff: 'Ninguno',
+  delay5s: '5\u00a0s',
+  delay10s: '10\u00a0s',
+  delay30s: '30\u00a0s',
+  delay1min: '1\u00a0min',
 };

@@ -53,4 +53,10 @@ export const fr: Translations = {
   watchAdNote: 'Vous voulez refaire le scan\u00a0?',
   adNotAvailable: 'Publicité indisponible',
   rewardGranted: 'Bravo\u00a0! Vous pouvez maintenant refaire le scan',
+  favourites: 'Favoris',
+  delayOff: 'Aucun',
+  delay5s: '5\u00a0s',
+  delay10s: '10\u00a0s',
+  delay30s: '30\u00a0s',
+  delay1min: '1\u00a0min',
 };

@@ -52,4 +52,10 @@ export const hi: Translations = {
   watchAdNote: 'फिर से स्कैन करना चाहते हैं?',
   adNotAvailable: 'विज्ञापन उपलब्ध नहीं है',
   rewardGranted: 'बधाई हो! अब आप फिर से स्कैन कर सकते हैं',
+  favourites: 'पसंदीदा',
+  delayOff: 'बंद',
+  delay5s: '5\u00a0से.',
+  delay10s: '10\u00a0से.',
+  delay30s: '30\u00a0से.',
+  delay1min: '1\u00a0मि.',
 };

@@ -53,4 +53,10 @@ export const ja: Translations = {
   watchAdNote: '再スキャンしますか？',
   adNotAvailable: '広告を利用できません',
   rewardGranted: 'おめでとうございます！再スキャンできるようになりました',
+  favourites: 'お気に入り',
+  delayOff: 'オフ',
+  delay5s: '5秒',
+  delay10s: '10秒',
+  delay30s: '30秒',
+  delay1min: '1分',
 };

@@ -52,4 +52,10 @@ export const pt: Translations = {
   watchAdNote: 'Queres analisar de novo?',
   adNotAvailable: 'Anúncio indisponível',
   rewardGranted: 'Parabéns! Agora já podes analisar de novo',
+  favourites: 'Favoritos',
+  delayOff: 'Nenhum',
+  delay5s: '5\u00a0s',
+  delay10s: '10\u00a0s',
+  delay30s: '30\u00a0s',
+  delay1min: '1\u00a0min',
 };

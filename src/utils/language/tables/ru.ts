@@ -53,4 +53,10 @@ export const ru: Translations = {
   watchAdNote: 'Хотите сканировать снова?',
   adNotAvailable: 'Реклама недоступна',
   rewardGranted: 'Поздравляем! Теперь можно сканировать снова',
+  favourites: 'Избранное',
+  delayOff: 'Выкл.',
+  delay5s: '5\u00a0с',
+  delay10s: '10\u00a0с',
+  delay30s: '30\u00a0с',
+  delay1min: '1\u00a0мин',
 };

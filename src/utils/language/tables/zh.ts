@@ -52,4 +52,10 @@ export const zh: Translations = {
   watchAdNote: '想要重新扫描吗？',
   adNotAvailable: '广告暂不可用',
   rewardGranted: '恭喜！现在你可以重新扫描了',
+  favourites: '收藏',
+  delayOff: '关',
+  delay5s: '5秒',
+  delay10s: '10秒',
+  delay30s: '30秒',
+  delay1min: '1分钟',
 };

@@ -1,9 +1,9 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { playback, type LottieProps } from './lottie_types';
+import { playback, type LottieProps } from './types';
 
-export type { LottieJson, LottieProps } from './lottie_types';
+export type { LottieJson, LottieProps } from './types';
 
 // The player is large: it loads on its first use, not with the start-up bundle.
 const LottiePlayer = lazy(() => import('./lottie_player.web'));

@@ -1,7 +1,7 @@
 import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import type { LottieJson } from './lottie_types';
+import type { LottieJson } from './types';
 
 // The player's WebAssembly ships with the web build instead of coming from a CDN.
 setWasmUrl('/dotlottie-player.wasm');

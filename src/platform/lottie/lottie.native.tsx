@@ -1,9 +1,9 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import type { ReactNode } from 'react';
 
-import { playback, type LottieProps } from './lottie_types';
+import { playback, type LottieProps } from './types';
 
-export type { LottieJson, LottieProps } from './lottie_types';
+export type { LottieJson, LottieProps } from './types';
 
 export function Lottie(props: LottieProps): ReactNode {
   const { height, loop, autoPlay } = playback(props);

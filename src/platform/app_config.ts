@@ -1,0 +1,7 @@
+// The app's configuration as the build fixed it (app.json, `expo.extra`).
+import Constants from 'expo-constants';
+
+/** The `extra` section of the app's configuration; empty when there is none. */
+export function appConfigExtra(): Record<string, unknown> {
+  return (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+}
