@@ -10,19 +10,18 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const consoleBuildDir = join(root, 'build', 'console');
 const STAMP = join(consoleBuildDir, 'inputs.json');
 
-// Build settings the app inlines at build time; the console and the server read the same values.
-const PUBLIC_ENV = [
-  'EXPO_PUBLIC_AD_SERVER_URL',
-  'EXPO_PUBLIC_STORE_ID',
-  'EXPO_PUBLIC_AD_REQUEST_TIMEOUT_MS',
-  'EXPO_PUBLIC_STORAGE_EMULATOR_HOST',
-  'EXPO_PUBLIC_ONESIGNAL_APP_ID',
-  'EXPO_PUBLIC_CONTACT_EMAIL',
-];
+// The app's build inlines its EXPO_PUBLIC_ build settings; the console and the server get the same
+// values, fixed at this build (any other variable reads as absent).
+function publicEnv() {
+  const env = { NODE_ENV: 'production' };
+  for (const [name, value] of Object.entries(process.env)) {
+    if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) env[name] = value;
+  }
+  return env;
+}
 
 function common() {
-  const define = { 'process.env.NODE_ENV': '"production"' };
-  for (const name of PUBLIC_ENV) define[`process.env.${name}`] = JSON.stringify(process.env[name] ?? '');
+  const define = { 'process.env': JSON.stringify(publicEnv()) };
   return {
     bundle: true,
     write: false,

@@ -307,18 +307,19 @@ export function ConfigPage({ api, packageName, onFailure, onSaved }: Props) {
         <div className="editor-body">
           {view === 'json' ? (
             <div className="json-view">
-              <textarea
-                aria-label="Configuration JSON"
-                spellCheck={false}
-                value={text}
-                onChange={(e) => setText(e.target.value)}
-                className={check.json ? 'json' : 'json bad'}
-              />
               {!check.json && (
                 <p className="problem" role="alert" data-field="">
                   {check.problems[0]?.message}
                 </p>
               )}
+              <textarea
+                aria-label="Configuration JSON"
+                aria-invalid={!check.json}
+                spellCheck={false}
+                value={text}
+                onChange={(e) => setText(e.target.value)}
+                className={check.json ? 'json' : 'json bad'}
+              />
             </div>
           ) : check.json ? (
             <ConfigForm json={check.json} check={check} onChange={(json) => setText(toText(json))} />
