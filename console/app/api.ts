@@ -17,7 +17,7 @@ export interface VersionInfo {
 
 export interface ConfigAnswer {
   packageName: string;
-  source: 'own' | 'default' | 'file';
+  source: 'own' | 'default' | 'file' | 'built-in';
   baseVersion: number;
   current: (VersionInfo & { body: string }) | null;
   body: string;

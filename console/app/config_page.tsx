@@ -12,6 +12,8 @@ interface Props {
   packageName: string;
   onFailure: (error: unknown) => void;
   onSaved: () => void;
+  /** Told whether the draft differs from what is saved. */
+  onDirty: (dirty: boolean) => void;
 }
 
 const dateTime = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
@@ -166,7 +168,7 @@ function History({
   );
 }
 
-export function ConfigPage({ api, packageName, onFailure, onSaved }: Props) {
+export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty }: Props) {
   const [loaded, setLoaded] = useState<ConfigAnswer | null>(null);
   const [text, setText] = useState('');
   const [view, setView] = useState<'form' | 'json'>('form');
@@ -206,6 +208,8 @@ export function ConfigPage({ api, packageName, onFailure, onSaved }: Props) {
 
   const check = useMemo(() => checkConfiguration(text), [text]);
   const dirty = loaded !== null && text !== loaded.body;
+
+  useEffect(() => onDirty(dirty), [dirty, onDirty]);
 
   useEffect(() => {
     if (!dirty) return;

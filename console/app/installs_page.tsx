@@ -99,7 +99,15 @@ function DayChart({ days }: { days: DayRow[] }) {
   );
 }
 
-export function InstallsPage({ api, onFailure }: { api: Api; onFailure: (e: unknown) => void }) {
+export function InstallsPage({
+  api,
+  onFailure,
+  visible,
+}: {
+  api: Api;
+  onFailure: (e: unknown) => void;
+  visible: boolean;
+}) {
   const [from, setFrom] = useState(daysAgo(29));
   const [to, setTo] = useState(today());
   const [only, setOnly] = useState<string | null>(null);
@@ -130,7 +138,8 @@ export function InstallsPage({ api, onFailure }: { api: Api; onFailure: (e: unkn
   );
 
   useEffect(() => {
-    if (periodError) return;
+    // Fetched again each time the page is shown.
+    if (periodError || !visible) return;
     let live = true;
     (async () => {
       try {
@@ -149,7 +158,7 @@ export function InstallsPage({ api, onFailure }: { api: Api; onFailure: (e: unkn
     return () => {
       live = false;
     };
-  }, [api, from, to, only, periodError, loadPage, onFailure]);
+  }, [api, from, to, only, periodError, loadPage, onFailure, visible]);
 
   const goTo = async (index: number, after: string) => {
     try {

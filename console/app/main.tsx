@@ -1,5 +1,5 @@
 // The operator console: sign-in, then the configuration editor and the installs view.
-import { StrictMode, useCallback, useEffect, useMemo, useState } from 'react';
+import { StrictMode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildSettings } from '../../src/build_settings';
 import { Api, SignedOut, type Session } from './api';
@@ -89,6 +89,16 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
   const [storage, setStorage] = useState('');
   const [adding, setAdding] = useState(false);
   const [newPackage, setNewPackage] = useState('');
+  const dirty = useRef(false);
+  const onDirty = useCallback((d: boolean) => {
+    dirty.current = d;
+  }, []);
+  /** Opens another app's configuration, once the operator agrees to drop unsaved changes. */
+  const openPackage = (name: string) => {
+    if (name === packageName) return;
+    if (dirty.current && !window.confirm('Drop the unsaved changes of this configuration?')) return;
+    setPackageName(name);
+  };
 
   const failed = useCallback(
     (error: unknown) => {
@@ -115,7 +125,7 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
     e.preventDefault();
     const name = newPackage.trim();
     if (!name) return;
-    setPackageName(name);
+    openPackage(name);
     setAdding(false);
     setNewPackage('');
   };
@@ -187,11 +197,19 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
           </button>
         </div>
       </header>
-      {page === 'config' ? (
-        <ConfigPage api={api} packageName={packageName} onFailure={failed} onSaved={refreshPackages} />
-      ) : (
-        <InstallsPage api={api} onFailure={failed} />
-      )}
+      {/* Both pages stay mounted, so a draft survives a look at the installs. */}
+      <div hidden={page !== 'config'}>
+        <ConfigPage
+          api={api}
+          packageName={packageName}
+          onFailure={failed}
+          onSaved={refreshPackages}
+          onDirty={onDirty}
+        />
+      </div>
+      <div hidden={page !== 'installs'}>
+        <InstallsPage api={api} onFailure={failed} visible={page === 'installs'} />
+      </div>
     </div>
   );
 }

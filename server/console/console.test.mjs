@@ -254,6 +254,26 @@ describe('console on SQLite', () => {
     }
   });
 
+  it('starts from the built-in configuration when the file cannot be read', async () => {
+    const { writeFile } = await import('node:fs/promises');
+    await writeFile(server.paths.adConfigPath, '{"broken');
+    try {
+      const res = await call(server.url, '/config?package=app.fresh');
+      assert.equal(res.json.source, 'default', 'a saved default still stands in');
+      const fresh = await startTestServer({ consoleToken: TOKEN });
+      try {
+        await writeFile(fresh.paths.adConfigPath, '{"broken');
+        const answer = await call(fresh.url, '/config');
+        assert.equal(answer.json.source, 'built-in');
+        assert.match(answer.json.body, /"show_ads": false/);
+      } finally {
+        await fresh.stop();
+      }
+    } finally {
+      await writeFile(server.paths.adConfigPath, '{}');
+    }
+  });
+
   it('serves the app under /console/preview/ for the preview frame, framable by the console only', async () => {
     const res = await rawRequest(server.port, '/console/preview/?draft=abc');
     assert.equal(res.headers['x-frame-options'], 'SAMEORIGIN');

@@ -334,7 +334,21 @@ class ConsoleApi {
     const fallback = packageName === DEFAULT_PACKAGE ? null : await this.store.current(DEFAULT_PACKAGE);
     if (fallback)
       return { packageName, source: 'default', baseVersion: 0, current: null, body: fallback.body };
-    return { packageName, source: 'file', baseVersion: 0, current: null, body: await this.readConfigFile() };
+    try {
+      return {
+        packageName,
+        source: 'file',
+        baseVersion: 0,
+        current: null,
+        body: await this.readConfigFile(),
+      };
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      // The file cannot be read (the app then runs on its built-in one): start from the built-in.
+      const rules = await loadRules();
+      const body = `${rules.prettyJson(rules.defaultAdsJson)}\n`;
+      return { packageName, source: 'built-in', baseVersion: 0, current: null, body };
+    }
   }
 
   /** @param {string} packageName @param {URLSearchParams} query */

@@ -179,21 +179,49 @@ export class Store {
     }));
   }
 
+  /**
+   * One page of install rows in the order they were first seen, after the opaque cursor `after`
+   * (null for the first page), with the cursor of the next page (null after the last).
+   * @param {{ after: string | null, limit: number }} page
+   * @returns {Promise<{ rows: InstallRow[], next: string | null }>}
+   */
+  async page({ after, limit }) {
+    let from;
+    if (after !== null) {
+      try {
+        const [firstSeen, packageName, deviceId] = JSON.parse(
+          Buffer.from(after, 'base64url').toString('utf8'),
+        );
+        if ([firstSeen, packageName, deviceId].every((v) => typeof v === 'string')) {
+          from = { firstSeen, packageName, deviceId };
+        }
+      } catch {
+        // not a cursor of ours
+      }
+      if (!from) throw new RangeError('Not a page cursor');
+    }
+    const size = pageSize(limit, MAX_PAGE);
+    const found = await this.installs({ after: from, limit: size + 1 });
+    const rows = found.slice(0, size);
+    const last = rows[rows.length - 1];
+    const next =
+      found.length > size
+        ? Buffer.from(JSON.stringify([last.first_seen, last.package_name, last.device_id])).toString(
+            'base64url',
+          )
+        : null;
+    return { rows, next };
+  }
+
   /** Every install row (for the development listing). @returns {Promise<InstallRow[]>} */
   async list() {
     /** @type {InstallRow[]} */
     const all = [];
-    for (;;) {
-      const last = all[all.length - 1];
-      const page = await this.installs({
-        after: last && {
-          firstSeen: last.first_seen,
-          packageName: last.package_name,
-          deviceId: last.device_id,
-        },
-      });
-      all.push(...page);
-      if (page.length < MAX_PAGE) return all;
+    for (let after = null; ; ) {
+      const { rows, next } = await this.page({ after, limit: MAX_PAGE });
+      all.push(...rows);
+      if (next === null) return all;
+      after = next;
     }
   }
 

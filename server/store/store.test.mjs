@@ -156,6 +156,23 @@ for (const backend of backends) {
       assert.equal(await store.setting('absent'), null);
     });
 
+    it('pages the install rows with a cursor of its own, and refuses one it did not make', async () => {
+      const seen = [];
+      for (let after = null, pages = 0; pages < 100; pages++) {
+        const { rows, next } = await store.page({ after, limit: 2 });
+        assert.ok(rows.length <= 2);
+        seen.push(...rows.map((r) => `${r.package_name}/${r.device_id}`));
+        if (next === null) break;
+        after = next;
+      }
+      assert.deepEqual(
+        seen,
+        (await store.list()).map((r) => `${r.package_name}/${r.device_id}`),
+      );
+      assert.equal(new Set(seen).size, seen.length, 'no row twice');
+      await assert.rejects(store.page({ after: 'abc', limit: 2 }), RangeError);
+    });
+
     it('takes outside text only as parameters', async () => {
       const name = "x'); DROP TABLE installs; --";
       assert.deepEqual(await store.record(name, '"; DELETE FROM installs'), { isNew: true, count: 1 });
