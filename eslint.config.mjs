@@ -69,6 +69,11 @@ function boundaries({ allowed, folders = [], reason = '' }) {
 }
 
 const tests = ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'];
+// Modules without dependencies of their own (observable values, the theme): every layer may use them.
+const standalone = ['src/utils/rx.ts', 'src/utils/theme.ts'];
+const standaloneMessage =
+  'utils/rx.ts and utils/theme.ts depend on nothing of the app (only React), so that every layer, ' +
+  'the platform layer too, can use them.';
 const oneWay =
   'Dependencies point one way: screens → widgets → helpers/controllers → ads/model/utils → platform.';
 
@@ -105,9 +110,24 @@ export const boundaryConfigs = [
     ignores: tests,
     rules: boundaries({
       allowed: null,
-      folders: ['screen', 'widgets', 'helper', 'controller', 'model', 'utils'],
+      // utils/rx and utils/theme are the exception: they depend on nothing.
+      folders: ['screen', 'widgets', 'helper', 'controller', 'model', 'utils(?!/(rx|theme)$)'],
       reason: `The platform layer imports nothing of the app above it. ${oneWay}`,
     }),
+  },
+  {
+    files: standalone,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!react$)', message: standaloneMessage }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'CallExpression[callee.name="require"]', message: standaloneMessage },
+        { selector: 'ImportExpression', message: standaloneMessage },
+      ],
+    },
   },
   // Tests outside the platform layer: the same packages, and their tools.
   {

@@ -5,6 +5,8 @@ module.exports = {
   testEnvironmentOptions: { customExportConditions: ['require', 'react-native', 'node'] },
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/console'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // Plain-JavaScript modules the app shares with the local services (src/model/built_in_defaults.mjs).
+  transform: { '\\.mjs$': 'babel-jest' },
   setupFiles: ['<rootDir>/test/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/after_env.ts'],
   testTimeout: 20000,

@@ -7,10 +7,10 @@
 // sandbox settings file steers the networks (every load failing, with its message; a slow fill whose
 // show fails).
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, test } from 'node:test';
 
+import { adsOnConfig } from '../server/config/generate.mjs';
 import { longPress, root, screenshot, setAdConfigBody, startJourney, waitForTop } from './harness.mjs';
 
 let j;
@@ -131,7 +131,7 @@ test('a rescan plays a rewarded test ad: countdown, reward, "Close ad", back on 
 
 /** The ads-on sample with a single network and thresholds that no journey reaches. */
 function singleNetwork(network) {
-  const config = JSON.parse(readFileSync(join(root, 'server/config/ads_on.json'), 'utf8'));
+  const config = adsOnConfig();
   return JSON.stringify({ ...config, monetize_platform: network, ads_count: 1000, backpress_count: 1000 });
 }
 

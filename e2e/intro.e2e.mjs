@@ -9,6 +9,7 @@ import { after, before, test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { adsOnConfig } from '../server/config/generate.mjs';
 import {
   findChromium,
   root,
@@ -298,7 +299,7 @@ test('the exit dialog with ads on: the smile moves up by 30 when the native ad a
   writeFileSync(sandboxAds, JSON.stringify(sandbox));
   const ads = await startJourney({ adConfig: join(root, 'server/config/ads_on.json'), sandboxAds });
   try {
-    const config = JSON.parse(readFileSync(join(root, 'server/config/ads_on.json'), 'utf8'));
+    const config = adsOnConfig();
     await setAdConfigBody(ads.url, JSON.stringify({ ...config, monetize_platform: 'Admob,Adx' }));
     const { page } = ads;
     await ads.context.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));

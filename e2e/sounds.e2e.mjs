@@ -2,11 +2,10 @@
 // by itself, is paused, played, sought, shared, let run out without repeat, and closed.
 /* global localStorage, HTMLMediaElement */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { root, screenshot, startJourney, waitForTop } from './harness.mjs';
+import { adsOffConfig } from '../server/config/generate.mjs';
+import { screenshot, startJourney, waitForTop } from './harness.mjs';
 
 const CATEGORIES = [
   ['Scary', 21],
@@ -205,7 +204,7 @@ test('every category plays its sounds', async () => {
 });
 
 test('a catalogue of its own: a category without a sound list, a missing sound, pictures by name', async () => {
-  const config = JSON.parse(readFileSync(join(root, 'server/config/ads_off.json'), 'utf8'));
+  const config = adsOffConfig();
   config.extra_data_field = {
     effect_list: [
       {

@@ -15,7 +15,8 @@ const PLATFORM = "react-native's Platform is used only inside src/platform/";
 const NO_SCREEN = 'Widgets import no screens';
 const BELOW = 'This layer imports no widget and no screen.';
 const UNDER = 'The platform layer imports nothing of the app above it.';
-const reasons = [VENDOR, PLATFORM, NO_SCREEN, BELOW, UNDER];
+const STANDALONE = 'utils/rx.ts and utils/theme.ts depend on nothing of the app';
+const reasons = [VENDOR, PLATFORM, NO_SCREEN, BELOW, UNDER, STANDALONE];
 
 /** The boundaries a snippet breaks, by reason (any other problem by its whole message). */
 async function broken(filePath, code) {
@@ -80,6 +81,17 @@ const cases = [
   ['src/platform/navigation/stack_view.tsx', "import { poppins } from '../../widgets/app_text';", [UNDER]],
   ['src/platform/navigation/stack_view.tsx', "import { Pref } from '../../helper/pref';", [UNDER]],
   ['src/platform/ads/google_ads.web.ts', "import { adOverlays } from './ad_overlay';", []],
+  ['src/platform/navigation/snackbar.ts', "import { decodeJson } from '../../utils/json';", [UNDER]],
+  // Except for the observable values and the theme, which depend on nothing themselves.
+  [
+    'src/platform/navigation/stack_view.tsx',
+    "import { Rx } from '../../utils/rx';\nimport { colors } from '../../utils/theme';",
+    [],
+  ],
+  ['src/utils/rx.ts', "import { useSyncExternalStore } from 'react';", []],
+  ['src/utils/rx.ts', "import { log } from '../platform';", [STANDALONE]],
+  ['src/utils/theme.ts', "import { mq } from '../helper/global';", [STANDALONE]],
+  ['src/utils/theme.ts', "import { Platform } from 'react-native';", [STANDALONE]],
   // Screens and tests may use widgets and screens.
   ['src/screen/tabs_screen.tsx', "import { BottomNav } from '../widgets/bottom_nav';", []],
   ['src/screen/tabs_screen.test.tsx', "import { TabsScreen } from './tabs_screen';", []],

@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { URLSearchParams, fileURLToPath } from 'node:url';
 import { AdServer, CONFIG_PATH, DOWNLOAD_PATH } from './ad_server.mjs';
+import { writeSampleConfigs } from './config/generate.mjs';
 import { HttpError, errorLine, sendError } from './http_util.mjs';
 import { CONSOLE_PREFIX, createConsole } from './console/index.mjs';
 import { PushHub } from './push.mjs';
@@ -58,6 +59,12 @@ export async function startServer(options = {}) {
   const storageDir = options.storageDir ?? path.join(SERVER_DIR, 'storage');
   const devEndpoints = options.devEndpoints ?? true;
   const logError = options.logError ?? logToStderr;
+  // The sample configurations are made from the app's built-in defaults, so they always match the app.
+  try {
+    writeSampleConfigs();
+  } catch (error) {
+    logError(`cannot write the sample ad configurations: ${/** @type {Error} */ (error).message}`);
+  }
 
   const store = await openStore({
     dbPath: options.dbPath ?? path.join(SERVER_DIR, 'data', 'installs.sqlite'),

@@ -1,28 +1,36 @@
 // @ts-check
-// ads_off.json is checked by the app's own tests: it must be, to the byte, the app's built-in default
-// configuration (src/ads/model/ads_data.test.ts), whose keys, ids and catalogue those tests pin.
+// The sample ad configurations are made from the app's built-in defaults (src/model/built_in_defaults.mjs).
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
-import { fileURLToPath } from 'node:url';
-import { generatedFiles } from './config/generate.mjs';
+import { adsOffConfig, adsOnConfig, sampleConfigFiles, writeSampleConfigs } from './config/generate.mjs';
 
-/** @param {string} name */
-async function shipped(name) {
-  return readFile(fileURLToPath(new URL(`./config/${name}`, import.meta.url)), 'utf8');
-}
-
-describe('shipped ad configurations', () => {
-  it('are what the generator writes', async () => {
-    for (const [name, text] of Object.entries(generatedFiles())) {
-      assert.equal(await shipped(name), text, `${name} is stale: run node server/config/generate.mjs`);
+describe('sample ad configurations', () => {
+  it('are written where missing or stale, and left alone when current', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'quillomat-config-'));
+    try {
+      writeFileSync(path.join(dir, 'ads_on.json'), '{"stale": true}\n');
+      assert.deepEqual(
+        writeSampleConfigs(dir).map((p) => path.basename(p)),
+        ['ads_off.json', 'ads_on.json'],
+      );
+      for (const [name, text] of Object.entries(sampleConfigFiles())) {
+        assert.equal(readFileSync(path.join(dir, name), 'utf8'), text);
+      }
+      assert.deepEqual(writeSampleConfigs(dir), []);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 
-  it('ads_on.json is the built-in default with ads on: all three networks, its counters and colours', async () => {
-    const on = JSON.parse(await shipped('ads_on.json'));
-    const off = JSON.parse(await shipped('ads_off.json'));
+  it('ads_on.json is the built-in default with ads on: all three networks, its counters and colours', () => {
+    /** @type {Record<string, any>} */
+    const on = adsOnConfig();
+    /** @type {Record<string, any>} */
+    const off = adsOffConfig();
     assert.deepEqual(Object.keys(on), Object.keys(off), 'the same keys in the same order');
     const changed = Object.fromEntries(
       Object.keys(on)

@@ -5,19 +5,11 @@ import { platform } from './platform';
 import { appConfigExtra } from './platform/app_config';
 import type { FirebasePlatformOptions } from './platform/firebase/types';
 
+import { DEFAULT_AD_IDS, type AdIds } from './model/built_in_defaults.mjs';
+
 export type { FirebasePlatformOptions };
 
-export interface AdIds {
-  googleAppOpen: string;
-  googleBanner: string;
-  googleNative: string;
-  googleInterstitial: string;
-  googleRewarded: string;
-  googleCollapsible: string;
-  metaBanner: string;
-  metaNative: string;
-  metaInterstitial: string;
-}
+export type { AdIds };
 
 export interface BuildSettingsShape {
   /** Base address of the ad-configuration server ('' means: the page's own origin, browser only). */
@@ -69,17 +61,8 @@ export const defaultBuildSettings: BuildSettingsShape = {
     storageBucket: `${projectId}.appspot.com`,
   },
   storageEmulatorHost: '',
-  adIds: {
-    googleAppOpen: 'ca-app-pub-3940256099942544/9257395921',
-    googleBanner: 'ca-app-pub-3940256099942544/6300978111',
-    googleNative: 'ca-app-pub-3940256099942544/2247696110',
-    googleInterstitial: 'ca-app-pub-3940256099942544/1033173712',
-    googleRewarded: 'ca-app-pub-3940256099942544/5224354917',
-    googleCollapsible: 'ca-app-pub-3940256099942544/2014213617',
-    metaBanner: '4827361950284716_9183746502918374',
-    metaNative: '4827361950284716_2736481920374651',
-    metaInterstitial: '4827361950284716_5601928374650192',
-  },
+  adIds: { ...DEFAULT_AD_IDS },
+
   oneSignalAppId: '3f6c2a8e-91b4-4d7a-b5e2-0c8f1a6d9e34',
   contactEmail: 'support@quillomat.app',
   soundCacheMaxBytes: 50 * 1024 * 1024,

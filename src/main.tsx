@@ -14,10 +14,11 @@ import { frameSizeFor } from './platform/navigation/screen_size';
 import { snackbars } from './platform/navigation/snackbar';
 import { SnackbarView } from './platform/navigation/snackbar_view';
 import { ClosedAppView, StackView } from './platform/navigation/stack_view';
-import { Rx, useRx } from './platform/reactive/rx';
 import { LightStatusBar } from './platform/system_ui/status_bar';
 import { appRoutes } from './route_table';
+import { Rx, useRx } from './utils/rx';
 import { useLocale } from './utils/language/use_locale';
+import { colors } from './utils/theme';
 
 export const APP_TITLE = 'Quillomat';
 
@@ -99,7 +100,7 @@ export function Root(): ReactNode {
   const frame = frameSizeFor(window);
   const framed = frame.width < window.width;
   useEffect(() => {
-    platform().page.setBackground(framed ? '#111111' : '#292929');
+    platform().page.setBackground(framed ? colors.desk : colors.background);
   }, [framed]);
   return (
     <View style={[styles.outer, framed && styles.outerFramed]}>
@@ -118,9 +119,9 @@ export function Root(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, backgroundColor: '#292929' },
-  outerFramed: { backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' },
-  frame: { backgroundColor: '#292929', overflow: 'hidden' },
-  framed: { borderRadius: 28, borderWidth: 1, borderColor: '#3a3a3a' },
-  app: { flex: 1, backgroundColor: '#292929' },
+  outer: { flex: 1, backgroundColor: colors.background },
+  outerFramed: { backgroundColor: colors.desk, alignItems: 'center', justifyContent: 'center' },
+  frame: { backgroundColor: colors.background, overflow: 'hidden' },
+  framed: { borderRadius: 28, borderWidth: 1, borderColor: colors.frameBorder },
+  app: { flex: 1, backgroundColor: colors.background },
 });

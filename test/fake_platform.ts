@@ -1,6 +1,4 @@
 import { setPlatform } from '../src/platform';
-import { resetScreenStack } from '../src/platform/navigation/screen_stack';
-import { resetSnackbars } from '../src/platform/navigation/snackbar';
 import { resetAllStaticState } from '../src/platform/static_reset';
 import type { PlatformServices } from '../src/platform/types';
 import { FakeGoogleAds, FakeMetaAds } from './fakes/fake_ads';
@@ -77,8 +75,6 @@ export function createFakePlatform(): FakePlatform {
 export function installFakePlatform(): FakePlatform {
   const fake = createFakePlatform();
   resetAllStaticState();
-  resetScreenStack();
-  resetSnackbars();
   installStubRoutes();
   setPlatform(fake);
   return fake;

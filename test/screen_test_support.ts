@@ -6,14 +6,11 @@ import type { NativeAdController } from '../src/ads/controller/native_ad_control
 import * as slots from '../src/ads/widget/use_native_ad_slot';
 import { Pref } from '../src/helper/pref';
 import { screenStack } from '../src/platform/navigation/screen_stack';
-import { resetLocaleForTests } from '../src/utils/language/locale_state';
 import { installFakePlatform, type FakePlatform } from './fake_platform';
 
 export interface ScreenTestOptions {
   /** Open the settings store "data" before each test (screens that read or write `Pref`). */
   openPref?: boolean;
-  /** Put the locale back to English (United States) before each test. */
-  resetLocale?: boolean;
   /** Objects the fake Firebase storage holds before each test: path → download address. */
   storage?: Readonly<Record<string, string>>;
 }
@@ -22,11 +19,7 @@ export interface ScreenTestOptions {
  * Before each test: fake timers, a fresh fake platform and fresh static state, and what `options`
  * asks for; after it: spies restored and real timers back. `fake` is the current test's platform.
  */
-export function setUpScreenTests({
-  openPref = false,
-  resetLocale = false,
-  storage = {},
-}: ScreenTestOptions = {}): {
+export function setUpScreenTests({ openPref = false, storage = {} }: ScreenTestOptions = {}): {
   readonly fake: FakePlatform;
 } {
   let current: FakePlatform | null = null;
@@ -34,7 +27,6 @@ export function setUpScreenTests({
     jest.useFakeTimers();
     current = installFakePlatform();
     for (const [path, url] of Object.entries(storage)) current.firebase.objects.set(path, url);
-    if (resetLocale) resetLocaleForTests();
     if (openPref) await Pref.openStore();
   });
   afterEach(() => {

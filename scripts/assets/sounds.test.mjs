@@ -3,37 +3,17 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { builtInEffectList } from '../../src/model/built_in_defaults.mjs';
 import { OUT } from './lib/paths.mjs';
 import { makeRng } from './lib/prng.mjs';
 import { SR, biquad, osc } from './sound/dsp.mjs';
 import { readMp3 } from './sound/mp3.mjs';
 import { renderSound, soundJobs } from './sound/render.mjs';
 
-/** The built-in sound catalogue: category picture name and number of sounds. */
-const CATALOGUE = [
-  ['scary', 21],
-  ['burp', 12],
-  ['breaking', 13],
-  ['gun_shot', 12],
-  ['car_horn', 13],
-  ['bell', 10],
-  ['air_horn', 12],
-  ['hair_clipper', 7],
-  ['baby_sneeze', 3],
-  ['fart', 18],
-  ['clapping', 6],
-  ['thunder', 6],
+/** Every object path the app's built-in catalogue names: each category's own path and each of its sounds. */
+const cataloguePaths = () => [
+  ...new Set(builtInEffectList().flatMap((c) => [c.path, ...c.sub_category_list.map((s) => s.path)])),
 ];
-
-/** Every object path the catalogue names: each category's own path and each of its sounds. */
-const cataloguePaths = () => {
-  const paths = new Set();
-  for (const [image, count] of CATALOGUE) {
-    paths.add(image === 'breaking' ? 'audios/breaking.mp3' : `audios/${image}_1.mp3`);
-    for (let i = 1; i <= count; i++) paths.add(`audios/${image}_${i}.mp3`);
-  }
-  return [...paths];
-};
 
 const storage = path.dirname(OUT.audios);
 

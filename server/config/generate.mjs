@@ -1,94 +1,32 @@
 // @ts-check
-// Writes ads_off.json (the app's built-in default configuration, ads off) and ads_on.json (ads on,
-// every network) next to this file, so both carry the same ids and the same prank-sound catalogue.
-// The app's own tests check that ads_off.json is, to the byte, the built-in default of
-// src/ads/model/ads_data.ts, whose ids are the defaults of src/build_settings.ts.
-// Run: node server/config/generate.mjs
-import { readFileSync, writeFileSync } from 'node:fs';
+// The sample ad configurations of the local services, made from the app's own built-in defaults
+// (src/model/built_in_defaults.mjs): ads_off.json is the app's built-in configuration as it is, and
+// ads_on.json the same with ads on, on every network. Both are written next to this file whenever a
+// server starts (they are build output, not committed); `node server/config/generate.mjs` writes them
+// by hand.
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const GOOGLE = {
-  appOpen: 'ca-app-pub-3940256099942544/9257395921',
-  banner: 'ca-app-pub-3940256099942544/6300978111',
-  native: 'ca-app-pub-3940256099942544/2247696110',
-  interstitial: 'ca-app-pub-3940256099942544/1033173712',
-  rewarded: 'ca-app-pub-3940256099942544/5224354917',
-  collapsible: 'ca-app-pub-3940256099942544/2014213617',
-};
+import { builtInAdsConfig } from '../../src/model/built_in_defaults.mjs';
 
-const META = {
-  banner: '4827361950284716_9183746502918374',
-  native: '4827361950284716_2736481920374651',
-  interstitial: '4827361950284716_5601928374650192',
-  /** Only the ads-on configuration has a Meta rewarded placement. */
-  rewarded: '4827361950284716_3948172605918273',
-};
+const CONFIG_DIR = path.dirname(fileURLToPath(import.meta.url));
 
-/**
- * The app's table of built-in prank-sound categories (title, the category's own sound, picture name,
- * number of sounds), shared with src/model/effect.ts.
- * @type {{ title: string, path: string, image: string, sounds: number }[]}
- */
-const CATEGORIES = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../../src/model/built_in_catalogue.json', import.meta.url)), 'utf8'),
-);
+/** The Meta rewarded placement of the ads-on sample (the built-in configuration has none). */
+const META_REWARDED = '4827361950284716_3948172605918273';
 
-/** The built-in prank-sound catalogue, as the "effect_list" array: sound n is "<title> n", "audios/<image>_n.mp3". */
-export function effectList() {
-  return CATEGORIES.map(({ title, path: categoryPath, image, sounds }) => ({
-    enabled: true,
-    title,
-    path: categoryPath,
-    image,
-    sub_category: true,
-    sub_category_list: Array.from({ length: sounds }, (_, i) => ({
-      title: `${title} ${i + 1}`,
-      path: `audios/${image}_${i + 1}.mp3`,
-      image,
-    })),
-  }));
-}
-
-/**
- * The built-in default configuration (ads off).
- * @returns {Record<string, unknown>}
- */
+/** The built-in default configuration (ads off), exactly as the app builds it. */
 export function adsOffConfig() {
-  return {
-    show_ads: false,
-    app_open_ads: { Admob: GOOGLE.appOpen, Adx: GOOGLE.appOpen },
-    banner_ads: { Admob: GOOGLE.banner, Adx: GOOGLE.banner, Facebook: META.banner },
-    native_ads: { Admob: GOOGLE.native, Adx: GOOGLE.native, Facebook: META.native },
-    interstitial_ads: { Admob: GOOGLE.interstitial, Adx: GOOGLE.interstitial, Facebook: META.interstitial },
-    rewarded_ads: { Admob: GOOGLE.rewarded, Adx: GOOGLE.rewarded },
-    mobile_sticky_ads: { '': '' },
-    collapsible_ads: { Adx: GOOGLE.collapsible },
-    custom_ads_json: { backCount: 1 },
-    ads_count: 0,
-    ads_open_type: 'app open ads',
-    ads_type: 'Main Ads',
-    version_name: '1.0',
-    monetize_platform: 'Adx,Admob,Facebook',
-    button_bg: '#4D7BFF',
-    button_text_color: '#FFFFFF',
-    common_text_color: '#000000',
-    ads_bg: '#FFFFFF',
-    backpress_ads_type: 'app open ads',
-    backpress_count: 1,
-    extra_data_field: { effect_list: effectList() },
-  };
+  return builtInAdsConfig();
 }
 
-/**
- * Ads on, on every network, with a full-screen ad every second tap and every back press.
- * @returns {Record<string, unknown>}
- */
+/** Ads on, on every network, with a full-screen ad every second tap and every back press. */
 export function adsOnConfig() {
+  const off = adsOffConfig();
   return {
-    ...adsOffConfig(),
+    ...off,
     show_ads: true,
-    rewarded_ads: { Admob: GOOGLE.rewarded, Adx: GOOGLE.rewarded, Facebook: META.rewarded },
+    rewarded_ads: { ...off.rewarded_ads, Facebook: META_REWARDED },
     ads_count: 2,
     ads_open_type: 'app open ads',
     monetize_platform: 'Adx,Admob,Facebook',
@@ -102,20 +40,35 @@ export function adsOnConfig() {
 }
 
 /**
- * The file texts this generator writes, by file name.
+ * The file texts of the samples, by file name (the app's own JSON form: two-space indent, newline).
  * @returns {Record<string, string>}
  */
-export function generatedFiles() {
+export function sampleConfigFiles() {
   return {
     'ads_off.json': `${JSON.stringify(adsOffConfig(), null, 2)}\n`,
     'ads_on.json': `${JSON.stringify(adsOnConfig(), null, 2)}\n`,
   };
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  const dir = path.dirname(fileURLToPath(import.meta.url));
-  for (const [name, text] of Object.entries(generatedFiles())) {
-    writeFileSync(path.join(dir, name), text);
-    process.stdout.write(`wrote ${path.join(dir, name)}\n`);
+/**
+ * Writes the samples into `dir` where they are missing or differ. Each file is replaced in one
+ * step, so a server of another process never reads half of one.
+ * @param {string} [dir]
+ * @returns {string[]} the paths written
+ */
+export function writeSampleConfigs(dir = CONFIG_DIR) {
+  const written = [];
+  for (const [name, text] of Object.entries(sampleConfigFiles())) {
+    const target = path.join(dir, name);
+    if (existsSync(target) && readFileSync(target, 'utf8') === text) continue;
+    const temp = `${target}.${process.pid}.tmp`;
+    writeFileSync(temp, text);
+    renameSync(temp, target);
+    written.push(target);
   }
+  return written;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  for (const target of writeSampleConfigs()) process.stdout.write(`wrote ${target}\n`);
 }

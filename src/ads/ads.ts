@@ -2,13 +2,12 @@
 import { log, platform } from '../platform';
 import { registerStaticReset } from '../platform/static_reset';
 import type { NativeAdController } from './controller/native_ad_controller';
-import { AdsApi, currentAdData } from './helper/ads_api';
+import { AdConfig, shuffleNetworks } from './helper/ad_config';
+import { AdsApi } from './helper/ads_api';
 import { GetAppOpenAd } from './helper/get_app_open_ad';
 import { GetInterstitialAd } from './helper/get_interstitial_ad';
 import { GetNativeAd } from './helper/get_native_ad';
 import { GetRewardedAd } from './helper/get_rewarded_ad';
-import { AdConfig, shuffleNetworks } from './helper/shuffle';
-import type { AdsData, PlatformType } from './model/ads_data';
 
 /** Delay between a connected report and the retried fetch and report. */
 const RECONNECT_DELAY_MS = 1000;
@@ -37,25 +36,11 @@ function _onConnectivity(connected: boolean): void {
   _timers.add(timer);
 }
 
-export class Ads {
-  /** The current configuration: the built-in one until the server's has been read. */
-  static get adData(): AdsData {
-    return currentAdData();
-  }
-
-  /** The first network of the (shuffled) list; `adx` when the list is empty. */
-  static get pType(): PlatformType {
-    return AdConfig.pType;
-  }
-
-  static get isFacebook(): boolean {
-    return AdConfig.isFacebook;
-  }
-
-  static get hideAds(): boolean {
-    return AdConfig.hideAds;
-  }
-
+/**
+ * The ad facade. The current configuration and its derived values (`Ads.adData`, `pType`,
+ * `isFacebook`, `hideAds`) are those of `AdConfig`, which it extends.
+ */
+export class Ads extends AdConfig {
   /**
    * Fetches the configuration, reports a first install, then watches connectivity for the rest of
    * the process: while the configuration is still the built-in one, each connected report retries

@@ -8,7 +8,7 @@ import type { Effect } from '../model/effect';
 import { errorText, log, platform } from '../platform';
 import type { AudioPlayer, AudioPlayerState } from '../platform/audio/types';
 import type { Closable } from '../platform/navigation/entry_context';
-import { Rx } from '../platform/reactive/rx';
+import { Rx } from '../utils/rx';
 
 export const APP_NAME = 'Quillomat';
 export const LOADING_LABEL = 'Loading... ';

@@ -2,7 +2,7 @@
 // that the catalogue no longer offers is hidden, not forgotten: it shows again when it comes back.
 import { Effect, SubCategory } from '../model/effect';
 import { registerStaticReset } from '../platform/static_reset';
-import { Rx } from '../platform/reactive/rx';
+import { Rx } from '../utils/rx';
 import { Pref } from './pref';
 
 /** Counts the changes of the favourites, for the screens that show them. */
@@ -61,9 +61,3 @@ export class Favorites {
 
 /** The picture name of the favourites card. */
 export const FAVORITES_PICTURE = 'favorites';
-
-/** The colour of the favourites card, apart from the catalogue's eight pastel tints. */
-export const FAVORITES_COLOR = '#FFFFFF';
-
-/** The filled heart of a favourite. */
-export const HEART_COLOR = '#FF5A6E';

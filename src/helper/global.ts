@@ -2,12 +2,13 @@
 import type { Effect } from '../model/effect';
 import { errorText, log, platform } from '../platform';
 import { registerStaticReset } from '../platform/static_reset';
+import { Rx } from '../utils/rx';
 
 // ---- The prank-sound catalogue ----
 
 const _effectList: Effect[] = [];
-const _effectListeners = new Set<() => void>();
-let _effectListVersion = 0;
+/** Counts the replacements of the catalogue; its subscribers hear each one. */
+const _effectListVersion = new Rx(0);
 
 /**
  * The catalogue of sound categories: one array object for the whole process, empty until the first
@@ -20,32 +21,29 @@ export function setEffectList(next: readonly Effect[]): void {
   const copy = [...next];
   _effectList.length = 0;
   for (const effect of copy) _effectList.push(effect);
-  _effectListVersion++;
-  for (const listener of [..._effectListeners]) {
+  _effectListVersion.value++;
+}
+
+/** Counts the replacements of `effectList` (for `useSyncExternalStore`). */
+export function effectListVersion(): number {
+  return _effectListVersion.value;
+}
+
+/** Calls `listener` after every replacement; a listener's error is logged and the others still hear. */
+export function subscribeEffectList(listener: () => void): () => void {
+  return _effectListVersion.subscribe(() => {
     try {
       listener();
     } catch (e) {
       log(`effectList listener: ${errorText(e)}`);
     }
-  }
-}
-
-/** Counts the replacements of `effectList` (for `useSyncExternalStore`). */
-export function effectListVersion(): number {
-  return _effectListVersion;
-}
-
-export function subscribeEffectList(listener: () => void): () => void {
-  _effectListeners.add(listener);
-  return () => {
-    _effectListeners.delete(listener);
-  };
+  });
 }
 
 registerStaticReset(() => {
   _effectList.length = 0;
-  _effectListVersion = 0;
-  _effectListeners.clear();
+  _effectListVersion.close();
+  _effectListVersion.value = 0;
 });
 
 // ---- List helpers ----

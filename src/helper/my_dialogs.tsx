@@ -1,6 +1,7 @@
 import { screenStack } from '../platform/navigation/screen_stack';
 import { snackbars } from '../platform/navigation/snackbar';
 import type { StackEntry } from '../platform/navigation/types';
+import { colors, withAlpha } from '../utils/theme';
 import { Routes } from './routes';
 
 /** The three notices the user sees: the progress dialog and two snack bars. */
@@ -19,8 +20,8 @@ export class MyDialogs {
     snackbars().show({
       title: 'Info',
       message,
-      backgroundColor: 'rgba(255,255,255,0.9)',
-      textColor: '#63BB0B',
+      backgroundColor: withAlpha(colors.white, 0.9),
+      textColor: colors.green,
     });
   }
 
@@ -28,8 +29,8 @@ export class MyDialogs {
     snackbars().show({
       title: 'Error',
       message,
-      backgroundColor: 'rgba(255,82,82,0.8)',
-      textColor: '#FFFFFF',
+      backgroundColor: withAlpha(colors.red, 0.8),
+      textColor: colors.white,
     });
   }
 }

@@ -9,7 +9,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../utils/json';
-import builtInCatalogue from './built_in_catalogue.json';
+import { builtInEffectList } from './built_in_defaults.mjs';
 
 /** Reads the keys of one JSON object; an absent or null key gives false or empty text. */
 class FieldReader {
@@ -117,22 +117,5 @@ export class Effect extends frozenRecord<Required<EffectFields>>() {
   }
 }
 
-/**
- * The "effect_list" array of the built-in default configuration (frozen), from the table in
- * built_in_catalogue.json (which the local services' configuration generator reads too): the n-th
- * sound of a category is "<title> n" at "audios/<image>_n.mp3".
- */
-export const builtInEffectListJson: readonly JsonObject[] = freezeJson(
-  builtInCatalogue.map(({ title, path, image, sounds }) => ({
-    enabled: true,
-    title,
-    path,
-    image,
-    sub_category: true,
-    sub_category_list: Array.from({ length: sounds }, (_, i) => ({
-      title: `${title} ${i + 1}`,
-      path: `audios/${image}_${i + 1}.mp3`,
-      image,
-    })),
-  })),
-);
+/** The "effect_list" array of the built-in default configuration (frozen); see built_in_defaults.mjs. */
+export const builtInEffectListJson: readonly JsonObject[] = freezeJson<JsonObject[]>(builtInEffectList());

@@ -12,9 +12,8 @@ import { screenStack } from '../platform/navigation/screen_stack';
 import type { StackEntry } from '../platform/navigation/types';
 import { useLocale } from '../utils/language/use_locale';
 import { AppText } from '../widgets/app_text';
+import { colors, pressedStyle, radii } from '../utils/theme';
 
-const GREY = '#757575';
-const LIGHT_GREEN = '#B2FF59';
 /** The drawer's width where the screen is wide enough (as on phones). */
 const DRAWER_WIDTH = 304;
 const OPEN_MS = 250;
@@ -37,8 +36,8 @@ function GradientIcon({ name, size = 28 }: { name: IconName; size?: number }): R
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
       <SvgGradient id={id} x1="0" y1="0" x2="1" y2="0">
-        <Stop offset="0" stopColor={LIGHT_GREEN} stopOpacity={0.7} />
-        <Stop offset="1" stopColor={LIGHT_GREEN} stopOpacity={1} />
+        <Stop offset="0" stopColor={colors.lightGreen} stopOpacity={0.7} />
+        <Stop offset="1" stopColor={colors.lightGreen} stopOpacity={1} />
       </SvgGradient>
       <Path d={icons[name]} fill={`url(#${id})`} fillRule="evenodd" />
     </Svg>
@@ -54,11 +53,11 @@ function _NavCard({ title, onTap }: { title: string; onTap: () => void }): React
       onPress={onTap}
       style={({ pressed }) => [
         { marginHorizontal: mq.width * 0.075, marginBottom: mq.height * 0.02 },
-        pressed && styles.pressed,
+        pressed && pressedStyle,
       ]}
     >
       <LinearGradient
-        colors={['#000000', LIGHT_GREEN]}
+        colors={[colors.black, colors.lightGreen]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.cardBorder}
@@ -83,7 +82,7 @@ function _NavItem({ title, icon, onTap }: { title: string; icon: IconName; onTap
       style={({ pressed }) => [
         styles.item,
         { marginTop: mq.height * 0.01, marginBottom: mq.width * 0.03 },
-        pressed && styles.pressed,
+        pressed && pressedStyle,
       ]}
     >
       <GradientIcon name={icon} />
@@ -162,7 +161,7 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
               accessibilityLabel="Close menu"
               onPress={close}
             >
-              <Ionicons name="close-circle-outline" size={35} color="#FFFFFF" />
+              <Ionicons name="close-circle-outline" size={35} color={colors.white} />
             </Pressable>
           </View>
         </ScrollView>
@@ -172,28 +171,27 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: colors.scrim },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: GREY,
-    borderTopRightRadius: 15,
-    borderBottomRightRadius: 15,
+    backgroundColor: colors.drawer,
+    borderTopRightRadius: radii.buttonSurround,
+    borderBottomRightRadius: radii.buttonSurround,
     overflow: 'hidden',
   },
   ellipse: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%' },
   centre: { alignItems: 'center' },
-  cardBorder: { borderRadius: 15, padding: 1 },
+  cardBorder: { borderRadius: radii.buttonSurround, padding: 1 },
   cardField: {
     minHeight: 45,
     borderRadius: 14,
-    backgroundColor: GREY,
+    backgroundColor: colors.drawer,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
 });

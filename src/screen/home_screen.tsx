@@ -26,6 +26,7 @@ import { AppText } from '../widgets/app_text';
 import { HomeCard } from '../widgets/cards/home_card';
 import { openExitDialog } from '../widgets/exit_dialog';
 import { NavDrawer } from './home_drawer';
+import { colors, radii, sizes } from '../utils/theme';
 
 /** How far a drag from the left edge has to go to open the drawer. */
 const EDGE_SWIPE = 40;
@@ -96,9 +97,9 @@ export function HomeScreen(): ReactNode {
             hitSlop={10}
             onPress={openDrawer}
           >
-            <Ionicons name="menu" size={26} color="#FFFFFF" />
+            <Ionicons name="menu" size={sizes.appBarIcon} color={colors.white} />
           </Pressable>
-          <AppText size={18} weight={500} style={styles.title} numberOfLines={1}>
+          <AppText size={sizes.title} weight={500} style={styles.title} numberOfLines={1}>
             {tr('quillomat')}
           </AppText>
           <Pressable
@@ -129,10 +130,16 @@ export function HomeScreen(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#292929' },
+  screen: { flex: 1, backgroundColor: colors.background },
   topBar: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 16 },
-  flagFrame: { marginRight: 8, borderWidth: 1, borderColor: '#000000', borderRadius: 30, overflow: 'hidden' },
-  flag: { height: 30, width: 43 },
+  flagFrame: {
+    marginRight: 8,
+    borderWidth: 1,
+    borderColor: colors.black,
+    borderRadius: radii.dialog,
+    overflow: 'hidden',
+  },
+  flag: sizes.flag,
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 12 },
 });

@@ -7,7 +7,7 @@ import { Nav } from '../ads/helper/nav';
 import { EYE_TAB, MainController, MainControllerContext } from '../controller/main_controller';
 import { mq } from '../helper/global';
 import { useBackGuard, useEntry, useScreenController, useStack } from '../platform/navigation/entry_context';
-import { useRx } from '../platform/reactive/rx';
+import { useRx } from '../utils/rx';
 import type { TranslationKey } from '../utils/language/local_string';
 import { useLocale } from '../utils/language/use_locale';
 import { AppText } from '../widgets/app_text';
@@ -15,6 +15,7 @@ import { BottomNav } from '../widgets/bottom_nav';
 import { EyeTab } from './tabs/eye_tab';
 import { FingerPrintTab } from './tabs/finger_print_tab';
 import { SoundTab } from './tabs/sound_tab';
+import { colors, sizes } from '../utils/theme';
 
 const titles: readonly TranslationKey[] = ['fingerprintDetector', 'eyeDetector', 'funnySounds'];
 const FINGERPRINT_TAB = 0;
@@ -60,9 +61,15 @@ export function TabsScreen({ initialIndex }: { initialIndex: number }): ReactNod
               hitSlop={10}
               onPress={() => stack.remove(entry)}
             >
-              <Ionicons name="chevron-back" size={26} color="#FFFFFF" />
+              <Ionicons name="chevron-back" size={sizes.appBarIcon} color={colors.white} />
             </Pressable>
-            <AppText testID="tabs-title" size={20} weight={500} numberOfLines={1} style={styles.title}>
+            <AppText
+              testID="tabs-title"
+              size={sizes.largeTitle}
+              weight={500}
+              numberOfLines={1}
+              style={styles.title}
+            >
               {tr(titles[tabIndex] ?? titles[0])}
             </AppText>
             {tabIndex === EYE_TAB ? (
@@ -74,7 +81,7 @@ export function TabsScreen({ initialIndex }: { initialIndex: number }): ReactNod
                 style={{ marginRight: mq.width * 0.04 }}
                 onPress={() => void controller.switchCamera()}
               >
-                <MaterialIcons name="flip-camera-ios" size={28} color="#FFFFFF" />
+                <MaterialIcons name="flip-camera-ios" size={28} color={colors.white} />
               </Pressable>
             ) : null}
           </View>
@@ -100,10 +107,10 @@ export function TabsScreen({ initialIndex }: { initialIndex: number }): ReactNod
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   panel: {
     flex: 1,
-    backgroundColor: '#292929',
+    backgroundColor: colors.background,
     borderBottomLeftRadius: 40,
     borderBottomRightRadius: 40,
     overflow: 'hidden',

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
+import { colors } from '../utils/theme';
+
 import { poppins, type FontWeight } from '../platform/fonts';
 
 interface Props extends TextProps {
@@ -15,7 +17,7 @@ interface Props extends TextProps {
 export function AppText({
   size = 14,
   weight = 400,
-  color = '#FFFFFF',
+  color = colors.white,
   align,
   style,
   ...rest

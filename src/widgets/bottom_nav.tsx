@@ -6,12 +6,13 @@ import { Nav } from '../ads/helper/nav';
 import type { MainController } from '../controller/main_controller';
 import { EYE_TAB } from '../controller/main_controller';
 import { log } from '../platform';
-import { useRx } from '../platform/reactive/rx';
+import { useRx } from '../utils/rx';
 import type { TranslationKey } from '../utils/language/local_string';
 import { useLocale } from '../utils/language/use_locale';
 import { AppText } from './app_text';
+import { colors, withAlpha } from '../utils/theme';
 
-const ITEM_COLOR = '#292929';
+const ITEM_COLOR = colors.background;
 const ICON_SIZE = 24;
 const LABEL_GAP = 8;
 export const PILL_ANIMATION_MS = 500;
@@ -63,7 +64,10 @@ function NavItem({
     return () => run.stop();
   }, [selected, t]);
   const width = t.interpolate({ inputRange: [0, 1], outputRange: [0, labelWidth + LABEL_GAP] });
-  const tint = t.interpolate({ inputRange: [0, 1], outputRange: ['rgba(41,41,41,0)', 'rgba(41,41,41,0.1)'] });
+  const tint = t.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withAlpha(ITEM_COLOR, 0), withAlpha(ITEM_COLOR, 0.1)],
+  });
   return (
     <Pressable
       testID={`bottom-nav-${item.label}`}

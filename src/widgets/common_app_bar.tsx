@@ -6,6 +6,7 @@ import { Nav } from '../ads/helper/nav';
 import { mq } from '../helper/global';
 import { useEntry, useStack } from '../platform/navigation/entry_context';
 import { AppText } from './app_text';
+import { colors, sizes } from '../utils/theme';
 
 /** The top bar with a back arrow; going back passes the forward gate first. */
 export function CommonAppBar({ title }: { title: string }): ReactNode {
@@ -20,9 +21,9 @@ export function CommonAppBar({ title }: { title: string }): ReactNode {
         hitSlop={10}
         onPress={() => Nav.to(() => stack.remove(entry))}
       >
-        <Ionicons name="chevron-back" size={26} color="#FFFFFF" />
+        <Ionicons name="chevron-back" size={sizes.appBarIcon} color={colors.white} />
       </Pressable>
-      <AppText size={18} weight={500} style={styles.title} numberOfLines={1}>
+      <AppText size={sizes.title} weight={500} style={styles.title} numberOfLines={1}>
         {title}
       </AppText>
     </View>

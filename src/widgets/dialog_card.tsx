@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { mq } from '../helper/global';
 import { AppText } from './app_text';
 import { CustomBtn } from './buttons/custom_btn';
+import { colors, radii, sizes } from '../utils/theme';
 
 export interface DialogCardProps {
   /** The line on the card, already translated. */
@@ -27,7 +28,7 @@ export function DialogCard({ title, buttonText, onPressed, testID }: DialogCardP
         { minWidth: mq.width * 0.75, maxHeight: mq.height * 0.6, paddingVertical: mq.height * 0.08 },
       ]}
     >
-      <AppText size={20} weight={500} align="center">
+      <AppText size={sizes.largeTitle} weight={500} align="center">
         {title}
       </AppText>
       <View style={{ height: mq.height * 0.06 }} />
@@ -38,10 +39,10 @@ export function DialogCard({ title, buttonText, onPressed, testID }: DialogCardP
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#292929',
-    borderRadius: 30,
+    backgroundColor: colors.background,
+    borderRadius: radii.dialog,
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: colors.black,
     alignItems: 'center',
     paddingHorizontal: 24,
   },

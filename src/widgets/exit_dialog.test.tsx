@@ -8,7 +8,7 @@ import { setLocale } from '../utils/language/locale_state';
 import { ja } from '../utils/language/tables/ja';
 import { openExitDialog } from './exit_dialog';
 
-const t = setUpScreenTests({ resetLocale: true });
+const t = setUpScreenTests();
 const created = recordNativeAdSlots();
 
 function openOverHome(): void {

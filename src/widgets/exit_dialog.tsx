@@ -9,10 +9,11 @@ import { platform } from '../platform';
 import { useEntry, useStack } from '../platform/navigation/entry_context';
 import { screenStack } from '../platform/navigation/screen_stack';
 import type { StackEntry } from '../platform/navigation/types';
-import { useRx } from '../platform/reactive/rx';
+import { useRx } from '../utils/rx';
 import { useLocale } from '../utils/language/use_locale';
 import { AppText } from './app_text';
 import { CustomBtn } from './buttons/custom_btn';
+import { colors, radii, sizes } from '../utils/theme';
 
 const SMILE_WIDTH = 90;
 /** Height over width of the rate-us picture (the picture's own size does not count on the web). */
@@ -38,7 +39,7 @@ export function ExitDialog(): ReactNode {
           testID="exit-dialog-card"
           style={[styles.card, { paddingTop: h * 0.08, paddingBottom: h * 0.04 }]}
         >
-          <AppText size={18} weight={500} align="center">
+          <AppText size={sizes.title} weight={500} align="center">
             {`${tr('rateUS')}!`}
           </AppText>
           <View style={{ height: h * 0.02 }} />
@@ -95,10 +96,10 @@ export function openExitDialog(): StackEntry {
 const styles = StyleSheet.create({
   cardArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: '#292929',
+    backgroundColor: colors.background,
     borderWidth: 1,
-    borderColor: '#000000',
-    borderRadius: 30,
+    borderColor: colors.black,
+    borderRadius: radii.dialog,
     alignItems: 'center',
   },
   buttons: { flexDirection: 'row' },

@@ -73,7 +73,7 @@ export class FakeAudioPlayer extends AudioPlayerBase {
 
   /** Subscribers of all three kinds of event. */
   get listenerCount(): number {
-    return this.durations.size + this.positions.size + this.states.size;
+    return this.durations.listenerCount + this.positions.listenerCount + this.states.listenerCount;
   }
 
   /** The calls made after `release`, which a real player would no longer take. */

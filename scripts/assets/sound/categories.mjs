@@ -1,5 +1,6 @@
 // One synthesiser per sound category. Each takes a seeded generator and the sound's number and returns
 // the samples; the number picks the variant, the generator varies pitch, length and rhythm.
+import { BUILT_IN_CATEGORIES } from '../../../src/model/built_in_defaults.mjs';
 import {
   SR,
   addAt,
@@ -597,24 +598,33 @@ function thunder(rng, i) {
   return reverb(out, { wet: 0.3, size: 1.6, decayTime: 2.2, damp: 0.6 });
 }
 
+/** The synthesiser of each category, by picture name. */
+const SYNTHESISERS = {
+  scary,
+  burp,
+  breaking,
+  gun_shot: gunShot,
+  car_horn: carHorn,
+  bell,
+  air_horn: airHorn,
+  hair_clipper: hairClipper,
+  baby_sneeze: babySneeze,
+  fart,
+  clapping,
+  thunder,
+};
+
 /**
- * The categories of the built-in catalogue: picture name, number of sounds, synthesiser. The category
- * "breaking" also has its own sound without a number.
+ * The categories of the app's built-in catalogue: picture name, number of sounds, synthesiser, and the
+ * file of the category's own sound where it is not one of the numbered ones ("breaking.mp3").
  */
-export const CATEGORIES = [
-  { image: 'scary', count: 21, make: scary },
-  { image: 'burp', count: 12, make: burp },
-  { image: 'breaking', count: 13, make: breaking, own: 'breaking.mp3' },
-  { image: 'gun_shot', count: 12, make: gunShot },
-  { image: 'car_horn', count: 13, make: carHorn },
-  { image: 'bell', count: 10, make: bell },
-  { image: 'air_horn', count: 12, make: airHorn },
-  { image: 'hair_clipper', count: 7, make: hairClipper },
-  { image: 'baby_sneeze', count: 3, make: babySneeze },
-  { image: 'fart', count: 18, make: fart },
-  { image: 'clapping', count: 6, make: clapping },
-  { image: 'thunder', count: 6, make: thunder },
-];
+export const CATEGORIES = BUILT_IN_CATEGORIES.map(({ image, path, sounds }) => {
+  const make = SYNTHESISERS[image];
+  if (!make) throw new Error(`no synthesiser for the sound category ${image}`);
+  const own = path.slice('audios/'.length);
+  const numbered = Array.from({ length: sounds }, (_, i) => `${image}_${i + 1}.mp3`);
+  return { image, count: sounds, make, ...(numbered.includes(own) ? {} : { own }) };
+});
 
 const MAX_RMS = 0.2;
 

@@ -1,6 +1,6 @@
 import type { GoogleNativeAd, MetaNativeAdViewProps, NativeTemplateSize } from '../../platform/ads/types';
-import { Rx } from '../../platform/reactive/rx';
-import { currentAdData } from '../helper/ads_api';
+import { Rx } from '../../utils/rx';
+import { AdConfig } from '../helper/ad_config';
 
 /** One native ad slot of a screen: what it shows and whether it has anything to show. */
 export class NativeAdController {
@@ -14,7 +14,7 @@ export class NativeAdController {
   metaViewCount = 0;
   disposed = false;
   /** Whether ads were on when the slot was laid out; with ads off its view never follows it. */
-  readonly showAds = currentAdData().showAds;
+  readonly showAds = AdConfig.adData.showAds;
 
   constructor(readonly templateSize: NativeTemplateSize) {}
 

@@ -1,4 +1,5 @@
-// The client of the ad-configuration server: the configuration fetch and the first-install report.
+// The client of the ad-configuration server: the configuration fetch (which writes the current
+// configuration, see ad_config.ts) and the first-install report.
 import { adServerBaseUrl, BuildSettings } from '../../build_settings';
 import { setEffectList } from '../../helper/global';
 import { builtInEffectListJson, Effect } from '../../model/effect';
@@ -14,29 +15,22 @@ import {
   type JsonValue,
 } from '../../utils/json';
 import { AdsData } from '../model/ads_data';
+import { setAdData } from './ad_config';
 import { AdPref } from './ad_pref';
 
 const CONFIG_PATH = '/api/app_ads/get-app-ads/v2/';
 const DOWNLOAD_PATH = '/api/app_ads/get-app-download/';
 
-let _adData: AdsData | null = null;
 let _adDataRun: Promise<void> | null = null;
 let _downloadRun: Promise<void> | null = null;
 // Bumped by the static reset, so a run left over from before it changes nothing afterwards.
 let _epoch = 0;
 
 registerStaticReset(() => {
-  _adData = null;
   _adDataRun = null;
   _downloadRun = null;
   _epoch++;
 });
-
-/** The current configuration (read it as `Ads.adData`); the built-in one until a fetch succeeds. */
-export function currentAdData(): AdsData {
-  if (!_adData) _adData = AdsData.fromJson();
-  return _adData;
-}
 
 /** An answer outside 2xx: the request counts as failed. */
 export class HttpStatusError extends Error {
@@ -116,7 +110,7 @@ export class AdsApi {
       const json = decodeJson(body);
       if (!isJsonObject(json))
         throw new TypeError(`The ad configuration is not a JSON object: ${shortJsonText(json)}`);
-      _adData = AdsData.fromJson({ json, initialise: true });
+      setAdData(AdsData.fromJson({ json, initialise: true }));
       const extra = ownValue(json, 'extra_data_field');
       if (!isJsonObject(extra)) throw new TypeError('The ad configuration has no "extra_data_field" object');
       // No catalogue in the answer: the built-in one, the "effect_list" of the built-in default.

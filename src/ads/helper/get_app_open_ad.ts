@@ -4,9 +4,9 @@ import { MyDialogs } from '../../helper/my_dialogs';
 import { log, platform } from '../../platform';
 import { adErrorText, boundedGoogleLoad, once, startAdTimer } from '../../platform/ads/load_guard';
 import type { GoogleFullScreenAd } from '../../platform/ads/types';
-import { AdType, PlatformType, platformTypeText } from '../model/ads_data';
+import { AdType, googleNetwork, PlatformType, platformTypeText } from '../model/ads_data';
 import { GetInterstitialAd } from './get_interstitial_ad';
-import { AdConfig, googleNetwork, shuffleNetworks } from './shuffle';
+import { AdConfig, shuffleNetworks } from './ad_config';
 
 /** Network time-out of an app-open request (honoured by the Android SDK only). */
 export const APP_OPEN_REQUEST_TIMEOUT_MS = 5000;

@@ -13,9 +13,9 @@ import type { AdRequestOptions, GoogleFullScreenAd, MetaInterstitialResult } fro
 import type { StackEntry } from '../../platform/navigation/types';
 import { registerStaticReset } from '../../platform/static_reset';
 import { jsonText } from '../../utils/json';
-import { PlatformType } from '../model/ads_data';
+import { googleNetwork, PlatformType } from '../model/ads_data';
 import { AdPref } from './ad_pref';
-import { AdConfig, googleNetwork, shuffleNetworks } from './shuffle';
+import { AdConfig, shuffleNetworks } from './ad_config';
 
 /** Network time-out of an interstitial request (honoured by the Android SDK only). */
 export const INTERSTITIAL_REQUEST_TIMEOUT_MS = 10000;

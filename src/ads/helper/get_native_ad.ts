@@ -13,8 +13,8 @@ import type {
 import { registerStaticReset } from '../../platform/static_reset';
 import { jsonText } from '../../utils/json';
 import type { NativeAdController } from '../controller/native_ad_controller';
-import { PlatformType } from '../model/ads_data';
-import { AdConfig, googleNetwork, shuffleNetworks } from './shuffle';
+import { googleNetwork, PlatformType } from '../model/ads_data';
+import { AdConfig, shuffleNetworks } from './ad_config';
 
 /** Network time-out of a native request (honoured by the Android SDK only). */
 export const NATIVE_REQUEST_TIMEOUT_MS = 5000;

@@ -4,8 +4,8 @@ import { log, platform } from '../../platform';
 import { adErrorText, boundedGoogleLoad, guardedMetaLoad, once } from '../../platform/ads/load_guard';
 import type { AdError, GoogleRewardedAd, MetaRewardedResult } from '../../platform/ads/types';
 import { jsonText } from '../../utils/json';
-import { PlatformType, platformTypeText } from '../model/ads_data';
-import { AdConfig, googleNetwork } from './shuffle';
+import { googleNetwork, PlatformType, platformTypeText } from '../model/ads_data';
+import { AdConfig } from './ad_config';
 
 /** Network time-out of a rewarded request (honoured by the Android SDK only). */
 export const REWARDED_REQUEST_TIMEOUT_MS = 5000;

@@ -5,7 +5,7 @@ import { Ads } from '../ads';
 import { AdType } from '../model/ads_data';
 import { GetAppOpenAd } from './get_app_open_ad';
 import { GetInterstitialAd } from './get_interstitial_ad';
-import { AdConfig } from './shuffle';
+import { AdConfig } from './ad_config';
 
 /** The navigation gates: forward actions and back presses. */
 export class Nav {

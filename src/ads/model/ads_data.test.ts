@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { BuildSettings } from '../../build_settings';
 import { builtInEffectListJson } from '../../model/effect';
@@ -74,11 +71,6 @@ describe('the built-in default', () => {
     expect(defaultAdsJson.custom_ads_json).toEqual({ backCount: 1 });
     expect(defaultAdsJson.extra_data_field).toEqual({ effect_list: builtInEffectListJson });
     expect(Object.isFrozen(defaultAdsJson.banner_ads)).toBe(true);
-  });
-
-  it('is, to the byte, what the local services answer by default (server/config/ads_off.json)', () => {
-    const shipped = readFileSync(join(__dirname, '../../../server/config/ads_off.json'), 'utf8');
-    expect(shipped).toBe(`${JSON.stringify(defaultAdsJson, null, 2)}\n`);
   });
 
   it('fromJson() with no arguments gives the ads-off record', () => {

@@ -1,7 +1,9 @@
 // The ad configuration record, read from the ad server's JSON answer or from the built-in default.
 import { BuildSettings } from '../../build_settings';
+import { builtInAdsConfig, type CategoryJson } from '../../model/built_in_defaults.mjs';
 import { builtInEffectListJson } from '../../model/effect';
 import { log } from '../../platform';
+import type { GoogleNetwork } from '../../platform/ads/types';
 import {
   freezeJson,
   frozenRecord,
@@ -26,6 +28,11 @@ export enum AdType {
   interstitialAd = 'interstitialAd',
 }
 
+/** The Google network of a request: AdMob for `admob`, Ad Manager for anything else. */
+export function googleNetwork(network: PlatformType): GoogleNetwork {
+  return network === PlatformType.admob ? 'admob' : 'adx';
+}
+
 /** "PlatformType.adx" and so on. */
 export function platformTypeText(type: PlatformType): string {
   return `PlatformType.${type}`;
@@ -46,36 +53,13 @@ export class FormatError extends Error {
   override name = 'FormatError';
 }
 
-const ids = BuildSettings.adIds;
-
-/** The built-in default configuration (ads off); its keys in the server's order. */
-export const defaultAdsJson: Readonly<JsonObject> = freezeJson<JsonObject>({
-  show_ads: false,
-  app_open_ads: { Admob: ids.googleAppOpen, Adx: ids.googleAppOpen },
-  banner_ads: { Admob: ids.googleBanner, Adx: ids.googleBanner, Facebook: ids.metaBanner },
-  native_ads: { Admob: ids.googleNative, Adx: ids.googleNative, Facebook: ids.metaNative },
-  interstitial_ads: {
-    Admob: ids.googleInterstitial,
-    Adx: ids.googleInterstitial,
-    Facebook: ids.metaInterstitial,
-  },
-  rewarded_ads: { Admob: ids.googleRewarded, Adx: ids.googleRewarded },
-  mobile_sticky_ads: { '': '' },
-  collapsible_ads: { Adx: ids.googleCollapsible },
-  custom_ads_json: { backCount: 1 },
-  ads_count: 0,
-  ads_open_type: 'app open ads',
-  ads_type: 'Main Ads',
-  version_name: '1.0',
-  monetize_platform: 'Adx,Admob,Facebook',
-  button_bg: '#4D7BFF',
-  button_text_color: '#FFFFFF',
-  common_text_color: '#000000',
-  ads_bg: '#FFFFFF',
-  backpress_ads_type: 'app open ads',
-  backpress_count: 1,
-  extra_data_field: { effect_list: builtInEffectListJson as JsonValue[] },
-});
+/**
+ * The built-in default configuration (ads off), with the built-in ids of the build settings; its keys
+ * in the server's order (see built_in_defaults.mjs, which the local services' samples are made from).
+ */
+export const defaultAdsJson: Readonly<JsonObject> = freezeJson<JsonObject>(
+  builtInAdsConfig(BuildSettings.adIds, builtInEffectListJson as CategoryJson[]),
+);
 
 /** Text form of any value: text as it is, anything else as JSON ("null" when absent). */
 function textForm(value: JsonValue | undefined): string {

@@ -8,7 +8,7 @@ import { loadAdConfig, type FakeGoogleNativeAd } from '../../../test/fakes/fake_
 import { renderScreen } from '../../../test/render';
 import type { NativeTemplateSize } from '../../platform/ads/types';
 import { screenStack } from '../../platform/navigation/screen_stack';
-import { resetLocaleForTests, setLocale } from '../../utils/language/locale_state';
+import { setLocale } from '../../utils/language/locale_state';
 import { CustomAd } from './custom_ad';
 import { useNativeAdSlot } from './use_native_ad_slot';
 
@@ -36,7 +36,6 @@ const natives = () => fake.googleAds.requests.filter((r) => r.format === 'native
 
 withAdTestPlatform((f) => {
   fake = f;
-  resetLocaleForTests();
 });
 
 describe('CustomAd and its slot', () => {

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../../platform';
-import { useRx } from '../../platform/reactive/rx';
+import { useRx } from '../../utils/rx';
 import type { NativeAdController } from '../controller/native_ad_controller';
+import { colors, radii, sizes } from '../../utils/theme';
 
 export interface CustomAdProps {
   controller: NativeAdController;
@@ -81,5 +82,10 @@ function _googleAd(controller: NativeAdController, isBorder: boolean): ReactNode
 
 const styles = StyleSheet.create({
   fullWidth: { width: '100%', alignSelf: 'stretch' },
-  border: { borderWidth: 0.5, borderColor: '#000000', borderRadius: 10, overflow: 'hidden' },
+  border: {
+    borderWidth: sizes.hairline,
+    borderColor: colors.black,
+    borderRadius: radii.button,
+    overflow: 'hidden',
+  },
 });

@@ -4,8 +4,11 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Emitter } from '../../utils/rx';
 import { pushBackInterceptor } from '../navigation/back_button';
+import { registerStaticReset } from '../static_reset';
 import { breakable, NETWORK_NAMES, type SandboxNetwork } from './sandbox_behaviour';
+import { pressedStyle } from '../../utils/theme';
 
 export type OverlayFormat = 'interstitial' | 'appOpen' | 'rewarded';
 
@@ -55,16 +58,11 @@ export class AdOverlayStore {
   private snapshot: readonly ShownAd[] = [];
   private hosts: number[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   /** Called when an ad opens while no host is mounted (the browser build mounts one of its own). */
   onNoHost: (() => void) | null = null;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   get shown(): readonly ShownAd[] {
     return this.snapshot;
@@ -157,7 +155,7 @@ export class AdOverlayStore {
 
   private emit(): void {
     this.snapshot = this.entries.map((e) => e.shown);
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 
@@ -168,12 +166,10 @@ export function adOverlays(): AdOverlayStore {
   return _store;
 }
 
-/** A fresh store (tests). */
-export function resetAdOverlays(): AdOverlayStore {
+registerStaticReset(() => {
   _store.clear();
   _store = new AdOverlayStore();
-  return _store;
-}
+});
 
 function useShownAds(store: AdOverlayStore): readonly ShownAd[] {
   return useSyncExternalStore(
@@ -212,7 +208,7 @@ function TestAd({ ad, store }: { ad: ShownAd; store: AdOverlayStore }): ReactNod
           accessibilityLabel="Close ad"
           testID="sandbox-ad-close"
           onPress={() => store.close(ad.id)}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.close, pressed && pressedStyle]}
         >
           <Text style={styles.closeText}>Close ad</Text>
         </Pressable>
@@ -290,6 +286,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingVertical: 12,
   },
-  pressed: { opacity: 0.7 },
   closeText: { fontSize: 16, fontWeight: '600', color: '#202124' },
 });

@@ -1,7 +1,7 @@
 import type { AudioStatus } from 'expo-audio';
 
 import { nativeAudio } from './audio.native';
-import { SOURCE_TIMEOUT_MS } from './listeners';
+import { SOURCE_TIMEOUT_MS } from './player_base';
 import type { AudioPlayerState } from './types';
 
 /** expo-audio's player as far as the wrapper uses it. */

@@ -3,8 +3,7 @@
 // on play() by itself, so a finished run is rewound first.
 import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 
-import { SOURCE_TIMEOUT_MS } from './listeners';
-import { AudioPlayerBase } from './player_base';
+import { AudioPlayerBase, SOURCE_TIMEOUT_MS } from './player_base';
 import type { AudioPlayerState, AudioService } from './types';
 
 /** How often the player reports its position while playing. */

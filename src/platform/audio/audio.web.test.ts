@@ -1,4 +1,4 @@
-import { SOURCE_TIMEOUT_MS } from './listeners';
+import { SOURCE_TIMEOUT_MS } from './player_base';
 import { createWebAudio, type MediaElement } from './audio.web';
 import type { AudioPlayerState } from './types';
 

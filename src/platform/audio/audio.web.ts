@@ -2,8 +2,7 @@
 // player starts playback without handing back the element's play() promise (a refused or interrupted
 // start becomes an unhandled rejection) and reports a failed source only as a status field; the
 // element itself gives both directly.
-import { SOURCE_TIMEOUT_MS } from './listeners';
-import { AudioPlayerBase } from './player_base';
+import { AudioPlayerBase, SOURCE_TIMEOUT_MS } from './player_base';
 import type { AudioService } from './types';
 
 /** The part of HTMLAudioElement the player uses. */

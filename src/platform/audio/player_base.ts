@@ -1,25 +1,28 @@
 // What every audio player here shares: the three kinds of event with their listeners, and the
 // release mode, kept by the player and handed to its media as a loop flag.
-import { Listeners } from './listeners';
+import { Emitter } from '../../utils/rx';
 import type { AudioPlayer, AudioPlayerState, ReleaseMode } from './types';
+
+/** How long a player may take to accept a source before the attempt counts as failed. */
+export const SOURCE_TIMEOUT_MS = 20000;
 
 export abstract class AudioPlayerBase implements AudioPlayer {
   protected mode: ReleaseMode = 'stop';
   protected released = false;
-  protected readonly durations = new Listeners<number>();
-  protected readonly positions = new Listeners<number>();
-  protected readonly states = new Listeners<AudioPlayerState>();
+  protected readonly durations = new Emitter<number>();
+  protected readonly positions = new Emitter<number>();
+  protected readonly states = new Emitter<AudioPlayerState>();
 
   onDurationChanged(listener: (ms: number) => void): () => void {
-    return this.durations.add(listener);
+    return this.durations.subscribe(listener);
   }
 
   onPositionChanged(listener: (ms: number) => void): () => void {
-    return this.positions.add(listener);
+    return this.positions.subscribe(listener);
   }
 
   onStateChanged(listener: (state: AudioPlayerState) => void): () => void {
-    return this.states.add(listener);
+    return this.states.subscribe(listener);
   }
 
   get releaseMode(): ReleaseMode {
@@ -38,9 +41,9 @@ export abstract class AudioPlayerBase implements AudioPlayer {
   /** The last event of a released player: its listeners hear "disposed" and are then dropped. */
   protected endEvents(): void {
     this.states.emit('disposed');
-    this.durations.clear();
-    this.positions.clear();
-    this.states.clear();
+    this.durations.close();
+    this.positions.close();
+    this.states.close();
   }
 
   abstract setSourceUrl(url: string): Promise<void>;

@@ -2,12 +2,14 @@
 // the listeners through which their preview redraws on every change.
 import { useEffect, useReducer } from 'react';
 
+import { Emitter } from '../../utils/rx';
+
 import type { CameraConnection, CameraDescription } from './types';
 
 export abstract class ObservedCameraConnection implements CameraConnection {
   paused = false;
   closed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(readonly description: CameraDescription) {}
 
@@ -36,10 +38,7 @@ export abstract class ObservedCameraConnection implements CameraConnection {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
 
   /** Why the initialisation of a closed connection fails: closed before it began, or while it opened. */
@@ -52,7 +51,7 @@ export abstract class ObservedCameraConnection implements CameraConnection {
   }
 
   protected changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 
+import { Emitter, Rx } from '../../utils/rx';
+import { registerStaticReset } from '../static_reset';
+
 import type {
   BackGuard,
   DialogOptions,
@@ -15,7 +18,8 @@ let nextId = 1;
 export class Entry implements StackEntry {
   readonly id = nextId++;
   guard: BackGuard | null = null;
-  readonly removedCallbacks = new Set<() => void>();
+  /** Told once when the entry leaves the stack. */
+  readonly removed = new Emitter();
 
   constructor(
     readonly kind: EntryKind,
@@ -38,8 +42,8 @@ function screenEntry(options: ScreenOptions): Entry {
  */
 export class ScreenStackImpl implements ScreenStack {
   private list: Entry[] = [];
-  private readonly listeners = new Set<() => void>();
-  private _version = 0;
+  /** Counts the changes of the stack; its subscribers hear each one. */
+  private readonly _version = new Rx(0);
   private _ended = false;
   /** Runs when a back step leaves the stack empty: the app ends. */
   onEnded: (() => void) | null = null;
@@ -61,7 +65,7 @@ export class ScreenStackImpl implements ScreenStack {
   }
 
   get version(): number {
-    return this._version;
+    return this._version.value;
   }
 
   get ended(): boolean {
@@ -69,10 +73,7 @@ export class ScreenStackImpl implements ScreenStack {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this._version.subscribe(listener);
   }
 
   push(options: ScreenOptions): Entry {
@@ -109,7 +110,7 @@ export class ScreenStackImpl implements ScreenStack {
 
   addLocal(options: LocalEntryOptions): Entry {
     const entry = new Entry('local', options.name, this.topScreen, null);
-    if (options.onRemoved) entry.removedCallbacks.add(options.onRemoved);
+    if (options.onRemoved) entry.removed.subscribe(options.onRemoved);
     this.list.push(entry);
     this.changed();
     return entry;
@@ -153,10 +154,10 @@ export class ScreenStackImpl implements ScreenStack {
       this.backStep();
       return;
     }
-    const versionAtPress = this._version;
+    const versionAtPress = this._version.value;
     const honour = (mayClose: boolean): void => {
       // The answer counts only while nothing on the stack has changed since the press.
-      if (mayClose && this._version === versionAtPress) this.backStep();
+      if (mayClose && this._version.value === versionAtPress) this.backStep();
     };
     const answer = guard();
     if (typeof answer === 'boolean') honour(answer);
@@ -171,11 +172,7 @@ export class ScreenStackImpl implements ScreenStack {
   }
 
   onRemoved(entry: StackEntry, callback: () => void): () => void {
-    const e = entry as Entry;
-    e.removedCallbacks.add(callback);
-    return () => {
-      e.removedCallbacks.delete(callback);
-    };
+    return (entry as Entry).removed.subscribe(callback);
   }
 
   /** Ends the app at once (the person chose to leave). */
@@ -204,20 +201,14 @@ export class ScreenStackImpl implements ScreenStack {
   }
 
   private changed(): void {
-    this._version++;
-    for (const listener of [...this.listeners]) listener();
+    this._version.value++;
   }
 
   private notifyRemoved(entries: Entry[]): void {
     for (const entry of entries) {
-      for (const callback of [...entry.removedCallbacks]) {
-        try {
-          callback();
-        } catch {
-          // one failing clean-up must not stop the others
-        }
-      }
-      entry.removedCallbacks.clear();
+      // One failing clean-up must not stop the others.
+      entry.removed.emit(undefined, () => {});
+      entry.removed.close();
     }
   }
 }
@@ -229,8 +220,6 @@ export function screenStack(): ScreenStackImpl {
   return stack;
 }
 
-/** A fresh stack (tests, and the root when it starts). */
-export function resetScreenStack(): ScreenStackImpl {
+registerStaticReset(() => {
   stack = new ScreenStackImpl();
-  return stack;
-}
+});

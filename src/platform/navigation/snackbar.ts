@@ -1,3 +1,6 @@
+import { Rx } from '../../utils/rx';
+import { registerStaticReset } from '../static_reset';
+
 /** One snack bar: a title and a message over a coloured band at the top of the screen. */
 export interface SnackbarSpec {
   title: string;
@@ -18,29 +21,24 @@ export const SNACKBAR_SLIDE_MS = 1000;
 /** Snack bars are shown one after the other, each for three seconds. */
 export class SnackbarQueue {
   private queue: SnackbarSpec[] = [];
-  private current: ShownSnackbar | null = null;
+  /** The snack bar on screen; its subscribers hear every change. */
+  private readonly current = new Rx<ShownSnackbar | null>(null);
   private timers: ReturnType<typeof setTimeout>[] = [];
-  private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
   get shown(): ShownSnackbar | null {
-    return this.current;
+    return this.current.value;
   }
 
   get pending(): number {
     return this.queue.length;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.current.subscribe(listener);
 
   show(spec: SnackbarSpec): void {
     this.queue.push(spec);
-    if (!this.current) this.next();
+    if (!this.current.value) this.next();
   }
 
   /** Drops everything at once (tests, app restart). */
@@ -48,34 +46,26 @@ export class SnackbarQueue {
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
     this.queue = [];
-    this.current = null;
-    this.emit();
+    this.current.value = null;
   }
 
   private next(): void {
     const spec = this.queue.shift();
     if (!spec) {
-      this.current = null;
-      this.emit();
+      this.current.value = null;
       return;
     }
     const shown: ShownSnackbar = { ...spec, id: this.nextId++, phase: 'in' };
-    this.current = shown;
-    this.emit();
+    this.current.value = shown;
     this.timers.push(
       setTimeout(() => {
-        this.current = { ...shown, phase: 'out' };
-        this.emit();
+        this.current.value = { ...shown, phase: 'out' };
       }, SNACKBAR_SHOWN_MS),
       setTimeout(() => {
         this.timers = [];
         this.next();
       }, SNACKBAR_SHOWN_MS + SNACKBAR_SLIDE_MS),
     );
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -85,7 +75,7 @@ export function snackbars(): SnackbarQueue {
   return queue;
 }
 
-export function resetSnackbars(): void {
+registerStaticReset(() => {
   queue.clear();
   queue = new SnackbarQueue();
-}
+});

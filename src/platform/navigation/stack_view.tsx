@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { poppins } from '../fonts';
 import { EntryContext, StackContext } from './entry_context';
 import type { Entry, ScreenStackImpl } from './screen_stack';
+import { colors, radii, sizes } from '../../utils/theme';
 
 interface Props {
   stack: ScreenStackImpl;
@@ -25,7 +26,7 @@ function DialogLayer({ stack, entry }: { stack: ScreenStackImpl; entry: Entry })
       <Pressable
         testID="dialog-barrier"
         accessibilityLabel="Dismiss"
-        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor ?? colors.scrim }]}
         onPress={() => {
           if (entry.barrierDismissible) stack.remove(entry);
         }}
@@ -94,13 +95,18 @@ const styles = StyleSheet.create({
   dialogCentre: { alignItems: 'center', justifyContent: 'center' },
   closed: {
     flex: 1,
-    backgroundColor: '#292929',
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
-  closedTitle: { color: '#FFFFFF', fontSize: 20, ...poppins(500), marginBottom: 8 },
-  closedText: { color: 'rgba(255,255,255,0.7)', fontSize: 14, textAlign: 'center', marginBottom: 24 },
-  reload: { backgroundColor: '#63BB0B', borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
-  reloadText: { color: '#FFFFFF', fontSize: 15, ...poppins(500) },
+  closedTitle: { color: colors.white, fontSize: sizes.largeTitle, ...poppins(500), marginBottom: 8 },
+  closedText: { color: colors.dimWhite, fontSize: 14, textAlign: 'center', marginBottom: 24 },
+  reload: {
+    backgroundColor: colors.green,
+    borderRadius: radii.button,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  reloadText: { color: colors.white, fontSize: 15, ...poppins(500) },
 });

@@ -17,7 +17,7 @@ import { AcceptPolicyScreen } from './accept_policy_screen';
 import { PrivacyPolicyScreen } from './privacy_policy_screen';
 import { TermsConditionsScreen } from './terms_conditions_screen';
 
-const t = setUpScreenTests({ resetLocale: true });
+const t = setUpScreenTests();
 // The legal screens are shown for real: the tests below read their texts.
 beforeEach(() =>
   installStubRoutes({

@@ -13,7 +13,8 @@ import { currentScreenSize } from '../../platform/navigation/screen_size';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
-import { appGreen, ScreenWithBottomAd } from './intro_layout';
+import { ScreenWithBottomAd } from './intro_layout';
+import { colors, pressedStyle, sizes, withAlpha } from '../../utils/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -38,7 +39,7 @@ function _CustomRow({ icon, text }: { icon: IconName; text: string }): ReactNode
   return (
     <View style={styles.row}>
       <View style={styles.disc}>
-        <MaterialIcons name={icon} size={28} color={appGreen} />
+        <MaterialIcons name={icon} size={28} color={colors.green} />
       </View>
       <AppText size={13} align="justify" style={styles.rowText}>
         {text}
@@ -54,8 +55,8 @@ function LinkLine({ label, onPress }: { label: string; onPress: () => void }): R
       <Pressable
         accessibilityRole="button"
         onPress={onPress}
-        android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
-        style={({ pressed }) => (pressed && platform().os !== 'android' ? styles.pressed : null)}
+        android_ripple={{ color: withAlpha(colors.white, 0.2) }}
+        style={({ pressed }) => (pressed && platform().os !== 'android' ? pressedStyle : null)}
       >
         <AppText size={13.5} weight={700} style={styles.link}>
           {label}
@@ -86,7 +87,7 @@ export function AcceptPolicyScreen(): ReactNode {
           paddingBottom: mq.height * 0.1,
         }}
       >
-        <AppText size={20} weight={700} align="center">
+        <AppText size={sizes.largeTitle} weight={700} align="center">
           Terms of Use
         </AppText>
         <View style={{ height: mq.height * 0.03 }} />
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
@@ -131,6 +132,5 @@ const styles = StyleSheet.create({
   tight: { letterSpacing: -0.3 },
   linkLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   link: { textDecorationLine: 'underline' },
-  pressed: { opacity: 0.6 },
   centre: { alignItems: 'center' },
 });

@@ -19,7 +19,7 @@ import { ru } from '../../utils/language/tables/ru';
 import { zh } from '../../utils/language/tables/zh';
 import { HowToPlayScreen } from './how_to_play_screen';
 
-setUpScreenTests({ resetLocale: true });
+setUpScreenTests();
 
 interface TextNode {
   type: unknown;

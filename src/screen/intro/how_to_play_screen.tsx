@@ -10,7 +10,8 @@ import { poppins } from '../../platform/fonts';
 import { useBackGuard } from '../../platform/navigation/entry_context';
 import { useLocale } from '../../utils/language/use_locale';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
-import { accentRed, appGreen, IntroList, IntroPicture, keepRtlEnd } from './intro_layout';
+import { IntroList, IntroPicture, keepRtlEnd } from './intro_layout';
+import { colors } from '../../utils/theme';
 
 export function HowToPlayScreen(): ReactNode {
   const { tr } = useLocale();
@@ -31,9 +32,9 @@ export function HowToPlayScreen(): ReactNode {
         style={[styles.instruction, { marginHorizontal: mq.width * 0.1 }]}
       >
         <Text>{tr('jokeInstruction1')}</Text>
-        <Text style={{ color: appGreen }}>{` ${upper(tr('truth'))} `}</Text>
+        <Text style={{ color: colors.green }}>{` ${upper(tr('truth'))} `}</Text>
         <Text>{tr('jokeInstruction2')}</Text>
-        <Text style={{ color: accentRed }}>{keepRtlEnd(` ${upper(tr('lie'))}.`)}</Text>
+        <Text style={{ color: colors.red }}>{keepRtlEnd(` ${upper(tr('lie'))}.`)}</Text>
       </Text>
       <View style={{ height: mq.height * 0.05 }} />
       <View style={styles.centreRow}>
@@ -45,5 +46,5 @@ export function HowToPlayScreen(): ReactNode {
 
 const styles = StyleSheet.create({
   centreRow: { alignItems: 'center' },
-  instruction: { ...poppins(500), fontSize: 17, color: '#FFFFFF', textAlign: 'center' },
+  instruction: { ...poppins(500), fontSize: 17, color: colors.white, textAlign: 'center' },
 });

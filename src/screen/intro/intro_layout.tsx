@@ -8,11 +8,7 @@ import type { NativeAdController } from '../../ads/controller/native_ad_controll
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { mq } from '../../helper/global';
 import { AppText } from '../../widgets/app_text';
-
-export const darkBackground = '#292929';
-export const appGreen = '#63BB0B';
-export const accentRed = '#FF5252';
-export const dimWhite = 'rgba(255,255,255,0.7)';
+import { colors, sizes } from '../../utils/theme';
 
 interface Props {
   /** The screen's native ad slot, shown as its bottom bar. */
@@ -63,7 +59,7 @@ export function IntroList({ slot, heading, sideMargin = 0, children }: ListProps
           paddingBottom: mq.height * 0.1,
         }}
       >
-        <AppText size={18} weight={500} align="center">
+        <AppText size={sizes.title} weight={500} align="center">
           {heading}
         </AppText>
         <View style={{ height: mq.height * 0.03 }} />
@@ -95,7 +91,7 @@ export function IntroPicture({
     <>
       <Image source={source} style={[styles.centre, { width, height: width * PICTURE_ASPECT }]} />
       <View style={{ height: mq.height * gap }} />
-      <AppText size={15} color={dimWhite} align="center" style={{ marginHorizontal: mq.width * 0.05 }}>
+      <AppText size={15} color={colors.dimWhite} align="center" style={{ marginHorizontal: mq.width * 0.05 }}>
         {caption}
       </AppText>
       <View style={{ height: mq.height * gap }} />
@@ -116,7 +112,7 @@ export function keepRtlEnd(text: string): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: darkBackground },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
   centre: { alignSelf: 'center' },
 });

@@ -11,7 +11,7 @@ import { ar } from '../../utils/language/tables/ar';
 import { de } from '../../utils/language/tables/de';
 import { LanguageScreen } from './language_screen';
 
-setUpScreenTests({ openPref: true, resetLocale: true });
+setUpScreenTests({ openPref: true });
 
 const locale = (): string => `${getLocale().languageCode}_${getLocale().countryCode}`;
 const advance = (ms: number): void => act(() => jest.advanceTimersByTime(ms));

@@ -11,7 +11,7 @@ import { onboardImage, onboardList, type Onboard } from '../../model/onboard';
 import { useBackGuard } from '../../platform/navigation/entry_context';
 import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
-import { darkBackground, dimWhite } from './intro_layout';
+import { colors, sizes } from '../../utils/theme';
 
 export const PAGE_ANIMATION_MS = 500;
 /** The standard ease curve. */
@@ -26,12 +26,12 @@ function OnboardPage({ page, onNext }: { page: Onboard; onNext: () => void }): R
       {picture ? <Image source={picture} resizeMode="stretch" style={styles.picture} /> : null}
       <View style={styles.column}>
         <View style={{ height: mq.height * 0.1 }} />
-        <AppText size={18} weight={500} align="center">
+        <AppText size={sizes.title} weight={500} align="center">
           {page.title}
         </AppText>
         <View style={{ flex: 8 }} />
         <View style={{ width: mq.width * 0.7 }}>
-          <AppText size={14} weight={500} color={dimWhite} align="center">
+          <AppText size={14} weight={500} color={colors.dimWhite} align="center">
             {page.description}
           </AppText>
         </View>
@@ -114,7 +114,7 @@ export function OnboardingScreen(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: darkBackground, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   row: { flex: 1 },
   slot: { position: 'absolute', top: 0, bottom: 0 },
   // The picture's own pixel size must not win over the page's.

@@ -10,7 +10,7 @@ import { setLocale } from '../../utils/language/locale_state';
 import { fr } from '../../utils/language/tables/fr';
 import { PermissionScreen } from './permission_screen';
 
-const t = setUpScreenTests({ resetLocale: true });
+const t = setUpScreenTests();
 
 const toggle = async (value: boolean): Promise<void> => {
   await act(async () => {

@@ -9,11 +9,12 @@ import { MyDialogs } from '../../helper/my_dialogs';
 import { Routes } from '../../helper/routes';
 import { errorText, log, platform } from '../../platform';
 import { useBackGuard } from '../../platform/navigation/entry_context';
-import { Rx, useRx } from '../../platform/reactive/rx';
+import { Rx, useRx } from '../../utils/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
-import { appGreen, dimWhite, IntroList, IntroPicture } from './intro_layout';
+import { IntroList, IntroPicture } from './intro_layout';
+import { colors, pressedStyle, radii } from '../../utils/theme';
 
 /** Refusals after which the app's settings page is opened. */
 const REFUSALS_BEFORE_SETTINGS = 2;
@@ -60,11 +61,11 @@ function _permissionCard({
     <View style={[styles.card, { marginHorizontal: mq.width * 0.05 }]}>
       <Pressable
         onPress={() => undefined}
-        android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
+        android_ripple={{ color: colors.ripple }}
         style={({ pressed }) => [
           styles.cardRow,
           { paddingHorizontal: mq.width * 0.05 },
-          pressed && platform().os !== 'android' && styles.pressed,
+          pressed && platform().os !== 'android' && pressedStyle,
         ]}
       >
         {/* The row reads left to right in every language: the title at its start, the switch at its end. */}
@@ -76,10 +77,10 @@ function _permissionCard({
           accessibilityLabel={title}
           value={isGranted}
           onValueChange={onToggle}
-          trackColor={{ false: '#5A5A5A', true: appGreen }}
-          thumbColor="#FFFFFF"
+          trackColor={{ false: colors.switchOff, true: colors.green }}
+          thumbColor={colors.white}
           // The browser's switch has its own colour for the thumb when on.
-          {...(platform().os === 'web' ? { activeThumbColor: '#FFFFFF' } : null)}
+          {...(platform().os === 'web' ? { activeThumbColor: colors.white } : null)}
         />
       </Pressable>
     </View>
@@ -113,14 +114,14 @@ export function PermissionScreen(): ReactNode {
       />
       <_permissionCard title={tr('allowAccess')} isGranted={isGranted} onToggle={request} />
       {isGranted ? (
-        <AppText color={appGreen} align="center" style={{ marginTop: mq.height * 0.02 }}>
+        <AppText color={colors.green} align="center" style={{ marginTop: mq.height * 0.02 }}>
           {tr('permissionAllowed')}
         </AppText>
       ) : null}
       {hint && !isGranted ? (
         <AppText
           size={13}
-          color={dimWhite}
+          color={colors.dimWhite}
           align="center"
           style={{ marginTop: mq.height * 0.02, marginHorizontal: mq.width * 0.08 }}
         >
@@ -137,8 +138,7 @@ export function PermissionScreen(): ReactNode {
 
 const styles = StyleSheet.create({
   centreRow: { alignItems: 'center' },
-  card: { backgroundColor: '#000000', borderRadius: 20, overflow: 'hidden' },
-  cardRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, borderRadius: 20 },
+  card: { backgroundColor: colors.black, borderRadius: radii.card, overflow: 'hidden' },
+  cardRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, borderRadius: radii.card },
   cardTitle: { flex: 1, marginRight: 12 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
 });

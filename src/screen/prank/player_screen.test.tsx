@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
-import { HEART_COLOR, Favorites } from '../../helper/favorites';
+import { Favorites } from '../../helper/favorites';
 import { Effect } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { screenStack } from '../../platform/navigation/screen_stack';
@@ -10,6 +10,7 @@ import { snackbars } from '../../platform/navigation/snackbar';
 import { renderScreen } from '../../../test/render';
 import { flush, setUpScreenTests } from '../../../test/screen_test_support';
 import { PlayerScreen } from './player_screen';
+import { colors } from '../../utils/theme';
 
 const COLOR = '#A4D3FF';
 const PATH = 'audios/bell_2.mp3';
@@ -61,7 +62,7 @@ describe('PlayerScreen', () => {
     const heart = () => StyleSheet.flatten(screen.getByTestId('player-favorite-icon').props.style).color;
     expect(heart()).toBe('#FFFFFF');
     fireEvent.press(screen.getByLabelText('Favourite'));
-    expect(heart()).toBe(HEART_COLOR);
+    expect(heart()).toBe(colors.heart);
     expect(Favorites.has(PATH)).toBe(true);
     expect(screen.getByLabelText('Favourite').props.accessibilityState).toMatchObject({ checked: true });
   });

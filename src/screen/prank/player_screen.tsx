@@ -9,27 +9,19 @@ import { Nav } from '../../ads/helper/nav';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { PlayerController, seekBarValues, timeLabels } from '../../controller/player_controller';
-import { HEART_COLOR } from '../../helper/favorites';
 import { mq } from '../../helper/global';
 import type { Effect } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
 import { useBackGuard, useScreenController } from '../../platform/navigation/entry_context';
-import { useRx } from '../../platform/reactive/rx';
+import { useRx } from '../../utils/rx';
 import type { TranslationKey } from '../../utils/language/local_string';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { colors, sizes, withAlpha } from '../../utils/theme';
 
 const buttonBackground = require('../../../assets/images/btn_bg.png') as number;
-
-/** A #RRGGBB colour at the given opacity, as #RRGGBBAA. */
-function withOpacity(color: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${color.slice(0, 7)}${alpha}`;
-}
 
 interface Props {
   effect: Effect;
@@ -67,7 +59,7 @@ export function PlayerScreen({ effect, color }: Props): ReactNode {
                   width: ring,
                   height: ring,
                   borderRadius: ring / 2,
-                  backgroundColor: withOpacity(color, 0.6),
+                  backgroundColor: withAlpha(color, 0.6),
                 },
               ]}
             >
@@ -79,7 +71,7 @@ export function PlayerScreen({ effect, color }: Props): ReactNode {
                     width: badge,
                     height: badge,
                     borderRadius: badge / 2,
-                    backgroundColor: withOpacity(color, 0.7),
+                    backgroundColor: withAlpha(color, 0.7),
                   },
                 ]}
               >
@@ -134,7 +126,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
           style={styles.iconButton}
           onPress={() => controller.share()}
         >
-          <MaterialIcons name="share" size={26} color="#FFFFFF" />
+          <MaterialIcons name="share" size={sizes.appBarIcon} color={colors.white} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -146,8 +138,8 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
           <MaterialIcons
             testID="player-favorite-icon"
             name={isFavorite ? 'favorite' : 'favorite-border'}
-            size={26}
-            color={isFavorite ? HEART_COLOR : '#FFFFFF'}
+            size={sizes.appBarIcon}
+            color={isFavorite ? colors.heart : colors.white}
           />
         </Pressable>
       </View>
@@ -184,7 +176,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
             style={styles.iconButton}
             onPress={() => controller.togglePlay()}
           >
-            <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={40} color="#FFFFFF" />
+            <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={40} color={colors.white} />
           </Pressable>
         )}
       </View>
@@ -199,8 +191,8 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
           <MaterialIcons
             testID="player-repeat-icon"
             name="repeat"
-            size={26}
-            color={isLooping ? color : '#FFFFFF'}
+            size={sizes.appBarIcon}
+            color={isLooping ? color : colors.white}
           />
         </Pressable>
         <Pressable
@@ -213,15 +205,15 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
           <MaterialIcons
             testID="player-timer-icon"
             name={delay > 0 ? 'timer' : 'timer-off'}
-            size={26}
-            color={delay > 0 ? color : '#FFFFFF'}
+            size={sizes.appBarIcon}
+            color={delay > 0 ? color : colors.white}
           />
           <AppText
             testID="player-timer-label"
             selectable={false}
             size={11}
             align="center"
-            color={delay > 0 ? color : 'rgba(255,255,255,0.7)'}
+            color={delay > 0 ? color : colors.dimWhite}
             style={styles.timerLabel}
           >
             {tr(delayLabels[delay] ?? 'delayOff')}
@@ -264,7 +256,7 @@ function Spinner(): ReactNode {
           cx={SPINNER_SIZE / 2}
           cy={SPINNER_SIZE / 2}
           r={radius}
-          stroke="#FFFFFF"
+          stroke={colors.white}
           strokeWidth={SPINNER_STROKE}
           strokeDasharray={`${round * 0.7} ${round}`}
           fill="none"
@@ -282,7 +274,7 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
   return (
     <View style={styles.seekRow}>
       <View style={{ width: mq.width * 0.06 }} />
-      <AppText testID="player-position" selectable={false} size={13} color="rgba(255,255,255,0.7)">
+      <AppText testID="player-position" selectable={false} size={13} color={colors.dimWhite}>
         {labels.position}
       </AppText>
       <Slider
@@ -296,11 +288,11 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
         upperLimit={Math.max(bar.max, 1)}
         value={bar.value}
         minimumTrackTintColor={color}
-        maximumTrackTintColor="#000000"
+        maximumTrackTintColor={colors.black}
         thumbTintColor={color}
         onValueChange={(value) => controller.seekTo(value)}
       />
-      <AppText testID="player-duration" selectable={false} size={13} color="rgba(255,255,255,0.7)">
+      <AppText testID="player-duration" selectable={false} size={13} color={colors.dimWhite}>
         {labels.duration}
       </AppText>
       <View style={{ width: mq.width * 0.06 }} />
@@ -309,11 +301,11 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#292929' },
+  screen: { flex: 1, backgroundColor: colors.background },
   panel: {
     position: 'absolute',
     top: 0,
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     borderBottomLeftRadius: 200,
     borderBottomRightRadius: 200,
   },
@@ -324,7 +316,7 @@ const styles = StyleSheet.create({
   iconButton: { padding: 8 },
   countdown: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
   countdownText: {
-    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowColor: withAlpha(colors.black, 0.35),
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },

@@ -8,7 +8,7 @@ import { screenStack } from '../../platform/navigation/screen_stack';
 import { setLocale } from '../../utils/language/locale_state';
 import { FingerPrintResult } from './finger_print_result';
 
-const t = setUpScreenTests({ resetLocale: true });
+const t = setUpScreenTests();
 
 /** The first draw is the verdict's; every later one (the ad logic draws too) is `later`. */
 async function open(first: number, later = 0.5): Promise<void> {

@@ -14,13 +14,14 @@ import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { openWatchAdDialog } from '../../widgets/watch_ad_dialog';
+import { colors } from '../../utils/theme';
 
 /** Truth comes up with probability 0.55 (a draw of exactly 0.55 is truth). */
 export const TRUTH_LIMIT = 0.55;
 
 const verdicts = {
-  truth: { key: 'toldTruth', color: '#B2FF59', animation: truth as LottieJson },
-  lie: { key: 'toldLie', color: '#FF5252', animation: lie as LottieJson },
+  truth: { key: 'toldTruth', color: colors.lightGreen, animation: truth as LottieJson },
+  lie: { key: 'toldLie', color: colors.red, animation: lie as LottieJson },
 } as const;
 
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -69,7 +70,7 @@ export function FingerPrintResult(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#292929' },
+  screen: { flex: 1, backgroundColor: colors.background },
   verdictText: { position: 'absolute', left: 0, right: 0 },
   centre: { alignItems: 'center' },
 });

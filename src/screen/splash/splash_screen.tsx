@@ -15,6 +15,7 @@ import type { ScreenStackImpl } from '../../platform/navigation/screen_stack';
 import { currentScreenSize } from '../../platform/navigation/screen_size';
 import type { StackEntry } from '../../platform/navigation/types';
 import { CustomLoading } from '../../widgets/custom_loading';
+import { colors } from '../../utils/theme';
 
 /** Starts a preparation without waiting for it; its failure is logged and never holds up the routing. */
 function inBackground(name: string, start: () => unknown): void {
@@ -74,7 +75,7 @@ export function SplashScreen(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#292929', alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: colors.background, alignItems: 'center' },
   space2: { flex: 2 },
   space1: { flex: 1 },
 });

@@ -12,10 +12,11 @@ import { Routes } from '../../helper/routes';
 import { platform } from '../../platform';
 import { Lottie, type LottieJson } from '../../platform/lottie/lottie';
 import { useEntry, useStack } from '../../platform/navigation/entry_context';
-import { Rx, useRx } from '../../platform/reactive/rx';
+import { Rx, useRx } from '../../utils/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { openSuccessfulDialog } from '../../widgets/successful_dialog';
+import { colors, pressedStyle, radii, sizes, withAlpha } from '../../utils/theme';
 
 /** One scan: the meter's run and the vibration beside it. */
 export const FINGERPRINT_SCAN_MS = 5000;
@@ -106,7 +107,7 @@ export function FingerPrintTab(): ReactNode {
         <AppText
           size={17}
           weight={500}
-          color="rgba(255,255,255,0.6)"
+          color={withAlpha(colors.white, 0.6)}
           align="center"
           style={[styles.tapText, { top: mq.height * 0.03 }]}
         >
@@ -123,8 +124,8 @@ export function FingerPrintTab(): ReactNode {
             accessibilityRole="button"
             accessibilityLabel={tr('tapToScan')}
             onLongPress={onLongPress}
-            android_ripple={{ color: 'rgba(178,255,89,0.25)', borderless: true }}
-            style={({ pressed }) => pressed && styles.pressed}
+            android_ripple={{ color: withAlpha(colors.lightGreen, 0.25), borderless: true }}
+            style={({ pressed }) => pressed && pressedStyle}
           >
             {/* 75 % of the width, and no taller than the rest of the scan area (the drawing keeps its aspect). */}
             <Lottie
@@ -144,9 +145,13 @@ export function FingerPrintTab(): ReactNode {
 
 const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', alignItems: 'center' },
-  adBox: { alignSelf: 'stretch', borderWidth: 0.5, borderRadius: 10, overflow: 'hidden' },
+  adBox: {
+    alignSelf: 'stretch',
+    borderWidth: sizes.hairline,
+    borderRadius: radii.button,
+    overflow: 'hidden',
+  },
   scanArea: { alignItems: 'center', justifyContent: 'center' },
   tapText: { position: 'absolute', left: 0, right: 0 },
   scannerLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  pressed: { opacity: 0.85 },
 });

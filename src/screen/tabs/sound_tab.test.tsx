@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
-import { FAVORITES_COLOR, Favorites } from '../../helper/favorites';
+import { Favorites } from '../../helper/favorites';
 import { effectList, setEffectList } from '../../helper/global';
 import { Pref } from '../../helper/pref';
 import { builtInEffectListJson, Effect, SubCategory } from '../../model/effect';
@@ -13,6 +13,7 @@ import { openedRoute } from '../../../test/routes';
 import { flush } from '../../../test/screen_test_support';
 import { cardColors } from '../../widgets/cards/category_card';
 import { SoundTab } from './sound_tab';
+import { colors } from '../../utils/theme';
 
 function sound(title: string, image = 'burp'): SubCategory {
   return new SubCategory({ title, path: `audios/${title}.mp3`, image });
@@ -139,10 +140,10 @@ describe('SoundTab', () => {
     await act(async () => void Favorites.toggle('audios/Burp 1.mp3'));
     expect(titles()).toEqual(['Favourites', 'Scary', 'Burp']);
     expect([style('card-bg', 'Favourites').tintColor, style('card-bg', 'Scary').tintColor]).toEqual([
-      FAVORITES_COLOR,
+      colors.favoritesCard,
       cardColors[0],
     ]);
-    expect(cardColors).not.toContain(FAVORITES_COLOR);
+    expect(cardColors).not.toContain(colors.favoritesCard);
 
     fireEvent.press(screen.getByLabelText('Favourites'));
     await flush(10);

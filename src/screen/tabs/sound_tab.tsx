@@ -4,12 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Ads } from '../../ads/ads';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
-import { FAVORITES_COLOR, Favorites } from '../../helper/favorites';
+import { Favorites } from '../../helper/favorites';
 import { effectList, mapIndexed, mq } from '../../helper/global';
-import { useRx } from '../../platform/reactive/rx';
+import { useRx } from '../../utils/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { cardColor } from '../../widgets/cards/category_card';
 import { SoundCard } from '../../widgets/cards/sound_card';
+import { colors, radii, sizes } from '../../utils/theme';
 
 /** The prank-sound categories as a grid of coloured cards (tab 2 of the tabs screen). */
 export function SoundTab(): ReactNode {
@@ -44,7 +45,7 @@ export function SoundTab(): ReactNode {
             favorites
             width={width}
             height={height}
-            color={FAVORITES_COLOR}
+            color={colors.favoritesCard}
           />
         ) : null}
         {[
@@ -59,6 +60,6 @@ export function SoundTab(): ReactNode {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  adBox: { borderWidth: 0.5, borderRadius: 10, overflow: 'hidden' },
+  adBox: { borderWidth: sizes.hairline, borderRadius: radii.button, overflow: 'hidden' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
 });

@@ -1,14 +1,8 @@
-import {
-  getLocale,
-  localeVersion,
-  resetLocaleForTests,
-  setLocale,
-  subscribeLocale,
-  tr,
-} from './locale_state';
+import { getLocale, localeVersion, setLocale, subscribeLocale, tr } from './locale_state';
+import { resetAllStaticState } from '../../platform/static_reset';
 import { fr } from './tables/fr';
 
-beforeEach(() => resetLocaleForTests());
+beforeEach(() => resetAllStaticState());
 
 describe('locale state', () => {
   it('starts in English (United States)', () => {

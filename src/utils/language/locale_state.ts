@@ -1,12 +1,12 @@
 // The app's current locale, as a small observable value. The app starts in English (United States).
+import { registerStaticReset } from '../../platform/static_reset';
+import { Rx } from '../rx';
 import type { TranslationKey } from './local_string';
 import { fallbackLocale, translate, type AppLocale } from './translate';
 
-type Listener = () => void;
-
 let current: AppLocale = fallbackLocale;
-let version = 0;
-const listeners = new Set<Listener>();
+/** Counts the changes of the locale; its subscribers hear each one. */
+const version = new Rx(0);
 
 export function getLocale(): AppLocale {
   return current;
@@ -19,21 +19,17 @@ export function setLocale(locale: AppLocale): void {
     languageCode: locale.languageCode,
     countryCode: locale.countryCode,
   });
-  version += 1;
-  for (const listener of [...listeners]) listener();
+  version.value++;
 }
 
 /** Calls `listener` after every change of the locale; returns the function that ends the subscription. */
-export function subscribeLocale(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+export function subscribeLocale(listener: () => void): () => void {
+  return version.subscribe(listener);
 }
 
 /** How many times the locale has changed since start. */
 export function localeVersion(): number {
-  return version;
+  return version.value;
 }
 
 /** The text of `key` in the current locale. */
@@ -41,10 +37,8 @@ export function tr(key: TranslationKey): string {
   return translate(key, current);
 }
 
-/** Back to the start state (English, United States; no change counted). Subscribers stay and are told. */
-export function resetLocaleForTests(): void {
-  const changed = current !== fallbackLocale || version !== 0;
+// Back to the start state (English, United States; no change counted). Subscribers stay and are told.
+registerStaticReset(() => {
   current = fallbackLocale;
-  version = 0;
-  if (changed) for (const listener of [...listeners]) listener();
-}
+  version.value = 0;
+});

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetLocaleForTests, setLocale } from './locale_state';
+import { resetAllStaticState } from '../../platform/static_reset';
+import { setLocale } from './locale_state';
 import { ar } from './tables/ar';
 import { useLocale } from './use_locale';
 
@@ -10,7 +11,7 @@ function ExitNote() {
   return <Text testID="note">{`${version}:${tr('exitNote')}`}</Text>;
 }
 
-beforeEach(() => resetLocaleForTests());
+beforeEach(() => resetAllStaticState());
 
 describe('useLocale', () => {
   it('redraws a shown component when the locale changes', () => {

@@ -11,8 +11,7 @@ import {
 
 import { mq } from '../../helper/global';
 import { AppText } from '../app_text';
-
-export const appGreen = '#63BB0B';
+import { colors, pressedStyle, radii, sizes, withAlpha } from '../../utils/theme';
 
 export interface CustomBtnProps {
   text: string;
@@ -42,7 +41,7 @@ export function CustomBtn({
     <AppText
       size={fontSize}
       weight={500}
-      color={inverted ? appGreen : '#FFFFFF'}
+      color={inverted ? colors.green : colors.white}
       align="center"
       style={styles.label}
       numberOfLines={1}
@@ -59,8 +58,8 @@ export function CustomBtn({
       onPress={onPressed}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: inverted ? '#000000' : 'transparent' },
-        pressed && styles.pressed,
+        { backgroundColor: inverted ? colors.black : 'transparent' },
+        pressed && pressedStyle,
       ]}
     >
       {label}
@@ -70,7 +69,7 @@ export function CustomBtn({
   return (
     <View style={[{ width: w }, styles.surround, style]}>
       <LinearGradient
-        colors={[appGreen, appGreen, 'rgba(99,187,11,0.4)']}
+        colors={[colors.green, colors.green, withAlpha(colors.green, 0.4)]}
         locations={[0, 0.3, 1]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
@@ -82,15 +81,19 @@ export function CustomBtn({
 }
 
 const styles = StyleSheet.create({
-  surround: { borderWidth: 1, borderColor: '#000000', borderRadius: 15, overflow: 'hidden' },
-  invertedFrame: { borderRadius: 10, overflow: 'hidden' },
+  surround: {
+    borderWidth: 1,
+    borderColor: colors.black,
+    borderRadius: radii.buttonSurround,
+    overflow: 'hidden',
+  },
+  invertedFrame: { borderRadius: radii.button, overflow: 'hidden' },
   button: {
-    height: 50,
-    borderRadius: 10,
+    height: sizes.buttonHeight,
+    borderRadius: radii.button,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  pressed: { opacity: 0.75 },
   label: { letterSpacing: 0.5 },
 });

@@ -7,18 +7,10 @@ import { Effect, type SubCategory } from '../../model/effect';
 import { cardBackground, prankPicture, surprisePicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
 import { AppText } from '../app_text';
+import { colors, pressedStyle, withAlpha } from '../../utils/theme';
 
 /** The card colours, taken in turn by shown position. */
-export const cardColors: readonly string[] = Object.freeze([
-  '#FFA4A4',
-  '#FFF0A4',
-  '#E7FFA4',
-  '#A4FFE9',
-  '#C6A4FF',
-  '#A4D3FF',
-  '#FFA4BA',
-  '#FFA4EB',
-]);
+export const cardColors: readonly string[] = colors.categoryCards;
 
 export function cardColor(index: number): string {
   return cardColors[index % cardColors.length]!;
@@ -63,11 +55,11 @@ export function CardFace({ box, record, look, onPress }: CardFaceProps): ReactNo
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0,0,0,0.12)', foreground: true }}
+      android_ripple={{ color: withAlpha(colors.black, 0.12), foreground: true }}
       style={({ pressed }) => [
         { width, height },
         styles.card,
-        pressed && platform().os !== 'android' ? styles.pressed : null,
+        pressed && platform().os !== 'android' ? pressedStyle : null,
       ]}
     >
       <Image
@@ -90,7 +82,13 @@ export function CardFace({ box, record, look, onPress }: CardFaceProps): ReactNo
         <View testID="card-picture-missing" style={{ width: pictureSize, height: pictureSize }} />
       )}
       {surprise ? <View style={{ height: height * 0.1 }} /> : null}
-      <AppText size={look.fontSize} color="#000000" align="center" numberOfLines={1} style={styles.title}>
+      <AppText
+        size={look.fontSize}
+        color={colors.black}
+        align="center"
+        numberOfLines={1}
+        style={styles.title}
+      >
         {title}
       </AppText>
     </Pressable>
@@ -131,7 +129,6 @@ export function CategoryCard(props: CategoryCardProps): ReactNode {
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  pressed: { opacity: 0.8 },
   background: { position: 'absolute', top: 0 },
   title: { marginTop: 4, paddingHorizontal: 6 },
 });

@@ -5,6 +5,7 @@ import { Nav } from '../../ads/helper/nav';
 import { mq } from '../../helper/global';
 import { Routes } from '../../helper/routes';
 import { AppText } from '../app_text';
+import { pressedStyle } from '../../utils/theme';
 
 const pictures: Readonly<Record<number, ImageSourcePropType>> = {
   1: require('../../../assets/images/home_1.png'),
@@ -28,7 +29,7 @@ export function HomeCard({ title, index, textOnRight }: HomeCardProps): ReactNod
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={() => Nav.to(() => Routes.push('TabsScreen', { initialIndex: index - 1 }))}
-      style={({ pressed }) => [{ height: mq.height * 0.15 }, styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [{ height: mq.height * 0.15 }, styles.card, pressed && pressedStyle]}
     >
       <Image source={pictures[index]} resizeMode="contain" style={styles.picture} />
       <View style={[styles.labelLayer, { paddingTop: mq.height * 0.04 }, side]} pointerEvents="none">
@@ -44,5 +45,4 @@ const styles = StyleSheet.create({
   card: { width: '100%', justifyContent: 'center', alignItems: 'center' },
   picture: { width: '100%', height: '100%' },
   labelLayer: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  pressed: { opacity: 0.8 },
 });

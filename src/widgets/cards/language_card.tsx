@@ -8,6 +8,7 @@ import { flagImage } from '../../model/flags';
 import type { Language } from '../../model/language';
 import { platform } from '../../platform';
 import { AppText } from '../app_text';
+import { colors, pressedStyle, radii, sizes } from '../../utils/theme';
 
 export function LanguageCard({ language, onTap }: { language: Language; onTap: () => void }): ReactNode {
   const flag = flagImage(language.flag);
@@ -17,11 +18,11 @@ export function LanguageCard({ language, onTap }: { language: Language; onTap: (
         accessibilityRole="button"
         accessibilityLabel={language.name}
         onPress={onTap}
-        android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
+        android_ripple={{ color: colors.ripple }}
         style={({ pressed }) => [
           styles.row,
           { paddingHorizontal: mq.width * 0.05 },
-          pressed && platform().os !== 'android' && styles.pressed,
+          pressed && platform().os !== 'android' && pressedStyle,
         ]}
       >
         {flag ? (
@@ -32,16 +33,15 @@ export function LanguageCard({ language, onTap }: { language: Language; onTap: (
         <AppText size={15} weight={500} align="center" style={styles.name} numberOfLines={1}>
           {language.name}
         </AppText>
-        <Ionicons name="chevron-forward" size={20} color="#FFFFFF" />
+        <Ionicons name="chevron-forward" size={20} color={colors.white} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#000000', borderRadius: 20, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, borderRadius: 20 },
-  flag: { width: 43, height: 30, borderRadius: 5 },
+  card: { backgroundColor: colors.black, borderRadius: radii.card, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, borderRadius: radii.card },
+  flag: { ...sizes.flag, borderRadius: 5 },
   name: { flex: 1, marginHorizontal: 8 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
 });

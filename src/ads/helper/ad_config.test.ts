@@ -6,7 +6,7 @@ import { Ads } from '../ads';
 import { NativeAdController } from '../controller/native_ad_controller';
 import { GetInterstitialAd } from './get_interstitial_ad';
 import { Nav } from './nav';
-import { shuffleInPlace } from './shuffle';
+import { shuffleInPlace } from './ad_config';
 
 const t = setUpScreenTests();
 

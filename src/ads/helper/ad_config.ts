@@ -1,0 +1,57 @@
+// The current ad configuration: the one record the app runs on, the values every ad format derives
+// from it, and the in-place shuffle of its shared network list. The configuration client writes it
+// (`setAdData`), `Ads` exposes it, and the ad formats, the gates and the native ad slots read it here.
+import { platform } from '../../platform';
+import { registerStaticReset } from '../../platform/static_reset';
+import { AdsData, PlatformType } from '../model/ads_data';
+
+let _adData: AdsData | null = null;
+
+registerStaticReset(() => {
+  _adData = null;
+});
+
+/** The current configuration and its derived values, read afresh on every access. */
+export class AdConfig {
+  /** The current configuration: the built-in one (made on first read) until the server's has been read. */
+  static get adData(): AdsData {
+    if (!_adData) _adData = AdsData.fromJson();
+    return _adData;
+  }
+
+  /** The first network of the (shuffled) list; `adx` when the list is empty. */
+  static get pType(): PlatformType {
+    return AdConfig.adData.monetizePlatform[0] ?? PlatformType.adx;
+  }
+
+  static get isFacebook(): boolean {
+    return AdConfig.pType === PlatformType.facebook;
+  }
+
+  static get hideAds(): boolean {
+    return !AdConfig.adData.showAds;
+  }
+}
+
+/** Makes `record` the current configuration, replacing the previous one wholesale. */
+export function setAdData(record: AdsData): void {
+  _adData = record;
+}
+
+/** Puts `list` into a uniformly random order, in place (Fisher–Yates, drawing from the random service). */
+export function shuffleInPlace<T>(list: T[]): void {
+  const random = platform().random;
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.min(i, Math.floor(random.next() * (i + 1)));
+    if (j !== i) {
+      const item = list[i]!;
+      list[i] = list[j]!;
+      list[j] = item;
+    }
+  }
+}
+
+/** Shuffles the network list of the current configuration in place. */
+export function shuffleNetworks(): void {
+  shuffleInPlace(AdConfig.adData.monetizePlatform);
+}
