@@ -186,3 +186,30 @@ describe('PostgreSQL placeholders', () => {
     assert.equal(numberedPlaceholders('SELECT ? , ?, (?)'), 'SELECT $1 , $2, ($3)');
   });
 });
+
+describe('an install file of the earlier server', () => {
+  it('is taken over as it is: its rows stay and the new tables are added', async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'quillomat-store-old-'));
+    const file = path.join(folder, 'installs.sqlite');
+    try {
+      const { createRequire } = await import('node:module');
+      const Database = createRequire(import.meta.url)('better-sqlite3');
+      const old = new Database(file);
+      old.exec(`CREATE TABLE installs (package_name TEXT NOT NULL, device_id TEXT NOT NULL, first_seen TEXT NOT NULL,
+        last_seen TEXT NOT NULL, report_count INTEGER NOT NULL DEFAULT 1, PRIMARY KEY (package_name, device_id))`);
+      old
+        .prepare('INSERT INTO installs VALUES (?, ?, ?, ?, ?)')
+        .run('app', 'dev', '2026-01-02T03:04:05.000Z', '2026-01-03T00:00:00.000Z', 4);
+      old.close();
+      const store = await openStore({ dbPath: file });
+      try {
+        assert.deepEqual(await store.record('app', 'dev'), { isNew: false, count: 5 });
+        assert.equal((await store.daily({ from: '2026-01-02', to: '2026-01-02' }))[0].installs, 1);
+      } finally {
+        await store.close();
+      }
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+});
