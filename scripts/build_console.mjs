@@ -20,6 +20,7 @@ function publicEnv() {
   return env;
 }
 
+/** @returns {import('esbuild').BuildOptions & { write: false, metafile: true }} */
 function common() {
   const define = { 'process.env': JSON.stringify(publicEnv()) };
   return {

@@ -76,7 +76,9 @@ describe('console on SQLite', () => {
   });
 
   it('refuses requests from another origin', async () => {
-    for (const headers of [{ Origin: 'http://evil.example' }, { 'Sec-Fetch-Site': 'cross-site' }]) {
+    /** @type {Record<string, string>[]} */
+    const foreign = [{ Origin: 'http://evil.example' }, { 'Sec-Fetch-Site': 'cross-site' }];
+    for (const headers of foreign) {
       const res = await call(server.url, '/session', { headers });
       assert.equal(res.status, 403);
     }

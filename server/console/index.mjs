@@ -55,6 +55,7 @@ const PAGE = `<!DOCTYPE html>
 </html>
 `;
 
+/** @type {Record<string, [file: string, type: string]>} */
 const ASSETS = {
   '/console/app.js': ['app.js', 'text/javascript; charset=utf-8'],
   '/console/app.js.map': ['app.js.map', 'application/json; charset=utf-8'],
