@@ -84,6 +84,13 @@ const JSON_NETWORK: Record<PlatformType, string> = {
   [PlatformType.facebook]: 'Facebook',
 };
 
+/** "a, b and 3 more". */
+function listed3(fields: string[]): string {
+  return fields.length <= 3
+    ? fields.join(', ')
+    : `${fields.slice(0, 2).join(', ')} and ${fields.length - 2} more`;
+}
+
 /**
  * Warnings for a configuration the app reads. All rules are about ads that are shown, so a
  * configuration with ads off has none; one with ads on is taken to be meant for release.
@@ -171,7 +178,7 @@ export function policyWarnings(_json: JsonObject, data: AdsData): PolicyWarning[
     warnings.push({
       rule: 'google-sample-ids',
       title: "Google's sample ad unit ids",
-      message: `${sample.length === 1 ? 'One id is' : `${sample.length} ids are`} one of Google's published sample units (${sample.join(', ')}): they only ever serve test ads and earn nothing. Put in the app's own ad unit ids before release.`,
+      message: `${sample.length === 1 ? `${sample[0]} is` : `${sample.length} ids (${listed3(sample)}) are`} Google's published sample units: they only ever serve test ads and earn nothing. Put in the app's own ad unit ids before release.`,
       field: sample[0],
       source: GOOGLE_TEST_ADS,
     });
