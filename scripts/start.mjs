@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { buildWeb, distDir } from './build_web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.js', 'package.json', 'babel.config.js'];
 
 function newest(path) {
   if (!existsSync(path)) return 0;

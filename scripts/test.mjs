@@ -1,5 +1,5 @@
-// `npm test`: type checks (web and native suffixes), lint, unit tests, service tests and the
-// browser journeys, stopping at the first failure.
+// `npm test`: type checks (web and native suffixes), lint, unit tests, service tests, the phone
+// configuration and bundles, and the browser journeys, stopping at the first failure.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -57,6 +57,8 @@ const steps = {
     );
     run('services and assets', 'node', ['--test', ...files]);
   },
+  // Native projects from the app's configuration, and the Android and iOS bundles (offline).
+  phone: () => run('phone configuration and bundles', 'node', ['scripts/phone_check.mjs']),
   e2e: async () => {
     if (!webBuildIsCurrent()) {
       console.log('\n=== web build');

@@ -153,7 +153,10 @@ describe('sandbox ad settings', () => {
   });
 
   it('answers an override until it is cleared', async () => {
-    const override = { defaults: { fill: false, error: 'Unable to resolve host "x"' } };
+    const override = {
+      defaults: { fill: false, error: 'Unable to resolve host "x"' },
+      consent: { mode: 'required', delayMs: 50 },
+    };
     const set = await fetch(`${server.url}__dev/sandbox-ads`, {
       method: 'POST',
       body: JSON.stringify(override),
@@ -174,6 +177,8 @@ describe('sandbox ad settings', () => {
     ['a negative delay', { defaults: { delayMs: -1 } }],
     ['a fractional delay', { defaults: { delayMs: 1.5 } }],
     ['error as a number', { defaults: { error: 3 } }],
+    ['an unknown consent mode', { consent: { mode: 'accepted' } }],
+    ['an unknown consent setting', { consent: { mode: 'required', answer: 'accept' } }],
   ];
   for (const [name, settings] of badSettings) {
     it(`refuses an override that is ${name}, and a file like it`, async () => {

@@ -1,6 +1,6 @@
 // @ts-check
 // Starts Quillomat's local services. Settings come from the environment:
-//   PORT (8080), QUILLOMAT_WEB_DIR, QUILLOMAT_STORAGE_DIR, QUILLOMAT_AD_CONFIG, QUILLOMAT_SANDBOX_ADS,
+//   HOST (127.0.0.1), PORT (8080), QUILLOMAT_WEB_DIR, QUILLOMAT_STORAGE_DIR, QUILLOMAT_AD_CONFIG, QUILLOMAT_SANDBOX_ADS,
 //   QUILLOMAT_DB, QUILLOMAT_DEV_ENDPOINTS (0 turns the /__dev/ switches off), DATABASE_URL (PostgreSQL
 //   instead of the SQLite file), QUILLOMAT_CONSOLE_TOKEN (the operator token of the console).
 import path from 'node:path';
@@ -22,8 +22,19 @@ if (!/^\d+$/.test(portText) || port > 65535) {
   process.exit(1);
 }
 
+// Another address than the loopback one only when asked for, e.g. to reach a phone's development
+// build over the local network; everything served is then open to that network.
+const host = process.env.HOST?.trim() || '127.0.0.1';
+if (host !== '127.0.0.1') {
+  process.stderr.write(
+    `quillomat-server: warning: listening on ${host}, not 127.0.0.1: every device that can reach this ` +
+      'address can use the local services, the development switches included\n',
+  );
+}
+
 try {
   const server = await startServer({
+    host,
     port,
     webDir: pathSetting('QUILLOMAT_WEB_DIR'),
     storageDir: pathSetting('QUILLOMAT_STORAGE_DIR'),

@@ -47,6 +47,26 @@ function behaviourProblem(value, where) {
   return null;
 }
 
+/** How the sandbox's consent step behaves (see the app's sandbox consent service). */
+export const CONSENT_MODES = ['notRequired', 'required', 'error', 'hang'];
+
+/**
+ * @param {unknown} value
+ * @returns {string | null}
+ */
+function consentProblem(value) {
+  if (!isPlainObject(value)) return 'consent must be an object';
+  for (const [key, item] of Object.entries(value)) {
+    if (key === 'mode') {
+      if (!CONSENT_MODES.includes(/** @type {string} */ (item)))
+        return `consent.mode must be one of ${CONSENT_MODES.join(', ')}`;
+    } else if (key === 'delayMs') {
+      if (!BEHAVIOUR_KEYS.delayMs(item)) return 'consent.delayMs has a value of the wrong kind';
+    } else return `consent.${key} is not a known setting (mode, delayMs)`;
+  }
+  return null;
+}
+
 /**
  * Checks a sandbox description; the text of the first problem, or null when it is well-formed.
  * @param {unknown} value
@@ -55,7 +75,11 @@ function behaviourProblem(value, where) {
 export function sandboxProblem(value) {
   if (!isPlainObject(value)) return 'the sandbox description must be a JSON object';
   for (const key of Object.keys(value)) {
-    if (!['description', 'defaults', 'networks'].includes(key)) return `${key} is not a known key`;
+    if (!['description', 'defaults', 'networks', 'consent'].includes(key)) return `${key} is not a known key`;
+  }
+  if (value.consent !== undefined) {
+    const problem = consentProblem(value.consent);
+    if (problem) return problem;
   }
   if (value.description !== undefined && typeof value.description !== 'string')
     return 'description must be text';

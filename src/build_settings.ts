@@ -2,7 +2,9 @@
 // Values come from app.json `expo.extra.quillomat` or from EXPO_PUBLIC_ variables at
 // build time; the defaults below are the development values used with the local services.
 import { platform } from './platform';
+import type { MaxAdContentRating } from './platform/ads/types';
 import { appConfigExtra } from './platform/app_config';
+import { localServicesUrl as localUrl, usesLocalServices as usesLocal } from './platform/local_services';
 import type { FirebasePlatformOptions } from './platform/firebase/types';
 
 import { DEFAULT_AD_IDS, type AdIds } from './model/built_in_defaults.mjs';
@@ -28,6 +30,15 @@ export interface BuildSettingsShape {
   contactEmail: string;
   /** Most bytes of played sounds kept on the device; the least recently played go first. */
   soundCacheMaxBytes: number;
+  /** Devices that get Google's test ads in every build (ids as the SDK logs them on the device). */
+  googleTestDeviceIds: string[];
+  /** The most mature Google ad content the app may show: G, PG, T or MA. */
+  googleMaxAdContentRating: MaxAdContentRating;
+  /**
+   * The local services a development build on a phone talks to (ad server and file store alike) while
+   * no `adServerBaseUrl` is set; from HOST and PORT when the app is built.
+   */
+  localServices: { host: string; port: number };
 }
 
 const projectId = 'quillomat-prank';
@@ -66,7 +77,13 @@ export const defaultBuildSettings: BuildSettingsShape = {
   oneSignalAppId: '3f6c2a8e-91b4-4d7a-b5e2-0c8f1a6d9e34',
   contactEmail: 'support@quillomat.app',
   soundCacheMaxBytes: 50 * 1024 * 1024,
+  googleTestDeviceIds: [],
+  googleMaxAdContentRating: 'PG',
+  localServices: { host: '127.0.0.1', port: 8080 },
 };
+
+/** Where a release build on a phone finds the ad-configuration server when none is set. */
+export const RELEASE_AD_SERVER = 'https://ads.quillomat.app';
 
 type Overrides = { [K in keyof BuildSettingsShape]?: Partial<BuildSettingsShape[K]> | BuildSettingsShape[K] };
 
@@ -92,7 +109,20 @@ function readEnv(): Overrides {
   if (contact) out.contactEmail = contact;
   const keptMax = process.env.EXPO_PUBLIC_SOUND_CACHE_MAX_BYTES;
   if (keptMax && /^\d+$/.test(keptMax)) out.soundCacheMaxBytes = Number(keptMax);
+  const testDevices = process.env.EXPO_PUBLIC_GOOGLE_TEST_DEVICE_IDS;
+  if (testDevices)
+    out.googleTestDeviceIds = testDevices
+      .split(',')
+      .map((id: string) => id.trim())
+      .filter(Boolean);
+  const rating = process.env.EXPO_PUBLIC_GOOGLE_MAX_AD_CONTENT_RATING;
+  if (rating === 'G' || rating === 'PG' || rating === 'T' || rating === 'MA')
+    out.googleMaxAdContentRating = rating;
   return out;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function merge(base: BuildSettingsShape, ...layers: Overrides[]): BuildSettingsShape {
@@ -101,10 +131,8 @@ function merge(base: BuildSettingsShape, ...layers: Overrides[]): BuildSettingsS
     for (const [key, value] of Object.entries(layer)) {
       if (value === undefined) continue;
       const current = out[key];
-      out[key] =
-        typeof current === 'object' && current !== null && typeof value === 'object'
-          ? { ...current, ...value }
-          : value;
+      // Records merge key by key; lists and plain values replace.
+      out[key] = isRecord(current) && isRecord(value) ? { ...current, ...value } : value;
     }
   }
   return out as unknown as BuildSettingsShape;
@@ -112,10 +140,35 @@ function merge(base: BuildSettingsShape, ...layers: Overrides[]): BuildSettingsS
 
 export const BuildSettings: BuildSettingsShape = merge(defaultBuildSettings, readExtra(), readEnv());
 
+/**
+ * Whether a phone build talks to the local services (see `localServices`): a development build with
+ * no ad-configuration server set.
+ */
+export function usesLocalServices(os: string, development: boolean): boolean {
+  return usesLocal(os, development, BuildSettings);
+}
+
+/** The local services' address, "http://host:port". */
+export function localServicesUrl(): string {
+  return localUrl(BuildSettings);
+}
+
 /** The ad-configuration server's base address, without a trailing slash. */
-export function adServerBaseUrl(): string {
+export function adServerBaseUrl(
+  os: string = platform().os,
+  development: boolean = platform().development,
+): string {
   const configured = BuildSettings.adServerBaseUrl.replace(/\/+$/, '');
   if (configured) return configured;
-  // In the browser: the page's own origin.
-  return platform().page.origin ?? 'https://ads.quillomat.app';
+  if (os === 'web') return platform().page.origin ?? RELEASE_AD_SERVER;
+  return usesLocalServices(os, development) ? localServicesUrl() : RELEASE_AD_SERVER;
+}
+
+/**
+ * Whether a phone may send requests to `url`: https always; plain http only from a development
+ * build, and only to the local services.
+ */
+export function phoneMayRequest(url: string, development: boolean): boolean {
+  if (/^https:\/\//i.test(url)) return true;
+  return development && (url === localServicesUrl() || url.startsWith(`${localServicesUrl()}/`));
 }

@@ -17,6 +17,8 @@ describe('start-up', () => {
     fake.firebase.initializeApp = (o) => (order.push('firebase'), origInit(o));
     const origOpen = fake.kv.openStore.bind(fake.kv);
     fake.kv.openStore = (name) => (order.push(`store:${name}`), origOpen(name));
+    const origConsent = fake.consent.requestInfoUpdate.bind(fake.consent);
+    fake.consent.requestInfoUpdate = () => (order.push('consent'), origConsent());
     const origGoogle = fake.googleAds.initialize.bind(fake.googleAds);
     fake.googleAds.initialize = () => (order.push('google'), origGoogle());
     fake.http.handler = (req) => {
@@ -35,6 +37,7 @@ describe('start-up', () => {
     expect(order).toEqual([
       'firebase',
       'store:data',
+      'consent',
       'google',
       'post:/api/app_ads/get-app-ads/v2/',
       'store:adData',

@@ -3,6 +3,7 @@ import { I18nManager, StyleSheet, View, useWindowDimensions } from 'react-native
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ads } from './ads/ads';
+import { AdConsent } from './ads/consent';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { Pref } from './helper/pref';
 import { installRoutes, Routes } from './helper/routes';
@@ -49,8 +50,11 @@ export async function main(): Promise<void> {
     await platform().kv.init();
     await Pref.openStore();
   });
-  // 4. Google Mobile Ads, then the ad configuration (fetch, first-install report, connectivity).
-  await step('google ads', () => platform().googleAds.initialize());
+  // Consent for ads, before any ad SDK starts (bounded: offline, start-up goes on and ads wait).
+  await step('consent', () => AdConsent.gather());
+  // 4. Google Mobile Ads once consent allows it (its measurement starts with it), then the ad
+  // configuration (fetch, first-install report, connectivity).
+  await step('google ads', () => AdConsent.whenAllowed(() => platform().googleAds.initialize()));
   await step('ad configuration', () => Ads.initialization());
   // 5. Meta Audience Network: no test device, no advertiser tracking on iOS.
   await step('meta ads', () =>

@@ -4,6 +4,7 @@ import type { PlatformServices } from '../src/platform/types';
 import { FakeGoogleAds, FakeMetaAds } from './fakes/fake_ads';
 import { FakeAudio } from './fakes/fake_audio';
 import { FakeCamera } from './fakes/fake_camera';
+import { FakeConsent } from './fakes/fake_consent';
 import { FakeFileCache } from './fakes/fake_file_cache';
 import { FakeHttp } from './fakes/fake_http';
 import { FakeKv } from './fakes/fake_kv';
@@ -40,6 +41,7 @@ export interface FakePlatform extends PlatformServices {
   fileCache: FakeFileCache;
   vibration: FakeVibration;
   share: FakeShare;
+  consent: FakeConsent;
   googleAds: FakeGoogleAds;
   metaAds: FakeMetaAds;
   push: FakePush;
@@ -49,6 +51,7 @@ export function createFakePlatform(): FakePlatform {
   return {
     // A phone, as the test toolkit's React Native (its iOS flavour) is.
     os: 'ios',
+    development: true,
     kv: new FakeKv(),
     http: new FakeHttp(),
     connectivity: new FakeConnectivity(),
@@ -65,6 +68,7 @@ export function createFakePlatform(): FakePlatform {
     fileCache: new FakeFileCache(),
     vibration: new FakeVibration(),
     share: new FakeShare(),
+    consent: new FakeConsent(),
     googleAds: new FakeGoogleAds(),
     metaAds: new FakeMetaAds(),
     push: new FakePush(),

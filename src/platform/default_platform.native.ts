@@ -1,10 +1,12 @@
 import { Platform } from 'react-native';
 
-import { googleAds } from './ads/google_ads';
+import { gateGoogleAds, gateMetaAds } from './ads/consent_gate';
+import { createNativeGoogleAds } from './ads/google_ads.native';
 import { expoAssets } from './assets/expo_assets';
 import { metaAds } from './ads/meta_ads';
 import { nativeAudio } from './audio/audio.native';
 import { nativeCamera } from './camera/camera.native';
+import { createNativeConsent } from './consent/consent.native';
 import { nativeConnectivity } from './connectivity/connectivity.native';
 import { nativeDeviceId } from './device/device.native';
 import { nativeFileCache } from './file_cache/file_cache.native';
@@ -12,6 +14,7 @@ import { createFirebaseJs } from './firebase/firebase_js';
 import { createFetchHttp } from './http/fetch_http';
 import { nativeKeyValue } from './kv/kv.native';
 import { nativeLifecycle } from './lifecycle/lifecycle.native';
+import { usesLocalServices } from './local_services';
 import { ConsoleLog } from './log/console_log';
 import { nativePush } from './push/push.native';
 import { nativePage } from './page/page.native';
@@ -21,10 +24,15 @@ import { nativeSystemUi } from './system_ui/system_ui.native';
 import type { PlatformServices, PlatformSettings } from './types';
 import { rnVibration } from './vibration/rn_vibration';
 
-// The phones reach the cloud file store itself: no setting concerns them.
-export function createDefaultPlatform(_settings: PlatformSettings): PlatformServices {
+export function createDefaultPlatform(settings: PlatformSettings): PlatformServices {
+  const os = Platform.OS === 'ios' ? 'ios' : 'android';
+  // A development build against the local services reads the prank sounds from their file store too.
+  const localFileStore = usesLocalServices(os, __DEV__, settings) ? settings.localServices : null;
+  const consent = createNativeConsent({ os, testDeviceIds: settings.googleTestDeviceIds });
+  const allowed = (): boolean => consent.current.canRequestAds;
   return {
-    os: Platform.OS,
+    os,
+    development: __DEV__,
     kv: nativeKeyValue,
     http: createFetchHttp(),
     connectivity: nativeConnectivity,
@@ -35,14 +43,25 @@ export function createDefaultPlatform(_settings: PlatformSettings): PlatformServ
     lifecycle: nativeLifecycle,
     random: mathRandom,
     assets: expoAssets,
-    firebase: createFirebaseJs(),
+    firebase: createFirebaseJs(() => localFileStore),
     camera: nativeCamera,
     audio: nativeAudio,
     fileCache: nativeFileCache,
     vibration: rnVibration,
     share: nativeShare,
-    googleAds,
-    metaAds,
+    consent,
+    googleAds: gateGoogleAds(
+      createNativeGoogleAds({
+        development: __DEV__,
+        os,
+        requestConfiguration: {
+          testDeviceIdentifiers: settings.googleTestDeviceIds,
+          maxAdContentRating: settings.googleMaxAdContentRating,
+        },
+      }),
+      allowed,
+    ),
+    metaAds: gateMetaAds(metaAds, allowed),
     push: nativePush,
   };
 }

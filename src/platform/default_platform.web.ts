@@ -1,8 +1,10 @@
-import { googleAds } from './ads/google_ads';
+import { gateGoogleAds, gateMetaAds } from './ads/consent_gate';
+import { googleAds } from './ads/google_ads.web';
 import { expoAssets } from './assets/expo_assets';
 import { metaAds } from './ads/meta_ads';
 import { webAudio } from './audio/audio.web';
 import { webCamera } from './camera/camera.web';
+import { webConsent } from './consent/consent.web';
 import { webConnectivity } from './connectivity/connectivity.web';
 import { webDeviceId } from './device/device.web';
 import { webFileCache } from './file_cache/file_cache.web';
@@ -29,8 +31,10 @@ function storageEmulator(configured: string): { host: string; port: number } | n
 export function createDefaultPlatform(settings: PlatformSettings): PlatformServices {
   const log = new ConsoleLog(2000, true);
   (window as unknown as { __quillomatLog?: string[] }).__quillomatLog = log.lines;
+  const allowed = (): boolean => webConsent.current.canRequestAds;
   return {
     os: 'web',
+    development: __DEV__,
     kv: webKeyValue,
     http: createFetchHttp(),
     connectivity: webConnectivity,
@@ -47,8 +51,9 @@ export function createDefaultPlatform(settings: PlatformSettings): PlatformServi
     fileCache: webFileCache,
     vibration: rnVibration,
     share: webShare,
-    googleAds,
-    metaAds,
+    consent: webConsent,
+    googleAds: gateGoogleAds(googleAds, allowed),
+    metaAds: gateMetaAds(metaAds, allowed),
     push: webPush,
   };
 }

@@ -1,15 +1,17 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Stop, LinearGradient as SvgGradient } from 'react-native-svg';
 
+import { AdConsent } from '../ads/consent';
 import { Nav } from '../ads/helper/nav';
 import { mq } from '../helper/global';
 import { Routes } from '../helper/routes';
 import { screenStack } from '../platform/navigation/screen_stack';
 import type { StackEntry } from '../platform/navigation/types';
+import { useRx } from '../utils/rx';
 import { useLocale } from '../utils/language/use_locale';
 import { AppText } from '../widgets/app_text';
 import { colors, pressedStyle, radii } from '../utils/theme';
@@ -26,6 +28,9 @@ const SHEET = 'M6 2h8l6 6v12c0 1.1-.9 2-2 2H6c-1.1 0-2-.9-2-2V4c0-1.1.9-2 2-2z M
 const icons = {
   personDocument: `${SHEET} M12 9.5a2 2 0 1 1 0 4a2 2 0 1 1 0-4z M8 19v-.6c0-.8.5-1.5 1.2-1.8.9-.4 1.8-.6 2.8-.6s1.9.2 2.8.6c.7.3 1.2 1 1.2 1.8v.6z`,
   document: `${SHEET} M8 12h8v2H8z M8 16h8v2H8z`,
+  // A shield with a tick cut out of it.
+  privacy:
+    'M12 1.5 3.5 5v6.2c0 5.2 3.6 10 8.5 11.3 4.9-1.3 8.5-6.1 8.5-11.3V5z M10.6 16.2 6.9 12.5l1.4-1.4 2.3 2.3 5.1-5.1 1.4 1.4z',
 } as const;
 
 type IconName = keyof typeof icons;
@@ -98,6 +103,8 @@ function _NavItem({ title, icon, onTap }: { title: string; icon: IconName; onTap
 export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
   const { tr } = useLocale();
   const insets = useSafeAreaInsets();
+  // Offered only where the consent service says the user must be able to change the choices.
+  const privacyOptions = useRx(AdConsent.privacyOptionsRequired);
   const width = Math.min(DRAWER_WIDTH, mq.width * 0.85);
   const slide = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -153,6 +160,16 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
           <_NavCard title={tr('funnySounds')} onTap={toTab(2)} />
           <_NavItem title={tr('privacyPolicy')} icon="personDocument" onTap={open('PrivacyPolicyScreen')} />
           <_NavItem title={tr('termsOfUse')} icon="document" onTap={open('TermsConditionsScreen')} />
+          {privacyOptions ? (
+            <_NavItem
+              title={tr('privacyOptions')}
+              icon="privacy"
+              onTap={() => {
+                close();
+                void AdConsent.showPrivacyOptions();
+              }}
+            />
+          ) : null}
           <View style={{ height: mq.height * 0.1 }} />
           <View style={styles.centre}>
             <Pressable

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen } from '../../test/render';
 import { openedRoute } from '../../test/routes';
 import { flush, setUpScreenTests, stackNames as names } from '../../test/screen_test_support';
+import { AdConsent } from '../ads/consent';
 import { Nav } from '../ads/helper/nav';
 import { mq } from '../helper/global';
 import { Pref } from '../helper/pref';
@@ -101,6 +102,19 @@ describe('HomeScreen drawer', () => {
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-scrim'));
     expect(screen.queryByTestId('drawer')).toBeNull();
+    expect(names()).toEqual(['HomeScreen']);
+  });
+
+  it('offers "Privacy options" only where the consent service asks for it; the entry opens the form', async () => {
+    await open();
+    await openDrawer();
+    expect(drawer().queryByRole('button', { name: 'Privacy options' })).toBeNull();
+    act(() => {
+      AdConsent.privacyOptionsRequired.value = true;
+    });
+    fireEvent.press(drawer().getByRole('button', { name: 'Privacy options' }));
+    await flush();
+    expect(t.fake.consent.calls).toEqual(['privacy options']);
     expect(names()).toEqual(['HomeScreen']);
   });
 

@@ -21,9 +21,22 @@ import type {
   MetaNativeResult,
   MetaRewardedResult,
   NativeTemplateStyle,
+  PendingLoad,
 } from '../../src/platform/ads/types';
 
 export type GoogleFormat = 'interstitial' | 'appOpen' | 'rewarded' | 'native';
+
+/** A small native template in black text with a white call to action. */
+export const SMALL_TEMPLATE_STYLE: NativeTemplateStyle = {
+  templateSize: 'small',
+  callToActionTextColor: 0xffffffff,
+  primaryTextColor: 0xff000000,
+  primaryTextSize: 13,
+  secondaryTextColor: 0xff000000,
+  secondaryTextSize: 12,
+  tertiaryTextColor: 0xff000000,
+  tertiaryTextSize: 12,
+};
 
 export class FakeGoogleFullScreenAd implements GoogleRewardedAd {
   handlers: FullScreenHandlers = {};
@@ -95,6 +108,8 @@ export class FakeGoogleNativeAd implements GoogleNativeAd {
 export class FakeGoogleRequest {
   started = false;
   answered = false;
+  /** The app gave the load up (its own time bound passed). */
+  cancelled = false;
   ad: FakeGoogleFullScreenAd | FakeGoogleNativeAd | null = null;
 
   constructor(
@@ -117,11 +132,17 @@ export class FakeGoogleRequest {
     return ad;
   }
 
-  fail(message = 'No fill.', code = 3): void {
+  fail(message = 'No fill.', code: AdError['code'] = 3, reason?: string): void {
     this.answered = true;
-    const error: AdError = { code, message };
+    const error: AdError = reason ? { code, message, reason } : { code, message };
     this.callbacks.onFailedToLoad(error);
   }
+
+  readonly pendingLoad: PendingLoad = {
+    cancel: () => {
+      this.cancelled = true;
+    },
+  };
 }
 
 export class FakeGoogleAds implements GoogleAdsService {
@@ -142,21 +163,24 @@ export class FakeGoogleAds implements GoogleAdsService {
     return req;
   }
 
-  loadInterstitial(unitId: string, options: AdRequestOptions, cb: LoadCallbacks<GoogleFullScreenAd>): void {
-    this.add('interstitial', unitId, options, cb as LoadCallbacks<never>);
+  loadInterstitial(
+    unitId: string,
+    options: AdRequestOptions,
+    cb: LoadCallbacks<GoogleFullScreenAd>,
+  ): PendingLoad {
+    return this.add('interstitial', unitId, options, cb as LoadCallbacks<never>).pendingLoad;
   }
 
   loadAppOpen(
     unitId: string,
     options: AdRequestOptions,
     cb: LoadCallbacks<GoogleFullScreenAd>,
-  ): Promise<void> {
-    this.add('appOpen', unitId, options, cb as LoadCallbacks<never>);
-    return Promise.resolve();
+  ): Promise<PendingLoad> {
+    return Promise.resolve(this.add('appOpen', unitId, options, cb as LoadCallbacks<never>).pendingLoad);
   }
 
-  loadRewarded(unitId: string, options: AdRequestOptions, cb: LoadCallbacks<GoogleRewardedAd>): void {
-    this.add('rewarded', unitId, options, cb as LoadCallbacks<never>);
+  loadRewarded(unitId: string, options: AdRequestOptions, cb: LoadCallbacks<GoogleRewardedAd>): PendingLoad {
+    return this.add('rewarded', unitId, options, cb as LoadCallbacks<never>).pendingLoad;
   }
 
   createNativeAd(
@@ -194,6 +218,7 @@ export interface MountedMetaNative {
 }
 
 export class FakeMetaAds implements MetaAdsService {
+  available = true;
   readonly calls: string[] = [];
   initResult = true;
   interstitialListener: MetaListener<MetaInterstitialResult> | null = null;

@@ -104,9 +104,19 @@ export class FakeRandom implements RandomService {
 
 export class FakeVibration implements VibrationService {
   readonly calls: number[] = [];
+  cancels = 0;
+  releases = 0;
 
   vibrate(ms: number): void {
     this.calls.push(ms);
+  }
+
+  cancel(): void {
+    this.cancels++;
+  }
+
+  release(): void {
+    this.releases++;
   }
 }
 

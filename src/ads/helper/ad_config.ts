@@ -55,3 +55,8 @@ export function shuffleInPlace<T>(list: T[]): void {
 export function shuffleNetworks(): void {
   shuffleInPlace(AdConfig.adData.monetizePlatform);
 }
+
+/** Whether this build can serve `network` at all (Meta needs its SDK, which some builds lack). */
+export function served(network: PlatformType): boolean {
+  return network !== PlatformType.facebook || platform().metaAds.available;
+}

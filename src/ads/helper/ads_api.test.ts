@@ -313,12 +313,17 @@ describe('AdsApi.getAdData', () => {
     });
 
     it.each([
-      ['android', 'http://10.0.2.2:8080', false],
-      ['ios', 'http://ads.example.com', false],
-      ['android', 'https://ads.example.com', true],
-      ['web', 'http://127.0.0.1:8080', true],
-    ])('on %s with %s asks the server: %s', async (os, base, asked) => {
+      ['android', 'development', 'http://10.0.2.2:8080', false],
+      ['ios', 'development', 'http://ads.example.com', false],
+      ['android', 'release', 'https://ads.example.com', true],
+      ['web', 'release', 'http://127.0.0.1:8080', true],
+      // The local services (HOST, 127.0.0.1 by default): plain http from development builds only.
+      ['ios', 'development', 'http://127.0.0.1:8080', true],
+      ['android', 'release', 'http://127.0.0.1:8080', false],
+      ['android', 'development', 'http://127.0.0.1:8080.example.com', false],
+    ])('on %s, a %s build with %s asks the server: %s', async (os, build, base, asked) => {
       fake.os = os;
+      fake.development = build === 'development';
       BuildSettings.adServerBaseUrl = base;
       fake.http.answer(200, JSON.stringify(sampleConfig()));
       await AdsApi.getAdData();

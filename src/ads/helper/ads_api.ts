@@ -1,6 +1,6 @@
 // The client of the ad-configuration server: the configuration fetch (which writes the current
 // configuration, see ad_config.ts) and the first-install report.
-import { adServerBaseUrl, BuildSettings } from '../../build_settings';
+import { adServerBaseUrl, BuildSettings, phoneMayRequest } from '../../build_settings';
 import { setEffectList } from '../../helper/global';
 import { builtInEffectListJson, Effect } from '../../model/effect';
 import { errorText, log, platform } from '../../platform';
@@ -39,9 +39,9 @@ export class HttpStatusError extends Error {
 
 /** POSTs to the ad server; resolves with the body of a 2xx answer, rejects on anything else. */
 async function _post(path: string, fields: Record<string, string>): Promise<string> {
-  const base = adServerBaseUrl();
-  const os = platform().os;
-  if ((os === 'android' || os === 'ios') && !/^https:\/\//i.test(base)) {
+  const { os, development } = platform();
+  const base = adServerBaseUrl(os, development);
+  if ((os === 'android' || os === 'ios') && !phoneMayRequest(base, development)) {
     throw new Error(`The ad server address must be https: ${base}`);
   }
   const timeoutMs = BuildSettings.adRequestTimeoutMs;

@@ -61,6 +61,8 @@ export class GetAppOpenAd {
             };
             ad.setHandlers({
               onShown: shownOrFailed,
+              // The continuation has run by then (or runs within the second after the show).
+              onDismissed: () => ad.dispose(),
               onFailedToShow: (error) => {
                 log(`${adText(ad)} onAdFailedToShowFullScreenContent: ${adErrorText(error)}`);
                 shownOrFailed();

@@ -15,7 +15,7 @@ import { registerStaticReset } from '../../platform/static_reset';
 import { jsonText } from '../../utils/json';
 import { googleNetwork, PlatformType } from '../model/ads_data';
 import { AdPref } from './ad_pref';
-import { AdConfig, shuffleNetworks } from './ad_config';
+import { AdConfig, served, shuffleNetworks } from './ad_config';
 
 /** Network time-out of an interstitial request (honoured by the Android SDK only). */
 export const INTERSTITIAL_REQUEST_TIMEOUT_MS = 10000;
@@ -182,6 +182,12 @@ export class GetInterstitialAd {
       return;
     }
     GetInterstitialAd._resetInterstitialAd();
+    if (!served(AdConfig.pType)) {
+      // A network this build cannot serve fails at once, with nothing shown for it.
+      complete();
+      void GetInterstitialAd._showAlternativeInterstitialAd(1, showProgress);
+      return;
+    }
     const dialog: StackEntry | null = showProgress ? MyDialogs.showProgressBar() : null;
     const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
     if (AdConfig.pType === PlatformType.facebook) {
@@ -226,10 +232,14 @@ export class GetInterstitialAd {
     if (index >= list.length) return;
     GetInterstitialAd._resetInterstitialAd();
     const network = list[index]!;
+    const next = (): void => void GetInterstitialAd._showAlternativeInterstitialAd(index + 1, showProgress);
+    if (!served(network)) {
+      next();
+      return;
+    }
     const dialog = showProgress ? MyDialogs.showProgressBar() : null;
     const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
     log(`adType: ${network === PlatformType.facebook}`);
-    const next = (): void => void GetInterstitialAd._showAlternativeInterstitialAd(index + 1, showProgress);
     if (network === PlatformType.facebook) {
       loadAndShowMeta(closeDialog, () => {}, next);
       return;
@@ -251,6 +261,7 @@ export class GetInterstitialAd {
   static async preCacheInterstitialAd(): Promise<void> {
     if (!AdConfig.adData.showAds) return;
     shuffleNetworks();
+    if (!served(AdConfig.pType)) return;
     if (AdConfig.pType === PlatformType.facebook) {
       log('Precaching interstitial ad - Facebook');
       let loaded = false;

@@ -14,7 +14,7 @@ import { registerStaticReset } from '../../platform/static_reset';
 import { jsonText } from '../../utils/json';
 import type { NativeAdController } from '../controller/native_ad_controller';
 import { googleNetwork, PlatformType } from '../model/ads_data';
-import { AdConfig, shuffleNetworks } from './ad_config';
+import { AdConfig, served, shuffleNetworks } from './ad_config';
 
 /** Network time-out of a native request (honoured by the Android SDK only). */
 export const NATIVE_REQUEST_TIMEOUT_MS = 5000;
@@ -59,6 +59,12 @@ function metaColors(): MetaNativeColors {
  * the fallback walk (0 for the first attempt, whose success also starts a pre-load).
  */
 function placeMeta(slot: NativeAdController, index: number): void {
+  if (!served(PlatformType.facebook)) {
+    // A build without Meta: the slot moves on at once, without holding room for a view.
+    log('Native Ad: error --> Meta Audience Network is not available in this build');
+    void GetNativeAd._showAlternativeNativeAd(slot, index + 1);
+    return;
+  }
   const isSmall = slot.templateSize === 'small';
   const tags = isSmall ? AdConfig.adData.bannerAd : AdConfig.adData.nativeAd;
   let loaded = false;

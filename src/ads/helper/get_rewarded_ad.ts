@@ -5,7 +5,7 @@ import { adErrorText, boundedGoogleLoad, guardedMetaLoad, once } from '../../pla
 import type { AdError, GoogleRewardedAd, MetaRewardedResult } from '../../platform/ads/types';
 import { jsonText } from '../../utils/json';
 import { googleNetwork, PlatformType, platformTypeText } from '../model/ads_data';
-import { AdConfig } from './ad_config';
+import { AdConfig, served } from './ad_config';
 
 /** Network time-out of a rewarded request (honoured by the Android SDK only). */
 export const REWARDED_REQUEST_TIMEOUT_MS = 5000;
@@ -33,6 +33,14 @@ function loadGoogle(
     {
       onLoaded: (ad) => {
         onLoadEnded();
+        // A rewarded ad is shown once: it is freed when closed, or when it cannot be shown.
+        ad.setHandlers({
+          onDismissed: () => ad.dispose(),
+          onFailedToShow: (error) => {
+            log(`RewardedAd onAdFailedToShowFullScreenContent: ${adErrorText(error)}`);
+            ad.dispose();
+          },
+        });
         ad.showWithReward(reward);
       },
       onFailedToLoad: (error) => {
@@ -86,9 +94,13 @@ export class GetRewardedAd {
       reward();
       return;
     }
+    const pType = AdConfig.pType;
+    if (!served(pType)) {
+      void GetRewardedAd._showAlternativeRewardedAd(1, reward);
+      return;
+    }
     const dialog = MyDialogs.showProgressBar();
     const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
-    const pType = AdConfig.pType;
     if (pType === PlatformType.facebook) {
       loadMeta(reward, () => void GetRewardedAd._showAlternativeRewardedAd(1, reward), closeDialog);
       return;
@@ -114,6 +126,11 @@ export class GetRewardedAd {
       return;
     }
     const network = list[index]!;
+    // A network this build cannot serve is passed over silently.
+    if (!served(network)) {
+      void GetRewardedAd._showAlternativeRewardedAd(index + 1, onReward);
+      return;
+    }
     const dialog = MyDialogs.showProgressBar();
     const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
     log(`adType: ${platformTypeText(network)}`);

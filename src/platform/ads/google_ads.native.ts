@@ -6,66 +6,115 @@ import { StyleSheet, Text, View } from 'react-native';
 import mobileAds, {
   AdEventType,
   AppOpenAd,
+  GAMInterstitialAd,
   InterstitialAd,
+  MaxAdContentRating,
   NativeAd,
   NativeAdView as GmaNativeAdView,
   NativeAsset,
   NativeAssetType,
+  NativeError,
   NativeMediaView,
   RewardedAd,
   RewardedAdEventType,
+  type AdErrorPayload,
+  type AdEventListener,
+  type RequestConfiguration,
 } from 'react-native-google-mobile-ads';
 
 import { argbCss } from './colors';
+import { developmentUnitId, type GoogleAdFormat } from './google_test_ids';
 import type {
   AdError,
+  AdRequestOptions,
   FullScreenHandlers,
   GoogleAdsService,
-  GoogleFullScreenAd,
   GoogleNativeAd,
   GoogleNativeAdViewProps,
   GoogleRewardedAd,
   LoadCallbacks,
+  MaxAdContentRating as OurMaxAdContentRating,
   NativeTemplateStyle,
+  PendingLoad,
 } from './types';
 
-/** What the app uses of the library's full-screen ads (interstitial, app-open, rewarded alike). */
-interface FullScreen {
+/** The library's error of a failed load or show, as its events deliver it. */
+type LibraryAdError = Error & AdErrorPayload;
+
+function fromLibraryError(error: LibraryAdError): AdError {
+  return { code: error.code, message: error.message, reason: error.reason };
+}
+
+/** An error thrown or rejected by the library: its own error class carries a code, a plain one none. */
+function fromThrown(error: unknown): AdError {
+  if (error instanceof NativeError) {
+    const reason = 'reason' in error && typeof error.reason === 'string' ? error.reason : undefined;
+    return reason
+      ? { code: error.code, message: error.message, reason }
+      : { code: error.code, message: error.message };
+  }
+  if (error instanceof Error) {
+    const code = 'code' in error && typeof error.code === 'string' ? error.code : null;
+    return { code, message: error.message };
+  }
+  return { code: null, message: String(error) };
+}
+
+/** What the app uses of one of the library's full-screen ads. */
+interface LibraryFullScreenAd {
   readonly adUnitId: string;
-  addAdEventListener(
-    type: AdEventType | RewardedAdEventType,
-    listener: (payload: unknown) => void,
-  ): () => void;
-  removeAllListeners(): void;
   load(): void;
+  /** Throws at once when the ad is not loaded, already shown or destroyed. */
   show(): Promise<void>;
   destroy(): void;
 }
 
-function fullScreen(ad: InterstitialAd | AppOpenAd | RewardedAd): FullScreen {
-  return ad as unknown as FullScreen;
+/** The events of a full-screen ad, each subscription returning its removal. */
+interface FullScreenEvents {
+  onLoaded(listener: () => void): () => void;
+  onError(listener: (error: LibraryAdError) => void): () => void;
+  onOpened(listener: () => void): () => void;
+  onClosed(listener: () => void): () => void;
+  onEarnedReward: ((listener: () => void) => () => void) | null;
 }
 
-function adError(error: unknown): AdError {
-  const e = error as { code?: unknown; message?: unknown } | null;
-  const message = typeof e?.message === 'string' ? e.message : String(error);
-  const code = typeof e?.code === 'number' ? e.code : 0;
-  return { code, message };
+type AddListener = <T extends AdEventType>(type: T, listener: AdEventListener<T>) => () => void;
+
+function commonEvents(add: AddListener): FullScreenEvents {
+  return {
+    onLoaded: (listener) => add(AdEventType.LOADED, () => listener()),
+    onError: (listener) => add(AdEventType.ERROR, listener),
+    onOpened: (listener) => add(AdEventType.OPENED, () => listener()),
+    onClosed: (listener) => add(AdEventType.CLOSED, () => listener()),
+    onEarnedReward: null,
+  };
+}
+
+function interstitialEvents(ad: InterstitialAd | AppOpenAd): FullScreenEvents {
+  return commonEvents((type, listener) => ad.addAdEventListener(type, listener));
+}
+
+function rewardedEvents(ad: RewardedAd): FullScreenEvents {
+  return {
+    ...commonEvents((type, listener) => ad.addAdEventListener(type, listener)),
+    onLoaded: (listener) => ad.addAdEventListener(RewardedAdEventType.LOADED, () => listener()),
+    onEarnedReward: (listener) => ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, () => listener()),
+  };
 }
 
 /** One loaded full-screen ad of the library, behind the app's contract. */
 class FullScreenAdapter implements GoogleRewardedAd {
   private handlers: FullScreenHandlers = {};
-  private readonly unsubscribe: Array<() => void> = [];
+  private readonly subscriptions: Array<() => void> = [];
   private disposed = false;
 
   constructor(
-    private readonly ad: FullScreen,
-    private readonly rewarded: boolean,
+    private readonly ad: LibraryFullScreenAd,
+    private readonly events: FullScreenEvents,
   ) {
-    this.unsubscribe.push(
-      ad.addAdEventListener(AdEventType.OPENED, () => this.handlers.onShown?.()),
-      ad.addAdEventListener(AdEventType.CLOSED, () => this.handlers.onDismissed?.()),
+    this.subscriptions.push(
+      events.onOpened(() => this.handlers.onShown?.()),
+      events.onClosed(() => this.handlers.onDismissed?.()),
     );
   }
 
@@ -78,19 +127,27 @@ class FullScreenAdapter implements GoogleRewardedAd {
   }
 
   /** An error after the load is a failure to show. */
-  failedToShow(error: unknown): void {
-    this.handlers.onFailedToShow?.(adError(error));
+  failedToShow(error: AdError): void {
+    this.handlers.onFailedToShow?.(error);
   }
 
   show(): void {
-    this.ad.show().catch((error: unknown) => this.failedToShow(error));
+    let shown: Promise<void>;
+    try {
+      shown = this.ad.show();
+    } catch (error) {
+      // Not loaded, already shown or destroyed: reported like any other failure to show, after the
+      // caller's own steps, as the SDK reports its failures.
+      const reported = fromThrown(error);
+      queueMicrotask(() => this.failedToShow(reported));
+      return;
+    }
+    shown.catch((error: unknown) => this.failedToShow(fromThrown(error)));
   }
 
   showWithReward(onEarnedReward: () => void): void {
-    if (this.rewarded) {
-      this.unsubscribe.push(
-        this.ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, () => onEarnedReward()),
-      );
+    if (this.events.onEarnedReward && !this.disposed) {
+      this.subscriptions.push(this.events.onEarnedReward(() => onEarnedReward()));
     }
     this.show();
   }
@@ -98,36 +155,56 @@ class FullScreenAdapter implements GoogleRewardedAd {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const off of this.unsubscribe) off();
-    this.ad.removeAllListeners();
+    for (const off of this.subscriptions) off();
     this.ad.destroy();
   }
 }
 
-/** Loads `ad`, reporting loaded or failed to load once; later errors are failures to show. */
-function loadFullScreen<A extends GoogleFullScreenAd>(
-  ad: FullScreen,
-  rewarded: boolean,
-  callbacks: LoadCallbacks<A>,
-): void {
+/**
+ * Loads `ad`, reporting loaded or failed to load once; later errors are failures to show. An ad that
+ * fails to load, or whose load is given up, is destroyed here.
+ */
+function loadFullScreen(
+  ad: LibraryFullScreenAd,
+  events: FullScreenEvents,
+  callbacks: LoadCallbacks<FullScreenAdapter>,
+): PendingLoad {
   let adapter: FullScreenAdapter | null = null;
-  const offLoaded = ad.addAdEventListener(rewarded ? RewardedAdEventType.LOADED : AdEventType.LOADED, () => {
-    if (adapter) return;
-    adapter = new FullScreenAdapter(ad, rewarded);
-    callbacks.onLoaded(adapter as unknown as A);
+  let ended = false;
+  const end = (): void => {
+    ended = true;
+    offLoaded();
+    offError();
+  };
+  const offLoaded = events.onLoaded(() => {
+    if (adapter || ended) return;
+    adapter = new FullScreenAdapter(ad, events);
+    callbacks.onLoaded(adapter);
   });
-  ad.addAdEventListener(AdEventType.ERROR, (error: unknown) => {
-    if (adapter) adapter.failedToShow(error);
-    else {
-      offLoaded();
-      callbacks.onFailedToLoad(adError(error));
+  const offError = events.onError((error) => {
+    if (adapter) {
+      adapter.failedToShow(fromLibraryError(error));
+      return;
     }
+    if (ended) return;
+    end();
+    ad.destroy();
+    callbacks.onFailedToLoad(fromLibraryError(error));
   });
   try {
     ad.load();
   } catch (error) {
-    callbacks.onFailedToLoad(adError(error));
+    end();
+    ad.destroy();
+    callbacks.onFailedToLoad(fromThrown(error));
   }
+  return {
+    cancel: () => {
+      if (adapter || ended) return;
+      end();
+      ad.destroy();
+    },
+  };
 }
 
 /** A native ad whose load creates the library's ad; disposing it destroys that ad. */
@@ -137,6 +214,7 @@ class NativeAdapter implements GoogleNativeAd {
   private started = false;
 
   constructor(
+    /** The unit id requested (in a development build, Google's test id). */
     readonly unitId: string,
     readonly style: NativeTemplateStyle,
     private readonly callbacks: LoadCallbacks<GoogleNativeAd>,
@@ -145,7 +223,13 @@ class NativeAdapter implements GoogleNativeAd {
   load(): void {
     if (this.started) return;
     this.started = true;
-    NativeAd.createForAdRequest(this.unitId).then(
+    let loading: Promise<NativeAd>;
+    try {
+      loading = NativeAd.createForAdRequest(this.unitId);
+    } catch (error) {
+      loading = Promise.reject(error);
+    }
+    loading.then(
       (native) => {
         if (this.disposed) {
           native.destroy();
@@ -155,7 +239,7 @@ class NativeAdapter implements GoogleNativeAd {
         this.callbacks.onLoaded(this);
       },
       (error: unknown) => {
-        if (!this.disposed) this.callbacks.onFailedToLoad(adError(error));
+        if (!this.disposed) this.callbacks.onFailedToLoad(fromThrown(error));
       },
     );
   }
@@ -170,7 +254,7 @@ class NativeAdapter implements GoogleNativeAd {
 
 /** The template look of a native ad: headline, body, call to action, and media for the medium size. */
 function NativeTemplateView({ ad, height }: GoogleNativeAdViewProps): ReactNode {
-  const native = (ad as NativeAdapter).native;
+  const native = ad instanceof NativeAdapter ? ad.native : null;
   if (!native) return null;
   const { style } = ad;
   const medium = style.templateSize === 'medium';
@@ -206,21 +290,56 @@ function NativeTemplateView({ ad, height }: GoogleNativeAdViewProps): ReactNode 
   );
 }
 
-export const googleAds = {
-  initialize: async () => {
-    await mobileAds().initialize();
-  },
-  loadInterstitial: (unitId, _request, callbacks) =>
-    loadFullScreen(fullScreen(InterstitialAd.createForAdRequest(unitId)), false, callbacks),
-  loadAppOpen: (unitId, _request, callbacks) => {
-    loadFullScreen(fullScreen(AppOpenAd.createForAdRequest(unitId)), false, callbacks);
-    return Promise.resolve();
-  },
-  loadRewarded: (unitId, _request, callbacks) =>
-    loadFullScreen(fullScreen(RewardedAd.createForAdRequest(unitId)), true, callbacks),
-  createNativeAd: (unitId, style, _request, callbacks) => new NativeAdapter(unitId, style, callbacks),
-  NativeAdView: NativeTemplateView,
-} satisfies GoogleAdsService;
+export interface NativeGoogleAdsOptions {
+  /** A development build: every unit id is replaced by Google's test id for its format and platform. */
+  development: boolean;
+  os: 'android' | 'ios';
+  /** Applied before the SDK is initialised: test devices, the maximum ad content rating. */
+  requestConfiguration: { testDeviceIdentifiers?: string[]; maxAdContentRating?: OurMaxAdContentRating };
+}
+
+function libraryRequestConfiguration(
+  configuration: NativeGoogleAdsOptions['requestConfiguration'],
+): RequestConfiguration {
+  const out: RequestConfiguration = {};
+  if (configuration.testDeviceIdentifiers) out.testDeviceIdentifiers = configuration.testDeviceIdentifiers;
+  if (configuration.maxAdContentRating) {
+    out.maxAdContentRating = MaxAdContentRating[configuration.maxAdContentRating];
+  }
+  return out;
+}
+
+/** The Google ads layer over the library, for one build. */
+export function createNativeGoogleAds(options: NativeGoogleAdsOptions): GoogleAdsService {
+  const unitIdFor = (format: GoogleAdFormat, unitId: string, request: AdRequestOptions): string =>
+    options.development ? developmentUnitId(options.os, format, request.network ?? 'admob') : unitId;
+  return {
+    initialize: async () => {
+      await mobileAds().setRequestConfiguration(libraryRequestConfiguration(options.requestConfiguration));
+      await mobileAds().initialize();
+    },
+    loadInterstitial: (unitId, request, callbacks) => {
+      const id = unitIdFor('interstitial', unitId, request);
+      // Ad Manager units go through the library's Ad Manager class.
+      const ad =
+        request.network === 'adx'
+          ? GAMInterstitialAd.createForAdRequest(id)
+          : InterstitialAd.createForAdRequest(id);
+      return loadFullScreen(ad, interstitialEvents(ad), callbacks);
+    },
+    loadAppOpen: (unitId, request, callbacks) => {
+      const ad = AppOpenAd.createForAdRequest(unitIdFor('appOpen', unitId, request));
+      return Promise.resolve(loadFullScreen(ad, interstitialEvents(ad), callbacks));
+    },
+    loadRewarded: (unitId, request, callbacks) => {
+      const ad = RewardedAd.createForAdRequest(unitIdFor('rewarded', unitId, request));
+      return loadFullScreen(ad, rewardedEvents(ad), callbacks);
+    },
+    createNativeAd: (unitId, style, request, callbacks) =>
+      new NativeAdapter(unitIdFor('native', unitId, request), style, callbacks),
+    NativeAdView: NativeTemplateView,
+  } satisfies GoogleAdsService;
+}
 
 const styles = StyleSheet.create({
   template: { width: '100%', padding: 8, justifyContent: 'space-between' },

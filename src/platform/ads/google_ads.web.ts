@@ -15,6 +15,7 @@ import type {
   GoogleRewardedAd,
   LoadCallbacks,
   NativeTemplateStyle,
+  PendingLoad,
 } from './types';
 
 const NO_FILL_CODE = 3;
@@ -123,25 +124,31 @@ export function createSandboxGoogleAds({
     unitId: string,
     request: AdRequestOptions,
     callbacks: LoadCallbacks<A>,
-  ): void {
+  ): PendingLoad {
     const network = networkOf(request);
+    let cancelled = false;
     void behaviour(network, format).then((b) => {
       setTimeout(() => {
+        // A load that was given up reports nothing.
+        if (cancelled) return;
         if (b.fill && !b.refuseLoad) {
           callbacks.onLoaded(new SandboxFullScreenAd(unitId, network, format, b, overlays) as A);
         } else callbacks.onFailedToLoad({ code: NO_FILL_CODE, message: b.error });
       }, b.delayMs);
     });
+    return {
+      cancel: () => {
+        cancelled = true;
+      },
+    };
   }
 
   return {
     initialize: () => Promise.resolve(),
     loadInterstitial: (unitId, request, callbacks) =>
       loadFullScreen('interstitial', unitId, request, callbacks),
-    loadAppOpen: (unitId, request, callbacks) => {
-      loadFullScreen('appOpen', unitId, request, callbacks);
-      return Promise.resolve();
-    },
+    loadAppOpen: (unitId, request, callbacks) =>
+      Promise.resolve(loadFullScreen('appOpen', unitId, request, callbacks)),
     loadRewarded: (unitId, request, callbacks) => loadFullScreen('rewarded', unitId, request, callbacks),
     createNativeAd: (unitId, style, request, callbacks) => {
       const network = networkOf(request);

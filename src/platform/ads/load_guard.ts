@@ -3,7 +3,7 @@
 // full-screen request would then keep its progress dialog open and its guarded action pending.
 import { errorText } from '../index';
 import { registerStaticReset } from '../static_reset';
-import type { AdError, LoadCallbacks, MetaListener } from './types';
+import type { AdError, LoadCallbacks, MetaListener, PendingLoad } from './types';
 
 /** Error code of a load that our own bound ended. */
 export const LOAD_TIMED_OUT_CODE = -1;
@@ -41,26 +41,33 @@ export function once(fn: () => void): () => void {
   };
 }
 
-/** "AdError(code: 3, message: No fill.)" */
+/**
+ * The error as the SDK gave it: "AdError(code: 3, message: No fill.)", or with the SDK's reason,
+ * "AdError(code: googleMobileAds/no-fill, reason: no-fill, message: [googleMobileAds/no-fill] No fill.)".
+ */
 export function adErrorText(error: AdError): string {
-  return `AdError(code: ${error.code}, message: ${error.message})`;
+  const reason = error.reason ? `, reason: ${error.reason}` : '';
+  return `AdError(code: ${error.code ?? 'none'}${reason}, message: ${error.message})`;
 }
 
 function toAdError(error: unknown): AdError {
-  return { code: 0, message: errorText(error) };
+  return { code: null, message: errorText(error) };
 }
 
 /**
  * Starts one Google load. Between them, `onLoaded` and `onFailedToLoad` run at most once; when the SDK
- * has not reported within `boundMs`, the load counts as failed to load, and an ad that arrives after
- * that is disposed at once. A `start` that throws or rejects counts as a failed load too.
+ * has not reported within `boundMs`, the load counts as failed to load and is given up (its ad object
+ * freed), and an ad that arrives after that is disposed at once. A `start` that throws or rejects
+ * counts as a failed load too.
  */
 export function boundedGoogleLoad<A extends { dispose(): void }>(
   boundMs: number,
-  start: (callbacks: LoadCallbacks<A>) => void | Promise<void>,
+  start: (callbacks: LoadCallbacks<A>) => PendingLoad | Promise<PendingLoad>,
   callbacks: LoadCallbacks<A>,
 ): Promise<void> {
   let settled = false;
+  let pending: PendingLoad | null = null;
+  let timedOut = false;
   const settle = (): boolean => {
     if (settled) return false;
     settled = true;
@@ -76,14 +83,20 @@ export function boundedGoogleLoad<A extends { dispose(): void }>(
       if (settle()) callbacks.onFailedToLoad(error);
     },
   };
-  const stop = startAdTimer(boundMs, () =>
+  const stop = startAdTimer(boundMs, () => {
+    timedOut = true;
+    pending?.cancel();
     guarded.onFailedToLoad({
       code: LOAD_TIMED_OUT_CODE,
       message: `The ad did not load within ${boundMs} ms`,
-    }),
-  );
+    });
+  });
+  const started = (load: PendingLoad): void => {
+    pending = load;
+    if (timedOut) load.cancel();
+  };
   try {
-    return Promise.resolve(start(guarded)).catch((error: unknown) =>
+    return Promise.resolve(start(guarded)).then(started, (error: unknown) =>
       guarded.onFailedToLoad(toAdError(error)),
     );
   } catch (error) {

@@ -1,6 +1,8 @@
-// Meta Audience Network on phones. No React Native SDK for it is installed in this build, so this
-// layer answers the initialisation with false and reports every load as an error, which sends the
-// ad logic on to the next network; nothing is ever shown.
+// Meta Audience Network on phones. No maintained React Native SDK for it exists, and a native module
+// of our own needs the Android and iOS toolchains, so this build has none: the layer says it is not
+// available (the ad logic then passes Meta over without showing anything for it), answers the
+// initialisation with false and reports every load that still comes as an error. A native module
+// that meets `MetaAdsService` can take its place.
 import { useEffect, type ReactNode } from 'react';
 
 import type { MetaAdsService, MetaNativeAdViewProps } from './types';
@@ -19,6 +21,7 @@ function UnavailableNativeView({ listener, placementId }: MetaNativeAdViewProps)
 }
 
 export const metaAds = {
+  available: false,
   initialize: () => Promise.resolve(false),
   loadInterstitial: (placementId, listener) => {
     reportError((data) => listener('error', data), placementId);

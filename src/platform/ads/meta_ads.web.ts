@@ -91,6 +91,7 @@ export function createSandboxMetaAds({
   }
 
   return {
+    available: true,
     initialize: () => Promise.resolve(true),
 
     loadInterstitial(placementId, listener) {

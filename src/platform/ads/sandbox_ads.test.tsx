@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { SMALL_TEMPLATE_STYLE } from '../../../test/fakes/fake_ads';
 import { AdOverlayHost, AdOverlayStore, REWARD_COUNTDOWN_SECONDS } from './ad_overlay';
 import { createSandboxGoogleAds } from './google_ads.web';
 import { createSandboxMetaAds } from './meta_ads.web';
@@ -166,16 +167,7 @@ describe('the sandbox Google network', () => {
 
   it('loads a native ad when asked, and a disposed one reports nothing', async () => {
     const { seen, callbacks } = recorder<unknown>();
-    const style = {
-      templateSize: 'small' as const,
-      callToActionTextColor: 0xffffffff,
-      primaryTextColor: 0xff000000,
-      primaryTextSize: 13,
-      secondaryTextColor: 0xff000000,
-      secondaryTextSize: 12,
-      tertiaryTextColor: 0xff000000,
-      tertiaryTextSize: 12,
-    };
+    const style = SMALL_TEMPLATE_STYLE;
     const ads = google();
     const kept = ads.createNativeAd('n1', style, { httpTimeoutMillis: 5000, network: 'admob' }, callbacks);
     const dropped = ads.createNativeAd('n2', style, { httpTimeoutMillis: 5000, network: 'admob' }, callbacks);

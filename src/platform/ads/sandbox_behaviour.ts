@@ -83,6 +83,42 @@ export async function fetchBehaviour(
   }
 }
 
+/** How the sandbox's consent step behaves: the `consent` key of the same description. */
+export type ConsentMode = 'notRequired' | 'required' | 'error' | 'hang';
+
+export interface ConsentBehaviour {
+  mode: ConsentMode;
+  /** Time the consent information takes to arrive (or to fail). */
+  delayMs: number;
+}
+
+const CONSENT_MODES: readonly ConsentMode[] = ['notRequired', 'required', 'error', 'hang'];
+
+/** The consent behaviour of a sandbox description; not required when it says nothing. */
+export function consentBehaviourIn(description: unknown): ConsentBehaviour {
+  const out: ConsentBehaviour = { mode: 'notRequired', delayMs: 0 };
+  const consent = isObject(description) ? description.consent : undefined;
+  if (!isObject(consent)) return out;
+  const mode = CONSENT_MODES.find((m) => m === consent.mode);
+  if (mode) out.mode = mode;
+  if (typeof consent.delayMs === 'number' && Number.isFinite(consent.delayMs) && consent.delayMs >= 0)
+    out.delayMs = consent.delayMs;
+  return out;
+}
+
+/** Fetches the consent behaviour; a description that cannot be had makes the update fail. */
+export async function fetchConsentBehaviour(
+  fetchImpl: typeof fetch = (...args) => fetch(...args),
+): Promise<ConsentBehaviour> {
+  try {
+    const response = await fetchImpl(SANDBOX_ADS_PATH, { cache: 'no-store' });
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    return consentBehaviourIn(await response.json());
+  } catch {
+    return { mode: 'error', delayMs: 0 };
+  }
+}
+
 export const NETWORK_NAMES: Record<SandboxNetwork, string> = {
   admob: 'Google AdMob',
   adx: 'Google Ad Manager',

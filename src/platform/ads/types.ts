@@ -1,10 +1,18 @@
 import type { ComponentType } from 'react';
 
-/** An error reported by an ad SDK. */
+/**
+ * An error reported by an ad SDK, in the SDK's own terms: a code (a number, or a text such as
+ * "googleMobileAds/no-fill"; null when the SDK gave none, as for a refused `show`) and, where the SDK
+ * names one, the reason ("no-fill", "network-error", …).
+ */
 export interface AdError {
-  code: number;
+  code: number | string | null;
   message: string;
+  reason?: string;
 }
+
+/** The most mature Google ad content an app may show. */
+export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
 
 /** The two networks the Google Mobile Ads SDK serves: AdMob and Ad Manager ("Adx"). */
 export type GoogleNetwork = 'admob' | 'adx';
@@ -23,6 +31,14 @@ export interface AdRequestOptions {
 export interface LoadCallbacks<A> {
   onLoaded(ad: A): void;
   onFailedToLoad(error: AdError): void;
+}
+
+/**
+ * A full-screen load under way. `cancel` gives it up: the ad object it holds is freed, and nothing
+ * more is reported for it.
+ */
+export interface PendingLoad {
+  cancel(): void;
 }
 
 export interface FullScreenHandlers {
@@ -77,17 +93,26 @@ export interface GoogleNativeAdViewProps {
 
 export interface GoogleAdsService {
   initialize(): Promise<void>;
+  /**
+   * Each load reports loaded or failed to load once; an ad object that fails to load is freed by the
+   * SDK layer itself.
+   */
   loadInterstitial(
     unitId: string,
     request: AdRequestOptions,
     callbacks: LoadCallbacks<GoogleFullScreenAd>,
-  ): void;
+  ): PendingLoad;
+  /** Resolves once the request has been made. */
   loadAppOpen(
     unitId: string,
     request: AdRequestOptions,
     callbacks: LoadCallbacks<GoogleFullScreenAd>,
-  ): Promise<void>;
-  loadRewarded(unitId: string, request: AdRequestOptions, callbacks: LoadCallbacks<GoogleRewardedAd>): void;
+  ): Promise<PendingLoad>;
+  loadRewarded(
+    unitId: string,
+    request: AdRequestOptions,
+    callbacks: LoadCallbacks<GoogleRewardedAd>,
+  ): PendingLoad;
   createNativeAd(
     unitId: string,
     style: NativeTemplateStyle,
@@ -140,6 +165,12 @@ export interface MetaNativeAdViewProps {
  * carries "error_message" where the SDK gives one.
  */
 export interface MetaAdsService {
+  /**
+   * Whether this build can serve Meta ads at all. Where it cannot (no SDK on the platform), the ad
+   * logic passes Meta over at once, with nothing shown for it: no progress dialog, no slot room, no
+   * message.
+   */
+  readonly available: boolean;
   /** Resolves false instead of failing when the platform side reports an error. */
   initialize(options: { testingId: string | null; iOSAdvertiserTrackingEnabled: boolean }): Promise<boolean>;
   /**

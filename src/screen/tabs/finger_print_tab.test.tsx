@@ -101,5 +101,22 @@ describe('FingerPrintTab scan', () => {
     advance(6000);
     expect(dialogs()).toBe(0);
     expect(screenStack().entries.map((e) => e.name)).toEqual(['Home']);
+    expect(t.fake.vibration.cancels).toBe(1);
+  });
+
+  it('lifting the finger releases the vibration; the meter runs on and the dialog follows', () => {
+    const target = screen.getByTestId('scan-target');
+    fireEvent.press(target);
+    fireEvent(target, 'pressOut');
+    expect(t.fake.vibration.releases).toBe(0);
+    longPress();
+    advance(1500);
+    fireEvent(target, 'pressOut');
+    expect(t.fake.vibration.releases).toBe(1);
+    expect(t.fake.vibration.cancels).toBe(0);
+    advance(3600);
+    expect(meter()).toBe(1);
+    expect(dialogs()).toBe(1);
+    expect(t.fake.vibration.calls).toEqual([5000]);
   });
 });

@@ -72,12 +72,16 @@ export function FingerPrintTab(): ReactNode {
   const [animation] = useState(() => new MeterAnimation(FINGERPRINT_SCAN_MS));
   const runReverse = useRef(false);
 
-  // The tabs screen has gone: a run in progress stops and never opens its dialog.
+  // The tabs screen has gone: a run in progress stops, with its vibration, and never opens its dialog.
   useEffect(() => {
-    const off = stack.onRemoved(entry, () => animation.stop());
+    const stop = (): void => {
+      if (animation.isAnimating) platform().vibration.cancel();
+      animation.stop();
+    };
+    const off = stack.onRemoved(entry, stop);
     return () => {
       off();
-      animation.stop();
+      stop();
     };
   }, [stack, entry, animation]);
 
@@ -86,11 +90,19 @@ export function FingerPrintTab(): ReactNode {
     openSuccessfulDialog(() => Nav.to(() => Routes.push('FingerPrintResult')));
   };
 
+  const vibrating = useRef(false);
   const onLongPress = (): void => {
     if (animation.isAnimating) return;
     platform().vibration.vibrate(FINGERPRINT_SCAN_MS);
+    vibrating.current = true;
     animation.run(runReverse.current ? 0 : 1, showDialog);
     runReverse.current = !runReverse.current;
+  };
+  // Where a long vibration is a train of short pulses, it lasts as long as the finger stays on.
+  const onPressOut = (): void => {
+    if (!vibrating.current) return;
+    vibrating.current = false;
+    platform().vibration.release();
   };
 
   return (
@@ -124,6 +136,7 @@ export function FingerPrintTab(): ReactNode {
             accessibilityRole="button"
             accessibilityLabel={tr('tapToScan')}
             onLongPress={onLongPress}
+            onPressOut={onPressOut}
             android_ripple={{ color: withAlpha(colors.lightGreen, 0.25), borderless: true }}
             style={({ pressed }) => pressed && pressedStyle}
           >

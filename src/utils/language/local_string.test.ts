@@ -31,10 +31,10 @@ describe('LocalString.keys', () => {
     for (const name of Object.keys(tables)) expect(Object.isFrozen(tables[name])).toBe(true);
   });
 
-  it('has the English texts for the first and last keys and 55 keys in all', () => {
-    expect(englishKeys).toHaveLength(55);
+  it('has the English texts for the first and last keys and 56 keys in all', () => {
+    expect(englishKeys).toHaveLength(56);
     expect(englishKeys[0]).toBe('permission');
-    expect(englishKeys[48]).toBe('rewardGranted');
+    expect(englishKeys[55]).toBe('privacyOptions');
     expect(tables.en_US.exitNote).toBe('Do you want to really exit?');
   });
 

@@ -57,4 +57,6 @@ export const ar: Translations = {
   delay10s: '10\u00a0ث',
   delay30s: '30\u00a0ث',
   delay1min: '1\u00a0د',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'خيارات الخصوصية',
 };

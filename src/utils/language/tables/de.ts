@@ -59,4 +59,6 @@ export const de: Translations = {
   delay10s: '10\u00a0s',
   delay30s: '30\u00a0s',
   delay1min: '1\u00a0Min.',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'Datenschutzoptionen',
 };

@@ -56,6 +56,8 @@ export const en = {
   delay10s: '10\u00a0s',
   delay30s: '30\u00a0s',
   delay1min: '1\u00a0min',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'Privacy options',
 };
 
 /** A text key of the translation table. */

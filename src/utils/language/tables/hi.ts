@@ -58,4 +58,6 @@ export const hi: Translations = {
   delay10s: '10\u00a0से.',
   delay30s: '30\u00a0से.',
   delay1min: '1\u00a0मि.',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'गोपनीयता विकल्प',
 };

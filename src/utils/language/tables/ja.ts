@@ -59,4 +59,6 @@ export const ja: Translations = {
   delay10s: '10秒',
   delay30s: '30秒',
   delay1min: '1分',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'プライバシー設定',
 };

@@ -58,4 +58,6 @@ export const pt: Translations = {
   delay10s: '10\u00a0s',
   delay30s: '30\u00a0s',
   delay1min: '1\u00a0min',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'Opções de privacidade',
 };

@@ -59,4 +59,6 @@ export const ru: Translations = {
   delay10s: '10\u00a0с',
   delay30s: '30\u00a0с',
   delay1min: '1\u00a0мин',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: 'Настройки приватности',
 };

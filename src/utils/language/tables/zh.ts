@@ -58,4 +58,6 @@ export const zh: Translations = {
   delay10s: '10秒',
   delay30s: '30秒',
   delay1min: '1分钟',
+  // Consent for ads: the drawer entry that reopens the consent choices.
+  privacyOptions: '隐私设置',
 };

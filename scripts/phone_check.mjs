@@ -1,0 +1,373 @@
+// The phone side, as far as a machine without an Android SDK or Xcode can prove it: the app's
+// configuration is turned into native projects in a temporary folder (`expo prebuild`, offline) and
+// their Android manifest and iOS Info.plist are checked; the Android and iOS JavaScript bundles are
+// built (`expo export`, offline) and checked for browser-only code and unused icon fonts.
+//
+//   node scripts/phone_check.mjs             everything
+//   node scripts/phone_check.mjs config      the native projects only (a few seconds)
+//
+// `exportPhoneBundles()` is the bundle build on its own, for the benchmarks.
+import { spawn } from 'node:child_process';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const plist = require('@expo/plist').default;
+const { SAMPLE_APP_IDS } = require('../app.config.js');
+
+export const PHONE_PLATFORMS = ['android', 'ios'];
+
+const REQUIRED_ANDROID_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+  'android.permission.POST_NOTIFICATIONS',
+];
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/** The environment of every Expo command here: offline, no telemetry, no questions. */
+function expoEnv(extra = {}) {
+  return { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extra };
+}
+
+/** Runs a command; resolves with its output, rejects with the output's end when it fails. */
+function runCommand(command, args, { cwd = root, env = expoEnv() } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (status) => {
+      if (status === 0) resolve(output);
+      else
+        reject(new Error(`${command} ${args.join(' ')} failed (status ${status}):\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+/** The app's configuration as written (app.json), to compare the native projects with. */
+function appJson() {
+  return JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+}
+
+function pluginOptions(config, name) {
+  const entry = (config.plugins ?? []).find((p) => (Array.isArray(p) ? p[0] : p) === name);
+  return Array.isArray(entry) ? (entry[1] ?? {}) : {};
+}
+
+/**
+ * Writes the native projects into a temporary folder that holds only the app's configuration, its
+ * package file and links to its packages and assets. Resolves with that folder; the caller removes it.
+ */
+export async function prebuildPhone(env = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'quillomat-prebuild-'));
+  for (const file of ['app.json', 'app.config.js', 'package.json'])
+    copyFileSync(join(root, file), join(dir, file));
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  symlinkSync(join(root, 'assets'), join(dir, 'assets'), 'dir');
+  try {
+    await runCommand('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+      cwd: dir,
+      env: expoEnv(env),
+    });
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  return dir;
+}
+
+/** Every `<tag …/>` of an XML text, with its attributes. Enough for a manifest that a tool wrote. */
+function xmlElements(xml, tag) {
+  const out = [];
+  for (const match of xml.matchAll(new RegExp(`<${tag}\\b([^>]*?)/?>`, 'g'))) {
+    const attributes = {};
+    for (const a of match[1].matchAll(/([\w:.-]+)="([^"]*)"/g)) attributes[a[1]] = a[2];
+    out.push(attributes);
+  }
+  return out;
+}
+
+/** What is wrong with the Android manifest of a prebuild (empty when nothing is). */
+export function androidManifestProblems(xml, { appId }) {
+  const problems = [];
+  const metaData = new Map(xmlElements(xml, 'meta-data').map((m) => [m['android:name'], m['android:value']]));
+  const adsAppId = metaData.get('com.google.android.gms.ads.APPLICATION_ID');
+  if (adsAppId !== appId)
+    problems.push(`ads app id meta-data is ${adsAppId ?? 'missing'}, expected ${appId}`);
+  if (metaData.get('com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT') !== 'true') {
+    problems.push('ads measurement is not delayed until consent');
+  }
+  const permissions = xmlElements(xml, 'uses-permission');
+  const granted = new Set(
+    permissions.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']),
+  );
+  const removed = new Set(
+    permissions.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
+  );
+  for (const p of REQUIRED_ANDROID_PERMISSIONS)
+    if (!granted.has(p)) problems.push(`permission ${p} is missing`);
+  for (const p of BLOCKED_ANDROID_PERMISSIONS) {
+    if (granted.has(p)) problems.push(`permission ${p} is asked for`);
+    // Libraries can bring a permission in at the Gradle merge; only a removal marker keeps it out.
+    if (!removed.has(p)) problems.push(`permission ${p} is not removed from the merged manifest`);
+  }
+  return problems;
+}
+
+/** What is wrong with the iOS Info.plist and entitlements of a prebuild (empty when nothing is). */
+export function iosProblems(
+  info,
+  entitlements,
+  { appId, cameraText, trackingText, skAdNetworkItems, pushMode },
+) {
+  const problems = [];
+  if (info.GADApplicationIdentifier !== appId) {
+    problems.push(
+      `GADApplicationIdentifier is ${info.GADApplicationIdentifier ?? 'missing'}, expected ${appId}`,
+    );
+  }
+  if (info.GADDelayAppMeasurementInit !== true) problems.push('ads measurement is not delayed until consent');
+  if (info.NSCameraUsageDescription !== cameraText) {
+    problems.push(`camera text is "${info.NSCameraUsageDescription ?? ''}", expected "${cameraText}"`);
+  }
+  if ('NSMicrophoneUsageDescription' in info) problems.push('a microphone text is present');
+  if (info.NSUserTrackingUsageDescription !== trackingText) {
+    problems.push(
+      `tracking text is "${info.NSUserTrackingUsageDescription ?? ''}", expected "${trackingText}"`,
+    );
+  }
+  const items = new Set((info.SKAdNetworkItems ?? []).map((i) => i.SKAdNetworkIdentifier));
+  const missing = skAdNetworkItems.filter((id) => !items.has(id));
+  if (!items.has('cstr6suwn9.skadnetwork') || missing.length > 0) {
+    problems.push(`SKAdNetwork items missing: ${missing.join(', ') || 'cstr6suwn9.skadnetwork'}`);
+  }
+  if (!(info.UIBackgroundModes ?? []).includes('remote-notification')) {
+    problems.push('remote notifications are not among the background modes');
+  }
+  if (entitlements['aps-environment'] !== pushMode) {
+    problems.push(
+      `push entitlement is ${entitlements['aps-environment'] ?? 'missing'}, expected ${pushMode}`,
+    );
+  }
+  return problems;
+}
+
+function findFile(dir, name) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory() && entry.name !== 'Pods') {
+      const found = findFile(path, name);
+      if (found) return found;
+    } else if (entry.name === name) return path;
+  }
+  return null;
+}
+
+/** Reads the native projects of a prebuild folder and returns their problems. */
+export function prebuildProblems(dir, expected) {
+  const problems = [];
+  const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  problems.push(
+    ...androidManifestProblems(manifest, { appId: expected.androidAppId }).map((p) => `android: ${p}`),
+  );
+  const gradle = readFileSync(join(dir, 'android/gradle.properties'), 'utf8');
+  if (!/^expo\.camera\.barcode-scanner-enabled=false$/m.test(gradle)) {
+    problems.push('android: the barcode scanner is not turned off');
+  }
+  const infoPath = findFile(join(dir, 'ios'), 'Info.plist');
+  const entitlementsFile = readdirSync(join(dir, 'ios', expected.iosProject)).find((f) =>
+    f.endsWith('.entitlements'),
+  );
+  const info = plist.parse(readFileSync(infoPath, 'utf8'));
+  const entitlements = entitlementsFile
+    ? plist.parse(readFileSync(join(dir, 'ios', expected.iosProject, entitlementsFile), 'utf8'))
+    : {};
+  problems.push(
+    ...iosProblems(info, entitlements, { ...expected, appId: expected.iosAppId }).map((p) => `ios: ${p}`),
+  );
+  const pods = JSON.parse(readFileSync(join(dir, 'ios/Podfile.properties.json'), 'utf8'));
+  if (pods['expo.camera.barcode-scanner-enabled'] !== 'false')
+    problems.push('ios: the barcode scanner is not turned off');
+  return problems;
+}
+
+/** What the checks expect from the configuration as written, with the settings of `env` applied. */
+export function expectedPhoneConfig(env = {}) {
+  const config = appJson();
+  const ads = pluginOptions(config, 'react-native-google-mobile-ads');
+  return {
+    androidAppId: env.QUILLOMAT_ADS_ANDROID_APP_ID ?? SAMPLE_APP_IDS.android,
+    iosAppId: env.QUILLOMAT_ADS_IOS_APP_ID ?? SAMPLE_APP_IDS.ios,
+    cameraText: pluginOptions(config, 'expo-camera').cameraPermission,
+    trackingText:
+      env.QUILLOMAT_TRACKING_TEXT ??
+      pluginOptions(config, 'expo-tracking-transparency').userTrackingPermission,
+    skAdNetworkItems: ads.skAdNetworkItems ?? [],
+    pushMode: env.QUILLOMAT_PUSH_MODE ?? pluginOptions(config, 'onesignal-expo-plugin').mode,
+    iosProject: config.name,
+  };
+}
+
+/** Prebuilds with `env` and returns the problems of the native projects. */
+export async function checkPhoneConfig(env = {}) {
+  const dir = await prebuildPhone(env);
+  try {
+    return prebuildProblems(dir, expectedPhoneConfig(env));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Icon sets the app imports by their own paths (`@expo/vector-icons/Ionicons`). */
+function importedIconSets() {
+  const sets = new Set();
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        for (const m of readFileSync(path, 'utf8').matchAll(/from '@expo\/vector-icons\/(\w+)'/g))
+          sets.add(m[1]);
+      }
+    }
+  };
+  walk(join(root, 'src'));
+  return sets;
+}
+
+/**
+ * Builds the Android and iOS JavaScript bundles into `outputDir` (a new temporary folder when none is
+ * given). Resolves with, per platform: the bundle's path and bytes, the bytes of its assets, the names
+ * of its fonts and the app's own modules in it.
+ */
+export async function exportPhoneBundles({ outputDir } = {}) {
+  const dir = outputDir ?? mkdtempSync(join(tmpdir(), 'quillomat-phone-bundles-'));
+  const platformArgs = PHONE_PLATFORMS.flatMap((p) => ['--platform', p]);
+  await runCommand('npx', [
+    'expo',
+    'export',
+    ...platformArgs,
+    '--output-dir',
+    dir,
+    '--dump-assetmap',
+    '--source-maps',
+    'external',
+  ]);
+  const metadata = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
+  const assetMap = JSON.parse(readFileSync(join(dir, 'assetmap.json'), 'utf8'));
+  const byHash = new Map(Object.values(assetMap).map((a) => [a.hash, a]));
+  const result = { outputDir: dir, platforms: {} };
+  for (const platform of PHONE_PLATFORMS) {
+    const { bundle, assets } = metadata.fileMetadata[platform];
+    const bundlePath = join(dir, bundle);
+    const map = JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8'));
+    const fonts = assets
+      .filter((a) => a.ext === 'ttf' || a.ext === 'otf')
+      .map((a) => byHash.get(a.path.split('/').pop())?.name ?? a.path);
+    result.platforms[platform] = {
+      bundlePath,
+      bundleBytes: statSync(bundlePath).size,
+      assetBytes: assets.reduce((sum, a) => sum + statSync(join(dir, a.path)).size, 0),
+      fonts: fonts.sort(),
+      appModules: map.sources.filter((s) => !s.includes('node_modules') && !s.startsWith('\0')),
+      packages: map.sources.filter((s) => s.includes('node_modules/')),
+    };
+  }
+  return result;
+}
+
+/** Browser-only parts of the app: the sandbox ad networks and their overlay, and every `.web` file. */
+const BROWSER_ONLY = [
+  /\.web\.tsx?$/,
+  /\/platform\/(ads|consent)\/sandbox_[^/]*$/,
+  /\/platform\/ads\/ad_overlay[^/]*$/,
+];
+
+/** What is wrong with the exported phone bundles (empty when nothing is). */
+export function bundleProblems(result, iconSets = importedIconSets()) {
+  const problems = [];
+  const iconFonts = new Set(
+    readdirSync(
+      join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts'),
+    ).map((f) => f.replace(/\.ttf$/, '')),
+  );
+  for (const [platform, bundle] of Object.entries(result.platforms)) {
+    for (const source of bundle.appModules) {
+      if (BROWSER_ONLY.some((re) => re.test(source)))
+        problems.push(`${platform}: browser-only module ${source}`);
+    }
+    if (bundle.packages.some((s) => s.includes('node_modules/react-native-web/'))) {
+      problems.push(`${platform}: react-native-web is in the bundle`);
+    }
+    for (const layer of ['ads/google_ads.native.ts', 'consent/consent.native.ts']) {
+      if (!bundle.appModules.some((s) => s.endsWith(`/platform/${layer}`))) {
+        problems.push(`${platform}: the phone's ${layer} is not in the bundle`);
+      }
+    }
+    for (const font of bundle.fonts) {
+      if (iconFonts.has(font) && !iconSets.has(font)) problems.push(`${platform}: unused icon font ${font}`);
+    }
+    for (const set of iconSets) {
+      if (!bundle.fonts.includes(set)) problems.push(`${platform}: icon font ${set} is missing`);
+    }
+  }
+  return problems;
+}
+
+function kib(bytes) {
+  return `${(bytes / 1024).toFixed(0)} KiB`;
+}
+
+async function main(only) {
+  const started = Date.now();
+  const overrides = {
+    QUILLOMAT_ADS_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
+    QUILLOMAT_ADS_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
+    QUILLOMAT_TRACKING_TEXT: 'A tracking text set for this build.',
+    QUILLOMAT_PUSH_MODE: 'production',
+  };
+  const jobs = [
+    checkPhoneConfig().then((p) => ({ title: 'native projects (development defaults)', problems: p })),
+    checkPhoneConfig(overrides).then((p) => ({ title: 'native projects (build settings set)', problems: p })),
+  ];
+  if (only !== 'config') {
+    jobs.push(
+      exportPhoneBundles().then((result) => {
+        const lines = Object.entries(result.platforms).map(
+          ([platform, b]) =>
+            `${platform}: ${kib(b.bundleBytes)} of bytecode, ${kib(b.assetBytes)} of assets, fonts ${b.fonts.join(', ')}`,
+        );
+        const problems = bundleProblems(result);
+        rmSync(result.outputDir, { recursive: true, force: true });
+        return { title: 'phone bundles', problems, lines };
+      }),
+    );
+  }
+  let failed = false;
+  for (const { title, problems, lines = [] } of await Promise.all(jobs)) {
+    console.log(`${problems.length === 0 ? 'ok' : 'FAILED'}: ${title}`);
+    for (const line of lines) console.log(`  ${line}`);
+    for (const problem of problems) console.log(`  - ${problem}`);
+    failed ||= problems.length > 0;
+  }
+  console.log(`phone checks took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (failed) process.exit(1);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main(process.argv[2]).catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}

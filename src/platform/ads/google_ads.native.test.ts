@@ -1,0 +1,345 @@
+// The phone's Google ads layer over react-native-google-mobile-ads' own JavaScript; only the
+// library's native modules are faked.
+import { installFakeGmaNative, type FullScreenKind } from '../../../test/fakes/fake_gma_native';
+import { loadAdConfig, SMALL_TEMPLATE_STYLE } from '../../../test/fakes/fake_ads';
+import { installFakePlatform } from '../../../test/fake_platform';
+import { setPlatform } from '../index';
+import type {
+  AdError,
+  AdRequestOptions,
+  GoogleAdsService,
+  GoogleFullScreenAd,
+  GoogleNativeAd,
+  GoogleRewardedAd,
+  LoadCallbacks,
+} from './types';
+
+jest.unmock('react-native-google-mobile-ads');
+
+const native = installFakeGmaNative();
+const library = require('react-native-google-mobile-ads') as typeof import('react-native-google-mobile-ads');
+const { createNativeGoogleAds } = require('./google_ads.native') as typeof import('./google_ads.native');
+const { ADMOB_TEST_IDS, AD_MANAGER_TEST_IDS } =
+  require('./google_test_ids') as typeof import('./google_test_ids');
+const { adErrorText, boundedGoogleLoad } = require('./load_guard') as typeof import('./load_guard');
+
+const UNIT = 'ca-app-pub-1234567890123456/1111111111';
+const STYLE = SMALL_TEMPLATE_STYLE;
+
+function release(): GoogleAdsService {
+  return createNativeGoogleAds({ development: false, os: 'android', requestConfiguration: {} });
+}
+
+interface Recorded<A> extends LoadCallbacks<A> {
+  loaded: A[];
+  failed: AdError[];
+}
+
+function recorder<A>(): Recorded<A> {
+  const r: Recorded<A> = {
+    loaded: [],
+    failed: [],
+    onLoaded: (ad) => void r.loaded.push(ad),
+    onFailedToLoad: (error) => void r.failed.push(error),
+  };
+  return r;
+}
+
+const request = (network: 'admob' | 'adx' = 'admob'): AdRequestOptions => ({
+  httpTimeoutMillis: 5000,
+  network,
+});
+
+/** Starts a full-screen load of `kind` through the layer. */
+async function loadFullScreen(
+  ads: GoogleAdsService,
+  kind: FullScreenKind,
+  callbacks: LoadCallbacks<GoogleRewardedAd>,
+  network: 'admob' | 'adx' = 'admob',
+) {
+  if (kind === 'interstitial') return ads.loadInterstitial(UNIT, request(network), callbacks);
+  if (kind === 'app_open') return ads.loadAppOpen(UNIT, request(network), callbacks);
+  return ads.loadRewarded(UNIT, request(network), callbacks);
+}
+
+const loadedEvent = (kind: FullScreenKind) => (kind === 'rewarded' ? 'rewarded_loaded' : 'loaded');
+
+/** A loaded full-screen ad of `kind` with recorded handlers. */
+async function loadedAd(kind: FullScreenKind) {
+  const callbacks = recorder<GoogleRewardedAd>();
+  await loadFullScreen(release(), kind, callbacks);
+  const load = native.last(kind);
+  native.emit(load, loadedEvent(kind));
+  const ad = callbacks.loaded[0]!;
+  const failures: AdError[] = [];
+  const events: string[] = [];
+  ad.setHandlers({
+    onShown: () => events.push('shown'),
+    onDismissed: () => events.push('dismissed'),
+    onFailedToShow: (error) => failures.push(error),
+  });
+  return { ad, load, failures, events };
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+beforeEach(() => {
+  native.reset();
+});
+
+describe('full-screen ads', () => {
+  it.each<[string, (ad: GoogleFullScreenAd, load: ReturnType<typeof native.last>) => void, RegExp]>([
+    ['a second show', () => {}, /Show has already been requested/],
+    ['a show after dispose', (ad) => ad.dispose(), /has been destroyed/],
+    ['a show after the ad was closed', (_ad, load) => native.emit(load, 'closed'), /has not loaded/],
+  ])(
+    '%s, which the library refuses by throwing, reaches the failed-to-show report',
+    async (_n, before, text) => {
+      const { ad, load, failures } = await loadedAd('interstitial');
+      ad.show();
+      before(ad, load);
+      expect(() => ad.show()).not.toThrow();
+      await flush();
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toEqual({ code: null, message: expect.stringMatching(text) });
+    },
+  );
+
+  it('a show the native side rejects, or an error after the load, is a failure to show in the library form', async () => {
+    const { ad, load, failures, events } = await loadedAd('app_open');
+    native.showRejection = Object.assign(new Error('The ad could not be presented'), { code: 'show-failed' });
+    ad.show();
+    await flush();
+    native.emit(load, 'error', {
+      error: { code: 'ad-already-used', message: 'Already used.', phase: 'show' },
+    });
+    expect(events).toEqual([]);
+    expect(failures).toEqual([
+      { code: 'show-failed', message: 'The ad could not be presented' },
+      {
+        code: 'googleMobileAds/ad-already-used',
+        reason: 'ad-already-used',
+        message: '[googleMobileAds/ad-already-used] Already used.',
+      },
+    ]);
+  });
+
+  it('reports shown and dismissed; a disposed ad is destroyed natively once', async () => {
+    const { ad, load, events } = await loadedAd('rewarded');
+    const rewards: string[] = [];
+    (ad as GoogleRewardedAd).showWithReward(() => rewards.push('earned'));
+    native.emit(load, 'opened');
+    native.emit(load, 'rewarded_earned_reward');
+    native.emit(load, 'closed');
+    ad.dispose();
+    ad.dispose();
+    expect(events).toEqual(['shown', 'dismissed']);
+    expect(rewards).toEqual(['earned']);
+    expect(native.destroyed).toEqual([{ kind: 'rewarded', requestId: load.requestId }]);
+  });
+
+  it.each<FullScreenKind>(['interstitial', 'app_open', 'rewarded'])(
+    "%s: a failed load is reported with the library's code and reason, and the ad is destroyed",
+    async (kind) => {
+      const callbacks = recorder<GoogleRewardedAd>();
+      await loadFullScreen(release(), kind, callbacks);
+      const load = native.last(kind);
+      native.emit(load, 'error', { error: { code: 'no-fill', message: 'No fill.' } });
+      native.emit(load, loadedEvent(kind));
+      expect(callbacks.loaded).toEqual([]);
+      expect(callbacks.failed).toEqual([
+        { code: 'googleMobileAds/no-fill', reason: 'no-fill', message: '[googleMobileAds/no-fill] No fill.' },
+      ]);
+      expect(adErrorText(callbacks.failed[0]!)).toBe(
+        'AdError(code: googleMobileAds/no-fill, reason: no-fill, message: [googleMobileAds/no-fill] No fill.)',
+      );
+      expect(native.isDestroyed(load)).toBe(true);
+    },
+  );
+
+  it("a load that runs past the app's bound is given up: its ad is destroyed and a late fill is dropped", async () => {
+    jest.useFakeTimers();
+    try {
+      const callbacks = recorder<GoogleFullScreenAd>();
+      const ads = release();
+      void boundedGoogleLoad(1000, (cb) => ads.loadInterstitial(UNIT, request(), cb), callbacks);
+      await jest.advanceTimersByTimeAsync(1000);
+      const load = native.last('interstitial');
+      expect(native.isDestroyed(load)).toBe(true);
+      native.emit(load, 'loaded');
+      expect(callbacks.loaded).toEqual([]);
+      expect(callbacks.failed.map((e) => e.code)).toEqual([-1]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("Ad Manager interstitials go through the library's Ad Manager class, AdMob ones do not", async () => {
+    const gam = jest.spyOn(library.GAMInterstitialAd, 'createForAdRequest');
+    await loadFullScreen(release(), 'interstitial', recorder(), 'adx');
+    expect(gam).toHaveBeenCalledTimes(1);
+    await loadFullScreen(release(), 'interstitial', recorder(), 'admob');
+    expect(gam).toHaveBeenCalledTimes(1);
+    expect(native.loads.map((l) => l.kind)).toEqual(['interstitial', 'interstitial']);
+    gam.mockRestore();
+  });
+});
+
+describe('native ads', () => {
+  const loadNative = (callbacks: LoadCallbacks<GoogleNativeAd>) => {
+    const ad = release().createNativeAd(UNIT, STYLE, request(), callbacks);
+    ad.load();
+    return ad;
+  };
+
+  it('a refused load is reported in the library form', async () => {
+    const callbacks = recorder<GoogleNativeAd>();
+    loadNative(callbacks);
+    native.nativeLoads[0]!.answer.reject(
+      Object.assign(new Error('Network error.'), { code: 'error-code-network-error' }),
+    );
+    await flush();
+    expect(callbacks.failed).toEqual([
+      {
+        code: 'googleMobileAds/error-code-network-error',
+        reason: 'network-error',
+        message: '[googleMobileAds/error-code-network-error] Network error.',
+      },
+    ]);
+  });
+
+  it.each([
+    ['disposed after it loaded', true],
+    ['disposed while it was still loading', false],
+  ])('an ad %s is destroyed natively', async (_name, loadFirst) => {
+    const callbacks = recorder<GoogleNativeAd>();
+    const ad = loadNative(callbacks);
+    const props = { responseId: 'r-1', headline: 'H', body: 'B', callToAction: 'Go' };
+    if (loadFirst) {
+      native.nativeLoads[0]!.answer.resolve(props);
+      await flush();
+      expect(callbacks.loaded).toEqual([ad]);
+    }
+    ad.dispose();
+    if (!loadFirst) native.nativeLoads[0]!.answer.resolve(props);
+    await flush();
+    expect(native.nativeDestroyed).toEqual(['r-1']);
+    expect(callbacks.loaded).toHaveLength(loadFirst ? 1 : 0);
+  });
+});
+
+describe('the SDK set-up', () => {
+  it('applies the request configuration of the build before initialising', async () => {
+    const ads = createNativeGoogleAds({
+      development: false,
+      os: 'ios',
+      requestConfiguration: {
+        testDeviceIdentifiers: ['device-a'],
+        maxAdContentRating: 'PG',
+      },
+    });
+    await ads.initialize();
+    expect(native.calls).toEqual([
+      'setRequestConfiguration:{"maxAdContentRating":"PG","testDeviceIdentifiers":["device-a"]}',
+      'initialize',
+    ]);
+  });
+});
+
+describe('unit ids', () => {
+  type Os = 'android' | 'ios';
+  const requested = async (development: boolean, os: Os, network: 'admob' | 'adx') => {
+    native.reset();
+    const ads = createNativeGoogleAds({ development, os, requestConfiguration: {} });
+    ads.loadInterstitial(UNIT, request(network), recorder());
+    await ads.loadAppOpen(UNIT, request(network), recorder());
+    ads.loadRewarded(UNIT, request(network), recorder());
+    ads.createNativeAd(UNIT, STYLE, request(network), recorder()).load();
+    return [...native.loads.map((l) => l.adUnitId), native.nativeLoads[0]!.adUnitId];
+  };
+
+  it.each<[Os, 'admob' | 'adx']>([
+    ['android', 'admob'],
+    ['ios', 'admob'],
+    ['android', 'adx'],
+    ['ios', 'adx'],
+  ])("a development build on %s asks %s only for Google's test unit of each format", async (os, network) => {
+    const ids = network === 'adx' ? AD_MANAGER_TEST_IDS : ADMOB_TEST_IDS[os];
+    expect(await requested(true, os, network)).toEqual([
+      ids.interstitial,
+      ids.appOpen,
+      ids.rewarded,
+      ids.native,
+    ]);
+  });
+
+  it('a release build asks for the configured units unchanged', async () => {
+    expect(await requested(false, 'ios', 'admob')).toEqual([UNIT, UNIT, UNIT, UNIT]);
+    expect(await requested(false, 'android', 'adx')).toEqual([UNIT, UNIT, UNIT, UNIT]);
+  });
+
+  it('the test units are the ones the library names for this platform', () => {
+    // Jest resolves the library for iOS.
+    expect(ADMOB_TEST_IDS.ios).toEqual({
+      appOpen: library.TestIds.APP_OPEN,
+      interstitial: library.TestIds.INTERSTITIAL,
+      rewarded: library.TestIds.REWARDED,
+      native: library.TestIds.NATIVE,
+    });
+    expect(AD_MANAGER_TEST_IDS).toEqual({
+      appOpen: library.TestIds.GAM_APP_OPEN,
+      interstitial: library.TestIds.GAM_INTERSTITIAL,
+      rewarded: library.TestIds.GAM_REWARDED,
+      native: library.TestIds.GAM_NATIVE,
+    });
+  });
+});
+
+describe('the ad formats over the library', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A fake platform whose Google ads are the phone layer over the library. */
+  async function withPhoneGoogleAds(): Promise<void> {
+    const fake = installFakePlatform();
+    fake.random.fallback = 0.99;
+    setPlatform({ ...fake, googleAds: release() });
+    await loadAdConfig(fake.http, { show_ads: true, monetize_platform: 'Admob' });
+  }
+
+  it('a shown app-open ad is destroyed once dismissed', async () => {
+    await withPhoneGoogleAds();
+    const { Ads } = require('../../ads/ads') as typeof import('../../ads/ads');
+    const done = jest.fn();
+    await Ads.appOpenAd(done);
+    const load = native.last('app_open');
+    native.emit(load, 'loaded');
+    await jest.advanceTimersByTimeAsync(0);
+    native.emit(load, 'opened');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(native.isDestroyed(load)).toBe(false);
+    native.emit(load, 'closed');
+    expect(native.isDestroyed(load)).toBe(true);
+  });
+
+  it.each(['closed', 'show error'])('a rewarded ad is destroyed once %s', async (end) => {
+    await withPhoneGoogleAds();
+    const { Ads } = require('../../ads/ads') as typeof import('../../ads/ads');
+    const reward = jest.fn();
+    Ads.loadRewardedAd(reward);
+    await jest.advanceTimersByTimeAsync(0);
+    const load = native.last('rewarded');
+    native.emit(load, 'rewarded_loaded');
+    await jest.advanceTimersByTimeAsync(0);
+    if (end === 'closed') {
+      native.emit(load, 'opened');
+      native.emit(load, 'rewarded_earned_reward');
+      native.emit(load, 'closed');
+      expect(reward).toHaveBeenCalledTimes(1);
+    } else {
+      native.emit(load, 'error', { error: { code: 'internal-error', message: 'Internal.', phase: 'show' } });
+    }
+    expect(native.isDestroyed(load)).toBe(true);
+  });
+});

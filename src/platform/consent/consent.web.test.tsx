@@ -1,0 +1,124 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ConsentBehaviour, ConsentMode } from '../ads/sandbox_behaviour';
+import { consentBehaviourIn } from '../ads/sandbox_behaviour';
+import { createSandboxConsent, type AnswerStorage } from './consent.web';
+import {
+  ConsentFormHost,
+  ConsentFormStore,
+  consentFormTexts,
+  type ConsentAnswer,
+} from './sandbox_consent_form';
+
+function memory(initial: ConsentAnswer | null = null): AnswerStorage & { value: ConsentAnswer | null } {
+  const s = {
+    value: initial,
+    read: () => s.value,
+    write: (a: ConsentAnswer) => {
+      s.value = a;
+    },
+  };
+  return s;
+}
+
+function sandbox(mode: ConsentMode, stored: ConsentAnswer | null = null, delayMs = 0) {
+  const form = new ConsentFormStore();
+  const storage = memory(stored);
+  const behaviour = (): Promise<ConsentBehaviour> => Promise.resolve({ mode, delayMs });
+  return { consent: createSandboxConsent({ behaviour, form, storage }), form, storage };
+}
+
+describe('the sandbox consent service', () => {
+  it('not required: ads allowed, no form, no privacy options', async () => {
+    const { consent } = sandbox('notRequired');
+    expect(await consent.requestInfoUpdate()).toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: false,
+      formRequired: false,
+    });
+  });
+
+  it.each<[ConsentAnswer, boolean]>([
+    ['accepted', true],
+    ['refused', false],
+  ])(
+    'required: the form asks; %s allows ads: %s, and is kept for the next start',
+    async (answer, allowed) => {
+      const { consent, form, storage } = sandbox('required');
+      expect((await consent.requestInfoUpdate()).formRequired).toBe(true);
+      const shown = consent.showFormIfRequired();
+      expect(form.shown).not.toBeNull();
+      form.answer(answer);
+      expect(await shown).toEqual({
+        canRequestAds: allowed,
+        privacyOptionsRequired: true,
+        formRequired: false,
+      });
+      expect(storage.value).toBe(answer);
+      const next = createSandboxConsent({
+        behaviour: () => Promise.resolve({ mode: 'required', delayMs: 0 }),
+        storage,
+      });
+      expect(next.current.canRequestAds).toBe(allowed);
+      expect((await next.requestInfoUpdate()).formRequired).toBe(false);
+    },
+  );
+
+  it('the privacy options form shows the choice made and can change it', async () => {
+    const { consent, form } = sandbox('required', 'refused');
+    await consent.requestInfoUpdate();
+    const changed = consent.showPrivacyOptionsForm();
+    expect(form.shown?.previous).toBe('refused');
+    form.answer('accepted');
+    expect((await changed).canRequestAds).toBe(true);
+  });
+
+  it('error fails the update after its delay, keeping what was stored; hang never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const failing = sandbox('error', 'accepted', 300).consent;
+      const update = failing.requestInfoUpdate();
+      const seen = jest.fn();
+      update.catch(seen);
+      await jest.advanceTimersByTimeAsync(299);
+      expect(seen).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(update).rejects.toThrow('could not be updated');
+      expect(failing.current.canRequestAds).toBe(true);
+      const hanging = sandbox('hang').consent.requestInfoUpdate();
+      const answered = jest.fn();
+      void hanging.then(answered, answered);
+      await jest.advanceTimersByTimeAsync(60000);
+      expect(answered).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    [{ consent: { mode: 'required', delayMs: 50 } }, { mode: 'required', delayMs: 50 }],
+    [{ consent: { mode: 'bogus' } }, { mode: 'notRequired', delayMs: 0 }],
+    [{}, { mode: 'notRequired', delayMs: 0 }],
+  ])('reads the consent part of the sandbox description %j', (description, expected) => {
+    expect(consentBehaviourIn(description)).toEqual(expected);
+  });
+});
+
+describe('the sandbox consent form', () => {
+  it.each([
+    ['de-DE', 'Einwilligen', 'Nicht einwilligen'],
+    ['ja', '同意する', '同意しない'],
+    ['xx', 'Consent', 'Do not consent'],
+  ])('in %s offers %s and %s; a press answers it', async (tag, accept, refuse) => {
+    const store = new ConsentFormStore();
+    render(<ConsentFormHost store={store} languageTag={tag} />);
+    expect(screen.queryByTestId('consent-form')).toBeNull();
+    const answer = store.ask(null);
+    expect(await screen.findByText(accept)).toBeTruthy();
+    expect(screen.getByText(refuse)).toBeTruthy();
+    expect(screen.getByText(consentFormTexts(tag).title)).toBeTruthy();
+    fireEvent.press(screen.getByText(refuse));
+    expect(await answer).toBe('refused');
+    expect(screen.queryByTestId('consent-form')).toBeNull();
+  });
+});

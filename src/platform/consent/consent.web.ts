@@ -1,0 +1,102 @@
+// Consent for ads in the browser: the sandbox's stand-in for Google's consent service. How it behaves
+// (consent not required, required, the update failing or never answering) comes from the sandbox
+// description the local services serve; the person answers its form, and the answer is kept in the
+// page's storage, as the SDK keeps it on a phone.
+import { createElement } from 'react';
+
+import { mountPageLayer } from '../page/page_layer.web';
+import { fetchConsentBehaviour, type ConsentBehaviour } from '../ads/sandbox_behaviour';
+import { ConsentFormHost, ConsentFormStore, type ConsentAnswer } from './sandbox_consent_form';
+import { UNKNOWN_CONSENT, type ConsentInfo, type ConsentService } from './types';
+
+const STORAGE_KEY = 'quillomat.sandboxConsent';
+
+export interface AnswerStorage {
+  read(): ConsentAnswer | null;
+  write(answer: ConsentAnswer): void;
+}
+
+export interface SandboxConsentOptions {
+  behaviour?: () => Promise<ConsentBehaviour>;
+  form?: ConsentFormStore;
+  storage?: AnswerStorage;
+}
+
+function info(required: boolean, answer: ConsentAnswer | null): ConsentInfo {
+  if (!required) return { canRequestAds: true, privacyOptionsRequired: false, formRequired: false };
+  return {
+    canRequestAds: answer === 'accepted',
+    privacyOptionsRequired: true,
+    formRequired: answer === null,
+  };
+}
+
+const pageStorage: AnswerStorage = {
+  read: () => {
+    try {
+      const value = window.localStorage.getItem(STORAGE_KEY);
+      return value === 'accepted' || value === 'refused' ? value : null;
+    } catch {
+      return null;
+    }
+  },
+  write: (answer) => {
+    try {
+      window.localStorage.setItem(STORAGE_KEY, answer);
+    } catch {
+      // a page without storage asks again next time
+    }
+  },
+};
+
+export function createSandboxConsent({
+  behaviour = fetchConsentBehaviour,
+  form = new ConsentFormStore(),
+  storage = pageStorage,
+}: SandboxConsentOptions = {}): ConsentService & { form: ConsentFormStore } {
+  const stored = storage.read();
+  let current: ConsentInfo = stored ? info(true, stored) : UNKNOWN_CONSENT;
+  const ask = async (): Promise<ConsentInfo> => {
+    const answer = await form.ask(storage.read());
+    storage.write(answer);
+    current = info(true, answer);
+    return current;
+  };
+  return {
+    form,
+    get current() {
+      return current;
+    },
+    async requestInfoUpdate() {
+      const b = await behaviour();
+      if (b.mode === 'hang') return new Promise<ConsentInfo>(() => {});
+      if (b.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, b.delayMs));
+      if (b.mode === 'error') throw new Error('The consent information could not be updated');
+      current = info(b.mode === 'required', storage.read());
+      return current;
+    },
+    showFormIfRequired: () => (current.formRequired ? ask() : Promise.resolve(current)),
+    showPrivacyOptionsForm: ask,
+    requestTrackingAuthorization: () => Promise.resolve(),
+  };
+}
+
+/** Draws the form in a layer of its own over the page (the app's root may not be up yet). */
+function mountFormLayer(store: ConsentFormStore): void {
+  let mounted = false;
+  store.onOpen = () => {
+    if (mounted) return;
+    mounted = true;
+    const languageTag = typeof navigator !== 'undefined' ? navigator.language : 'en';
+    mountPageLayer({
+      name: 'QuillomatConsentForm',
+      zIndex: 2147483100,
+      component: () => createElement(ConsentFormHost, { store, languageTag }),
+      visible: () => store.shown !== null,
+      subscribe: store.subscribe,
+    });
+  };
+}
+
+export const webConsent = createSandboxConsent();
+mountFormLayer(webConsent.form);
