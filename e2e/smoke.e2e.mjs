@@ -31,6 +31,46 @@ test("the browser's Back button is the system back press", async () => {
   assert.ok(j.page.url().startsWith(j.url));
 });
 
+/** A one-finger swipe on the touch screen, from one point to another, in a few steps. */
+async function swipe(page, from, to) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (p) => [{ x: p.x, y: p.y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= 6; i++) {
+    const at = { x: from.x + ((to.x - from.x) * i) / 6, y: from.y + ((to.y - from.y) * i) / 6 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test("a touch browser's swipe-back is no back press; the drawer's edge swipe and the Back button stay", async () => {
+  const page = await j.context.newPage();
+  try {
+    await page.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
+    await page.goto(j.url);
+    await waitForTop(page, 'HomeScreen');
+    // The swipe from the left edge opens the drawer; the browser's own swipe-back that comes
+    // with it (a step back in the history) opens nothing else.
+    await swipe(page, { x: 4, y: 400 }, { x: 220, y: 410 });
+    await page.evaluate(() => window.history.back());
+    await page.getByTestId('drawer').waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByTestId('dialog-ExitDialog').count(), 0, 'no exit dialog after a swipe');
+    assert.equal(
+      await page.evaluate(() => document.documentElement.style.overscrollBehaviorX),
+      'none',
+      "the page's sideways overscroll does not navigate",
+    );
+    // Later, the Back button is the back press again.
+    await page.waitForTimeout(1100);
+    await page.goBack();
+    await page.getByTestId('exit-dialog-card').waitFor();
+  } finally {
+    await page.close();
+  }
+});
+
 test('in a wide window the app sits in a centred phone-sized frame', async () => {
   const page = await j.context.browser().newPage({ viewport: { width: 1400, height: 900 } });
   try {

@@ -20,6 +20,8 @@ import {
   FakeRandom,
   FakeShare,
   FakeSystemUi,
+  FakeFonts,
+  FakeTextMeasure,
   FakeVibration,
 } from './fakes/fake_simple';
 import { installStubRoutes } from './routes';
@@ -45,6 +47,8 @@ export interface FakePlatform extends PlatformServices {
   googleAds: FakeGoogleAds;
   metaAds: FakeMetaAds;
   push: FakePush;
+  textMeasure: FakeTextMeasure;
+  fonts: FakeFonts;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -72,6 +76,8 @@ export function createFakePlatform(): FakePlatform {
     googleAds: new FakeGoogleAds(),
     metaAds: new FakeMetaAds(),
     push: new FakePush(),
+    textMeasure: new FakeTextMeasure(),
+    fonts: new FakeFonts(),
   };
 }
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { CATEGORY_IMAGES } from './art/prank.mjs';
-import { PICTURES } from './build.mjs';
+import { PICTURE_LAYOUT, PICTURES, pictureLayoutText } from './build.mjs';
 import { OUT, ROOT } from './lib/paths.mjs';
 import { decodeRgba, readChunks, readHeader, renderPng } from './lib/png.mjs';
 
@@ -107,6 +107,19 @@ describe('pictures', () => {
       const p = PICTURES.find((x) => x.name === name);
       assert.ok(renderPng(p.svg(), p.width).equals(fs.readFileSync(file(p))), `${name} differs from a fresh render`);
     }
+  });
+
+  it('the layout of the pictures texts sit on is current, each drawing inside its picture', () => {
+    assert.equal(fs.readFileSync(PICTURE_LAYOUT, 'utf8'), pictureLayoutText());
+    const { pictures } = JSON.parse(pictureLayoutText());
+    for (const [name, { drawn }] of Object.entries(pictures)) {
+      for (const d of drawn) {
+        assert.ok(0 <= d.x0 && d.x0 < d.x1 && d.x1 <= 1 && 0 <= d.y0 && d.y0 < d.y1 && d.y1 <= 1, name);
+      }
+    }
+    // The home cards' drawings sit on the side opposite their labels.
+    assert.ok(pictures.home_1.drawn[0].x1 < 0.5 && pictures.home_3.drawn[0].x1 < 0.5);
+    assert.ok(pictures.home_2.drawn[0].x0 > 0.5);
   });
 
   it('stays within the size budget of 3 MB', () => {

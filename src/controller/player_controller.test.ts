@@ -4,6 +4,7 @@ import { SoundCache } from '../helper/sound_cache';
 import { Effect } from '../model/effect';
 import { resetAllStaticState } from '../platform/static_reset';
 import { snackbars } from '../platform/navigation/snackbar';
+import { setLocale } from '../utils/language/locale_state';
 import { flushMicrotasks as flush, setUpScreenTests } from '../../test/screen_test_support';
 import {
   LOAD_FAILED_MESSAGE,
@@ -225,6 +226,19 @@ describe('PlayerController controls', () => {
       `Check out this Amazing Audio 😃: ${URL}\n\nQuillomat: ${STORE}`,
     ]);
     expect(shareText('x')).toBe(`Check out this Amazing Audio \u{1F603}: x\n\nQuillomat: ${STORE}`);
+  });
+
+  it.each([
+    ['shared', 'en', null],
+    ['copied', 'en', 'Copied to the clipboard'],
+    ['copied', 'de', 'In die Zwischenablage kopiert'],
+  ] as const)('a text %s in %s shows the notice %p', async (outcome, language, notice) => {
+    t.fake.share.outcome = outcome;
+    if (language === 'de') setLocale({ languageCode: 'de', countryCode: 'DE' });
+    new PlayerController(burp).share();
+    await flush();
+    expect(snackbars().shown?.message ?? null).toBe(notice);
+    if (notice) expect(snackbars().shown?.title).toBe('Info');
   });
 
   it('a failing share sheet is only logged', async () => {

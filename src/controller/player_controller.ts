@@ -9,6 +9,7 @@ import { errorText, log, platform } from '../platform';
 import type { AudioPlayer, AudioPlayerState } from '../platform/audio/types';
 import type { Closable } from '../platform/navigation/entry_context';
 import { Rx } from '../utils/rx';
+import { tr } from '../utils/language/locale_state';
 
 export const APP_NAME = 'Quillomat';
 export const LOADING_LABEL = 'Loading... ';
@@ -280,8 +281,16 @@ export class PlayerController implements Closable {
     this._run('seek', this.player.seek(Math.max(0, Math.trunc(seconds)) * 1000));
   }
 
+  /** Hands the share text on; where it could only be copied (a browser without a share sheet), says so. */
   share(): void {
-    this._run('share', platform().share.shareText(shareText(this.audioUrl.value)));
+    this._run(
+      'share',
+      platform()
+        .share.shareText(shareText(this.audioUrl.value))
+        .then((outcome) => {
+          if (outcome === 'copied') MyDialogs.info(tr('copiedToClipboard'));
+        }),
+    );
   }
 
   /** The screen has gone: the sound stops at once and nothing the player reports shows any more. */

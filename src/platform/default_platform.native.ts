@@ -21,6 +21,8 @@ import { nativePage } from './page/page.native';
 import { mathRandom } from './random/math_random';
 import { nativeShare } from './share/share.native';
 import { nativeSystemUi } from './system_ui/system_ui.native';
+import { expoFontLoader } from './font_loader/expo_font_loader';
+import { nativeTextMeasure } from './text/text_measure.native';
 import type { PlatformServices, PlatformSettings } from './types';
 import { rnVibration } from './vibration/rn_vibration';
 
@@ -63,5 +65,7 @@ export function createDefaultPlatform(settings: PlatformSettings): PlatformServi
     ),
     metaAds: gateMetaAds(metaAds, allowed),
     push: nativePush,
+    textMeasure: nativeTextMeasure,
+    fonts: expoFontLoader,
   };
 }

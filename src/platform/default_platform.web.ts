@@ -18,6 +18,8 @@ import { webPage } from './page/page.web';
 import { mathRandom } from './random/math_random';
 import { webShare } from './share/share.web';
 import { webSystemUi } from './system_ui/system_ui.web';
+import { expoFontLoader } from './font_loader/expo_font_loader';
+import { webTextMeasure } from './text/text_measure.web';
 import type { PlatformServices, PlatformSettings } from './types';
 import { rnVibration } from './vibration/rn_vibration';
 
@@ -55,5 +57,7 @@ export function createDefaultPlatform(settings: PlatformSettings): PlatformServi
     googleAds: gateGoogleAds(googleAds, allowed),
     metaAds: gateMetaAds(metaAds, allowed),
     push: webPush,
+    textMeasure: webTextMeasure,
+    fonts: expoFontLoader,
   };
 }

@@ -1,4 +1,8 @@
-// The app's font, Poppins: one font file per weight, loaded at start-up.
+// The app's fonts. Poppins (Latin and Devanagari), one file per weight, loads at start-up.
+// Cyrillic, Arabic, Japanese and Chinese are set in the Noto family of their script: one matched
+// sans with real weights, Latin included, so a screen never mixes two looks. Their faces load when
+// their language is first chosen (in the browser they are not fetched before), and the texts switch
+// to a family only once its faces are in.
 import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
@@ -7,9 +11,15 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import * as Font from 'expo-font';
 import { Platform, type TextStyle } from 'react-native';
 
-export type FontWeight = 300 | 400 | 500 | 600 | 700;
+import type { FontAsset } from './font_loader/types';
+import { platform } from './index';
+import { registerStaticReset } from './static_reset';
 
-const files = {
+export type FontWeight = 300 | 400 | 500 | 600 | 700;
+export type Family = 'Poppins' | 'NotoSans' | 'NotoSansArabic' | 'NotoSansJP' | 'NotoSansSC';
+type ScriptFamily = Exclude<Family, 'Poppins'>;
+
+const poppinsFiles = {
   Poppins_300Light,
   Poppins_400Regular,
   Poppins_500Medium,
@@ -17,22 +27,102 @@ const files = {
   Poppins_700Bold,
 };
 
-const faces: Record<FontWeight, keyof typeof files> = {
-  300: 'Poppins_300Light',
-  400: 'Poppins_400Regular',
-  500: 'Poppins_500Medium',
-  600: 'Poppins_600SemiBold',
-  700: 'Poppins_700Bold',
-};
-
-/** Loads every weight; the texts are drawn in Poppins once it resolves. */
+/** Loads every weight of Poppins; the texts are drawn once it resolves. */
 export function loadFonts(): Promise<void> {
-  return Font.loadAsync(files);
+  return Font.loadAsync(poppinsFiles);
 }
 
-/** The Poppins face for a weight (each weight is its own font file). */
-export function poppins(weight: FontWeight = 400): TextStyle {
-  // Poppins has no Cyrillic, Arabic, Devanagari or CJK letters: in the browser those fall back to a
-  // sans-serif face rather than the page's serif default (phones fall back by themselves).
-  return { fontFamily: Platform.OS === 'web' ? `${faces[weight]}, sans-serif` : faces[weight] };
+const poppinsFaces: Readonly<Record<FontWeight, string>> = {
+  300: '300Light',
+  400: '400Regular',
+  500: '500Medium',
+  600: '600SemiBold',
+  700: '700Bold',
+};
+/** The script families have no semi-bold face: 600 is drawn bold. */
+const scriptFaces: Readonly<Record<FontWeight, string>> = { ...poppinsFaces, 600: '700Bold' };
+
+/** The name of a family's face for a weight, as text styles and the font loader know it. */
+export function faceName(family: Family, weight: FontWeight): string {
+  return `${family}_${(family === 'Poppins' ? poppinsFaces : scriptFaces)[weight]}`;
+}
+
+// Bundled files (cut down to the app's letters by the asset build); in the browser each is
+// fetched only when its family is loaded.
+const scriptFiles: Readonly<Record<ScriptFamily, Readonly<Record<string, FontAsset>>>> = {
+  NotoSans: {
+    NotoSans_300Light: require('../../assets/fonts/NotoSans_300Light.ttf'),
+    NotoSans_400Regular: require('../../assets/fonts/NotoSans_400Regular.ttf'),
+    NotoSans_500Medium: require('../../assets/fonts/NotoSans_500Medium.ttf'),
+    NotoSans_700Bold: require('../../assets/fonts/NotoSans_700Bold.ttf'),
+  },
+  NotoSansArabic: {
+    NotoSansArabic_300Light: require('../../assets/fonts/NotoSansArabic_300Light.ttf'),
+    NotoSansArabic_400Regular: require('../../assets/fonts/NotoSansArabic_400Regular.ttf'),
+    NotoSansArabic_500Medium: require('../../assets/fonts/NotoSansArabic_500Medium.ttf'),
+    NotoSansArabic_700Bold: require('../../assets/fonts/NotoSansArabic_700Bold.ttf'),
+  },
+  NotoSansJP: {
+    NotoSansJP_300Light: require('../../assets/fonts/NotoSansJP_300Light.ttf'),
+    NotoSansJP_400Regular: require('../../assets/fonts/NotoSansJP_400Regular.ttf'),
+    NotoSansJP_500Medium: require('../../assets/fonts/NotoSansJP_500Medium.ttf'),
+    NotoSansJP_700Bold: require('../../assets/fonts/NotoSansJP_700Bold.ttf'),
+  },
+  NotoSansSC: {
+    NotoSansSC_300Light: require('../../assets/fonts/NotoSansSC_300Light.ttf'),
+    NotoSansSC_400Regular: require('../../assets/fonts/NotoSansSC_400Regular.ttf'),
+    NotoSansSC_500Medium: require('../../assets/fonts/NotoSansSC_500Medium.ttf'),
+    NotoSansSC_700Bold: require('../../assets/fonts/NotoSansSC_700Bold.ttf'),
+  },
+};
+
+// Poppins is loaded at start, before anything is drawn.
+const loaded = new Set<Family>(['Poppins']);
+const loading = new Map<Family, Promise<void>>();
+let current: Family = 'Poppins';
+
+registerStaticReset(() => {
+  loaded.clear();
+  loaded.add('Poppins');
+  loading.clear();
+  current = 'Poppins';
+});
+
+export function isFamilyLoaded(family: Family): boolean {
+  return loaded.has(family);
+}
+
+/** Loads a family's faces once; a failed load may be tried again. */
+export function loadFamily(family: Family): Promise<void> {
+  if (loaded.has(family)) return Promise.resolve();
+  let pending = loading.get(family);
+  if (!pending) {
+    pending = platform()
+      .fonts.load(scriptFiles[family as ScriptFamily])
+      .then(() => {
+        loaded.add(family);
+      })
+      .finally(() => loading.delete(family));
+    loading.set(family, pending);
+  }
+  return pending;
+}
+
+/** The family texts are set in from now on (the language's; its faces loaded first). */
+export function setFontFamily(family: Family): void {
+  current = family;
+}
+
+export function fontFamily(): Family {
+  return current;
+}
+
+/**
+ * The face for a weight in the current family (each weight is its own font file). In the browser
+ * anything a face lacks (an emoji) falls back to a sans-serif face rather than the page's serif
+ * default.
+ */
+export function appFont(weight: FontWeight = 400): TextStyle {
+  const face = faceName(current, weight);
+  return { fontFamily: Platform.OS === 'web' ? `${face}, sans-serif` : face };
 }

@@ -7,6 +7,7 @@ import type { ConnectivityService } from './connectivity/types';
 import type { DeviceIdService } from './device/types';
 import type { FileCacheService } from './file_cache/types';
 import type { FirebaseService } from './firebase/types';
+import type { FontService } from './font_loader/types';
 import type { HttpService } from './http/types';
 import type { KeyValueService } from './kv/types';
 import type { LifecycleService } from './lifecycle/types';
@@ -17,6 +18,7 @@ import type { PushService } from './push/types';
 import type { RandomService } from './random/types';
 import type { ShareService } from './share/types';
 import type { SystemUiService } from './system_ui/types';
+import type { TextMeasureService } from './text/types';
 import type { VibrationService } from './vibration/types';
 
 /** What the default platform takes from the build settings. */
@@ -56,4 +58,6 @@ export interface PlatformServices {
   googleAds: GoogleAdsService;
   metaAds: MetaAdsService;
   push: PushService;
+  textMeasure: TextMeasureService;
+  fonts: FontService;
 }

@@ -13,8 +13,8 @@ import { screenStack } from '../platform/navigation/screen_stack';
 import type { StackEntry } from '../platform/navigation/types';
 import { useRx } from '../utils/rx';
 import { useLocale } from '../utils/language/use_locale';
-import { AppText } from '../widgets/app_text';
 import { colors, pressedStyle, radii } from '../utils/theme';
+import { FitText } from '../widgets/fit_text';
 
 /** The drawer's width where the screen is wide enough (as on phones). */
 const DRAWER_WIDTH = 304;
@@ -50,7 +50,7 @@ function GradientIcon({ name, size = 28 }: { name: IconName; size?: number }): R
 }
 
 /** A destination card: a grey field framed by a black-to-green gradient border. */
-function _NavCard({ title, onTap }: { title: string; onTap: () => void }): ReactNode {
+function _NavCard({ title, onTap, width }: { title: string; onTap: () => void; width: number }): ReactNode {
   return (
     <Pressable
       accessibilityRole="button"
@@ -68,9 +68,9 @@ function _NavCard({ title, onTap }: { title: string; onTap: () => void }): React
         style={styles.cardBorder}
       >
         <View style={styles.cardField}>
-          <AppText size={15} weight={500} align="center">
+          <FitText size={15} weight={500} align="center" width={width - 2 * mq.width * 0.075 - 2 - 16}>
             {title}
-          </AppText>
+          </FitText>
         </View>
       </LinearGradient>
     </Pressable>
@@ -78,7 +78,17 @@ function _NavCard({ title, onTap }: { title: string; onTap: () => void }): React
 }
 
 /** A document entry: the gradient-tinted icon and its label. */
-function _NavItem({ title, icon, onTap }: { title: string; icon: IconName; onTap: () => void }): ReactNode {
+function _NavItem({
+  title,
+  icon,
+  onTap,
+  width,
+}: {
+  title: string;
+  icon: IconName;
+  onTap: () => void;
+  width: number;
+}): ReactNode {
   return (
     <Pressable
       accessibilityRole="button"
@@ -92,9 +102,9 @@ function _NavItem({ title, icon, onTap }: { title: string; icon: IconName; onTap
     >
       <GradientIcon name={icon} />
       <View style={{ width: 16 }} />
-      <AppText size={15} weight={500}>
+      <FitText size={15} weight={500} width={width - 28 - 16 - 2 * 16}>
         {title}
-      </AppText>
+      </FitText>
     </Pressable>
   );
 }
@@ -155,15 +165,26 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
             />
           </View>
           <View style={{ height: mq.height * 0.03 }} />
-          <_NavCard title={tr('fingerprintDetector')} onTap={toTab(0)} />
-          <_NavCard title={tr('eyeDetector')} onTap={toTab(1)} />
-          <_NavCard title={tr('funnySounds')} onTap={toTab(2)} />
-          <_NavItem title={tr('privacyPolicy')} icon="personDocument" onTap={open('PrivacyPolicyScreen')} />
-          <_NavItem title={tr('termsOfUse')} icon="document" onTap={open('TermsConditionsScreen')} />
+          <_NavCard title={tr('fingerprintDetector')} onTap={toTab(0)} width={width} />
+          <_NavCard title={tr('eyeDetector')} onTap={toTab(1)} width={width} />
+          <_NavCard title={tr('funnySounds')} onTap={toTab(2)} width={width} />
+          <_NavItem
+            title={tr('privacyPolicy')}
+            icon="personDocument"
+            width={width}
+            onTap={open('PrivacyPolicyScreen')}
+          />
+          <_NavItem
+            title={tr('termsOfUse')}
+            icon="document"
+            width={width}
+            onTap={open('TermsConditionsScreen')}
+          />
           {privacyOptions ? (
             <_NavItem
               title={tr('privacyOptions')}
               icon="privacy"
+              width={width}
               onTap={() => {
                 close();
                 void AdConsent.showPrivacyOptions();

@@ -1,14 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Image,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAd } from '../ads/widget/custom_ad';
@@ -16,17 +8,17 @@ import { useNativeAdSlot } from '../ads/widget/use_native_ad_slot';
 import { mq, setMq } from '../helper/global';
 import { Pref } from '../helper/pref';
 import { Routes } from '../helper/routes';
-import { flagImage } from '../model/flags';
 import { errorText, log, platform } from '../platform';
 import { useBackGuard, useStack } from '../platform/navigation/entry_context';
 import { currentScreenSize } from '../platform/navigation/screen_size';
 import type { StackEntry } from '../platform/navigation/types';
 import { useLocale } from '../utils/language/use_locale';
-import { AppText } from '../widgets/app_text';
+import { FitText } from '../widgets/fit_text';
+import { FlagPicture } from '../widgets/flag_picture';
 import { HomeCard } from '../widgets/cards/home_card';
 import { openExitDialog } from '../widgets/exit_dialog';
 import { NavDrawer } from './home_drawer';
-import { colors, radii, sizes } from '../utils/theme';
+import { colors, sizes } from '../utils/theme';
 
 /** How far a drag from the left edge has to go to open the drawer. */
 const EDGE_SWIPE = 40;
@@ -83,7 +75,6 @@ export function HomeScreen(): ReactNode {
     }),
   ).current;
 
-  const flag = flagImage(Pref.langFlag);
   return (
     <View style={styles.screen}>
       <ScrollView
@@ -99,9 +90,9 @@ export function HomeScreen(): ReactNode {
           >
             <Ionicons name="menu" size={sizes.appBarIcon} color={colors.white} />
           </Pressable>
-          <AppText size={sizes.title} weight={500} style={styles.title} numberOfLines={1}>
+          <FitText size={sizes.title} weight={500} boxStyle={styles.title}>
             {tr('quillomat')}
-          </AppText>
+          </FitText>
           <Pressable
             testID="flag-button"
             accessibilityRole="button"
@@ -109,11 +100,7 @@ export function HomeScreen(): ReactNode {
             style={styles.flagFrame}
             onPress={() => Routes.push('LanguageScreen')}
           >
-            {flag ? (
-              <Image testID="flag" source={flag} style={styles.flag} resizeMode="cover" />
-            ) : (
-              <View style={styles.flag} />
-            )}
+            <FlagPicture code={Pref.langFlag} radius={15} testID="flag" />
           </Pressable>
         </View>
         <HomeCard title={tr('fingerprintDetector')} index={1} textOnRight />
@@ -132,14 +119,13 @@ export function HomeScreen(): ReactNode {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   topBar: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginLeft: 16 },
+  title: { flex: 1, marginLeft: 16, marginRight: 8 },
   flagFrame: {
     marginRight: 8,
     borderWidth: 1,
     borderColor: colors.black,
-    borderRadius: radii.dialog,
+    borderRadius: 30,
     overflow: 'hidden',
   },
-  flag: sizes.flag,
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 12 },
 });

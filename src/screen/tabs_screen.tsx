@@ -11,7 +11,7 @@ import { useBackGuard, useEntry, useScreenController, useStack } from '../platfo
 import { useRx } from '../utils/rx';
 import type { TranslationKey } from '../utils/language/local_string';
 import { useLocale } from '../utils/language/use_locale';
-import { AppText } from '../widgets/app_text';
+import { FitText } from '../widgets/fit_text';
 import { BottomNav } from '../widgets/bottom_nav';
 import { EyeTab } from './tabs/eye_tab';
 import { FingerPrintTab } from './tabs/finger_print_tab';
@@ -64,15 +64,9 @@ export function TabsScreen({ initialIndex }: { initialIndex: number }): ReactNod
             >
               <Ionicons name="chevron-back" size={sizes.appBarIcon} color={colors.white} />
             </Pressable>
-            <AppText
-              testID="tabs-title"
-              size={sizes.largeTitle}
-              weight={500}
-              numberOfLines={1}
-              style={styles.title}
-            >
+            <FitText testID="tabs-title" size={sizes.largeTitle} weight={500} boxStyle={styles.title}>
               {tr(titles[tabIndex] ?? titles[0])}
-            </AppText>
+            </FitText>
             {tabIndex === EYE_TAB ? (
               <Pressable
                 testID="switch-camera"
@@ -117,7 +111,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  title: { flex: 1, marginLeft: 12 },
+  title: { flex: 1, marginLeft: 12, marginRight: 12 },
   content: { flex: 1 },
   tab: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },

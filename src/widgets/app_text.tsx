@@ -2,13 +2,16 @@ import type { ReactNode } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { colors } from '../utils/theme';
+import { appFont, type FontWeight } from '../platform/fonts';
 
-import { poppins, type FontWeight } from '../platform/fonts';
+export { appFont };
+export type { FontWeight };
 
-interface Props extends TextProps {
+export interface AppTextProps extends TextProps {
   size?: number;
   weight?: FontWeight;
   color?: string;
+  /** Left unless told: the layout runs left to right in every language, Arabic included. */
   align?: TextStyle['textAlign'];
   children?: ReactNode;
 }
@@ -18,9 +21,9 @@ export function AppText({
   size = 14,
   weight = 400,
   color = colors.white,
-  align,
+  align = 'left',
   style,
   ...rest
-}: Props): ReactNode {
-  return <Text {...rest} style={[poppins(weight), { fontSize: size, color, textAlign: align }, style]} />;
+}: AppTextProps): ReactNode {
+  return <Text {...rest} style={[appFont(weight), { fontSize: size, color, textAlign: align }, style]} />;
 }

@@ -9,12 +9,17 @@ import { log } from '../platform';
 import { useRx } from '../utils/rx';
 import type { TranslationKey } from '../utils/language/local_string';
 import { useLocale } from '../utils/language/use_locale';
+import { mq } from '../helper/global';
 import { AppText } from './app_text';
 import { colors, withAlpha } from '../utils/theme';
+import { FitText } from './fit_text';
 
 const ITEM_COLOR = colors.background;
 const ICON_SIZE = 24;
 const LABEL_GAP = 8;
+const BAR_MARGIN = 8;
+/** An item without its label: the icon and the inner space at its sides. */
+const ITEM_SIDE = ICON_SIZE + 2 * 16;
 export const PILL_ANIMATION_MS = 500;
 const easeOutQuint = Easing.out(Easing.poly(5));
 
@@ -79,10 +84,13 @@ function NavItem({
       <Animated.View style={[styles.item, { backgroundColor: tint }]}>
         <MaterialIcons name={item.icon} size={ICON_SIZE} color={ITEM_COLOR} />
         <Animated.View testID={`bottom-nav-label-${item.label}`} style={[styles.labelClip, { width }]}>
-          {selected ? (
-            <AppText size={14} weight={500} color={ITEM_COLOR} numberOfLines={1} style={styles.label}>
-              {label}
-            </AppText>
+          {selected && labelWidth > 0 ? (
+            // A fixed width, so the label does not reflow while the pill grows.
+            <View style={[styles.label, { width: labelWidth }]}>
+              <FitText size={14} weight={500} color={ITEM_COLOR} width={labelWidth} maxHeight={36}>
+                {label}
+              </FitText>
+            </View>
           ) : null}
         </Animated.View>
       </Animated.View>
@@ -95,6 +103,8 @@ export function BottomNav({ controller }: { controller: MainController }): React
   const { tr } = useLocale();
   const tabIndex = useRx(controller.tabIndex);
   const [widths, setWidths] = useState<number[]>(() => items.map(() => 0));
+  // The selected item's label gets what the bar leaves beside the three icons.
+  const room = Math.max(0, mq.width - 2 * BAR_MARGIN - items.length * ITEM_SIDE - LABEL_GAP - 4);
   return (
     <View style={styles.bar}>
       {/* The labels' natural widths, measured off screen, are what the pill grows to. */}
@@ -125,7 +135,7 @@ export function BottomNav({ controller }: { controller: MainController }): React
           item={item}
           label={tr(item.label)}
           selected={tabIndex === i}
-          labelWidth={widths[i] ?? 0}
+          labelWidth={Math.min(widths[i] ?? 0, room)}
           onPress={() => selectTab(controller, i)}
         />
       ))}
@@ -134,7 +144,7 @@ export function BottomNav({ controller }: { controller: MainController }): React
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', margin: 8 },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', margin: BAR_MARGIN },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -142,7 +152,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 999,
   },
-  labelClip: { overflow: 'hidden', height: 24, justifyContent: 'center' },
-  label: { position: 'absolute', left: LABEL_GAP, width: 400 },
+  labelClip: { overflow: 'hidden', minHeight: 24, justifyContent: 'center' },
+  label: { marginLeft: LABEL_GAP },
   measure: { position: 'absolute', top: -1000, left: 0, opacity: 0, alignItems: 'flex-start' },
 });

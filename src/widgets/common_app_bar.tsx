@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Nav } from '../ads/helper/nav';
 import { mq } from '../helper/global';
 import { useEntry, useStack } from '../platform/navigation/entry_context';
-import { AppText } from './app_text';
 import { colors, sizes } from '../utils/theme';
+import { FitText } from './fit_text';
 
 /** The top bar with a back arrow; going back passes the forward gate first. */
 export function CommonAppBar({ title }: { title: string }): ReactNode {
@@ -23,14 +23,14 @@ export function CommonAppBar({ title }: { title: string }): ReactNode {
       >
         <Ionicons name="chevron-back" size={sizes.appBarIcon} color={colors.white} />
       </Pressable>
-      <AppText size={sizes.title} weight={500} style={styles.title} numberOfLines={1}>
+      <FitText size={sizes.title} weight={500} boxStyle={styles.title}>
         {title}
-      </AppText>
+      </FitText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  title: { marginLeft: 12, flexShrink: 1 },
+  title: { marginLeft: 12, marginRight: 12, flex: 1 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mq } from '../helper/global';
-import { AppText } from './app_text';
+import { FitText } from './fit_text';
 import { CustomBtn } from './buttons/custom_btn';
 import { colors, radii, sizes } from '../utils/theme';
 
@@ -16,7 +16,7 @@ export interface DialogCardProps {
 }
 
 /**
- * The dark card of a one-button dialog: at least 75 % of the screen wide and at most 60 % high, the
+ * The dark card of a one-button dialog: 75 % of the screen wide and at most 60 % high, the
  * title over the app's button.
  */
 export function DialogCard({ title, buttonText, onPressed, testID }: DialogCardProps): ReactNode {
@@ -25,17 +25,24 @@ export function DialogCard({ title, buttonText, onPressed, testID }: DialogCardP
       testID={testID}
       style={[
         styles.card,
-        { minWidth: mq.width * 0.75, maxHeight: mq.height * 0.6, paddingVertical: mq.height * 0.08 },
+        { width: mq.width * 0.75, maxHeight: mq.height * 0.6, paddingVertical: mq.height * 0.08 },
       ]}
     >
-      <AppText size={sizes.largeTitle} weight={500} align="center">
+      <FitText
+        size={sizes.largeTitle}
+        weight={500}
+        align="center"
+        width={mq.width * 0.75 - 2 * (PADDING + 1)}
+      >
         {title}
-      </AppText>
+      </FitText>
       <View style={{ height: mq.height * 0.06 }} />
       <CustomBtn text={buttonText} onPressed={onPressed} />
     </View>
   );
 }
+
+const PADDING = 24;
 
 const styles = StyleSheet.create({
   card: {
@@ -44,6 +51,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.black,
     alignItems: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: PADDING,
   },
 });

@@ -11,7 +11,7 @@ import { screenStack } from '../platform/navigation/screen_stack';
 import type { StackEntry } from '../platform/navigation/types';
 import { useRx } from '../utils/rx';
 import { useLocale } from '../utils/language/use_locale';
-import { AppText } from './app_text';
+import { FitText } from './fit_text';
 import { CustomBtn } from './buttons/custom_btn';
 import { colors, radii, sizes } from '../utils/theme';
 
@@ -23,6 +23,9 @@ const RATE_US_ASPECT = 100 / 300;
 export function smileLift(isAdLoaded: boolean): number {
   return mq.height * 0.3 + (isAdLoaded ? 70 : 10);
 }
+
+/** Width of the card's texts, as a share of the screen width (the card is about 82 % wide). */
+const TEXT_WIDTH = 0.75;
 
 export function ExitDialog(): ReactNode {
   const stack = useStack();
@@ -39,9 +42,9 @@ export function ExitDialog(): ReactNode {
           testID="exit-dialog-card"
           style={[styles.card, { paddingTop: h * 0.08, paddingBottom: h * 0.04 }]}
         >
-          <AppText size={sizes.title} weight={500} align="center">
+          <FitText size={sizes.title} weight={500} align="center" width={w * TEXT_WIDTH}>
             {`${tr('rateUS')}!`}
-          </AppText>
+          </FitText>
           <View style={{ height: h * 0.02 }} />
           <Image
             source={require('../../assets/images/rate_us.png')}
@@ -57,9 +60,9 @@ export function ExitDialog(): ReactNode {
           >
             <CustomAd controller={slot} bottomSafeArea isBorder={false} />
           </View>
-          <AppText size={15} weight={500} align="center">
+          <FitText size={15} weight={500} align="center" width={w * TEXT_WIDTH}>
             {tr('exitNote')}
-          </AppText>
+          </FitText>
           <View style={{ height: h * 0.03 }} />
           <View style={[styles.buttons, { paddingHorizontal: w * 0.075, gap: w * 0.075 }]}>
             <CustomBtn text={tr('goBack')} width={w * 0.3} onPressed={() => stack.remove(dialog)} />

@@ -6,7 +6,9 @@ import type { LifecycleService, LifecycleState } from '../../src/platform/lifecy
 import type { LogService } from '../../src/platform/log/types';
 import type { PageService } from '../../src/platform/page/types';
 import type { RandomService } from '../../src/platform/random/types';
-import type { ShareService } from '../../src/platform/share/types';
+import type { FontAsset, FontService } from '../../src/platform/font_loader/types';
+import type { ShareOutcome, ShareService } from '../../src/platform/share/types';
+import type { TextBox, TextFont, TextMeasureService } from '../../src/platform/text/types';
 import type { SystemUiService } from '../../src/platform/system_ui/types';
 import type { VibrationService } from '../../src/platform/vibration/types';
 
@@ -123,10 +125,12 @@ export class FakeVibration implements VibrationService {
 export class FakeShare implements ShareService {
   readonly texts: string[] = [];
   fail = false;
+  /** What a successful share reports: a sheet, or the clipboard of a browser without one. */
+  outcome: ShareOutcome = 'shared';
 
-  shareText(text: string): Promise<void> {
+  shareText(text: string): Promise<ShareOutcome> {
     this.texts.push(text);
-    return this.fail ? Promise.reject(new Error('Share failed')) : Promise.resolve();
+    return this.fail ? Promise.reject(new Error('Share failed')) : Promise.resolve(this.outcome);
   }
 }
 
@@ -198,5 +202,45 @@ export class FakeAssets implements AssetService {
     this.asked.push(module);
     const failure = this.failures.get(module);
     return failure ? Promise.reject(failure) : Promise.resolve();
+  }
+}
+
+/**
+ * Text laid out in a fixed-pitch stand-in: every letter `advance` × the size wide (plus the letter
+ * spacing), lines 1.5 × the size tall, wrapped at spaces. `measures` false plays a phone.
+ */
+export class FakeTextMeasure implements TextMeasureService {
+  measures = true;
+  advance = 0.6;
+
+  private widthOf(text: string, font: TextFont): number {
+    return [...text].length * (this.advance * font.fontSize + (font.letterSpacing ?? 0));
+  }
+
+  measure(text: string, font: TextFont, maxWidth?: number): TextBox | null {
+    if (!this.measures) return null;
+    const lineHeight = font.fontSize * 1.5;
+    if (maxWidth === undefined) return { width: this.widthOf(text, font), height: lineHeight, lines: 1 };
+    const lines: string[] = [];
+    for (const word of text.split(' ')) {
+      const last = lines.length ? `${lines[lines.length - 1]} ${word}` : word;
+      if (lines.length && this.widthOf(last, font) <= maxWidth) lines[lines.length - 1] = last;
+      else lines.push(word);
+    }
+    const width = Math.max(...lines.map((l) => Math.min(this.widthOf(l, font), maxWidth)));
+    return { width, height: lines.length * lineHeight, lines: lines.length };
+  }
+}
+
+/** Records the faces loaded; `gate`, when set, holds every load until it settles. */
+export class FakeFonts implements FontService {
+  readonly loaded: string[] = [];
+  gate: Promise<void> | null = null;
+  fail = false;
+
+  async load(faces: Readonly<Record<string, FontAsset>>): Promise<void> {
+    if (this.gate) await this.gate;
+    if (this.fail) throw new Error('font failed to load');
+    this.loaded.push(...Object.keys(faces));
   }
 }

@@ -546,8 +546,12 @@ export function ellipse() {
   return doc(300, 211, body, defs);
 }
 
-/** A home card: a rounded dark card with a green-lit illustration on the side opposite its label. */
-function homeCard(id, artLeft, art) {
+/**
+ * A home card: a rounded dark card with a green-lit illustration on the side opposite its label.
+ * `drawnOnly` leaves out everything but the illustration (its rings and its drawing), which is
+ * what the card's label must keep clear of.
+ */
+function homeCard(id, artLeft, art, drawnOnly = false) {
   const W = 360;
   const H = 127;
   const ax = artLeft ? 74 : W - 74;
@@ -596,6 +600,11 @@ function homeCard(id, artLeft, art) {
     const x = artLeft ? 170 + i * 34 : 30 + i * 34;
     return `M${x} ${H}L${x + 60} 0`;
   }).join('');
+  const illustration =
+    el('circle', { cx: ax, cy: H / 2, r: 48, fill: '#161616', stroke: C.green, 'stroke-width': 2.5 }) +
+    el('circle', { cx: ax, cy: H / 2, r: 57, fill: 'none', stroke: C.green, 'stroke-width': 1, 'stroke-dasharray': '2 5', opacity: 0.7 }) +
+    art(ax, H / 2);
+  if (drawnOnly) return doc(W, H, illustration, defs);
   const body =
     el(
       'g',
@@ -603,25 +612,24 @@ function homeCard(id, artLeft, art) {
       el('rect', { width: W, height: H, fill: `url(#${id}-bg)` }) +
         el('path', { d: stripes, stroke: '#FFFFFF', 'stroke-width': 10, opacity: 0.025 }) +
         el('circle', { cx: ax, cy: H / 2, r: 90, fill: `url(#${id}-glow)` }) +
-        el('circle', { cx: ax, cy: H / 2, r: 48, fill: '#161616', stroke: C.green, 'stroke-width': 2.5 }) +
-        el('circle', { cx: ax, cy: H / 2, r: 57, fill: 'none', stroke: C.green, 'stroke-width': 1, 'stroke-dasharray': '2 5', opacity: 0.7 }) +
-        art(ax, H / 2) +
+        illustration +
         starField({ seed: id, x: artLeft ? 160 : 30, y: 14, w: 170, h: 24, count: 9, size: 0.8 }),
     ) +
     el('rect', { x: 1, y: 1, width: W - 2, height: H - 2, rx: 20, fill: 'none', stroke: `url(#${id}-edge)`, 'stroke-width': 2 });
   return doc(W, H, body, defs);
 }
 
-export const home1 = () =>
+export const home1 = (drawnOnly = false) =>
   homeCard('h1', true, (x, y) =>
     el('g', { filter: 'url(#h1-soft)' }, fingerprint({ cx: x, cy: y + 2, w: 60, h: 76, stroke: C.lightGreen, rings: 9, seed: 'home_1', clipId: 'h1-fp', width: 2.4 })) +
     el('rect', { x: x - 44, y: y - 1.5, width: 88, height: 3, rx: 1.5, fill: '#FFFFFF', opacity: 0.9 }),
+  drawnOnly,
   );
 
-export const home2 = () =>
-  homeCard('h2', false, (x, y) => brackets(x, y, 70, 12, C.lightGreen, 2.5) + eye({ cx: x, cy: y, w: 70, id: 'h2-eye' }));
+export const home2 = (drawnOnly = false) =>
+  homeCard('h2', false, (x, y) => brackets(x, y, 70, 12, C.lightGreen, 2.5) + eye({ cx: x, cy: y, w: 70, id: 'h2-eye' }), drawnOnly);
 
-export const home3 = () =>
+export const home3 = (drawnOnly = false) =>
   homeCard(
     'h3',
     true,
@@ -630,6 +638,7 @@ export const home3 = () =>
       soundWaves(x + 8, y, 16, 9, 3, C.lightGreen, 3) +
       musicNote(x + 64, y - 40, 22, C.lightGreen, true, 10) +
       musicNote(x + 76, y + 10, 16, '#FFFFFF', false, -10),
+    drawnOnly,
   );
 
 export function fingerPrint() {
@@ -684,9 +693,10 @@ export const IMAGES = [
   { name: 'rate_us', width: 600, svg: rateUs },
   { name: 'smile', width: 270, svg: smile },
   { name: 'ellipse', width: 600, svg: ellipse },
-  { name: 'home_1', width: 1080, svg: home1 },
-  { name: 'home_2', width: 1080, svg: home2 },
-  { name: 'home_3', width: 1080, svg: home3 },
+  // `drawn`: the part that texts laid over the picture keep clear of (see picture_layout.json).
+  { name: 'home_1', width: 1080, svg: () => home1(), drawn: () => home1(true) },
+  { name: 'home_2', width: 1080, svg: () => home2(), drawn: () => home2(true) },
+  { name: 'home_3', width: 1080, svg: () => home3(), drawn: () => home3(true) },
   { name: 'finger_print', width: 600, svg: fingerPrint },
   { name: 'circle', width: 384, svg: circle },
   { name: 'btn_bg', width: 270, svg: btnBg },

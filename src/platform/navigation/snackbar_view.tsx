@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
-import { poppins } from '../fonts';
+import { appFont } from '../fonts';
 import { SNACKBAR_SLIDE_MS, type SnackbarQueue } from './snackbar';
 
 /** Floats the current snack bar at the top of the screen, sliding in and out. */
@@ -38,8 +38,8 @@ export function SnackbarView({ queue }: { queue: SnackbarQueue }): ReactNode {
         },
       ]}
     >
-      <Text style={[styles.title, { color: shown.textColor }]}>{shown.title}</Text>
-      <Text style={[styles.message, { color: shown.textColor }]}>{shown.message}</Text>
+      <Text style={[styles.title, appFont(700), { color: shown.textColor }]}>{shown.title}</Text>
+      <Text style={[styles.message, appFont(300), { color: shown.textColor }]}>{shown.message}</Text>
     </Animated.View>
   );
 }
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  title: { fontSize: 16, ...poppins(700) },
-  message: { fontSize: 14, ...poppins(300), marginTop: 2 },
+  title: { fontSize: 16, textAlign: 'left' },
+  message: { fontSize: 14, marginTop: 2, textAlign: 'left' },
 });

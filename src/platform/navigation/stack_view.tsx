@@ -1,10 +1,10 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '../fonts';
+import { appFont } from '../fonts';
 import { EntryContext, StackContext } from './entry_context';
 import type { Entry, ScreenStackImpl } from './screen_stack';
-import { colors, radii, sizes } from '../../utils/theme';
+import { colors } from '../../utils/theme';
 
 interface Props {
   stack: ScreenStackImpl;
@@ -80,10 +80,10 @@ export function StackView({ stack, renderEnded }: Props): ReactNode {
 export function ClosedAppView({ onReload }: { onReload: () => void }): ReactNode {
   return (
     <View style={styles.closed}>
-      <Text style={styles.closedTitle}>Quillomat has closed</Text>
+      <Text style={[styles.closedTitle, appFont(500)]}>Quillomat has closed</Text>
       <Text style={styles.closedText}>You left the app. Open it again whenever you like.</Text>
       <Pressable accessibilityRole="button" onPress={onReload} style={styles.reload}>
-        <Text style={styles.reloadText}>Open Quillomat again</Text>
+        <Text style={[styles.reloadText, appFont(500)]}>Open Quillomat again</Text>
       </Pressable>
     </View>
   );
@@ -100,13 +100,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
-  closedTitle: { color: colors.white, fontSize: sizes.largeTitle, ...poppins(500), marginBottom: 8 },
-  closedText: { color: colors.dimWhite, fontSize: 14, textAlign: 'center', marginBottom: 24 },
-  reload: {
-    backgroundColor: colors.green,
-    borderRadius: radii.button,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-  },
-  reloadText: { color: colors.white, fontSize: 15, ...poppins(500) },
+  closedTitle: { color: colors.white, fontSize: 20, marginBottom: 8 },
+  closedText: { color: 'rgba(255,255,255,0.7)', fontSize: 14, textAlign: 'center', marginBottom: 24 },
+  reload: { backgroundColor: '#63BB0B', borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
+  reloadText: { color: colors.white, fontSize: 15 },
 });

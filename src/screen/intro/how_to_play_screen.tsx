@@ -6,7 +6,7 @@ import { Nav } from '../../ads/helper/nav';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
 import { Routes } from '../../helper/routes';
-import { poppins } from '../../platform/fonts';
+import { appFont } from '../../platform/fonts';
 import { useBackGuard } from '../../platform/navigation/entry_context';
 import { useLocale } from '../../utils/language/use_locale';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
@@ -29,7 +29,7 @@ export function HowToPlayScreen(): ReactNode {
       />
       <Text
         testID="how-to-play-instruction"
-        style={[styles.instruction, { marginHorizontal: mq.width * 0.1 }]}
+        style={[styles.instruction, appFont(500), { marginHorizontal: mq.width * 0.1 }]}
       >
         <Text>{tr('jokeInstruction1')}</Text>
         <Text style={{ color: colors.green }}>{` ${upper(tr('truth'))} `}</Text>
@@ -46,5 +46,5 @@ export function HowToPlayScreen(): ReactNode {
 
 const styles = StyleSheet.create({
   centreRow: { alignItems: 'center' },
-  instruction: { ...poppins(500), fontSize: 17, color: colors.white, textAlign: 'center' },
+  instruction: { fontSize: 17, color: colors.white, textAlign: 'center' },
 });

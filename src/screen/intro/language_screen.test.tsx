@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
 import { openedRoute } from '../../../test/routes';
-import { setUpScreenTests, stackNames } from '../../../test/screen_test_support';
+import { flush, setUpScreenTests, stackNames } from '../../../test/screen_test_support';
 import { Pref } from '../../helper/pref';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import type { StackEntry } from '../../platform/navigation/types';
@@ -88,7 +88,12 @@ describe('LanguageScreen', () => {
     await open();
     advance(400);
     fireEvent.press(screen.getByRole('button', { name: 'Arabic' }));
+    // Arabic is set in its own faces: the switch and the next screen wait for them.
+    expect(stackNames()).toEqual(['LanguageScreen']);
+    await flush();
+    expect(stackNames()).toEqual(['LanguageScreen', 'PermissionScreen']);
     advance(600);
+    await flush();
     expect(Pref.langFlag).toBe('eg');
     expect(locale()).toBe('ar_AR');
     expect(screen.getByText(ar.selectLanguage, { includeHiddenElements: true })).toBeTruthy();
@@ -101,6 +106,7 @@ describe('LanguageScreen', () => {
       screenStack().remove(entry);
     });
     advance(1000);
+    await flush();
     expect(locale()).toBe('ja_JP');
   });
 

@@ -1,5 +1,5 @@
 // The language list: a choice stores its flag, switches the locale and opens the permission screen.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { Nav } from '../../ads/helper/nav';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
@@ -7,7 +7,8 @@ import { Pref } from '../../helper/pref';
 import { Routes } from '../../helper/routes';
 import { languageForFlag, languageList, type Language } from '../../model/language';
 import { useBackGuard } from '../../platform/navigation/entry_context';
-import { setLocale, tr } from '../../utils/language/locale_state';
+import { applyLocale } from '../../utils/language/apply_locale';
+import { tr } from '../../utils/language/locale_state';
 import { useLocale } from '../../utils/language/use_locale';
 import { LanguageCard } from '../../widgets/cards/language_card';
 import { IntroList } from './intro_layout';
@@ -28,14 +29,21 @@ export function LanguageScreen(): ReactNode {
     // The step runs also when the screen has been left by then.
     setTimeout(() => {
       const stored = languageForFlag(languages, Pref.langFlag);
-      if (stored) setLocale(stored.locale);
+      if (stored) applyLocale(stored.locale);
     }, REAPPLY_DELAY_MS);
   }, [languages]);
 
+  const choosing = useRef(false);
   const choose = (language: Language): void => {
+    // One choice at a time: a second tap while the first one's faces load is not a second choice.
+    if (choosing.current) return;
+    choosing.current = true;
     Pref.langFlag = language.flag;
-    setLocale(language.locale);
-    Routes.push('PermissionScreen');
+    // The next screen opens in the new language, its faces already in.
+    applyLocale(language.locale, () => {
+      choosing.current = false;
+      Routes.push('PermissionScreen');
+    });
   };
 
   return (

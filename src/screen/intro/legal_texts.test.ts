@@ -38,6 +38,10 @@ describe('legal texts', () => {
     expect(privacyPolicyText).toMatch(/2\. Non-Personal Information/);
   });
 
+  it('promises nothing about rating the app: the app opens no store page for it', () => {
+    expect(privacyPolicyText).not.toMatch(/\b(rate|rating)\b/i);
+  });
+
   it('opens the terms with the posting rules and ends with the contact address', () => {
     const paragraphs = paragraphsOf(terms).map((p) => p.trim());
     expect(paragraphs[0]).toBe(

@@ -55,7 +55,7 @@ export const privacyPolicyText: string = paragraphs([
     'When you follow such a link, the privacy policy and terms of that service apply, not this policy. We ' +
     'do not control those services and are not responsible or liable for their content, their privacy ' +
     'practices or anything that happens there. Please read their policies before you give them any ' +
-    'information. This also applies to the store page that opens when you choose to rate the app.',
+    'information.',
   'Compliance with laws and law enforcement:',
   'We may share the information we hold when we believe in good faith that this is necessary to comply ' +
     'with a law, regulation, court order or lawful request of a public authority; to establish, exercise ' +

@@ -12,6 +12,7 @@ import { useBackGuard } from '../../platform/navigation/entry_context';
 import { Rx, useRx } from '../../utils/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
+import { FitText } from '../../widgets/fit_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { IntroList, IntroPicture } from './intro_layout';
 import { colors, pressedStyle, radii } from '../../utils/theme';
@@ -69,9 +70,9 @@ function _permissionCard({
         ]}
       >
         {/* The row reads left to right in every language: the title at its start, the switch at its end. */}
-        <AppText size={16} weight={500} align="left" style={styles.cardTitle}>
+        <FitText size={16} weight={500} boxStyle={styles.cardTitle}>
           {title}
-        </AppText>
+        </FitText>
         <Switch
           testID="permission-switch"
           accessibilityLabel={title}

@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '../../ads/helper/nav';
@@ -11,6 +11,7 @@ import type { Effect, SubCategory } from '../../model/effect';
 import { useBackGuard } from '../../platform/navigation/entry_context';
 import { useRx } from '../../utils/rx';
 import { useLocale } from '../../utils/language/use_locale';
+import { CardGrid, type GridCard } from '../../widgets/cards/card_grid';
 import { CategoryCard, cardColor } from '../../widgets/cards/category_card';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { colors } from '../../utils/theme';
@@ -38,29 +39,35 @@ export function CategoryScreen({
   useBackGuard(() => Nav.willPopScope());
   const width = mq.width * 0.3;
   const height = mq.height * 0.15;
+  const side = mq.width * 0.03;
+  const cards: GridCard[] = useMemo(
+    () => [
+      ...mapIndexed(sounds, (i, sound) => ({
+        key: `sound-${i}`,
+        render: () => (
+          <CategoryCard effect={effect} sound={sound} width={width} height={height} color={cardColor(i)} />
+        ),
+      })),
+    ],
+    [effect, sounds, width, height],
+  );
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <ScrollView
+      <CardGrid
         style={styles.list}
-        contentContainerStyle={{ paddingHorizontal: mq.width * 0.03, paddingBottom: mq.height * 0.2 }}
-      >
-        <CommonAppBar title={title} />
-        <View style={{ height: mq.height * 0.01 }} />
-        <View style={[styles.grid, { rowGap: mq.height * 0.01 }]}>
-          {[
-            ...mapIndexed(sounds, (i, sound) => (
-              <CategoryCard
-                key={i}
-                effect={effect}
-                sound={sound}
-                width={width}
-                height={height}
-                color={cardColor(i)}
-              />
-            )),
-          ]}
-        </View>
-      </ScrollView>
+        contentContainerStyle={{ paddingHorizontal: side, paddingBottom: mq.height * 0.2 }}
+        cards={cards}
+        cardWidth={width}
+        rowWidth={mq.width - 2 * side}
+        justify="space-between"
+        rowGap={mq.height * 0.01}
+        header={
+          <View>
+            <CommonAppBar title={title} />
+            <View style={{ height: mq.height * 0.01 }} />
+          </View>
+        }
+      />
       <CustomAd controller={slot} bottomSafeArea isBorder={false} />
     </View>
   );
@@ -69,5 +76,4 @@ export function CategoryScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
 });

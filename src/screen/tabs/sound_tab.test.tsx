@@ -73,6 +73,28 @@ describe('SoundTab', () => {
     expect(style('card-picture', 'Scary').height).toBeCloseTo(PHONE.height * 0.2 * 0.65);
   });
 
+  it('a catalogue of 3000 categories draws only the first rows, two to a row, coloured by position', () => {
+    setEffectList(Array.from({ length: 3000 }, (_, i) => category(`C${i}`)));
+    renderScreen('TabsScreen', () => <SoundTab />);
+    const drawn = screen.getAllByRole('button');
+    expect(drawn.length).toBeGreaterThanOrEqual(8);
+    expect(drawn.length).toBeLessThan(200);
+    expect(drawn.slice(0, 3).map((b) => b.props.accessibilityLabel)).toEqual(['C0', 'C1', 'C2']);
+    expect(style('card-bg', 'C7').tintColor).toBe(cardColors[7]);
+    expect(style('card-bg', 'C8').tintColor).toBe(cardColors[0]);
+    // Two cards to a row, the row's free space shared out before, between and after them.
+    const row = screen.getAllByTestId('grid-row')[0]!;
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({
+      flexDirection: 'row',
+      justifyContent: 'space-evenly',
+    });
+    expect(
+      within(row)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['C0', 'C1']);
+  });
+
   it('skips a disabled entry without using up a colour', () => {
     setEffectList([category('One'), category('Off', { enabled: false }), category('Two'), category('Three')]);
     renderScreen('TabsScreen', () => <SoundTab />);

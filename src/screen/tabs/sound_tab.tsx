@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Ads } from '../../ads/ads';
 import { CustomAd } from '../../ads/widget/custom_ad';
@@ -8,9 +8,10 @@ import { Favorites } from '../../helper/favorites';
 import { effectList, mapIndexed, mq } from '../../helper/global';
 import { useRx } from '../../utils/rx';
 import { useLocale } from '../../utils/language/use_locale';
+import { CardGrid, type GridCard } from '../../widgets/cards/card_grid';
 import { cardColor } from '../../widgets/cards/category_card';
 import { SoundCard } from '../../widgets/cards/sound_card';
-import { colors, radii, sizes } from '../../utils/theme';
+import { colors } from '../../utils/theme';
 
 /** The prank-sound categories as a grid of coloured cards (tab 2 of the tabs screen). */
 export function SoundTab(): ReactNode {
@@ -30,36 +31,53 @@ export function SoundTab(): ReactNode {
   );
   const width = mq.width * 0.45;
   const height = mq.height * 0.2;
+  const cards: GridCard[] = useMemo(
+    () => [
+      ...(favorites
+        ? [
+            {
+              key: 'favorites',
+              render: () => (
+                <SoundCard
+                  effect={favorites}
+                  favorites
+                  width={width}
+                  height={height}
+                  color={colors.favoritesCard}
+                />
+              ),
+            },
+          ]
+        : []),
+      // Each shown entry takes the colour of its position among the shown ones.
+      ...mapIndexed(shown, (i, effect) => ({
+        key: `category-${i}`,
+        render: () => <SoundCard effect={effect} width={width} height={height} color={cardColor(i)} />,
+      })),
+    ],
+    [favorites, shown, width, height],
+  );
   return (
-    <ScrollView style={styles.list} contentContainerStyle={{ paddingBottom: mq.height * 0.1 }}>
-      {Ads.adData.showAds ? (
-        <View style={[styles.adBox, { marginHorizontal: mq.width * 0.04 }]}>
-          <CustomAd controller={slot} bottomSafeArea={false} isBorder={false} />
-        </View>
-      ) : null}
-      <View style={[styles.grid, { rowGap: mq.height * 0.01 }]}>
-        {favorites ? (
-          <SoundCard
-            key="favorites"
-            effect={favorites}
-            favorites
-            width={width}
-            height={height}
-            color={colors.favoritesCard}
-          />
-        ) : null}
-        {[
-          ...mapIndexed(shown, (i, effect) => (
-            <SoundCard key={i} effect={effect} width={width} height={height} color={cardColor(i)} />
-          )),
-        ]}
-      </View>
-    </ScrollView>
+    <CardGrid
+      style={styles.list}
+      contentContainerStyle={{ paddingBottom: mq.height * 0.1 }}
+      cards={cards}
+      cardWidth={width}
+      rowWidth={mq.width}
+      justify="space-evenly"
+      rowGap={mq.height * 0.01}
+      header={
+        Ads.adData.showAds ? (
+          <View style={[styles.adBox, { marginHorizontal: mq.width * 0.04 }]}>
+            <CustomAd controller={slot} bottomSafeArea={false} isBorder={false} />
+          </View>
+        ) : undefined
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  adBox: { borderWidth: sizes.hairline, borderRadius: radii.button, overflow: 'hidden' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
+  adBox: { borderWidth: 0.5, borderRadius: 10, overflow: 'hidden' },
 });

@@ -31,10 +31,12 @@ describe('LocalString.keys', () => {
     for (const name of Object.keys(tables)) expect(Object.isFrozen(tables[name])).toBe(true);
   });
 
-  it('has the English texts for the first and last keys and 56 keys in all', () => {
-    expect(englishKeys).toHaveLength(56);
+  it('has the English texts for the first and last keys and 57 keys in all', () => {
+    expect(englishKeys).toHaveLength(57);
     expect(englishKeys[0]).toBe('permission');
+    expect(englishKeys[48]).toBe('rewardGranted');
     expect(englishKeys[55]).toBe('privacyOptions');
+    expect(englishKeys[56]).toBe('copiedToClipboard');
     expect(tables.en_US.exitNote).toBe('Do you want to really exit?');
   });
 

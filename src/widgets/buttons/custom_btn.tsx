@@ -1,17 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type DimensionValue,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { mq } from '../../helper/global';
-import { AppText } from '../app_text';
 import { colors, pressedStyle, radii, sizes, withAlpha } from '../../utils/theme';
+import { FitText } from '../fit_text';
+
+const LABEL_PADDING = 8;
 
 export interface CustomBtnProps {
   text: string;
@@ -21,7 +16,7 @@ export interface CustomBtnProps {
   /** The dark variant (only the "Exit" button). */
   inverted?: boolean;
   /** A parent that narrows the button passes its width. */
-  width?: DimensionValue;
+  width?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -37,18 +32,20 @@ export function CustomBtn({
   testID,
 }: CustomBtnProps): ReactNode {
   const w = width ?? mq.width * 0.4;
+  // The label's room: the button less its side padding and the surround's border.
+  const room = w - 2 * (LABEL_PADDING + 1);
   const label = (
-    <AppText
+    <FitText
       size={fontSize}
       weight={500}
       color={inverted ? colors.green : colors.white}
       align="center"
-      style={styles.label}
-      numberOfLines={1}
-      adjustsFontSizeToFit
+      letterSpacing={0.5}
+      width={room}
+      maxHeight={sizes.buttonHeight - 4}
     >
       {text}
-    </AppText>
+    </FitText>
   );
   const button = (
     <Pressable
@@ -90,10 +87,9 @@ const styles = StyleSheet.create({
   invertedFrame: { borderRadius: radii.button, overflow: 'hidden' },
   button: {
     height: sizes.buttonHeight,
-    borderRadius: radii.button,
+    borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: LABEL_PADDING,
   },
-  label: { letterSpacing: 0.5 },
 });

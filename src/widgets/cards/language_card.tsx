@@ -1,17 +1,16 @@
 // One row of the language list: flag, name, chevron.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { mq } from '../../helper/global';
-import { flagImage } from '../../model/flags';
 import type { Language } from '../../model/language';
 import { platform } from '../../platform';
-import { AppText } from '../app_text';
-import { colors, pressedStyle, radii, sizes } from '../../utils/theme';
+import { colors, pressedStyle, radii } from '../../utils/theme';
+import { FitText } from '../fit_text';
+import { FlagPicture } from '../flag_picture';
 
 export function LanguageCard({ language, onTap }: { language: Language; onTap: () => void }): ReactNode {
-  const flag = flagImage(language.flag);
   return (
     <View style={[styles.card, { marginVertical: mq.height * 0.01 }]}>
       <Pressable
@@ -25,15 +24,11 @@ export function LanguageCard({ language, onTap }: { language: Language; onTap: (
           pressed && platform().os !== 'android' && pressedStyle,
         ]}
       >
-        {flag ? (
-          <Image testID={`flag-${language.flag}`} source={flag} resizeMode="cover" style={styles.flag} />
-        ) : (
-          <View style={styles.flag} />
-        )}
-        <AppText size={15} weight={500} align="center" style={styles.name} numberOfLines={1}>
+        <FlagPicture code={language.flag} radius={5} testID={`flag-${language.flag}`} />
+        <FitText size={15} weight={500} align="center" boxStyle={styles.name}>
           {language.name}
-        </AppText>
-        <Ionicons name="chevron-forward" size={20} color={colors.white} />
+        </FitText>
+        <Ionicons name="chevron-forward" size={20} color="#FFFFFF" />
       </Pressable>
     </View>
   );
@@ -42,6 +37,5 @@ export function LanguageCard({ language, onTap }: { language: Language; onTap: (
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.black, borderRadius: radii.card, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5, borderRadius: radii.card },
-  flag: { ...sizes.flag, borderRadius: 5 },
   name: { flex: 1, marginHorizontal: 8 },
 });

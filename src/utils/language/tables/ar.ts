@@ -59,4 +59,5 @@ export const ar: Translations = {
   delay1min: '1\u00a0د',
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'خيارات الخصوصية',
+  copiedToClipboard: 'تم النسخ إلى الحافظة',
 };

@@ -61,4 +61,5 @@ export const de: Translations = {
   delay1min: '1\u00a0Min.',
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'Datenschutzoptionen',
+  copiedToClipboard: 'In die Zwischenablage kopiert',
 };

@@ -58,6 +58,7 @@ export const en = {
   delay1min: '1\u00a0min',
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'Privacy options',
+  copiedToClipboard: 'Copied to the clipboard',
 };
 
 /** A text key of the translation table. */

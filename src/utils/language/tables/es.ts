@@ -61,4 +61,5 @@ export const es: Translations = {
   delay1min: '1\u00a0min',
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'Opciones de privacidad',
+  copiedToClipboard: 'Copiado al portapapeles',
 };

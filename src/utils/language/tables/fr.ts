@@ -61,4 +61,5 @@ export const fr: Translations = {
   delay1min: '1\u00a0min',
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'Options de confidentialité',
+  copiedToClipboard: 'Copié dans le presse-papiers',
 };

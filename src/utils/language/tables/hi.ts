@@ -60,4 +60,5 @@ export const hi: Translations = {
   delay1min: '1\u00a0मि.',
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'गोपनीयता विकल्प',
+  copiedToClipboard: 'क्लिपबोर्ड पर कॉपी किया गया',
 };

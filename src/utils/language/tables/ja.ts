@@ -61,4 +61,5 @@ export const ja: Translations = {
   delay1min: '1分',
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'プライバシー設定',
+  copiedToClipboard: 'クリップボードにコピーしました',
 };

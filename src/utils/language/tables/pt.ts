@@ -60,4 +60,5 @@ export const pt: Translations = {
   delay1min: '1\u00a0min',
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'Opções de privacidade',
+  copiedToClipboard: 'Copiado para a área de transferência',
 };

@@ -61,4 +61,5 @@ export const ru: Translations = {
   delay1min: '1\u00a0мин',
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: 'Настройки приватности',
+  copiedToClipboard: 'Скопировано в буфер обмена',
 };

@@ -60,4 +60,5 @@ export const zh: Translations = {
   delay1min: '1分钟',
   // Consent for ads: the drawer entry that reopens the consent choices.
   privacyOptions: '隐私设置',
+  copiedToClipboard: '已复制到剪贴板',
 };

@@ -1,0 +1,285 @@
+// Every language reads right: in each of the ten languages, at 390×844 and at 320×568, every screen
+// and dialog a user reaches (splash to player, the drawer, the exit, success and watch-ad dialogs,
+// the snack bars) shows its texts whole, inside their boxes, clear of one another and of the drawn
+// part of the pictures beneath them. A screenshot of each stays in e2e/screenshots/layout/.
+/* global getComputedStyle */
+import assert from 'node:assert/strict';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { readTable } from '../scripts/assets/lib/tables.mjs';
+import { root, startJourney, waitForTop } from './harness.mjs';
+import { findLayoutFaults, pictureRegions } from './layout_check.mjs';
+
+const SHOTS = join(root, 'e2e/screenshots/layout');
+const SIZES = [
+  { name: '390x844', width: 390, height: 844 },
+  { name: '320x568', width: 320, height: 568 },
+];
+
+/** The language entries to choose, by flag code, and the table each one shows. */
+const LANGUAGES = [
+  ['us', 'en'],
+  ['in', 'hi'],
+  ['ru', 'ru'],
+  ['eg', 'ar'],
+  ['fr', 'fr'],
+  ['de', 'de'],
+  ['jp', 'ja'],
+  ['es', 'es'],
+  ['pt', 'pt'],
+  ['cn', 'zh'],
+];
+
+const table = readTable;
+
+const regions = pictureRegions();
+
+let j;
+before(async () => {
+  rmSync(SHOTS, { recursive: true, force: true });
+  for (const size of SIZES) mkdirSync(join(SHOTS, size.name), { recursive: true });
+  j = await startJourney();
+});
+after(async () => {
+  await j?.close();
+});
+
+/** One phone of the given size: its own page, and the faults found on it. */
+async function phone(size) {
+  const context = await j.browser.newContext({
+    viewport: { width: size.width, height: size.height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.grantPermissions(['camera', 'notifications'], { origin: j.url });
+  // The share sheet of a browser without one: the text goes to the clipboard.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.url });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  const faults = [];
+  let lang = 'en';
+
+  /** Waits until nothing moves any more (animations ended: a pill, a drawer, a dialog). */
+  async function still() {
+    let last = null;
+    for (let i = 0; i < 40; i++) {
+      const now = await page.evaluate(() =>
+        [...document.querySelectorAll('[dir="auto"], [data-testid], [role]')]
+          .map((e) => {
+            const r = e.getBoundingClientRect();
+            return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)}`;
+          })
+          .join(';'),
+      );
+      if (now === last) return;
+      last = now;
+      await page.waitForTimeout(120);
+    }
+  }
+
+  /** Waits for motion to end, then checks and keeps a screenshot of what is shown. */
+  async function check(screen, settleMs = 150) {
+    await page.waitForTimeout(settleMs);
+    await still();
+    const found = await page.evaluate(findLayoutFaults, regions);
+    const file = join(SHOTS, size.name, `${lang}-${screen}.png`);
+    await page.screenshot({ path: file });
+    for (const fault of found) faults.push(`${size.name} ${lang} ${screen}: ${fault}`);
+  }
+
+  const top = (name) => page.getByTestId(`screen-${name}`).last();
+  const button = (scope, name) => scope.getByRole('button', { name, exact: true }).first();
+  /** Waits until the snack bar has slid in all the way. */
+  const snackbarIn = async () => {
+    await page.getByTestId('snackbar').waitFor();
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="snackbar"]') ?? document.body).opacity === '1',
+      null,
+      { timeout: 5000 },
+    );
+  };
+  const snackbarGone = () =>
+    page.waitForFunction(() => !document.querySelector('[data-testid="snackbar"]'), null, { timeout: 8000 });
+
+  return {
+    page,
+    faults,
+    errors,
+    close: () => context.close(),
+
+    /** A first start in English: splash, policy, the two documents, the onboarding pages. */
+    async introduction() {
+      await page.goto(j.url);
+      await page.getByTestId('screen-SplashScreen').waitFor({ timeout: 15000 });
+      await check('splash', 100);
+      await waitForTop(page, 'AcceptPolicyScreen');
+      await check('policy');
+      await button(page, 'Terms & Conditions').click();
+      await waitForTop(page, 'TermsConditionsScreen');
+      await check('terms');
+      await page.keyboard.press('Escape');
+      await waitForTop(page, 'AcceptPolicyScreen');
+      await button(page, 'Privacy Policy').click();
+      await waitForTop(page, 'PrivacyPolicyScreen');
+      await check('privacy');
+      await page.keyboard.press('Escape');
+      await waitForTop(page, 'AcceptPolicyScreen');
+      await button(page, 'I Agree').click();
+      await waitForTop(page, 'OnboardingScreen');
+      for (const n of [1, 2, 3]) {
+        await check(`onboarding-${n}`, 650);
+        await page.getByRole('button', { name: 'Next' }).filter({ visible: true }).last().click();
+      }
+      await waitForTop(page, 'LanguageScreen');
+    },
+
+    /** A returning user: from the home screen's flag to the language screen. */
+    async fromHome() {
+      await page.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
+      await page.goto(j.url);
+      await waitForTop(page, 'HomeScreen', 20000);
+      await page.getByTestId('flag-button').last().click();
+      await waitForTop(page, 'LanguageScreen');
+    },
+
+    /** Chooses a language on the language screen, then visits every screen in it. */
+    async everyScreenIn(flag, code, namesIn) {
+      const t = table(code);
+      lang = code;
+      await button(top('LanguageScreen'), table(namesIn)[nameKey(flag)]).click();
+
+      // The permission screen: the refusal notice, the grant.
+      await waitForTop(page, 'PermissionScreen');
+      await top('PermissionScreen').getByText(t.permission, { exact: true }).waitFor();
+      await check('permission');
+      await button(top('PermissionScreen'), t.next).click();
+      await page.getByTestId('snackbar').getByText(t.permissionRequired).waitFor();
+      await snackbarIn();
+      await check('snackbar-info', 0);
+      await top('PermissionScreen').getByRole('switch').click();
+      await top('PermissionScreen').getByText(t.permissionAllowed).waitFor();
+      await check('permission-granted', 100);
+      await button(top('PermissionScreen'), t.next).click();
+      await waitForTop(page, 'HowToPlayScreen');
+      await check('how-to-play');
+      await button(top('HowToPlayScreen'), t.okay).click();
+
+      // Home, its drawer, the exit dialog over it.
+      await waitForTop(page, 'HomeScreen');
+      await snackbarGone();
+      await check('home');
+      await page.getByTestId('menu').last().click();
+      await check('drawer');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('exit-dialog-card').waitFor();
+      await check('exit-dialog');
+      await button(page.getByTestId('dialog-ExitDialog'), t.goBack).click();
+      await page.getByTestId('drawer-close').last().click();
+      await page.getByTestId('drawer').waitFor({ state: 'detached' });
+
+      // The eye scan to the success dialog, the result, the watch-ad dialog and its snack bar.
+      await button(top('HomeScreen'), t.eyeDetector).click();
+      await waitForTop(page, 'TabsScreen');
+      await button(top('TabsScreen'), t.start).waitFor({ timeout: 15000 });
+      await check('eye-tab');
+      await button(top('TabsScreen'), t.start).click();
+      await page.getByTestId('successful-dialog').waitFor({ timeout: 8000 });
+      await check('success-dialog');
+      await button(page.getByTestId('successful-dialog'), t.gotIt).click();
+      await waitForTop(page, 'FingerPrintResult');
+      await check('result', 700);
+      await button(top('FingerPrintResult'), t.reScan).click();
+      await page.getByTestId('watch-ad-dialog').waitFor();
+      await check('watch-ad-dialog');
+      await button(page.getByTestId('watch-ad-dialog'), t.watchAd).click();
+      await snackbarIn();
+      await waitForTop(page, 'TabsScreen');
+      await check('snackbar-error', 0);
+
+      // The other two tabs, a category, the player and its share notice.
+      await top('TabsScreen').getByRole('tab', { name: t.fingerprintDetector }).click();
+      await check('fingerprint-tab');
+      await top('TabsScreen').getByRole('tab', { name: t.sound }).click();
+      await check('sound-tab');
+      await button(top('TabsScreen'), 'Scary').click();
+      await waitForTop(page, 'CategoryScreen');
+      await check('category');
+      await top('CategoryScreen').getByRole('button').nth(1).click();
+      await waitForTop(page, 'PlayerScreen');
+      await check('player');
+      await snackbarGone();
+      await top('PlayerScreen').getByRole('button', { name: 'Share' }).click();
+      await page.getByTestId('snackbar').getByText(t.copiedToClipboard).waitFor();
+      await snackbarIn();
+      await check('snackbar-copied', 0);
+      await page.keyboard.press('Escape');
+      await waitForTop(page, 'CategoryScreen');
+      await page.keyboard.press('Escape');
+      await waitForTop(page, 'TabsScreen');
+      await page.keyboard.press('Escape');
+      await waitForTop(page, 'HomeScreen');
+
+      // The language screen in this language (its names are translated when it opens).
+      await page.getByTestId('flag-button').last().click();
+      await waitForTop(page, 'LanguageScreen');
+      await check('language', 1200);
+    },
+  };
+}
+
+/** The translation key of a language entry's name, by its flag code. */
+function nameKey(flag) {
+  return {
+    us: 'english',
+    in: 'hindi',
+    ru: 'russian',
+    eg: 'arabic',
+    fr: 'french',
+    de: 'german',
+    jp: 'japanese',
+    es: 'spanish',
+    pt: 'portuguese',
+    cn: 'chinese',
+  }[flag];
+}
+
+/** The languages in two halves, each half on its own pair of phones, so the journey takes half as long. */
+const HALVES = [LANGUAGES.slice(0, 5), LANGUAGES.slice(5)];
+
+test('every screen and dialog reads whole in all ten languages, on a large and a small phone', async () => {
+  const runs = SIZES.flatMap((size) =>
+    HALVES.map((languages, half) => ({ size, languages, first: half === 0 })),
+  );
+  const phones = await Promise.all(runs.map((run) => phone(run.size)));
+  try {
+    await Promise.all(
+      runs.map(async ({ languages, first }, i) => {
+        const p = phones[i];
+        // The first half starts as a new user (the introduction in English); the second as a
+        // returning one, from the home screen's flag.
+        if (first) await p.introduction();
+        else await p.fromHome();
+        await p.page.waitForTimeout(1100);
+        // The language screen names the languages in the one chosen before it opened.
+        let namesIn = 'en';
+        for (const [flag, code] of languages) {
+          await p.everyScreenIn(flag, code, namesIn);
+          namesIn = code;
+        }
+      }),
+    );
+  } finally {
+    await Promise.all(phones.map((p) => p.close()));
+  }
+  const faults = phones.flatMap((p) => p.faults);
+  assert.deepEqual(faults, [], `layout faults (screenshots in ${SHOTS}):\n${faults.join('\n')}`);
+  assert.deepEqual(
+    phones.flatMap((p) => p.errors),
+    [],
+  );
+});
