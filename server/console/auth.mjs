@@ -21,34 +21,36 @@ export function newToken() {
 /**
  * @param {import('../store/index.mjs').Store} store
  * @param {string | undefined} configured
- * @returns {Promise<{ verify(header: string | undefined): boolean, generated: string | null }>}
+ * @returns {Promise<{ verify(header: string | undefined): Promise<boolean>, generated: string | null }>}
  */
 export async function operatorToken(store, configured) {
-  let hash;
   /** @type {string | null} */
   let generated = null;
+  /** @type {() => Promise<string | null>} */
+  let expectedHash;
   if (configured !== undefined && configured !== '') {
     if ([...configured].length < MIN_TOKEN_LENGTH) {
       throw new Error(`QUILLOMAT_CONSOLE_TOKEN must be at least ${MIN_TOKEN_LENGTH} characters long`);
     }
-    hash = tokenHash(configured);
+    const hash = tokenHash(configured);
+    expectedHash = async () => hash;
   } else {
-    hash = await store.setting(TOKEN_SETTING);
-    if (hash === null) {
+    if ((await store.setting(TOKEN_SETTING)) === null) {
       const token = newToken();
-      const once = await store.settingOnce(TOKEN_SETTING, tokenHash(token));
       // Of several processes starting on one new database, one stores its token; the others take it.
-      if (once.stored) generated = token;
-      hash = once.value;
+      if ((await store.settingOnce(TOKEN_SETTING, tokenHash(token))).stored) generated = token;
     }
+    // Read on every request, so a replaced token (reset_token.mjs) counts at once in every process.
+    expectedHash = () => store.setting(TOKEN_SETTING);
   }
-  const expected = Buffer.from(hash, 'hex');
   return {
     generated,
-    verify(header) {
+    async verify(header) {
       const match = /^Bearer ([\x21-\x7e]{1,512})$/.exec(header ?? '');
       if (!match) return false;
-      return timingSafeEqual(Buffer.from(tokenHash(match[1]), 'hex'), expected);
+      const hash = await expectedHash();
+      if (hash === null || !/^[0-9a-f]{64}$/.test(hash)) return false;
+      return timingSafeEqual(Buffer.from(tokenHash(match[1]), 'hex'), Buffer.from(hash, 'hex'));
     },
   };
 }

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { testDatabase } from '../store/test_postgres.mjs';
 import { postForm, rawRequest, startTestServer } from '../test_support.mjs';
-import { TOKEN_SETTING, tokenHash } from './auth.mjs';
+import { TOKEN_SETTING, replaceToken, tokenHash } from './auth.mjs';
 
 const TOKEN = 'console-test-token-0123456789';
 const CONFIG = 'api/app_ads/get-app-ads/v2/';
@@ -305,6 +305,17 @@ describe('console token generated at first start', () => {
       const store = await openStore({ dbPath: first.paths.dbPath });
       assert.equal(await store.setting(TOKEN_SETTING), tokenHash(token));
       await store.close();
+      // A replaced token counts at once in a running server: the old one is refused, the new one taken.
+      const third = await startServer({ ...first.paths, port: 0, logError: () => {} });
+      try {
+        const again = await openStore({ dbPath: first.paths.dbPath });
+        const replaced = await replaceToken(again);
+        await again.close();
+        assert.equal((await call(third.url, '/session', { token })).status, 401);
+        assert.equal((await call(third.url, '/session', { token: replaced })).status, 200);
+      } finally {
+        await third.close();
+      }
     } finally {
       await first.stop();
     }

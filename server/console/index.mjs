@@ -108,7 +108,7 @@ export async function createConsole({ store, webDir, token, readConfigFile }) {
     }
     if (rawPath.startsWith(`${CONSOLE_PREFIX}/api/`)) {
       refuseCrossOrigin(req);
-      if (!auth.verify(req.headers.authorization)) {
+      if (!(await auth.verify(req.headers.authorization))) {
         req.resume();
         res.writeHead(401, {
           'WWW-Authenticate': 'Bearer',
