@@ -3,7 +3,7 @@
 // in the app's order); to point at every bad field, not just the first one, each key is also read
 // on its own, with everything else from the built-in default.
 import { AdsData, FormatError } from '../../src/ads/model/ads_data';
-import { builtInEffectListJson, Effect, SubCategory } from '../../src/model/effect';
+import { Effect, effectListOf, effectOf, SubCategory } from '../../src/model/effect';
 import {
   decodeJson,
   isJsonObject,
@@ -164,20 +164,9 @@ function effectProblems(element: JsonValue, at: string): Problem[] {
   return problems;
 }
 
-/**
- * Reads the catalogue the way the app does after the record: the "effect_list" of "extra_data_field",
- * the built-in one when absent or null; every element an object that Effect.fromJson accepts.
- */
+/** Reads the catalogue with the app's own steps, after the record (see AdsApi.getAdData). */
 function readCatalogue(json: JsonObject): void {
-  const extra = ownValue(json, 'extra_data_field');
-  if (!isJsonObject(extra)) throw new TypeError('The ad configuration has no "extra_data_field" object');
-  const list = ownValue(extra, 'effect_list') ?? builtInEffectListJson;
-  if (!Array.isArray(list))
-    throw new TypeError(`"effect_list": expected an array, got ${JSON.stringify(list)}`);
-  for (const element of list) {
-    if (!isJsonObject(element)) throw new TypeError('A catalogue element is not a JSON object');
-    Effect.fromJson(element);
-  }
+  for (const element of effectListOf(json)) effectOf(element);
 }
 
 function catalogueProblems(json: JsonObject): Problem[] {

@@ -2,7 +2,7 @@
 // configuration, see ad_config.ts) and the first-install report.
 import { adServerBaseUrl, BuildSettings, phoneMayRequest } from '../../build_settings';
 import { setEffectList } from '../../helper/global';
-import { builtInEffectListJson, Effect } from '../../model/effect';
+import { builtInEffectListJson, effectListOf, effectOf, type Effect } from '../../model/effect';
 import { errorText, log, platform } from '../../platform';
 import { registerStaticReset } from '../../platform/static_reset';
 import {
@@ -10,7 +10,6 @@ import {
   decodeJson,
   isJsonObject,
   jsonText,
-  ownValue,
   shortJsonText,
   type JsonValue,
 } from '../../utils/json';
@@ -69,9 +68,7 @@ async function _post(path: string, fields: Record<string, string>): Promise<stri
 function _readEffects(list: readonly JsonValue[], into: Effect[]): void {
   for (const element of list) {
     log(`\n${jsonText(element)}`);
-    if (!isJsonObject(element))
-      throw new TypeError(`A catalogue element is not a JSON object: ${shortJsonText(element)}`);
-    into.push(Effect.fromJson(element));
+    into.push(effectOf(element));
   }
 }
 
@@ -111,12 +108,8 @@ export class AdsApi {
       if (!isJsonObject(json))
         throw new TypeError(`The ad configuration is not a JSON object: ${shortJsonText(json)}`);
       setAdData(AdsData.fromJson({ json, initialise: true }));
-      const extra = ownValue(json, 'extra_data_field');
-      if (!isJsonObject(extra)) throw new TypeError('The ad configuration has no "extra_data_field" object');
       // No catalogue in the answer: the built-in one, the "effect_list" of the built-in default.
-      const list = ownValue(extra, 'effect_list') ?? builtInEffectListJson;
-      if (!Array.isArray(list)) throw new TypeError(`"effect_list" is not an array: ${shortJsonText(list)}`);
-      _readEffects(list, catalogue);
+      _readEffects(effectListOf(json), catalogue);
     } catch (error) {
       if (epoch !== _epoch) return;
       try {
