@@ -170,9 +170,14 @@ describe('operator console on SQLite', () => {
   });
 
   test('the live preview runs the app on the draft before it is saved', async () => {
-    const installsNow = async () =>
-      (await fetch(new URL('__dev/installs', server.url)).then((r) => r.json())).installs;
-    const before = (await installsNow()).length;
+    const today = new Date().toISOString().slice(0, 10);
+    const reportsNow = async () => {
+      const res = await fetch(new URL(`console/api/stats?from=${today}&to=${today}`, server.url), {
+        headers: { Authorization: `Bearer ${TOKEN}` },
+      });
+      return (await res.json()).totals.reports;
+    };
+    const reportsBefore = await reportsNow();
     await page.getByLabel('Taps between interstitials').fill('4');
     await page
       .frameLocator('iframe[title="App preview"]')
@@ -190,7 +195,7 @@ describe('operator console on SQLite', () => {
     }
     assert.deepEqual(counters, [4], 'the preview app ran on the draft, not on the saved version');
     assert.equal((await served(server.url)).ads_count, 0, 'nothing was saved');
-    assert.equal((await installsNow()).length, before, 'the preview is not counted as an install');
+    assert.equal(await reportsNow(), reportsBefore, 'the preview is not counted as an install');
   });
 
   test('roll back to an earlier version with one click', async () => {
