@@ -11,7 +11,15 @@ import { join } from 'node:path';
 import { afterEach, test } from 'node:test';
 
 import { adsOnConfig } from '../server/config/generate.mjs';
-import { longPress, root, screenshot, setAdConfigBody, startJourney, waitForTop } from './harness.mjs';
+import {
+  devRequest,
+  longPress,
+  root,
+  screenshot,
+  setAdConfigBody,
+  startJourney,
+  waitForTop,
+} from './harness.mjs';
 
 let j;
 afterEach(async () => {
@@ -267,6 +275,39 @@ test('every native ad slot has its size, frame, badge and colours, from Google a
   assert.deepEqual(j.errors, []);
 });
 
+test('rewarded ads that load but cannot be shown: each network is tried, then the rescan is granted', async () => {
+  j = await start();
+  const { page } = j;
+  const top = (name) => page.getByTestId(`screen-${name}`);
+  await setAdConfigBody(j.url, singleNetwork('Adx,Admob'));
+  // Nothing fills but the rewarded format, whose ads then fail to show.
+  const rewarded = { fill: true, showFails: true };
+  const settings = {
+    defaults: { fill: false, delayMs: 100, error: 'No fill' },
+    networks: { admob: { rewarded }, adx: { rewarded } },
+  };
+  assert.equal((await devRequest(j.url, '__dev/sandbox-ads', { json: settings })).status, 200);
+  await j.context.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
+  await page.goto(j.url);
+  await waitForTop(page, 'HomeScreen');
+  await top('HomeScreen').getByRole('button', { name: 'Fingerprint Detector' }).first().click();
+  await waitForTop(page, 'TabsScreen');
+  await longPress(page, top('TabsScreen').getByTestId('scan-target'));
+  await page.getByRole('button', { name: 'Ok, I Got it' }).click({ timeout: 10000 });
+  await waitForTop(page, 'FingerPrintResult');
+  await page.getByRole('button', { name: 'Rescan' }).click();
+  await page.getByRole('button', { name: 'Watch Ad' }).click();
+  // Both networks' ads fail to show; with none left the result screen closes for the rescan.
+  await waitForTop(page, 'TabsScreen');
+  const log = await j.logLines();
+  assert.equal(log.filter((l) => l.startsWith('RewardedAd onAdFailedToShowFullScreenContent:')).length, 2);
+  assert.ok(log.includes('2 == 2'));
+  assert.equal(await page.getByTestId('dialog-ProgressDialog').count(), 0);
+  assert.equal(await testAd().count(), 0);
+  assert.equal(await page.getByText('Ad not available check internet 😔').count(), 0);
+  assert.deepEqual(j.errors, []);
+});
+
 test('the sandbox settings drive the networks: failures with their messages, delays, show failures', async () => {
   j = await startJourney({
     adConfig: join(root, 'server/config/ads_on.json'),
@@ -317,10 +358,7 @@ test('the sandbox settings drive the networks: failures with their messages, del
   const settings = {
     defaults: { fill: true, delayMs: 1500, error: 'No fill', showFails: true, refuseLoad: false },
   };
-  const set = await fetch(new URL('__dev/sandbox-ads', j.url), {
-    method: 'POST',
-    body: JSON.stringify(settings),
-  });
+  const set = await devRequest(j.url, '__dev/sandbox-ads', { json: settings });
   assert.equal(set.status, 200);
   await page.keyboard.press('Escape');
   await waitForTop(page, 'TabsScreen');

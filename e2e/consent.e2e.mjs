@@ -108,10 +108,10 @@ test('consent refused: no ad of any format is asked for, until the person consen
   assert.deepEqual(j.errors, []);
 });
 
-for (const [mode, bound] of [
+for (const [mode, bound] of /** @type {[string, number][]} */ ([
   ['error', 0],
   ['hang', 5000],
-]) {
+])) {
   test(`a consent service that ${mode === 'error' ? 'fails' : 'never answers'}: start-up goes on, ads wait`, async () => {
     const started = Date.now();
     await start({ mode, delayMs: 200 });

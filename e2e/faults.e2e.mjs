@@ -11,6 +11,7 @@ import {
   seedStorage,
   setAdConfigBody,
   setAdServerMode,
+  shownScreens,
   startJourney,
   waitForTop,
 } from './harness.mjs';
@@ -64,6 +65,59 @@ test('the configuration server down and the browser offline at start, then both 
     const after = got - back;
     assert.ok(after >= 900 && after < 4000, `the server's record came ${after} ms after the connection`);
     assert.ok(await logHas(j, 'PlatformString: Adx,Admob,Facebook'));
+  });
+});
+
+test('a configuration server that answers after 2.5 s: ads turn on a few seconds after the start', async () => {
+  await withJourney({ adConfig: adsOn }, async (j) => {
+    const config = JSON.parse(readFileSync(adsOn, 'utf8'));
+    // One network and thresholds no step here reaches, so the only ads are the native slots.
+    await setAdConfigBody(
+      j.url,
+      JSON.stringify({ ...config, monetize_platform: 'Adx', ads_count: 1000, backpress_count: 1000 }),
+    );
+    await setAdServerMode(j.url, 'normal', { delayMs: 2500 });
+    await seedStorage(j.page, { 'data/skip_intro': 'true' });
+    const started = Date.now();
+    await j.page.goto(j.url);
+    // Start-up stopped waiting at its bound and went on with the built-in configuration...
+    await waitForLog(j, '\ngetAdDataE: Error: Request timed out after 2000 ms');
+    // ...and the answer that came in the background turned the ads on.
+    const answered = (await waitForLog(j, '\ngetAdData: {')) - started;
+    assert.ok(answered < 6000, `the server's configuration was taken ${answered} ms after the start`);
+    assert.ok(await logHas(j, 'PlatformString: Adx'));
+    // It came while start-up waited for the install report, so the splash shows the app-open ad.
+    const testAd = j.page.getByTestId('sandbox-ad');
+    await testAd.waitFor({ timeout: 10000 });
+    assert.equal(await j.page.getByTestId('sandbox-ad-format').textContent(), 'App open');
+    await screenshot(j.page, 'faults-slow-server-app-open');
+    await j.page.getByRole('button', { name: 'Close ad' }).click();
+    await testAd.waitFor({ state: 'detached', timeout: 5000 });
+    await waitForTop(j.page, 'HomeScreen');
+    const home = j.page.getByTestId('screen-HomeScreen');
+    await home
+      .getByTestId('native-ad-google')
+      .filter({ visible: true })
+      .getByText('Ad', { exact: true })
+      .waitFor({ timeout: 10000 });
+    assert.deepEqual(await shownScreens(j.page), ['HomeScreen']);
+    await screenshot(j.page, 'faults-slow-server-home');
+
+    await home.getByRole('button', { name: 'Fingerprint Detector' }).first().click();
+    await waitForTop(j.page, 'TabsScreen');
+    const tabs = j.page.getByTestId('screen-TabsScreen');
+    await tabs
+      .getByTestId('native-ad-google')
+      .filter({ visible: true })
+      .getByText('Ad', { exact: true })
+      .waitFor({ timeout: 10000 });
+    // Nothing the late answer started closed a screen or opened one twice.
+    await j.page.waitForTimeout(1000);
+    const stack = await j.page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="screen-"]')].map((e) => e.getAttribute('data-testid')),
+    );
+    assert.deepEqual(stack, ['screen-HomeScreen', 'screen-TabsScreen']);
+    assert.equal((await j.logLines()).filter((l) => l.startsWith('\ngetAdData: ')).length, 1);
   });
 });
 

@@ -1,95 +1,97 @@
 // Shared set-up of the browser journeys: the local services on a free port, and Debian's
 // chromium driven by playwright-core at a phone viewport.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { findBrowser, noBrowserMessage } from '../scripts/browser.mjs';
 import { distDir } from '../scripts/build_web.mjs';
 import { startServer } from '../server/app.mjs';
+import { devRequest } from '../server/dev_client.mjs';
+
+export { devRequest };
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The browser's executable (see scripts/browser.mjs); throws with the install command when there is none. */
 export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured))
-      throw new Error(`CHROMIUM_PATH points at ${configured}, which does not exist`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error(
-    'No chromium found. Install Debian\'s package "chromium" (apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
+  const found = findBrowser();
+  if (!found) throw new Error(noBrowserMessage());
+  return found;
 }
 
 /**
  * Starts the local services with their own temporary database and the given configuration,
  * and a browser. Returns what a journey needs and a `close()` that ends both.
+ * @param {{ adConfig?: string, sandboxAds?: string, cameras?: number, storageDir?: string }} [options]
  */
 export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageDir } = {}) {
+  // Before anything starts, so a machine without a browser fails at once and leaves nothing open.
+  const executablePath = findChromium();
   const temp = mkdtempSync(join(tmpdir(), 'quillomat-e2e-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    webDir: distDir,
-    storageDir: storageDir ?? join(root, 'server/storage'),
-    adConfigPath: adConfig ?? join(root, 'server/config/ads_off.json'),
-    sandboxAdsPath: sandboxAds ?? join(root, 'server/config/sandbox_ads.json'),
-    dbPath: join(temp, 'installs.sqlite'),
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--disable-gpu',
-      '--disable-quic',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-ui-for-media-stream',
-      cameras > 1
-        ? `--use-fake-device-for-media-stream=device-count=${cameras}`
-        : '--use-fake-device-for-media-stream',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.grantPermissions(['camera', 'notifications'], { origin: server.url });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e));
-  return {
-    server,
-    browser,
-    context,
-    page,
-    errors,
-    url: server.url,
-    /** The app's developer log lines. */
-    logLines: () => page.evaluate(() => window.__quillomatLog ?? []),
-    async close() {
-      await browser.close().catch(() => {});
-      await server.close();
-      rmSync(temp, { recursive: true, force: true });
-    },
+  let server = null;
+  let browser = null;
+  const close = async () => {
+    await browser?.close().catch(() => {});
+    await server?.close();
+    rmSync(temp, { recursive: true, force: true });
   };
+  try {
+    server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      webDir: distDir,
+      storageDir: storageDir ?? join(root, 'server/storage'),
+      adConfigPath: adConfig ?? join(root, 'server/config/ads_off.json'),
+      sandboxAdsPath: sandboxAds ?? join(root, 'server/config/sandbox_ads.json'),
+      dbPath: join(temp, 'installs.sqlite'),
+      devEndpoints: true,
+    });
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+        '--disable-gpu',
+        '--disable-quic',
+        '--autoplay-policy=no-user-gesture-required',
+        '--use-fake-ui-for-media-stream',
+        cameras > 1
+          ? `--use-fake-device-for-media-stream=device-count=${cameras}`
+          : '--use-fake-device-for-media-stream',
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.grantPermissions(['camera', 'notifications'], { origin: server.url });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e));
+    return {
+      server,
+      browser,
+      context,
+      page,
+      errors,
+      url: server.url,
+      /** The app's developer log lines. */
+      logLines: () => page.evaluate(() => window.__quillomatLog ?? []),
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }
 
 /** Saves a screenshot under e2e/screenshots/ (ignored by git) for a person to look at. */
@@ -125,18 +127,24 @@ export async function seedStorage(page, entries) {
   }, entries);
 }
 
-/** Switches how the configuration endpoints answer: normal, refuse, hang or html. */
-export async function setAdServerMode(url, mode) {
-  const res = await fetch(new URL(`__dev/ad-server?mode=${mode}`, url), { method: 'POST' });
+/**
+ * Switches how the configuration endpoints answer: normal, refuse, hang or html, each after
+ * `delayMs` (0 by default).
+ * @param {string} url
+ * @param {string} mode normal, refuse, hang or html
+ * @param {{ delayMs?: number }} [options]
+ */
+export async function setAdServerMode(url, mode, { delayMs = 0 } = {}) {
+  const res = await devRequest(url, '__dev/ad-server', { json: { mode, delayMs } });
   if (!res.ok) throw new Error(`ad-server mode ${mode}: ${res.status}`);
 }
 
-/** Serves this body verbatim from the configuration endpoint (null: back to the file). */
+/** Serves this text verbatim from the configuration endpoint (null: back to the file). */
 export async function setAdConfigBody(url, body) {
   const res =
     body === null
-      ? await fetch(new URL('__dev/ad-config', url), { method: 'DELETE' })
-      : await fetch(new URL('__dev/ad-config?raw=1', url), { method: 'POST', body });
+      ? await devRequest(url, '__dev/ad-config', { method: 'DELETE' })
+      : await devRequest(url, '__dev/ad-config?raw=1', { json: body });
   if (!res.ok) throw new Error(`ad-config: ${res.status}`);
 }
 

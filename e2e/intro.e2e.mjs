@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { adsOnConfig } from '../server/config/generate.mjs';
 import {
+  devRequest,
   findChromium,
   root,
   screenshot,
@@ -52,11 +53,7 @@ function assertSmileOnCardEdge({ cardTop, smileTop, smileBottom }, when) {
 }
 
 async function pushTestNotification(url, title, body) {
-  const res = await fetch(new URL('/__dev/push', url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ title, body }),
-  });
+  const res = await devRequest(url, '/__dev/push', { json: { title, body } });
   return res.json();
 }
 

@@ -13,7 +13,9 @@ const tabsTitle = (page) => top(page, 'TabsScreen').getByTestId('tabs-title').te
 async function cameraShown(page) {
   await page.waitForFunction(
     () => {
-      const video = [...document.querySelectorAll('[data-testid="camera-video"]')].at(-1);
+      const video = /** @type {HTMLVideoElement | undefined} */ (
+        [...document.querySelectorAll('[data-testid="camera-video"]')].at(-1)
+      );
       return video && video.srcObject && video.videoWidth > 0 && !video.paused;
     },
     null,
@@ -21,8 +23,11 @@ async function cameraShown(page) {
   );
   return page.evaluate(
     () =>
-      [...document.querySelectorAll('[data-testid="camera-video"]')].at(-1).srcObject.getVideoTracks()[0]
-        .label,
+      /** @type {MediaStream} */ (
+        /** @type {HTMLVideoElement} */ (
+          [...document.querySelectorAll('[data-testid="camera-video"]')].at(-1)
+        ).srcObject
+      ).getVideoTracks()[0].label,
   );
 }
 

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { adsOffConfig } from '../server/config/generate.mjs';
-import { screenshot, startJourney, waitForTop } from './harness.mjs';
+import { devRequest, screenshot, startJourney, waitForTop } from './harness.mjs';
 
 const CATEGORIES = [
   ['Scary', 21],
@@ -204,7 +204,8 @@ test('every category plays its sounds', async () => {
 });
 
 test('a catalogue of its own: a category without a sound list, a missing sound, pictures by name', async () => {
-  const config = adsOffConfig();
+  // Categories of every shape the app must cope with, not only well-formed ones.
+  const config = /** @type {any} */ (adsOffConfig());
   config.extra_data_field = {
     effect_list: [
       {
@@ -226,11 +227,7 @@ test('a catalogue of its own: a category without a sound list, a missing sound, 
       },
     ],
   };
-  const set = await fetch(new URL('/__dev/ad-config', j.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(config),
-  });
+  const set = await devRequest(j.url, '/__dev/ad-config', { json: config });
   assert.equal(set.status, 200);
   page = await j.context.newPage();
   page.on('pageerror', (e) => j.errors.push(e));
@@ -267,6 +264,6 @@ test('a catalogue of its own: a category without a sound list, a missing sound, 
     await screenshot(page, 'sounds-category-surprise');
     assert.deepEqual(j.errors, []);
   } finally {
-    await fetch(new URL('/__dev/ad-config', j.url), { method: 'DELETE' });
+    await devRequest(j.url, '/__dev/ad-config', { method: 'DELETE' });
   }
 });

@@ -13,6 +13,7 @@ const STAMP = join(consoleBuildDir, 'inputs.json');
 // The app's build inlines its EXPO_PUBLIC_ build settings; the console and the server get the same
 // values, fixed at this build (any other variable reads as absent).
 function publicEnv() {
+  /** @type {Record<string, string>} */
   const env = { NODE_ENV: 'production' };
   for (const [name, value] of Object.entries(process.env)) {
     if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) env[name] = value;
@@ -82,6 +83,10 @@ export async function buildConsole() {
   writeAtomically(STAMP, Buffer.from(JSON.stringify([...inputs].sort(), null, 1)));
 }
 
+/**
+ * @param {string} path
+ * @param {Uint8Array} contents
+ */
 function writeAtomically(path, contents) {
   const temp = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
   writeFileSync(temp, contents);

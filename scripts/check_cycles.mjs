@@ -31,9 +31,10 @@ function runtimeImports(path) {
         clause && !clause.name && named && ts.isNamedImports(named) && named.elements.length > 0
           ? named.elements.every((e) => e.isTypeOnly)
           : false;
-      if (!onlyTypes) specs.push(node.moduleSpecifier.text);
+      if (!onlyTypes)
+        specs.push(/** @type {import('typescript').StringLiteral} */ (node.moduleSpecifier).text);
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && !node.isTypeOnly) {
-      specs.push(node.moduleSpecifier.text);
+      specs.push(/** @type {import('typescript').StringLiteral} */ (node.moduleSpecifier).text);
     }
   }
   // require('…') and import('…') anywhere in the file load the module at run time too.

@@ -27,6 +27,7 @@ async function broken(filePath, code) {
 }
 
 // [file, code, messages expected]
+/** @type {[string, string, string[]][]} */
 const cases = [
   // Vendor SDKs: through imports, require() and import(), outside the platform layer.
   ['src/screen/tabs/eye_tab.tsx', "import { CameraView } from 'expo-camera';", [VENDOR]],

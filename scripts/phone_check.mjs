@@ -250,6 +250,7 @@ function importedIconSets() {
  * Builds the Android and iOS JavaScript bundles into `outputDir` (a new temporary folder when none is
  * given). Resolves with, per platform: the bundle's path and bytes, the bytes of its assets, the names
  * of its fonts and the app's own modules in it.
+ * @param {{ outputDir?: string }} [options]
  */
 export async function exportPhoneBundles({ outputDir } = {}) {
   const dir = outputDir ?? mkdtempSync(join(tmpdir(), 'quillomat-phone-bundles-'));
@@ -337,6 +338,7 @@ async function main(only) {
     QUILLOMAT_TRACKING_TEXT: 'A tracking text set for this build.',
     QUILLOMAT_PUSH_MODE: 'production',
   };
+  /** @type {Promise<{ title: string, problems: string[], lines?: string[] }>[]} */
   const jobs = [
     checkPhoneConfig().then((p) => ({ title: 'native projects (development defaults)', problems: p })),
     checkPhoneConfig(overrides).then((p) => ({ title: 'native projects (build settings set)', problems: p })),

@@ -1,11 +1,13 @@
-// `npm test`: type checks (web and native suffixes), lint, unit tests, service tests, the phone
-// configuration and bundles, and the browser journeys, stopping at the first failure.
+// `npm test`: type checks (the app with web and native suffixes; the server, scripts and journeys),
+// lint, unit tests, service tests, the phone configuration and bundles, and the browser journeys,
+// stopping at the first failure.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startPostgresCluster } from '../server/store/test_postgres.mjs';
+import { ensureBrowser } from './browser.mjs';
 import { ensureConsoleBuilt } from './build_console.mjs';
 import { buildWeb } from './build_web.mjs';
 import { webBuildIsCurrent } from './start.mjs';
@@ -33,11 +35,26 @@ async function sharedPostgres() {
 }
 
 const only = process.argv[2];
+
+// The journeys' browser is looked for (or installed) first, so a machine without one fails in
+// seconds rather than after the other steps.
+let browserPath = '';
+if (!only || only === 'e2e') {
+  try {
+    browserPath = ensureBrowser();
+  } catch (error) {
+    console.error(`\n${error.message}`);
+    process.exit(1);
+  }
+}
+
 const steps = {
   types: () => {
     run('type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']);
     run('type check (native)', 'npx', ['tsc', '-p', 'tsconfig.native.json', '--noEmit']);
     run('type check (console)', 'npx', ['tsc', '-p', 'tsconfig.console.json', '--noEmit']);
+    run('type check (server, strict)', 'npx', ['tsc', '-p', 'tsconfig.server.json']);
+    run('type check (scripts and journeys)', 'npx', ['tsc', '-p', 'tsconfig.tools.json']);
   },
   lint: () => {
     run('eslint', 'npx', ['eslint', '.', '--max-warnings', '0']);
@@ -55,7 +72,7 @@ const steps = {
         .filter((f) => f.endsWith('.test.mjs'))
         .map((f) => join(d, f)),
     );
-    run('services and assets', 'node', ['--test', ...files]);
+    run('services and assets', 'node', ['--test', ...files, 'scripts/browser.test.mjs']);
   },
   // Native projects from the app's configuration, and the Android and iOS bundles (offline).
   phone: () => run('phone configuration and bundles', 'node', ['scripts/phone_check.mjs']),
@@ -69,7 +86,9 @@ const steps = {
     const files = readdirSync(join(root, 'e2e'))
       .filter((f) => f.endsWith('.e2e.mjs'))
       .map((f) => join('e2e', f));
-    run('browser journeys', 'node', ['--test', '--test-concurrency=4', ...files]);
+    run('browser journeys', 'node', ['--test', '--test-concurrency=4', ...files], {
+      CHROMIUM_PATH: browserPath,
+    });
   },
 };
 

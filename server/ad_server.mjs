@@ -2,18 +2,20 @@
 // The ad-configuration endpoints, with their development switch and in-memory override.
 //   POST /api/app_ads/get-app-ads/v2/    package_name          -> the JSON ad configuration
 //   POST /api/app_ads/get-app-download/  package_name, device_id -> first-install report
-import { readFile } from 'node:fs/promises';
+import { readFileSync, statSync } from 'node:fs';
 import {
   DEV_LIMIT,
   FORM_LIMIT,
   HttpError,
+  isPlainObject,
   methodNotAllowed,
-  readBody,
   readForm,
   readJson,
   requiredField,
+  sendBytes,
   sendJson,
   sendText,
+  writeChunks,
 } from './http_util.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
@@ -21,7 +23,7 @@ import {
 /** @typedef {import('node:net').Socket} Socket */
 /**
  * Where install reports go and saved configurations come from (server/store/).
- * @typedef {{ record(packageName: string, deviceId: string): Promise<{ isNew: boolean }>, list(): Promise<unknown[]> }} InstallStore
+ * @typedef {import('./store/index.mjs').Store} InstallStore
  * @typedef {{ servedBody(packageName: string): Promise<string | null> }} ConfigSource
  */
 /** @typedef {'normal' | 'refuse' | 'hang' | 'html'} AdServerMode */
@@ -30,6 +32,10 @@ export const CONFIG_PATH = '/api/app_ads/get-app-ads/v2/';
 export const DOWNLOAD_PATH = '/api/app_ads/get-app-download/';
 
 const FIELD_MAX = 200;
+
+/** Rows of one page of GET /__dev/installs: by default, and at most. */
+export const INSTALLS_PAGE = 100;
+export const INSTALLS_PAGE_MAX = 1000;
 
 /** @type {readonly AdServerMode[]} */
 const MODES = ['normal', 'refuse', 'hang', 'html'];
@@ -52,10 +58,30 @@ export class AdServer {
     this.logError = logError;
     /** @type {AdServerMode} */
     this.mode = 'normal';
+    /** Time both endpoints wait before they answer (or apply the mode). */
+    this.delayMs = 0;
+    /** Ends of the waits in progress, so close() does not wait for them. @type {Set<() => void>} */
+    this.waits = new Set();
     /** Sockets of requests held open in the "hang" mode. @type {Set<Socket>} */
     this.hung = new Set();
-    /** Configuration text served instead of the file, when set. @type {string | null} */
+    /** Configuration served instead of the file, when set. @type {Buffer | null} */
     this.override = null;
+    /** The file's bytes as last read and found to be JSON, with the stamp of its status at that time. @type {{ stamp: string, body: Buffer } | null} */
+    this.cached = null;
+  }
+
+  /** Waits the development delay, if any. @returns {Promise<void>} */
+  delay() {
+    if (this.delayMs === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        this.waits.delete(end);
+        resolve(undefined);
+      };
+      const timer = setTimeout(end, this.delayMs);
+      this.waits.add(end);
+    });
   }
 
   /**
@@ -89,30 +115,40 @@ export class AdServer {
    * @param {Response} res
    */
   async handleConfig(req, res) {
+    await this.delay();
     if (this.applyMode(req, res)) return;
     if (req.method !== 'POST') throw methodNotAllowed(['POST']);
     const form = await readForm(req, FORM_LIMIT);
     const packageName = requiredField(form, 'package_name', FIELD_MAX);
     // A development override first, then the version saved in the console for this package (or the
     // default one), then the file.
-    const text =
-      this.override ?? (await this.configs?.servedBody(packageName)) ?? (await this.readConfigFile());
-    sendText(res, 200, text, 'application/json; charset=utf-8');
+    const saved = this.override === null ? await this.configs?.servedBody(packageName) : null;
+    const body =
+      this.override ?? (typeof saved === 'string' ? Buffer.from(saved, 'utf8') : this.configFile());
+    sendBytes(res, 200, body, 'application/json; charset=utf-8');
   }
 
-  /** @returns {Promise<string>} */
-  async readConfigFile() {
-    let text;
+  /**
+   * The configuration file's bytes. They are read and checked again only when the file has changed
+   * (another inode, size, modification or change time), so an edit applies to the next request.
+   * @returns {Buffer}
+   */
+  configFile() {
     try {
-      text = await readFile(this.adConfigPath, 'utf8');
-      JSON.parse(text);
+      const info = statSync(this.adConfigPath, { bigint: true });
+      const stamp = `${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}`;
+      if (this.cached?.stamp === stamp) return this.cached.body;
+      const body = readFileSync(this.adConfigPath);
+      JSON.parse(body.toString('utf8'));
+      this.cached = { stamp, body };
+      return body;
     } catch (error) {
+      this.cached = null;
       this.logError(
         `ad configuration ${this.adConfigPath} is unusable: ${/** @type {Error} */ (error).message}`,
       );
       throw new HttpError(500, 'The ad configuration cannot be read');
     }
-    return text;
   }
 
   /**
@@ -120,6 +156,7 @@ export class AdServer {
    * @param {Response} res
    */
   async handleDownload(req, res) {
+    await this.delay();
     if (this.applyMode(req, res)) return;
     if (req.method !== 'POST') throw methodNotAllowed(['POST']);
     const form = await readForm(req, FORM_LIMIT);
@@ -134,27 +171,36 @@ export class AdServer {
   }
 
   /**
-   * GET answers the current mode; POST ?mode=… sets it.
+   * GET answers the current mode; POST {"mode": …, "delayMs": …} sets it (no delay when absent).
    * @param {Request} req
    * @param {Response} res
-   * @param {URLSearchParams} query
    */
-  handleModeSwitch(req, res, query) {
+  async handleModeSwitch(req, res) {
     if (req.method === 'POST') {
-      req.resume();
-      const mode = query.get('mode');
+      const { value } = await readJson(req, DEV_LIMIT);
+      const mode = isPlainObject(value) ? value.mode : undefined;
       if (!MODES.includes(/** @type {AdServerMode} */ (mode))) {
         throw new HttpError(400, `mode must be one of ${MODES.join(', ')}`);
       }
+      const delayMs = isPlainObject(value) ? (value.delayMs ?? 0) : 0;
+      if (
+        !Number.isInteger(delayMs) ||
+        /** @type {number} */ (delayMs) < 0 ||
+        /** @type {number} */ (delayMs) > 600000
+      ) {
+        throw new HttpError(400, 'delayMs must be a whole number from 0 to 600000');
+      }
       this.mode = /** @type {AdServerMode} */ (mode);
+      this.delayMs = /** @type {number} */ (delayMs);
     } else if (req.method !== 'GET') {
       throw methodNotAllowed(['GET', 'POST']);
     }
-    sendJson(res, 200, { status: true, mode: this.mode, hung: this.hung.size });
+    sendJson(res, 200, { status: true, mode: this.mode, delayMs: this.delayMs, hung: this.hung.size });
   }
 
   /**
-   * POST sets the override (a JSON value, or with ?raw=1 any text, even empty); DELETE clears it.
+   * POST sets the override: the JSON body itself, or with ?raw=1 the text of a JSON string, served
+   * verbatim (even empty, or not JSON); DELETE clears it.
    * @param {Request} req
    * @param {Response} res
    * @param {URLSearchParams} query
@@ -171,26 +217,59 @@ export class AdServer {
       return;
     }
     if (req.method !== 'POST') throw methodNotAllowed(['GET', 'POST', 'DELETE']);
+    const { text, value } = await readJson(req, DEV_LIMIT);
     if (query.get('raw') === '1') {
-      this.override = (await readBody(req, DEV_LIMIT)).toString('utf8');
+      if (typeof value !== 'string') throw new HttpError(400, 'With raw=1 the body must be a JSON string');
+      this.override = Buffer.from(value, 'utf8');
     } else {
-      this.override = (await readJson(req, DEV_LIMIT)).text;
+      this.override = Buffer.from(text, 'utf8');
     }
-    sendJson(res, 200, { status: true, override: true, bytes: Buffer.byteLength(this.override) });
+    sendJson(res, 200, { status: true, override: true, bytes: this.override.length });
   }
 
   /**
+   * GET ?limit=…&cursor=…: one page of the install reports, oldest first, written out as it is
+   * serialised; `next` is the cursor of the following page, null after the last.
    * @param {Request} req
    * @param {Response} res
+   * @param {URLSearchParams} query
    */
-  async handleInstallList(req, res) {
+  async handleInstallList(req, res, query) {
     if (req.method !== 'GET') throw methodNotAllowed(['GET']);
-    sendJson(res, 200, { status: true, installs: await this.installs.list() });
+    const limitText = query.get('limit');
+    const limit = limitText === null ? INSTALLS_PAGE : Number(limitText);
+    if (!/^\d{1,4}$/.test(limitText ?? '1') || limit < 1 || limit > INSTALLS_PAGE_MAX) {
+      throw new HttpError(400, `limit must be a whole number from 1 to ${INSTALLS_PAGE_MAX}`);
+    }
+    const cursor = query.get('cursor');
+    if (cursor !== null && !/^\d{1,15}$/.test(cursor)) {
+      throw new HttpError(400, 'cursor must be the "next" of an earlier page');
+    }
+    const { rows, next } = await this.installs.page({ after: cursor === null ? 0 : Number(cursor), limit });
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    await writeChunks(res, installChunks(rows, next));
   }
 
   /** Ends the requests held open by the "hang" mode. */
   close() {
     for (const socket of this.hung) socket.destroy();
     this.hung.clear();
+    for (const end of this.waits) end();
   }
+}
+
+/**
+ * The text of an install page in pieces of a few dozen rows.
+ * @param {import('./store/index.mjs').InstallRow[]} rows
+ * @param {string | null} next
+ * @returns {Generator<string>}
+ */
+function* installChunks(rows, next) {
+  yield '{"status":true,"installs":[';
+  const step = 50;
+  for (let i = 0; i < rows.length; i += step) {
+    const piece = rows.slice(i, i + step).map((row) => JSON.stringify(row));
+    yield (i === 0 ? '' : ',') + piece.join(',');
+  }
+  yield `],"next":${JSON.stringify(next)}}`;
 }

@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { URLSearchParams, fileURLToPath } from 'node:url';
+import { devRequest } from './dev_client.mjs';
 import { TEST_AD_CONFIG, eventually, postForm, startTestServer } from './test_support.mjs';
 
 const CONFIG = 'api/app_ads/get-app-ads/v2/';
@@ -116,24 +117,28 @@ describe('ad configuration endpoint', () => {
 
   it('serves an override instead of the file: JSON, raw text and a raw empty body, until it is cleared', async () => {
     const cases = [
-      { query: '', body: '{"show_ads":"yes"}', served: '{"show_ads":"yes"}' },
-      { query: '?raw=1', body: '<html>not json</html>', served: '<html>not json</html>' },
-      { query: '?raw=1', body: '', served: '' },
+      { query: '', json: { show_ads: 'yes' }, served: '{"show_ads":"yes"}' },
+      { query: '?raw=1', json: '<html>not json</html>', served: '<html>not json</html>' },
+      { query: '?raw=1', json: '', served: '' },
     ];
-    for (const { query, body, served } of cases) {
-      const set = await fetch(`${server.url}__dev/ad-config${query}`, { method: 'POST', body });
+    for (const { query, json, served } of cases) {
+      const set = await devRequest(server.url, `__dev/ad-config${query}`, { json });
       assert.equal(set.status, 200);
       const res = await postForm(server.url + CONFIG, { package_name: PACKAGE });
       assert.equal(res.status, 200);
       assert.equal(await res.text(), served);
     }
-    assert.equal((await fetch(`${server.url}__dev/ad-config`, { method: 'DELETE' })).status, 200);
+    assert.equal((await devRequest(server.url, '__dev/ad-config', { method: 'DELETE' })).status, 200);
     const res = await postForm(server.url + CONFIG, { package_name: PACKAGE });
     assert.deepEqual(await res.json(), TEST_AD_CONFIG);
   });
 
   it('refuses an override that is not JSON unless raw is asked for', async () => {
-    const res = await fetch(`${server.url}__dev/ad-config`, { method: 'POST', body: '{broken' });
+    const res = await fetch(`${server.url}__dev/ad-config`, {
+      method: 'POST',
+      headers: { 'x-quillomat-dev': '1', 'content-type': 'application/json' },
+      body: '{broken',
+    });
     assert.equal(res.status, 400);
     const served = await postForm(server.url + CONFIG, { package_name: PACKAGE });
     assert.deepEqual(await served.json(), TEST_AD_CONFIG);
@@ -151,7 +156,7 @@ describe('development modes of the ad server', () => {
 
   /** @param {string} mode */
   async function setMode(mode) {
-    const res = await fetch(`${server.url}__dev/ad-server?mode=${mode}`, { method: 'POST' });
+    const res = await devRequest(server.url, '__dev/ad-server', { json: { mode } });
     return { status: res.status, body: await res.json() };
   }
 
@@ -159,12 +164,30 @@ describe('development modes of the ad server', () => {
     assert.deepEqual(await (await fetch(`${server.url}__dev/ad-server`)).json(), {
       status: true,
       mode: 'normal',
+      delayMs: 0,
       hung: 0,
     });
     assert.equal((await setMode('html')).body.mode, 'html');
     assert.equal((await setMode('sideways')).status, 400);
     assert.equal((await (await fetch(`${server.url}__dev/ad-server`)).json()).mode, 'html');
     await setMode('normal');
+  });
+
+  it('delayMs: both endpoints answer that much later; a bad delay is refused', async () => {
+    const set = await devRequest(server.url, '__dev/ad-server', { json: { mode: 'normal', delayMs: 300 } });
+    assert.equal((await set.json()).delayMs, 300);
+    for (const endpoint of [CONFIG, DOWNLOAD]) {
+      const started = Date.now();
+      const res = await postForm(server.url + endpoint, { package_name: PACKAGE, device_id: 'slow' });
+      assert.equal(res.status, 200);
+      assert.ok(Date.now() - started >= 290, `${endpoint} answered after ${Date.now() - started} ms`);
+    }
+    for (const delayMs of [-1, 1.5, '300', 600001]) {
+      const res = await devRequest(server.url, '__dev/ad-server', { json: { mode: 'normal', delayMs } });
+      assert.equal(res.status, 400, String(delayMs));
+    }
+    await setMode('normal');
+    assert.equal((await (await fetch(`${server.url}__dev/ad-server`)).json()).delayMs, 0);
   });
 
   it('refuse: resets the connection of both endpoints while the page stays served', async () => {
@@ -203,7 +226,7 @@ describe('development modes of the ad server', () => {
   it('hang: never answers, counts the held requests, and close() ends them promptly', async () => {
     const own = await startTestServer();
     try {
-      await fetch(`${own.url}__dev/ad-server?mode=hang`, { method: 'POST' });
+      await devRequest(own.url, '__dev/ad-server', { json: { mode: 'hang' } });
       const held = postForm(own.url + CONFIG, { package_name: PACKAGE }).then(
         () => 'answered',
         () => 'ended',

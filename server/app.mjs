@@ -6,6 +6,7 @@ import path from 'node:path';
 import { URLSearchParams, fileURLToPath } from 'node:url';
 import { AdServer, CONFIG_PATH, DOWNLOAD_PATH } from './ad_server.mjs';
 import { writeSampleConfigs } from './config/generate.mjs';
+import { checkDevWrite, hostAllowed } from './guard.mjs';
 import { HttpError, errorLine, sendError } from './http_util.mjs';
 import { CONSOLE_PREFIX, createConsole } from './console/index.mjs';
 import { PushHub } from './push.mjs';
@@ -30,10 +31,25 @@ const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
  * @property {string} [dbPath] the SQLite file of the store; default server/data/installs.sqlite
  * @property {string} [databaseUrl] a PostgreSQL connection address: the store lives there instead of SQLite
  * @property {string} [consoleToken] the operator token; when absent, one is generated once per store
- * @property {boolean} [devEndpoints] serve the /__dev/ switches; default true
+ * @property {boolean} [devEndpoints] serve the /__dev/ switches; default false
+ * @property {string[]} [allowedHosts] host names taken in the Host header besides IP addresses and localhost
  * @property {number} [pushKeepAliveMs] interval of keep-alive comments on event streams; default 15000
+ * @property {number} [maxPushStreams] open event streams at most; default 32
+ * @property {number} [requestTimeoutMs] time to receive a whole request, headers and body; default 30000
+ * @property {number} [headersTimeoutMs] time to receive a request's headers; default 10000
+ * @property {number} [keepAliveTimeoutMs] how long an idle connection is kept after an answer; default 5000
+ * @property {number} [maxConnections] open connections at most (event streams included); default 256
  * @property {(line: string) => void} [logError] one line per error; default stderr
  */
+
+/** The defaults of the limits above. */
+export const LIMIT_DEFAULTS = Object.freeze({
+  maxPushStreams: 32,
+  requestTimeoutMs: 30000,
+  headersTimeoutMs: 10000,
+  keepAliveTimeoutMs: 5000,
+  maxConnections: 256,
+});
 
 /**
  * @typedef {object} RunningServer
@@ -57,8 +73,20 @@ export async function startServer(options = {}) {
   const host = options.host ?? '127.0.0.1';
   const webDir = options.webDir ?? path.join(SERVER_DIR, '..', 'dist');
   const storageDir = options.storageDir ?? path.join(SERVER_DIR, 'storage');
-  const devEndpoints = options.devEndpoints ?? true;
+  const devEndpoints = options.devEndpoints ?? false;
   const logError = options.logError ?? logToStderr;
+  /** @type {Record<keyof typeof LIMIT_DEFAULTS, number>} */
+  const limits = { ...LIMIT_DEFAULTS };
+  for (const key of /** @type {(keyof typeof LIMIT_DEFAULTS)[]} */ (Object.keys(LIMIT_DEFAULTS))) {
+    const value = options[key];
+    if (value === undefined) continue;
+    if (!Number.isInteger(value) || value < 1) throw new Error(`${key} must be a whole number above 0`);
+    limits[key] = value;
+  }
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error('headersTimeoutMs must not be longer than requestTimeoutMs');
+  }
+  const allowedHosts = new Set((options.allowedHosts ?? []).map((name) => name.toLowerCase()));
   // The sample configurations are made from the app's built-in defaults, so they always match the app.
   try {
     writeSampleConfigs();
@@ -84,7 +112,7 @@ export async function startServer(options = {}) {
       store,
       webDir,
       token: options.consoleToken,
-      readConfigFile: () => adServer.readConfigFile(),
+      readConfigFile: async () => adServer.configFile().toString('utf8'),
     });
   } catch (error) {
     await store.close();
@@ -94,23 +122,31 @@ export async function startServer(options = {}) {
     sandboxAdsPath: options.sandboxAdsPath ?? path.join(SERVER_DIR, 'config', 'sandbox_ads.json'),
     logError,
   });
-  const push = new PushHub({ keepAliveMs: options.pushKeepAliveMs ?? 15000 });
+  const push = new PushHub({
+    keepAliveMs: options.pushKeepAliveMs ?? 15000,
+    maxStreams: limits.maxPushStreams,
+  });
 
-  /** @type {Record<string, (req: Request, res: Response, query: URLSearchParams) => void | Promise<void>>} */
-  const apiRoutes = {
-    [trimSlash(CONFIG_PATH)]: (req, res) => adServer.handleConfig(req, res),
-    [trimSlash(DOWNLOAD_PATH)]: (req, res) => adServer.handleDownload(req, res),
-    '/api/sandbox-ads': (req, res) => sandbox.handleGet(req, res),
-    '/api/push/events': (req, res) => push.handleEvents(req, res),
-  };
-  /** @type {typeof apiRoutes} */
-  const devRoutes = {
-    '/__dev/ad-server': (req, res, query) => adServer.handleModeSwitch(req, res, query),
-    '/__dev/ad-config': (req, res, query) => adServer.handleOverride(req, res, query),
-    '/__dev/installs': (req, res) => adServer.handleInstallList(req, res),
-    '/__dev/sandbox-ads': (req, res) => sandbox.handleDev(req, res),
-    '/__dev/push': (req, res) => push.handleSend(req, res),
-  };
+  /** @typedef {(req: Request, res: Response, query: URLSearchParams) => void | Promise<void>} Handler */
+  /** @type {Map<string, Handler>} */
+  const apiRoutes = new Map([
+    [trimSlash(CONFIG_PATH), (req, res) => adServer.handleConfig(req, res)],
+    [trimSlash(DOWNLOAD_PATH), (req, res) => adServer.handleDownload(req, res)],
+    ['/api/sandbox-ads', (req, res) => sandbox.handleGet(req, res)],
+    ['/api/push/events', (req, res) => push.handleEvents(req, res)],
+  ]);
+  /** @type {Map<string, Handler>} */
+  const devRoutes = new Map(
+    devEndpoints
+      ? [
+          ['/__dev/ad-server', (req, res) => adServer.handleModeSwitch(req, res)],
+          ['/__dev/ad-config', (req, res, query) => adServer.handleOverride(req, res, query)],
+          ['/__dev/installs', (req, res, query) => adServer.handleInstallList(req, res, query)],
+          ['/__dev/sandbox-ads', (req, res) => sandbox.handleDev(req, res)],
+          ['/__dev/push', (req, res) => push.handleSend(req, res)],
+        ]
+      : [],
+  );
 
   /**
    * @param {Request} req
@@ -119,6 +155,9 @@ export async function startServer(options = {}) {
    * @param {URLSearchParams} query
    */
   async function route(req, res, rawPath, query) {
+    if (!hostAllowed(req.headers.host, allowedHosts)) {
+      throw new HttpError(421, 'This server does not answer for that host name');
+    }
     if (rawPath.startsWith(STORAGE_PREFIX)) {
       if (req.method === 'OPTIONS') handleStoragePreflight(req, res);
       else await handleStorage(req, res, { rawPath, query, storageDir });
@@ -129,9 +168,15 @@ export async function startServer(options = {}) {
       return;
     }
     const key = trimSlash(rawPath);
-    const handler = apiRoutes[key] ?? (devEndpoints ? devRoutes[key] : undefined);
+    const handler = apiRoutes.get(key);
     if (handler) {
       await handler(req, res, query);
+      return;
+    }
+    const devHandler = devRoutes.get(key);
+    if (devHandler) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') checkDevWrite(req);
+      await devHandler(req, res, query);
       return;
     }
     if (key === '/api' || key.startsWith('/api/') || key === '/__dev' || key.startsWith('/__dev/')) {
@@ -140,26 +185,37 @@ export async function startServer(options = {}) {
     await handleWeb(req, res, { rawPath, webDir });
   }
 
-  const server = createServer((req, res) => {
-    const target = req.url ?? '';
-    const mark = target.indexOf('?');
-    const rawPath = mark === -1 ? target : target.slice(0, mark);
-    const query = new URLSearchParams(mark === -1 ? '' : target.slice(mark + 1));
-    const work = rawPath.startsWith('/')
-      ? route(req, res, rawPath, query)
-      : Promise.reject(new HttpError(400, 'Invalid request target'));
-    work.catch((error) => {
-      if (error instanceof HttpError) {
-        if (!res.headersSent) sendError(res, error.status, error.message, error.headers);
+  const server = createServer(
+    {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: limits.headersTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // How often the two time-outs above are checked.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+    },
+    (req, res) => {
+      const target = req.url ?? '';
+      const mark = target.indexOf('?');
+      const rawPath = mark === -1 ? target : target.slice(0, mark);
+      const query = new URLSearchParams(mark === -1 ? '' : target.slice(mark + 1));
+      const work = rawPath.startsWith('/')
+        ? route(req, res, rawPath, query)
+        : Promise.reject(new HttpError(400, 'Invalid request target'));
+      work.catch((error) => {
+        req.resume();
+        if (error instanceof HttpError) {
+          if (!res.headersSent) sendError(res, error.status, error.message, error.headers);
+          else res.destroy();
+          return;
+        }
+        if (clientWentAway(error)) return;
+        logError(`${req.method} ${rawPath}: ${errorLine(error)}`);
+        if (!res.headersSent) sendError(res, 500, 'Internal server error');
         else res.destroy();
-        return;
-      }
-      if (clientWentAway(error)) return;
-      logError(`${req.method} ${rawPath}: ${errorLine(error)}`);
-      if (!res.headersSent) sendError(res, 500, 'Internal server error');
-      else res.destroy();
-    });
-  });
+      });
+    },
+  );
+  server.maxConnections = limits.maxConnections;
 
   try {
     await new Promise((resolve, reject) => {

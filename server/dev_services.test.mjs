@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { readFile, writeFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { devRequest } from './dev_client.mjs';
 import { NETWORK_FORMATS, sandboxProblem } from './sandbox.mjs';
 import { TEST_SANDBOX, eventually, startTestServer } from './test_support.mjs';
 
@@ -51,6 +52,7 @@ async function openStream(url) {
 function push(url, body) {
   return fetch(`${url}__dev/push`, {
     method: 'POST',
+    headers: { 'x-quillomat-dev': '1', 'content-type': 'application/json' },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }
@@ -157,13 +159,10 @@ describe('sandbox ad settings', () => {
       defaults: { fill: false, error: 'Unable to resolve host "x"' },
       consent: { mode: 'required', delayMs: 50 },
     };
-    const set = await fetch(`${server.url}__dev/sandbox-ads`, {
-      method: 'POST',
-      body: JSON.stringify(override),
-    });
+    const set = await devRequest(server.url, '__dev/sandbox-ads', { json: override });
     assert.equal(set.status, 200);
     assert.deepEqual(await (await fetch(sandboxUrl())).json(), override);
-    await fetch(`${server.url}__dev/sandbox-ads`, { method: 'DELETE' });
+    await devRequest(server.url, '__dev/sandbox-ads', { method: 'DELETE' });
     assert.deepEqual(await (await fetch(sandboxUrl())).json(), TEST_SANDBOX);
   });
 
@@ -182,10 +181,7 @@ describe('sandbox ad settings', () => {
   ];
   for (const [name, settings] of badSettings) {
     it(`refuses an override that is ${name}, and a file like it`, async () => {
-      const res = await fetch(`${server.url}__dev/sandbox-ads`, {
-        method: 'POST',
-        body: JSON.stringify(settings),
-      });
+      const res = await devRequest(server.url, '__dev/sandbox-ads', { json: settings });
       assert.equal(res.status, 400);
       assert.equal((await res.json()).status, false);
 

@@ -4,6 +4,7 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { ownEntry } from './http_util.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
@@ -41,7 +42,7 @@ const CONTENT_TYPES = {
  * @returns {string}
  */
 export function contentTypeOf(filePath) {
-  return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+  return ownEntry(CONTENT_TYPES, path.extname(filePath).toLowerCase()) ?? 'application/octet-stream';
 }
 
 /**

@@ -42,7 +42,17 @@ export function sendJson(res, status, value, headers = {}) {
  * @param {Record<string, string>} [headers]
  */
 export function sendText(res, status, text, contentType, headers = {}) {
-  const body = Buffer.from(text, 'utf8');
+  sendBytes(res, status, Buffer.from(text, 'utf8'), contentType, headers);
+}
+
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {Buffer} body
+ * @param {string} contentType
+ * @param {Record<string, string>} [headers]
+ */
+export function sendBytes(res, status, body, contentType, headers = {}) {
   res.writeHead(status, {
     'Content-Type': contentType,
     'Content-Length': String(body.length),
@@ -50,6 +60,31 @@ export function sendText(res, status, text, contentType, headers = {}) {
     ...headers,
   });
   res.end(body);
+}
+
+/**
+ * Writes the pieces one after the other, waiting whenever the client has not taken the last ones
+ * yet, then ends the answer; stops when the client goes away.
+ * @param {Response} res
+ * @param {Iterable<string>} pieces
+ * @returns {Promise<void>}
+ */
+export async function writeChunks(res, pieces) {
+  for (const piece of pieces) {
+    if (res.destroyed) return;
+    if (!res.write(piece)) {
+      await new Promise((resolve) => {
+        const done = () => {
+          res.off('drain', done);
+          res.off('close', done);
+          resolve(undefined);
+        };
+        res.on('drain', done);
+        res.on('close', done);
+      });
+    }
+  }
+  if (!res.destroyed) res.end();
 }
 
 /**
@@ -150,7 +185,7 @@ export function requiredField(form, name, maxLength) {
 }
 
 /**
- * Reads a JSON body (any media type; the dev endpoints are called from scripts).
+ * Reads a JSON body (its media type is checked before, with the other rules of development requests).
  * @param {Request} req
  * @param {number} limit
  * @returns {Promise<{ text: string, value: unknown }>}
@@ -162,6 +197,19 @@ export async function readJson(req, limit) {
   } catch {
     throw new HttpError(400, 'The body is not valid JSON');
   }
+}
+
+/**
+ * The entry of a known table for a name that came from outside (a request, a settings file), or
+ * undefined: only the table's own entries count, never what every object inherits ("constructor",
+ * "toString", "__proto__", …).
+ * @template T
+ * @param {Readonly<Record<string, T>>} table
+ * @param {string} name
+ * @returns {T | undefined}
+ */
+export function ownEntry(table, name) {
+  return Object.hasOwn(table, name) ? table[name] : undefined;
 }
 
 /**

@@ -7,9 +7,13 @@ import { DEV_LIMIT, HttpError, isPlainObject, methodNotAllowed, readJson, sendJs
 
 const TEXT_MAX = 500;
 
+/** What a stream may hold unsent before its client counts as not reading and is disconnected. */
+export const PUSH_BACKLOG_LIMIT = 64 * 1024;
+
 export class PushHub {
-  /** @param {{ keepAliveMs: number }} options */
-  constructor({ keepAliveMs }) {
+  /** @param {{ keepAliveMs: number, maxStreams: number }} options */
+  constructor({ keepAliveMs, maxStreams }) {
+    this.maxStreams = maxStreams;
     /** @type {Set<Response>} */
     this.streams = new Set();
     this.nextId = 1;
@@ -24,6 +28,9 @@ export class PushHub {
    */
   handleEvents(req, res) {
     if (req.method !== 'GET') throw methodNotAllowed(['GET']);
+    if (this.streams.size >= this.maxStreams) {
+      throw new HttpError(503, 'Too many open event streams', { 'Retry-After': '10' });
+    }
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
@@ -56,6 +63,9 @@ export class PushHub {
   }
 
   /**
+   * Writes to every open stream. A stream whose client has left more than PUSH_BACKLOG_LIMIT bytes
+   * unread is disconnected instead (its client reconnects when it reads again), so a client that
+   * never reads cannot make the server hold its messages without end.
    * @param {string} chunk
    * @returns {number} how many streams it was written to
    */
@@ -63,6 +73,11 @@ export class PushHub {
     let count = 0;
     for (const stream of this.streams) {
       if (stream.writableEnded || stream.destroyed) continue;
+      if (stream.writableLength + Buffer.byteLength(chunk) > PUSH_BACKLOG_LIMIT) {
+        this.streams.delete(stream);
+        stream.destroy();
+        continue;
+      }
       stream.write(chunk);
       count += 1;
     }

@@ -7,6 +7,7 @@ import {
   HttpError,
   isPlainObject,
   methodNotAllowed,
+  ownEntry,
   readJson,
   sendJson,
   sendText,
@@ -15,7 +16,7 @@ import {
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
 
-/** The formats each network serves. */
+/** The formats each network serves. @type {Readonly<Record<string, readonly string[]>>} */
 export const NETWORK_FORMATS = {
   admob: ['interstitial', 'appOpen', 'rewarded', 'native'],
   adx: ['interstitial', 'appOpen', 'rewarded', 'native'],
@@ -40,7 +41,7 @@ const BEHAVIOUR_KEYS = {
 function behaviourProblem(value, where) {
   if (!isPlainObject(value)) return `${where} must be an object`;
   for (const [key, item] of Object.entries(value)) {
-    const check = BEHAVIOUR_KEYS[key];
+    const check = ownEntry(BEHAVIOUR_KEYS, key);
     if (!check) return `${where}.${key} is not a known setting (${Object.keys(BEHAVIOUR_KEYS).join(', ')})`;
     if (!check(item)) return `${where}.${key} has a value of the wrong kind`;
   }
@@ -90,7 +91,7 @@ export function sandboxProblem(value) {
   if (value.networks === undefined) return null;
   if (!isPlainObject(value.networks)) return 'networks must be an object';
   for (const [network, formats] of Object.entries(value.networks)) {
-    const known = NETWORK_FORMATS[/** @type {keyof typeof NETWORK_FORMATS} */ (network)];
+    const known = ownEntry(NETWORK_FORMATS, network);
     if (!known)
       return `networks.${network} is not a known network (${Object.keys(NETWORK_FORMATS).join(', ')})`;
     if (!isPlainObject(formats)) return `networks.${network} must be an object`;

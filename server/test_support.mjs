@@ -35,6 +35,7 @@ export async function startTestServer(options = {}) {
   const server = await startServer({
     port: 0,
     ...paths,
+    devEndpoints: true,
     logError: (line) => errors.push(line),
     ...options,
   });

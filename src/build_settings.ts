@@ -18,8 +18,13 @@ export interface BuildSettingsShape {
   adServerBaseUrl: string;
   /** The application id under which the app is published; sent as `package_name`. */
   storeId: string;
-  /** Time-out of each request to the ad-configuration server, in milliseconds. */
+  /** How long start-up waits for each request to the ad-configuration server, in milliseconds. */
   adRequestTimeoutMs: number;
+  /**
+   * How long a request that start-up stopped waiting for may still finish in the background, in
+   * milliseconds from its start; its answer is then taken (a slow first connection still gets ads).
+   */
+  adRequestBackgroundLimitMs: number;
   firebaseAndroid: FirebasePlatformOptions;
   firebaseIos: FirebasePlatformOptions;
   firebaseWeb: FirebasePlatformOptions;
@@ -48,6 +53,7 @@ export const defaultBuildSettings: BuildSettingsShape = {
   adServerBaseUrl: '',
   storeId: 'com.quillomat.liedetector',
   adRequestTimeoutMs: 2000,
+  adRequestBackgroundLimitMs: 30000,
   firebaseAndroid: {
     apiKey: 'AIzaSyDq3Lw2vN8kT5mRxY7bC1aE6fH9jK0pQsU',
     appId: `1:${senderId}:android:4f8a2c9d1e7b3a6f5c0d2e`,
@@ -101,6 +107,8 @@ function readEnv(): Overrides {
   if (store) out.storeId = store;
   const timeout = process.env.EXPO_PUBLIC_AD_REQUEST_TIMEOUT_MS;
   if (timeout && /^\d+$/.test(timeout)) out.adRequestTimeoutMs = Number(timeout);
+  const background = process.env.EXPO_PUBLIC_AD_REQUEST_BACKGROUND_LIMIT_MS;
+  if (background && /^\d+$/.test(background)) out.adRequestBackgroundLimitMs = Number(background);
   const storage = process.env.EXPO_PUBLIC_STORAGE_EMULATOR_HOST;
   if (storage) out.storageEmulatorHost = storage;
   const push = process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID;

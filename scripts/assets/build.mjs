@@ -19,7 +19,11 @@ import { decodeRgba, renderPng } from './lib/png.mjs';
 import { ANIMATIONS } from './lottie/animations.mjs';
 import { soundJobs } from './sound/render.mjs';
 
-/** Every picture: output folder, file name, pixel width, SVG source. */
+/**
+ * Every picture: output folder, file name, pixel width, SVG source, and for some the part that is
+ * drawn (texts sit beside it).
+ * @type {{ dir: string, name: string, width: number, svg: () => string, drawn?: () => string }[]}
+ */
 export const PICTURES = [
   ...IMAGES.map((p) => ({ ...p, dir: OUT.images })),
   ...FLAGS.map((p) => ({ ...p, dir: OUT.flags })),

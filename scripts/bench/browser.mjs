@@ -1,5 +1,5 @@
 // Benchmarks that run the built app in chromium against the local services.
-import { startJourney } from '../../e2e/harness.mjs';
+import { setAdServerMode, startJourney } from '../../e2e/harness.mjs';
 
 const FIRST_SCREEN = '[data-testid^="screen-"]:not([data-testid="screen-SplashScreen"])';
 
@@ -10,11 +10,6 @@ async function withJourney(options, run) {
   } finally {
     await j.close();
   }
-}
-
-async function setAdServerMode(j, mode) {
-  const res = await fetch(new URL(`__dev/ad-server?mode=${mode}`, j.url), { method: 'POST' });
-  if (!res.ok) throw new Error(`ad-server mode ${mode}: ${res.status}`);
 }
 
 /** Records, in the page, when each screen first appears (the browser's own clock, no round trips). */
@@ -61,7 +56,7 @@ export async function benchStartup() {
     rows.push({ figure: 'start-up: first screen after the splash', value: run.firstAt, limit: 1000 + requestsMs, unit: 'ms' });
     rows.push({ figure: 'start-up: splash first paint', value: run.splashAt, limit: null, unit: 'ms' });
     for (const mode of ['refuse', 'hang']) {
-      await setAdServerMode(j, mode);
+      await setAdServerMode(j.url, mode);
       const p = await j.context.newPage();
       const r = await startOnce({ ...j, page: p }, { skipIntro: false });
       rows.push({
@@ -72,7 +67,7 @@ export async function benchStartup() {
       });
       await p.close();
     }
-    await setAdServerMode(j, 'normal');
+    await setAdServerMode(j.url, 'normal');
   });
   return rows;
 }

@@ -25,6 +25,7 @@ function format(n) {
 async function main() {
   if (!webBuildIsCurrent()) buildWeb();
   const rows = [];
+  /** @type {[string, () => Promise<any[]> | any[]][]} */
   const sections = [
     ['start-up', benchStartup],
     [

@@ -1,5 +1,7 @@
 // Requests per second and p99 latency of the two configuration endpoints at 50 connections,
-// against a bare Node server answering the same bytes on the same machine (the limit).
+// against a bare Node server answering the same bytes on the same machine (the limit). The server
+// runs as it does by default: the configuration endpoint answers from its file, and every answer
+// must be a 200 (a run that measured error answers fails).
 import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -8,6 +10,7 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { CONFIG_PATH, DOWNLOAD_PATH } from '../../server/ad_server.mjs';
 import { startServer } from '../../server/app.mjs';
 import { distDir } from '../build_web.mjs';
 
@@ -36,7 +39,8 @@ async function bareServer(answer) {
   });
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
-  return { url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
 export async function benchServices(root) {
@@ -58,25 +62,35 @@ export async function benchServices(root) {
     const configBare = await bareServer(config);
     const installBare = await bareServer('{"status":true,"message":"App download recorded","new":false}');
     try {
+      const configUrl = new URL(CONFIG_PATH, app.url).href;
       const cases = [
-        ['configuration endpoint', `${app.url}/api/app_ads/get-app-ads/v2/`, configBare.url, 'package_name=com.quillomat.liedetector'],
+        ['configuration endpoint', configUrl, configBare.url, 'package_name=com.quillomat.liedetector'],
         [
           'install report',
-          `${app.url}/api/app_ads/get-app-download/`,
+          new URL(DOWNLOAD_PATH, app.url).href,
           installBare.url,
           'package_name=com.quillomat.liedetector&device_id=bench-device',
         ],
       ];
+      const probe = await fetch(configUrl, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: cases[0][3],
+      });
+      if (probe.status !== 200 || (await probe.text()) !== config) {
+        throw new Error(`the configuration endpoint does not answer its file (status ${probe.status})`);
+      }
       for (const [name, url, bareUrl, body] of cases) {
         const ours = await load(url, body);
         const bare = await load(bareUrl, body);
+        const failed = ours.errors + ours.non2xx + ours.timeouts;
+        if (failed > 0) throw new Error(`${name}: ${failed} of ${ours.requests.total} answers were not 200`);
         rows.push({
           figure: `${name}: requests/s`,
           value: Math.round(ours.requests.average),
           limit: Math.round(bare.requests.average),
           unit: 'req/s',
           higherIsBetter: true,
-          errors: ours.errors + ours.non2xx,
         });
         rows.push({
           figure: `${name}: p99 latency`,

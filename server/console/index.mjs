@@ -5,6 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { consoleBuildDir } from '../../scripts/build_console.mjs';
+import { fromOwnOrigin } from '../guard.mjs';
 import { HttpError, methodNotAllowed, readBody, sendJson, sendText } from '../http_util.mjs';
 import { DEFAULT_PACKAGE, MAX_PERIOD_DAYS, VersionConflict, daysBetween } from '../store/index.mjs';
 import { handleWeb } from '../web.mjs';
@@ -135,11 +136,7 @@ export async function createConsole({ store, webDir, token, readConfigFile }) {
  */
 function refuseCrossOrigin(req) {
   const site = req.headers['sec-fetch-site'];
-  const origin = req.headers.origin;
-  const sameOrigin =
-    (site === undefined || site === 'same-origin') &&
-    (origin === undefined || origin === `http://${req.headers.host}`);
-  if (!sameOrigin) {
+  if (!fromOwnOrigin(req) || (site !== undefined && site !== 'same-origin')) {
     req.resume();
     throw new HttpError(403, 'Console requests must come from the console page');
   }

@@ -15,6 +15,8 @@ export const DEFAULT_PACKAGE = '';
 export const MAX_PERIOD_DAYS = 366;
 /** Most rows one page of a list holds. */
 export const MAX_PAGE = 200;
+/** Most install rows one page holds. */
+export const MAX_INSTALL_PAGE = 1000;
 
 /** A save whose base version is no longer the newest one. */
 export class VersionConflict extends Error {
@@ -132,13 +134,16 @@ export class Store {
   async record(packageName, deviceId) {
     const now = new Date().toISOString();
     return this.driver.transaction(async (tx) => {
+      const [counter] = await tx.all(
+        "UPDATE counters SET value = value + 1 WHERE name = 'installs' RETURNING value",
+      );
       const [row] = await tx.all(
-        `INSERT INTO installs (package_name, device_id, first_seen, last_seen, report_count)
-         VALUES (?, ?, ?, ?, 1)
+        `INSERT INTO installs (package_name, device_id, first_seen, last_seen, report_count, seq)
+         VALUES (?, ?, ?, ?, 1, ?)
          ON CONFLICT (package_name, device_id)
          DO UPDATE SET last_seen = excluded.last_seen, report_count = installs.report_count + 1
          RETURNING report_count`,
-        [packageName, deviceId, now, now],
+        [packageName, deviceId, now, now, Number(counter.value)],
       );
       await tx.run(
         `INSERT INTO report_days (package_name, day, reports) VALUES (?, ?, 1)
@@ -151,77 +156,40 @@ export class Store {
   }
 
   /**
-   * Install rows in the order they were first seen, one page at a time.
-   * @param {{ after?: { firstSeen: string, packageName: string, deviceId: string }, limit?: number }} [page]
-   * @returns {Promise<InstallRow[]>}
-   */
-  async installs(page = {}) {
-    const limit = pageSize(page.limit, MAX_PAGE);
-    const after = page.after;
-    const rows = after
-      ? await this.driver.all(
-          `SELECT package_name, device_id, first_seen, last_seen, report_count FROM installs
-           WHERE first_seen > ? OR (first_seen = ? AND (package_name > ? OR (package_name = ? AND device_id > ?)))
-           ORDER BY first_seen, package_name, device_id LIMIT ?`,
-          [after.firstSeen, after.firstSeen, after.packageName, after.packageName, after.deviceId, limit],
-        )
-      : await this.driver.all(
-          `SELECT package_name, device_id, first_seen, last_seen, report_count FROM installs
-           ORDER BY first_seen, package_name, device_id LIMIT ?`,
-          [limit],
-        );
-    return rows.map((r) => ({
-      package_name: String(r.package_name),
-      device_id: String(r.device_id),
-      first_seen: String(r.first_seen),
-      last_seen: String(r.last_seen),
-      report_count: Number(r.report_count),
-    }));
-  }
-
-  /**
-   * One page of install rows in the order they were first seen, after the opaque cursor `after`
-   * (null for the first page), with the cursor of the next page (null after the last).
-   * @param {{ after: string | null, limit: number }} page
+   * One page of install rows in the order the devices first reported: at most `limit` rows after
+   * the cursor `after` (0 for the first page), and the cursor of the next page (null after the last).
+   * @param {{ after: number, limit: number }} page
    * @returns {Promise<{ rows: InstallRow[], next: string | null }>}
    */
   async page({ after, limit }) {
-    let from;
-    if (after !== null) {
-      try {
-        const [firstSeen, packageName, deviceId] = JSON.parse(
-          Buffer.from(after, 'base64url').toString('utf8'),
-        );
-        if ([firstSeen, packageName, deviceId].every((v) => typeof v === 'string')) {
-          from = { firstSeen, packageName, deviceId };
-        }
-      } catch {
-        // not a cursor of ours
-      }
-      if (!from) throw new RangeError('Not a page cursor');
-    }
-    const size = pageSize(limit, MAX_PAGE);
-    const found = await this.installs({ after: from, limit: size + 1 });
+    const size = Math.min(MAX_INSTALL_PAGE, Math.max(1, Math.trunc(limit)));
+    const found = await this.driver.all(
+      `SELECT seq, package_name, device_id, first_seen, last_seen, report_count FROM installs
+       WHERE seq > ? ORDER BY seq LIMIT ?`,
+      [after, size + 1],
+    );
     const rows = found.slice(0, size);
-    const last = rows[rows.length - 1];
-    const next =
-      found.length > size
-        ? Buffer.from(JSON.stringify([last.first_seen, last.package_name, last.device_id])).toString(
-            'base64url',
-          )
-        : null;
-    return { rows, next };
+    return {
+      rows: rows.map((r) => ({
+        package_name: String(r.package_name),
+        device_id: String(r.device_id),
+        first_seen: String(r.first_seen),
+        last_seen: String(r.last_seen),
+        report_count: Number(r.report_count),
+      })),
+      next: found.length > size ? String(rows[rows.length - 1].seq) : null,
+    };
   }
 
-  /** Every install row (for the development listing). @returns {Promise<InstallRow[]>} */
+  /** Every install row (for tests and small listings). @returns {Promise<InstallRow[]>} */
   async list() {
     /** @type {InstallRow[]} */
     const all = [];
-    for (let after = null; ; ) {
-      const { rows, next } = await this.page({ after, limit: MAX_PAGE });
+    for (let after = 0; ; ) {
+      const { rows, next } = await this.page({ after, limit: MAX_INSTALL_PAGE });
       all.push(...rows);
       if (next === null) return all;
-      after = next;
+      after = Number(next);
     }
   }
 

@@ -67,6 +67,27 @@ export const MIGRATIONS = Object.freeze([
       )`,
     ],
   },
+  {
+    version: 5,
+    name: 'install order',
+    statements: [
+      // The order in which devices first reported (a tie-free cursor for listing them a page at a
+      // time), drawn from a counter row that every report takes in its transaction.
+      'ALTER TABLE installs ADD COLUMN seq INTEGER',
+      `UPDATE installs SET seq = (
+        SELECT COUNT(*) FROM installs AS earlier
+        WHERE earlier.first_seen < installs.first_seen
+          OR (earlier.first_seen = installs.first_seen AND (earlier.package_name < installs.package_name
+            OR (earlier.package_name = installs.package_name AND earlier.device_id <= installs.device_id)))
+      )`,
+      'CREATE UNIQUE INDEX IF NOT EXISTS installs_by_seq ON installs (seq)',
+      `CREATE TABLE IF NOT EXISTS counters (
+        name TEXT PRIMARY KEY,
+        value INTEGER NOT NULL
+      )`,
+      "INSERT INTO counters (name, value) SELECT 'installs', COALESCE(MAX(seq), 0) FROM installs",
+    ],
+  },
 ]);
 
 export const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (

@@ -156,21 +156,21 @@ for (const backend of backends) {
       assert.equal(await store.setting('absent'), null);
     });
 
-    it('pages the install rows with a cursor of its own, and refuses one it did not make', async () => {
+    it('pages the install rows in the order the devices first reported', async () => {
       const seen = [];
-      for (let after = null, pages = 0; pages < 100; pages++) {
+      for (let after = 0, pages = 0; pages < 100; pages++) {
         const { rows, next } = await store.page({ after, limit: 2 });
         assert.ok(rows.length <= 2);
         seen.push(...rows.map((r) => `${r.package_name}/${r.device_id}`));
         if (next === null) break;
-        after = next;
+        after = Number(next);
       }
+      assert.deepEqual(seen.slice(0, 3), ['app.one/device-1', 'app.two/device-1', 'page.0/d']);
       assert.deepEqual(
         seen,
         (await store.list()).map((r) => `${r.package_name}/${r.device_id}`),
       );
       assert.equal(new Set(seen).size, seen.length, 'no row twice');
-      await assert.rejects(store.page({ after: 'abc', limit: 2 }), RangeError);
     });
 
     it('takes outside text only as parameters', async () => {
@@ -204,6 +204,12 @@ describe('an install file of the earlier server', () => {
       const store = await openStore({ dbPath: file });
       try {
         assert.deepEqual(await store.record('app', 'dev'), { isNew: false, count: 5 });
+        await store.record('app', 'new');
+        assert.deepEqual(
+          (await store.list()).map((r) => r.device_id),
+          ['dev', 'new'],
+          'the old row first, the new one after it',
+        );
         assert.equal((await store.daily({ from: '2026-01-02', to: '2026-01-02' }))[0].installs, 1);
       } finally {
         await store.close();

@@ -133,7 +133,8 @@ describe('Ads.initialization', () => {
     }
     expect(Ads.adData).toBe(builtIn);
     expect(Ads.hideAds).toBe(true);
-    expect(count(CONFIG_URL())).toBe(6);
+    // The start, five connected reports, and the first retry 5 seconds after the start.
+    expect(count(CONFIG_URL())).toBe(7);
   });
 
   it('starts no second fetch for a connected report while one is in flight', async () => {

@@ -5,6 +5,8 @@ import { el, n, smoothOpen } from '../lib/svg.mjs';
 /**
  * Fingerprint ridges: concentric, slightly wobbly loops around a core, broken by small gaps and
  * clipped to a fingertip outline. Returns SVG text (a group); `clipId` must be unique in the document.
+ * @param {{ cx: number, cy: number, w: number, h: number, stroke?: string, width?: number, rings?: number,
+ *   seed?: string, clipId?: string, opacity?: number, extra?: Record<string, unknown> }} options
  */
 export function fingerprint({
   cx,
@@ -223,6 +225,8 @@ export const sparkle = (x, y, r, color, opacity = 1) =>
 
 /**
  * Scattered dots and sparkles inside a box, avoiding a circle around (ax, ay) of radius `ar`.
+ * @param {{ seed: string, x: number, y: number, w: number, h: number, count: number,
+ *   avoid?: [ax: number, ay: number, ar: number], colors?: string[], size?: number }} options
  */
 export function starField({ seed, x, y, w, h, count, avoid, colors = ['#FFFFFF', '#B2FF59'], size = 1 }) {
   const rng = makeRng(seed);
@@ -284,7 +288,10 @@ export function soundWaves(cx, cy, r0, gap, count, color, width, spread = 0.75) 
   return out;
 }
 
-/** A phone seen from the front, with a screen of the given fill. Returns [svg, screen box]. */
+/**
+ * A phone seen from the front, with a screen of the given fill. Returns [svg, screen box].
+ * @returns {[string, { x: number, y: number, w: number, h: number }]}
+ */
 export function phone(x, y, w, h, { frame = '#111111', screen = '#1f1f1f', rim = '#4a4a4a' } = {}) {
   const r = w * 0.14;
   const pad = w * 0.055;

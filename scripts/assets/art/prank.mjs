@@ -21,7 +21,12 @@ const motion = (cx, cy, r0, r1, angles, color = INK, width = 3) =>
     'stroke-linecap': 'round',
   });
 
-/** A puffy cloud made of circles, outlined. */
+/**
+ * A puffy cloud made of circles, outlined.
+ * @param {number[][]} circles [x, y, r]
+ * @param {string} fill
+ * @param {{ outline?: string, width?: number, shade?: string }} [options]
+ */
 function cloud(circles, fill, { outline = INK, width = 3, shade } = {}) {
   const outer = circles.map(([x, y, r]) => el('circle', { cx: x, cy: y, r: r + width / 2, fill: outline })).join('');
   const inner = circles.map(([x, y, r]) => el('circle', { cx: x, cy: y, r: r - width / 2, fill })).join('');

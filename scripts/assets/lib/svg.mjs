@@ -108,6 +108,11 @@ export function arcPath(cx, cy, r, a0, a1) {
   return `M${n(x0)} ${n(y0)}A${n(r)} ${n(r)} 0 ${large} ${sweep} ${n(x1)} ${n(y1)}`;
 }
 
+/**
+ * @param {string} id
+ * @param {any[][]} stops [offset, colour, opacity?]
+ * @param {{ x1?: number, y1?: number, x2?: number, y2?: number, units?: string }} [options]
+ */
 export const linear = (id, stops, { x1 = 0, y1 = 0, x2 = 0, y2 = 1, units } = {}) =>
   el(
     'linearGradient',
@@ -117,6 +122,11 @@ export const linear = (id, stops, { x1 = 0, y1 = 0, x2 = 0, y2 = 1, units } = {}
       .join(''),
   );
 
+/**
+ * @param {string} id
+ * @param {any[][]} stops [offset, colour, opacity?]
+ * @param {{ cx?: number, cy?: number, r?: number, fx?: number, fy?: number, units?: string }} [options]
+ */
 export const radial = (id, stops, { cx = 0.5, cy = 0.5, r = 0.5, fx, fy, units } = {}) =>
   el(
     'radialGradient',

@@ -9,6 +9,12 @@ export const EASE = {
   back: { o: { x: [0.3], y: [0] }, i: { x: [0.3], y: [1.5] } },
 };
 
+/**
+ * A property value: a static number or vector, or an animated value made by `keys`.
+ * @typedef {number | number[] | { a: number, k: any }} Value
+ * @typedef {{ p?: Value, a?: Value, s?: Value, r?: Value, o?: Value }} TransformOptions
+ */
+
 const arr = (v) => (Array.isArray(v) ? v : [v]);
 
 /** A value that does not change. */
@@ -34,19 +40,21 @@ export const rgb = (hex) => {
   return [(v >> 16) & 255, (v >> 8) & 255, v & 255].map((c) => Math.round((c / 255) * 1000) / 1000).concat(1);
 };
 
+/** A static value as Lottie's fixed form; an animated one as it is. */
+const val = (v) => (v && v.a !== undefined ? v : fixed(v));
+
+/** @param {TransformOptions & Record<string, any>} [options] */
 export const transform = ({ p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100 } = {}) => ({
   ty: 'tr',
-  p: p.a !== undefined ? p : fixed(p),
-  a: a.a !== undefined ? a : fixed(a),
-  s: s.a !== undefined ? s : fixed(s),
-  r: r.a !== undefined ? r : fixed(r),
-  o: o.a !== undefined ? o : fixed(o),
+  p: val(p),
+  a: val(a),
+  s: val(s),
+  r: val(r),
+  o: val(o),
   sk: fixed(0),
   sa: fixed(0),
   nm: 'Transform',
 });
-
-const val = (v) => (v && v.a !== undefined ? v : fixed(v));
 
 export const group = (nm, items, tr = {}) => ({ ty: 'gr', nm, it: [...items, transform(tr)] });
 export const ellipse = (p, size) => ({ ty: 'el', nm: 'Ellipse', d: 1, p: val(p), s: val(size) });
@@ -106,7 +114,12 @@ export function arc(cx, cy, r, a0, a1, segments = 4) {
 
 const round = (x) => Math.round(x * 100) / 100;
 
-/** A shape layer; `ks` is its transform ({ p, a, s, r, o }, static values or `keys`). */
+/**
+ * A shape layer; `ks` is its transform ({ p, a, s, r, o }, static values or `keys`).
+ * @param {string} nm
+ * @param {object[]} shapes
+ * @param {TransformOptions & { ip?: number, op?: number }} [options]
+ */
 export function layer(nm, shapes, { ip, op, p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100 } = {}) {
   // Layer transforms are three-dimensional in Lottie: add the third value to static and animated values.
   const lift = (v, z) => (v.length === 2 ? [...v, z] : v);

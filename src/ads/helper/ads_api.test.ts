@@ -10,7 +10,7 @@ import { decodeJson, isJsonObject, JsonDouble, type JsonObject, type JsonValue }
 import { Ads } from '../ads';
 import { AdsData, FormatError, PlatformType } from '../model/ads_data';
 import { AdPref } from './ad_pref';
-import { AdsApi } from './ads_api';
+import { AdsApi, CONFIG_RETRY_PAUSES_MS } from './ads_api';
 
 const CONFIG_URL = () => `${adServerBaseUrl()}/api/app_ads/get-app-ads/v2/`;
 const DOWNLOAD_URL = () => `${adServerBaseUrl()}/api/app_ads/get-app-download/`;
@@ -77,7 +77,7 @@ afterEach(() => {
 });
 
 describe('AdsApi.getAdData', () => {
-  it('posts the store id with the time-out and makes the answer the configuration and catalogue', async () => {
+  it('posts the store id with the background limit and makes the answer the configuration and catalogue', async () => {
     const body = JSON.stringify(sampleConfig());
     fake.http.answer(200, body);
     await AdsApi.getAdData();
@@ -86,7 +86,7 @@ describe('AdsApi.getAdData', () => {
       {
         url: CONFIG_URL(),
         fields: { package_name: BuildSettings.storeId },
-        options: expect.objectContaining({ timeoutMs: BuildSettings.adRequestTimeoutMs }),
+        options: expect.objectContaining({ timeoutMs: BuildSettings.adRequestBackgroundLimitMs }),
       },
     ]);
     expect(Ads.adData.initialise).toBe(true);
@@ -281,21 +281,89 @@ describe('AdsApi.getAdData', () => {
     expect(configRequests()).toHaveLength(2);
   });
 
-  it('abandons a timed-out request for good: its late answer changes nothing', async () => {
+  /** The server answers the configuration `delayMs` after each request. */
+  const answerAfter = (delayMs: number, body = JSON.stringify(sampleConfig())): void => {
     fake.http.handler = () =>
-      new Promise((resolve) =>
-        setTimeout(() => resolve({ status: 200, body: JSON.stringify(sampleConfig()) }), 5000),
-      );
+      new Promise((resolve) => setTimeout(() => resolve({ status: 200, body }), delayMs));
+  };
+
+  it('stops waiting at the bound, then takes the answer that comes in the background', async () => {
+    answerAfter(2500);
     const before = Ads.adData;
-    const run = AdsApi.getAdData();
+    let waited = false;
+    void AdsApi.getAdData().then(() => (waited = true));
     await jest.advanceTimersByTimeAsync(BuildSettings.adRequestTimeoutMs);
-    await run;
+    expect(waited).toBe(true);
+    expect(Ads.adData).toBe(before);
+    expect(titles()).toEqual(BUILT_IN);
+    expect(fake.log.lines[fake.log.lines.length - 1]).toBe(
+      '\ngetAdDataE: Error: Request timed out after 2000 ms',
+    );
+
+    await jest.advanceTimersByTimeAsync(500);
+    expect(Ads.adData.initialise).toBe(true);
+    expect(Ads.adData.showAds).toBe(true);
+    expect(titles()).toEqual(['Server A', 'Server B']);
+    expect(configRequests()).toHaveLength(1);
+    // The app runs on the server's configuration now: no retry follows.
+    await jest.advanceTimersByTimeAsync(10 * 60 * 1000);
+    expect(configRequests()).toHaveLength(1);
+  });
+
+  it('gives a request up at the background limit, then tries again after the first pause', async () => {
+    answerAfter(BuildSettings.adRequestBackgroundLimitMs + 1000);
+    const before = Ads.adData;
+    void AdsApi.getAdData();
+    await jest.advanceTimersByTimeAsync(BuildSettings.adRequestBackgroundLimitMs);
+    expect(fake.log.lines[fake.log.lines.length - 1]).toBe(
+      `\ngetAdDataE: Error: Request timed out after ${BuildSettings.adRequestBackgroundLimitMs} ms`,
+    );
+    expect(Ads.adData).toBe(before);
     const version = effectListVersion();
-    await jest.advanceTimersByTimeAsync(10000);
+    await jest.advanceTimersByTimeAsync(1000);
     expect(Ads.adData).toBe(before);
     expect(effectListVersion()).toBe(version);
-    expect(titles()).toEqual(BUILT_IN);
-    expect(fake.log.has('\ngetAdData: ')).toBe(false);
+    expect(configRequests()).toHaveLength(1);
+    answerAfter(100);
+    await jest.advanceTimersByTimeAsync(CONFIG_RETRY_PAUSES_MS[0] - 1000 + 100);
+    expect(configRequests()).toHaveLength(2);
+    expect(Ads.adData.initialise).toBe(true);
+  });
+
+  it("retries after growing pauses while on the built-in configuration, and stops once it has the server's", async () => {
+    const start = Date.now();
+    await AdsApi.getAdData(); // no network
+    const at: number[] = [];
+    fake.http.handler = () => {
+      at.push(Date.now() - start);
+      return Promise.reject(new Error('Network is unreachable'));
+    };
+    await jest.advanceTimersByTimeAsync(17 * 60 * 1000);
+    // Pauses of 5 s, 15 s, 60 s, then every 5 minutes.
+    expect(at).toEqual([5000, 20000, 80000, 380000, 680000, 980000]);
+    expect(CONFIG_RETRY_PAUSES_MS).toEqual([5000, 15000, 60000, 300000]);
+
+    fake.http.answer(200, JSON.stringify(sampleConfig()));
+    await jest.advanceTimersByTimeAsync(300000);
+    expect(Ads.adData.initialise).toBe(true);
+    const asked = configRequests().length;
+    await jest.advanceTimersByTimeAsync(30 * 60 * 1000);
+    expect(configRequests()).toHaveLength(asked);
+  });
+
+  it('keeps one request in flight: calls while a slow one goes on in the background join it', async () => {
+    answerAfter(10000);
+    const first = AdsApi.getAdData();
+    await jest.advanceTimersByTimeAsync(BuildSettings.adRequestTimeoutMs);
+    await first;
+    const again = AdsApi.getAdData();
+    expect(again).toBe(first);
+    await jest.advanceTimersByTimeAsync(5000);
+    void AdsApi.getAdData();
+    expect(configRequests()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(Ads.adData.initialise).toBe(true);
+    expect(configRequests()).toHaveLength(1);
   });
 
   it('bounds a run by its own time-out even if the web client ignores it', async () => {
@@ -345,7 +413,7 @@ describe('AdsApi.addAppDownload', () => {
     expect(downloadRequests().map((r) => r.fields)).toEqual([
       { package_name: BuildSettings.storeId, device_id: 'abc-123' },
     ]);
-    expect(downloadRequests()[0].options.timeoutMs).toBe(BuildSettings.adRequestTimeoutMs);
+    expect(downloadRequests()[0].options.timeoutMs).toBe(BuildSettings.adRequestBackgroundLimitMs);
     expect(fake.log.lines).toEqual([
       'firstRun: true',
       '\naddAppDownload: {"status":"ok"}',
@@ -369,7 +437,9 @@ describe('AdsApi.addAppDownload', () => {
     ['there is no device id', (f: FakePlatform) => (f.deviceId.fail = true), /No device identifier/],
     ['there is no network', () => {}, /Network is unreachable/],
     ['the server answers 503', (f: FakePlatform) => f.http.answer(503, 'busy'), /status 503/],
-    ['the server answers 404', (f: FakePlatform) => f.http.answer(404, 'ok'), /status 404/],
+    ['the server answers 500', (f: FakePlatform) => f.http.answer(500, 'oops'), /status 500/],
+    ['the server answers 408', (f: FakePlatform) => f.http.answer(408, 'slow'), /status 408/],
+    ['the server answers 429', (f: FakePlatform) => f.http.answer(429, 'later'), /status 429/],
     ['the server hangs', (f: FakePlatform) => f.http.hang(), /timed out/],
   ])('keeps "firstRun" true when %s', async (_, arrange, error) => {
     arrange(fake);
@@ -380,6 +450,41 @@ describe('AdsApi.addAppDownload', () => {
     expect(line).toMatch(error);
     expect(fake.kv.writes).toEqual([]);
     expect(AdPref.firstRun).toBe(true);
+  });
+
+  it.each([400, 404, 413, 422])(
+    'takes a %i as the final word: "firstRun" is cleared and the refusal logged',
+    async (status) => {
+      fake.http.answer(status, '{"status":false,"message":"device_id must be at most 200 characters"}');
+      await AdsApi.addAppDownload();
+      expect(fake.log.lines).toEqual([
+        'firstRun: true',
+        `\naddAppDownloadE: HttpStatusError: The server answered with status ${status}`,
+        `firstRun cleared: the server refused the report with status ${status}: {"status":false,"message":"device_id must be at most 200 characters"}`,
+      ]);
+      expect(AdPref.firstRun).toBe(false);
+      expect(fake.kv.value('adData', 'firstRun')).toBe(false);
+      await AdsApi.addAppDownload();
+      expect(downloadRequests()).toHaveLength(1);
+    },
+  );
+
+  it('clears "firstRun" when the answer comes after start-up stopped waiting', async () => {
+    fake.http.handler = () =>
+      new Promise((resolve) => setTimeout(() => resolve({ status: 200, body: 'recorded' }), 2500));
+    let waited = false;
+    void AdsApi.addAppDownload().then(() => (waited = true));
+    await jest.advanceTimersByTimeAsync(BuildSettings.adRequestTimeoutMs);
+    expect(waited).toBe(true);
+    expect(AdPref.firstRun).toBe(true);
+    void AdsApi.addAppDownload(); // a reconnect meanwhile joins the report in flight
+    await jest.advanceTimersByTimeAsync(500);
+    expect(AdPref.firstRun).toBe(false);
+    expect(downloadRequests()).toHaveLength(1);
+    expect(fake.log.lines.slice(-2)).toEqual([
+      '\naddAppDownloadE: Error: Request timed out after 2000 ms',
+      '\naddAppDownload: recorded',
+    ]);
   });
 
   it('sends nothing on a later start', async () => {

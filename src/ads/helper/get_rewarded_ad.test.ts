@@ -182,6 +182,51 @@ const rows: Row[] = [
     steps: [{ act: () => jest.advanceTimersByTimeAsync(0), dialogs: 0, rewards: 1 }],
   },
   {
+    name: 'a loaded Google ad that fails to show: disposed, on to the next network',
+    config: { ...on, monetize_platform: 'Adx,Admob' },
+    dialogs: 1,
+    rewards: 0,
+    steps: [
+      { act: () => void lastRewarded().fill(), dialogs: 0, rewards: 0 },
+      {
+        act: () => {
+          const ad = rewardedAd();
+          ad.failToShow('The ad has already been shown.');
+          expect(ad.disposed).toBe(true);
+        },
+        dialogs: 1,
+        rewards: 0,
+        snack: null,
+      },
+      { act: () => void lastRewarded().fill(), dialogs: 0, rewards: 0 },
+      { act: () => rewardedAd().earnReward(), dialogs: 0, rewards: 1 },
+    ],
+    log: 'RewardedAd onAdFailedToShowFullScreenContent: AdError(code: 1, message: The ad has already been shown.)',
+  },
+  {
+    name: 'every Google ad loads and fails to show, even with an offline message: the rescan is granted',
+    config: { ...on, monetize_platform: 'Admob,Adx' },
+    dialogs: 1,
+    rewards: 0,
+    steps: [
+      { act: () => lastRewarded().fill().failToShow(OFFLINE), dialogs: 1, rewards: 0, snack: null },
+      { act: () => lastRewarded().fill().failToShow(), dialogs: 0, rewards: 1, snack: null },
+      // A second report from the same ad starts nothing.
+      { act: () => rewardedAd().failToShow(), dialogs: 0, rewards: 1 },
+    ],
+    log: '2 == 2',
+  },
+  {
+    name: 'Meta fails first, then the Google ad fails to show: the rescan is granted',
+    config: { ...on, monetize_platform: 'Facebook,Adx' },
+    dialogs: 1,
+    rewards: 0,
+    steps: [
+      { act: () => fake.metaAds.emitRewarded('error'), dialogs: 1, rewards: 0, snack: null },
+      { act: () => lastRewarded().fill().failToShow(), dialogs: 0, rewards: 1, snack: null },
+    ],
+  },
+  {
     name: 'a Google load that never reports fails after our bound',
     config: { ...on, monetize_platform: 'Adx' },
     dialogs: 1,

@@ -19,10 +19,15 @@ function isOffline(error: AdError): boolean {
   return error.message.toLowerCase().includes('resolve host');
 }
 
+/**
+ * A Google rewarded ad: shown once loaded, the reward when earned. A load that fails goes to
+ * `onFailedToLoad`; a loaded ad that cannot be shown is disposed and goes to `onFailedToShow`.
+ */
 function loadGoogle(
   network: PlatformType,
   reward: () => void,
   onFailedToLoad: (error: AdError) => void,
+  onFailedToShow: () => void,
   onLoadEnded: () => void,
 ): void {
   const unitId = AdConfig.adData.rewardedAd.getAdId(network);
@@ -33,12 +38,17 @@ function loadGoogle(
     {
       onLoaded: (ad) => {
         onLoadEnded();
-        // A rewarded ad is shown once: it is freed when closed, or when it cannot be shown.
+        // A rewarded ad is shown once: it is freed when closed, or when it cannot be shown (a
+        // failure of its network: the next one is tried).
+        let failed = false;
         ad.setHandlers({
           onDismissed: () => ad.dispose(),
           onFailedToShow: (error) => {
+            if (failed) return;
+            failed = true;
             log(`RewardedAd onAdFailedToShowFullScreenContent: ${adErrorText(error)}`);
             ad.dispose();
+            onFailedToShow();
           },
         });
         ad.showWithReward(reward);
@@ -113,6 +123,7 @@ export class GetRewardedAd {
         else void GetRewardedAd._showAlternativeRewardedAd(1, reward);
         log(`_showAlternativeRewardedAd: ${adErrorText(error)}`);
       },
+      () => void GetRewardedAd._showAlternativeRewardedAd(1, reward),
       closeDialog,
     );
   }
@@ -153,6 +164,7 @@ export class GetRewardedAd {
         else void GetRewardedAd._showAlternativeRewardedAd(index + 1, onReward);
         log(`_showAlternativeRewardedAd: ${adErrorText(error)}`);
       },
+      () => void GetRewardedAd._showAlternativeRewardedAd(index + 1, onReward),
       closeDialog,
     );
   }

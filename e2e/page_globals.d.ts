@@ -1,0 +1,24 @@
+// What the journeys and benchmarks keep in the page: set by the app (its developer log) or by their
+// init scripts, read back through page.evaluate.
+export {};
+
+declare global {
+  interface Window {
+    __quillomatLog: string[];
+    __shownNotifications: { title: string; body: string }[];
+    __shared: string[];
+    // Audio elements, or weak references to them in the memory benchmark.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    __audios: any[];
+    __streams: MediaStream[];
+    __screensSeen: Record<string, number>;
+    __frames: number[];
+    __recording: boolean;
+    __playingAt: { t: number; src: string }[];
+    __clickAt: number;
+  }
+  interface HTMLMediaElement {
+    __counted?: boolean;
+    __watched?: boolean;
+  }
+}

@@ -1,0 +1,69 @@
+// @ts-check
+// The settings of `server/index.mjs`, from its environment and command line.
+import path from 'node:path';
+
+/** @typedef {'maxPushStreams' | 'requestTimeoutMs' | 'headersTimeoutMs' | 'keepAliveTimeoutMs' | 'maxConnections'} LimitName */
+
+/** The values of QUILLOMAT_DEV_ENDPOINTS that turn the development switches on; any other is off. */
+export const ON_VALUES = ['1', 'true'];
+
+/** Environment variables of the limits, by option name. */
+export const LIMIT_VARIABLES = {
+  maxPushStreams: 'QUILLOMAT_MAX_PUSH_STREAMS',
+  requestTimeoutMs: 'QUILLOMAT_REQUEST_TIMEOUT_MS',
+  headersTimeoutMs: 'QUILLOMAT_HEADERS_TIMEOUT_MS',
+  keepAliveTimeoutMs: 'QUILLOMAT_KEEP_ALIVE_TIMEOUT_MS',
+  maxConnections: 'QUILLOMAT_MAX_CONNECTIONS',
+};
+
+/**
+ * The options of `startServer` that the environment and the command line give; throws with a
+ * message naming the setting when one is malformed.
+ * @param {Record<string, string | undefined>} env
+ * @param {string[]} args the command line after the script (`--dev` turns the switches on)
+ * @returns {import('./app.mjs').ServerOptions}
+ */
+export function readSettings(env, args) {
+  /** @param {string} name */
+  const pathSetting = (name) => (env[name] ? path.resolve(/** @type {string} */ (env[name])) : undefined);
+  /**
+   * @param {string} name
+   * @returns {number | undefined}
+   */
+  const wholeNumber = (name) => {
+    const text = env[name];
+    if (text === undefined || text === '') return undefined;
+    if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+      throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+    }
+    return Number(text);
+  };
+
+  const portText = env.PORT ?? '8080';
+  if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
+    throw new Error(`PORT must be a port number, not "${portText}"`);
+  }
+  const devValue = (env.QUILLOMAT_DEV_ENDPOINTS ?? '').trim().toLowerCase();
+  /** @type {import('./app.mjs').ServerOptions} */
+  const options = {
+    host: env.HOST?.trim() || '127.0.0.1',
+    port: Number(portText),
+    webDir: pathSetting('QUILLOMAT_WEB_DIR'),
+    storageDir: pathSetting('QUILLOMAT_STORAGE_DIR'),
+    adConfigPath: pathSetting('QUILLOMAT_AD_CONFIG'),
+    sandboxAdsPath: pathSetting('QUILLOMAT_SANDBOX_ADS'),
+    dbPath: pathSetting('QUILLOMAT_DB'),
+    devEndpoints: args.includes('--dev') || ON_VALUES.includes(devValue),
+    databaseUrl: env.DATABASE_URL || undefined,
+    consoleToken: env.QUILLOMAT_CONSOLE_TOKEN || undefined,
+    allowedHosts: (env.QUILLOMAT_ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
+  };
+  for (const [key, variable] of Object.entries(LIMIT_VARIABLES)) {
+    const value = wholeNumber(variable);
+    if (value !== undefined) options[/** @type {LimitName} */ (key)] = value;
+  }
+  return options;
+}
