@@ -223,12 +223,13 @@ describe('operator console on SQLite', () => {
         const day = new Date(Date.now() - d * 86_400_000).toISOString().slice(0, 10);
         for (let k = 0; k < 3 + ((d * 7) % 5); k++) {
           const at = `${day}T1${k % 10}:00:00.000Z`;
-          await store.driver.run('INSERT INTO installs VALUES (?, ?, ?, ?, 1)', [
-            'com.quillomat.liedetector',
-            `d${d}-${k}`,
-            at,
-            at,
-          ]);
+          const [counter] = await store.driver.all(
+            "UPDATE counters SET value = value + 1 WHERE name = 'installs' RETURNING value",
+          );
+          await store.driver.run(
+            'INSERT INTO installs (package_name, device_id, first_seen, last_seen, report_count, seq) VALUES (?, ?, ?, ?, 1, ?)',
+            ['com.quillomat.liedetector', `d${d}-${k}`, at, at, counter.value],
+          );
         }
         await store.driver.run(
           'INSERT INTO report_days VALUES (?, ?, ?) ON CONFLICT (package_name, day) DO NOTHING',
