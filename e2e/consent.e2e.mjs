@@ -134,3 +134,31 @@ for (const [mode, bound] of /** @type {[string, number][]} */ ([
     assert.deepEqual(j.errors, []);
   });
 }
+
+for (const [mode, adsFollow] of /** @type {[string, boolean][]} */ ([
+  ['accepted', true],
+  ['refused', false],
+])) {
+  test(`consent scripted as ${mode}: no form is drawn, ads ${adsFollow ? 'follow' : 'wait'}, Privacy options stay offered`, async () => {
+    await start({ mode }, { skipIntro: true });
+    const { page } = j;
+    if (adsFollow) {
+      await testAd().waitFor({ timeout: 20000 });
+      assert.equal(await page.getByTestId('sandbox-ad-format').textContent(), 'App open');
+      await page.getByRole('button', { name: 'Close ad' }).click();
+    }
+    await openDrawer();
+    await page
+      .getByTestId('drawer')
+      .getByRole('button', { name: 'Privacy options' })
+      .waitFor({ timeout: 5000 });
+    assert.equal(await form().count(), 0);
+    if (!adsFollow) {
+      assert.equal(j.sandboxReads, 1);
+      assert.equal(await testAd().count(), 0);
+    }
+    const log = await j.logLines();
+    assert.ok(log.some((l) => l.startsWith(`Consent form answered: canRequestAds: ${adsFollow}`)));
+    assert.deepEqual(j.errors, []);
+  });
+}

@@ -176,7 +176,7 @@ describe('sandbox ad settings', () => {
     ['a negative delay', { defaults: { delayMs: -1 } }],
     ['a fractional delay', { defaults: { delayMs: 1.5 } }],
     ['error as a number', { defaults: { error: 3 } }],
-    ['an unknown consent mode', { consent: { mode: 'accepted' } }],
+    ['an unknown consent mode', { consent: { mode: 'granted' } }],
     ['an unknown consent setting', { consent: { mode: 'required', answer: 'accept' } }],
   ];
   for (const [name, settings] of badSettings) {

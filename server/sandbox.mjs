@@ -49,7 +49,7 @@ function behaviourProblem(value, where) {
 }
 
 /** How the sandbox's consent step behaves (see the app's sandbox consent service). */
-export const CONSENT_MODES = ['notRequired', 'required', 'error', 'hang'];
+export const CONSENT_MODES = ['notRequired', 'required', 'accepted', 'refused', 'error', 'hang'];
 
 /**
  * @param {unknown} value

@@ -83,8 +83,12 @@ export async function fetchBehaviour(
   }
 }
 
-/** How the sandbox's consent step behaves: the `consent` key of the same description. */
-export type ConsentMode = 'notRequired' | 'required' | 'error' | 'hang';
+/**
+ * How the sandbox's consent step behaves: the `consent` key of the same description. `required` lets
+ * the person answer the form; `accepted` and `refused` need consent too, but answer the first form
+ * themselves (the privacy options form is the person's again).
+ */
+export type ConsentMode = 'notRequired' | 'required' | 'accepted' | 'refused' | 'error' | 'hang';
 
 export interface ConsentBehaviour {
   mode: ConsentMode;
@@ -92,7 +96,14 @@ export interface ConsentBehaviour {
   delayMs: number;
 }
 
-const CONSENT_MODES: readonly ConsentMode[] = ['notRequired', 'required', 'error', 'hang'];
+const CONSENT_MODES: readonly ConsentMode[] = [
+  'notRequired',
+  'required',
+  'accepted',
+  'refused',
+  'error',
+  'hang',
+];
 
 /** The consent behaviour of a sandbox description; not required when it says nothing. */
 export function consentBehaviourIn(description: unknown): ConsentBehaviour {

@@ -64,6 +64,28 @@ describe('the sandbox consent service', () => {
     },
   );
 
+  it.each<[ConsentMode, boolean]>([
+    ['accepted', true],
+    ['refused', false],
+  ])(
+    'scripted %s: consent is required, the first form answers itself, privacy options ask the person',
+    async (mode, allowed) => {
+      const { consent, form, storage } = sandbox(mode);
+      expect((await consent.requestInfoUpdate()).formRequired).toBe(true);
+      expect(await consent.showFormIfRequired()).toEqual({
+        canRequestAds: allowed,
+        privacyOptionsRequired: true,
+        formRequired: false,
+      });
+      expect(form.shown).toBeNull();
+      expect(storage.value).toBe(mode);
+      const changed = consent.showPrivacyOptionsForm();
+      expect(form.shown?.previous).toBe(mode);
+      form.answer(allowed ? 'refused' : 'accepted');
+      expect((await changed).canRequestAds).toBe(!allowed);
+    },
+  );
+
   it('the privacy options form shows the choice made and can change it', async () => {
     const { consent, form } = sandbox('required', 'refused');
     await consent.requestInfoUpdate();

@@ -56,12 +56,14 @@ export function createSandboxConsent({
 }: SandboxConsentOptions = {}): ConsentService & { form: ConsentFormStore } {
   const stored = storage.read();
   let current: ConsentInfo = stored ? info(true, stored) : UNKNOWN_CONSENT;
-  const ask = async (): Promise<ConsentInfo> => {
-    const answer = await form.ask(storage.read());
+  // The answer a scripted description gives to the first form in place of the person.
+  let scripted: ConsentAnswer | null = null;
+  const answerWith = (answer: ConsentAnswer): ConsentInfo => {
     storage.write(answer);
     current = info(true, answer);
     return current;
   };
+  const ask = async (): Promise<ConsentInfo> => answerWith(await form.ask(storage.read()));
   return {
     form,
     get current() {
@@ -72,10 +74,14 @@ export function createSandboxConsent({
       if (b.mode === 'hang') return new Promise<ConsentInfo>(() => {});
       if (b.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, b.delayMs));
       if (b.mode === 'error') throw new Error('The consent information could not be updated');
-      current = info(b.mode === 'required', storage.read());
+      scripted = b.mode === 'accepted' || b.mode === 'refused' ? b.mode : null;
+      current = info(b.mode !== 'notRequired', storage.read());
       return current;
     },
-    showFormIfRequired: () => (current.formRequired ? ask() : Promise.resolve(current)),
+    showFormIfRequired: () => {
+      if (!current.formRequired) return Promise.resolve(current);
+      return scripted ? Promise.resolve(answerWith(scripted)) : ask();
+    },
     showPrivacyOptionsForm: ask,
     requestTrackingAuthorization: () => Promise.resolve(),
   };
