@@ -28,16 +28,35 @@ const poppinsFiles = {
   Poppins_700Bold,
 };
 
+let poppinsLoading: Promise<void> | null = null;
+let poppinsSettled = false;
+
 /**
- * Loads every weight of Poppins before anything is drawn. The two icon fonts are asked for at the
- * same moment, without waiting for them (as before, an icon shows once its font is in), so that
- * no icon drawn later loads its font itself.
+ * Loads every weight of Poppins (once); the texts are drawn once it resolves. The two icon fonts
+ * are asked for at the same moment, without waiting for them (an icon shows once its font is in),
+ * so that no icon drawn later loads its font itself.
  */
-export async function loadFonts(): Promise<void> {
-  platform()
-    .fonts.loadIconFonts({ ...Ionicons.font, ...MaterialIcons.font })
-    .catch((error: unknown) => log(`Icon fonts: ${errorText(error)}`));
-  await platform().fonts.load(poppinsFiles);
+export function loadFonts(): Promise<void> {
+  if (!poppinsLoading) {
+    platform()
+      .fonts.loadIconFonts({ ...Ionicons.font, ...MaterialIcons.font })
+      .catch((error: unknown) => log(`Icon fonts: ${errorText(error)}`));
+    poppinsLoading = platform().fonts.load(poppinsFiles);
+    const done = (): void => {
+      poppinsSettled = true;
+    };
+    poppinsLoading.then(done, done);
+  }
+  return poppinsLoading;
+}
+
+/**
+ * Runs `then` once Poppins has loaded or failed to: at once when it has, or when it was never asked
+ * for. The first screen with text waits for it; the splash has none.
+ */
+export function afterFonts(then: () => void): void {
+  if (!poppinsLoading || poppinsSettled) then();
+  else poppinsLoading.then(then, then);
 }
 
 const poppinsFaces: Readonly<Record<FontWeight, string>> = {
@@ -84,7 +103,7 @@ const scriptFiles: Readonly<Record<ScriptFamily, Readonly<Record<string, FontAss
   },
 };
 
-// Poppins is loaded at start, before anything is drawn.
+// Poppins is loaded at start, before the first text is drawn.
 const loaded = new Set<Family>(['Poppins']);
 const loading = new Map<Family, Promise<void>>();
 let current: Family = 'Poppins';
