@@ -56,9 +56,11 @@ export async function main(): Promise<void> {
   // configuration (fetch, first-install report, connectivity).
   await step('google ads', () => AdConsent.whenAllowed(() => platform().googleAds.initialize()));
   await step('ad configuration', () => Ads.initialization());
-  // 5. Meta Audience Network: no test device, no advertiser tracking on iOS.
+  // 5. Meta Audience Network, once consent allows it too: no test device, no advertiser tracking on iOS.
   await step('meta ads', () =>
-    platform().metaAds.initialize({ testingId: null, iOSAdvertiserTrackingEnabled: false }),
+    AdConsent.whenAllowed(() =>
+      platform().metaAds.initialize({ testingId: null, iOSAdvertiserTrackingEnabled: false }),
+    ),
   );
   // 6. and 7. System UI, then the root.
   await step('immersive', () => platform().systemUi.setImmersiveSticky());

@@ -1,7 +1,7 @@
 // Consent for ads. Start-up gathers it before any ad SDK starts: the consent information is read and,
 // where the user's consent is needed, the consent form is shown; on iOS the tracking prompt follows.
 // Until consent allows requesting ads, the ad services request nothing (the platform layer holds them
-// back) and the Google SDK is not started, so its measurement waits too.
+// back) and the ad SDKs are not started, so their measurement waits too.
 import { errorText, log, platform } from '../platform';
 import { startAdTimer } from '../platform/ads/load_guard';
 import type { ConsentInfo } from '../platform/consent/types';
