@@ -166,7 +166,18 @@ export const boundaryConfigs = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'bench/', 'coverage/', 'assets/', 'server/storage/', '.expo/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'build/',
+      'bench/',
+      'coverage/',
+      'assets/',
+      'server/storage/',
+      '.expo/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -3,7 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/jest_env.js',
   testEnvironmentOptions: { customExportConditions: ['require', 'react-native', 'node'] },
-  roots: ['<rootDir>/src', '<rootDir>/test'],
+  roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/console'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // Plain-JavaScript modules the app shares with the local services (src/model/built_in_defaults.mjs).
   transform: { '\\.mjs$': 'babel-jest' },

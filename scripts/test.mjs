@@ -6,7 +6,9 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startPostgresCluster } from '../server/store/test_postgres.mjs';
 import { ensureBrowser } from './browser.mjs';
+import { ensureConsoleBuilt } from './build_console.mjs';
 import { buildWeb } from './build_web.mjs';
 import { webBuildIsCurrent } from './start.mjs';
 
@@ -21,6 +23,15 @@ function run(title, command, args, env = {}) {
     process.exit(result.status ?? 1);
   }
   console.log(`--- ${title}: ok in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** One PostgreSQL for the service tests and the journeys that need it; each test makes its own database. */
+async function sharedPostgres() {
+  if (process.env.QUILLOMAT_TEST_PG_URL) return;
+  console.log('\n=== PostgreSQL for the tests');
+  const cluster = await startPostgresCluster();
+  process.on('exit', () => cluster.stop());
+  process.env.QUILLOMAT_TEST_PG_URL = cluster.url;
 }
 
 const only = process.argv[2];
@@ -41,6 +52,7 @@ const steps = {
   types: () => {
     run('type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']);
     run('type check (native)', 'npx', ['tsc', '-p', 'tsconfig.native.json', '--noEmit']);
+    run('type check (console)', 'npx', ['tsc', '-p', 'tsconfig.console.json', '--noEmit']);
     run('type check (server, strict)', 'npx', ['tsc', '-p', 'tsconfig.server.json']);
     run('type check (scripts and journeys)', 'npx', ['tsc', '-p', 'tsconfig.tools.json']);
   },
@@ -51,8 +63,10 @@ const steps = {
     run('import cycles', 'node', ['scripts/check_cycles.mjs']);
   },
   unit: () => run('jest', 'npx', ['jest', '--ci']),
-  services: () => {
-    const dirs = ['server', 'scripts/assets'];
+  services: async () => {
+    await ensureConsoleBuilt();
+    await sharedPostgres();
+    const dirs = ['server', 'server/store', 'server/console', 'scripts/assets'];
     const files = dirs.flatMap((d) =>
       readdirSync(join(root, d))
         .filter((f) => f.endsWith('.test.mjs'))
@@ -62,11 +76,13 @@ const steps = {
   },
   // Native projects from the app's configuration, and the Android and iOS bundles (offline).
   phone: () => run('phone configuration and bundles', 'node', ['scripts/phone_check.mjs']),
-  e2e: () => {
+  e2e: async () => {
     if (!webBuildIsCurrent()) {
       console.log('\n=== web build');
       buildWeb();
     }
+    await ensureConsoleBuilt();
+    await sharedPostgres();
     const files = readdirSync(join(root, 'e2e'))
       .filter((f) => f.endsWith('.e2e.mjs'))
       .map((f) => join('e2e', f));
@@ -77,5 +93,5 @@ const steps = {
 };
 
 for (const [name, runStep] of Object.entries(steps)) {
-  if (!only || only === name) runStep();
+  if (!only || only === name) await runStep();
 }

@@ -21,7 +21,11 @@ import {
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
 /** @typedef {import('node:net').Socket} Socket */
-/** @typedef {import('./installs.mjs').InstallStore} InstallStore */
+/**
+ * Where install reports go and saved configurations come from (server/store/).
+ * @typedef {import('./store/index.mjs').Store} InstallStore
+ * @typedef {{ servedBody(packageName: string): Promise<string | null> }} ConfigSource
+ */
 /** @typedef {'normal' | 'refuse' | 'hang' | 'html'} AdServerMode */
 
 export const CONFIG_PATH = '/api/app_ads/get-app-ads/v2/';
@@ -45,11 +49,12 @@ const BAD_GATEWAY_PAGE = `<!DOCTYPE html>
 
 export class AdServer {
   /**
-   * @param {{ adConfigPath: string, installs: InstallStore, logError: (line: string) => void }} options
+   * @param {{ adConfigPath: string, installs: InstallStore, configs?: ConfigSource, logError: (line: string) => void }} options
    */
-  constructor({ adConfigPath, installs, logError }) {
+  constructor({ adConfigPath, installs, configs, logError }) {
     this.adConfigPath = adConfigPath;
     this.installs = installs;
+    this.configs = configs;
     this.logError = logError;
     /** @type {AdServerMode} */
     this.mode = 'normal';
@@ -114,8 +119,13 @@ export class AdServer {
     if (this.applyMode(req, res)) return;
     if (req.method !== 'POST') throw methodNotAllowed(['POST']);
     const form = await readForm(req, FORM_LIMIT);
-    requiredField(form, 'package_name', FIELD_MAX);
-    sendBytes(res, 200, this.override ?? this.configFile(), 'application/json; charset=utf-8');
+    const packageName = requiredField(form, 'package_name', FIELD_MAX);
+    // A development override first, then the version saved in the console for this package (or the
+    // default one), then the file.
+    const saved = this.override === null ? await this.configs?.servedBody(packageName) : null;
+    const body =
+      this.override ?? (typeof saved === 'string' ? Buffer.from(saved, 'utf8') : this.configFile());
+    sendBytes(res, 200, body, 'application/json; charset=utf-8');
   }
 
   /**
@@ -152,7 +162,7 @@ export class AdServer {
     const form = await readForm(req, FORM_LIMIT);
     const packageName = requiredField(form, 'package_name', FIELD_MAX);
     const deviceId = requiredField(form, 'device_id', FIELD_MAX);
-    const { isNew } = this.installs.record(packageName, deviceId);
+    const { isNew } = await this.installs.record(packageName, deviceId);
     sendJson(res, 200, {
       status: true,
       message: isNew ? 'App download recorded' : 'App download already recorded',
@@ -235,7 +245,7 @@ export class AdServer {
     if (cursor !== null && !/^\d{1,15}$/.test(cursor)) {
       throw new HttpError(400, 'cursor must be the "next" of an earlier page');
     }
-    const { rows, next } = this.installs.page({ after: cursor === null ? 0 : Number(cursor), limit });
+    const { rows, next } = await this.installs.page({ after: cursor === null ? 0 : Number(cursor), limit });
     res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
     await writeChunks(res, installChunks(rows, next));
   }
@@ -250,7 +260,7 @@ export class AdServer {
 
 /**
  * The text of an install page in pieces of a few dozen rows.
- * @param {import('./installs.mjs').InstallRow[]} rows
+ * @param {import('./store/index.mjs').InstallRow[]} rows
  * @param {string | null} next
  * @returns {Generator<string>}
  */

@@ -8,10 +8,11 @@ import { AdServer, CONFIG_PATH, DOWNLOAD_PATH } from './ad_server.mjs';
 import { writeSampleConfigs } from './config/generate.mjs';
 import { checkDevWrite, hostAllowed, serverHostNames } from './guard.mjs';
 import { HttpError, errorLine, sendError } from './http_util.mjs';
-import { InstallStore } from './installs.mjs';
+import { CONSOLE_PREFIX, createConsole } from './console/index.mjs';
 import { PushHub } from './push.mjs';
 import { SandboxAds } from './sandbox.mjs';
 import { STORAGE_PREFIX, handleStorage, handleStoragePreflight } from './storage.mjs';
+import { openStore } from './store/index.mjs';
 import { handleWeb } from './web.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
@@ -27,7 +28,9 @@ const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
  * @property {string} [storageDir] the file store's root; default server/storage/
  * @property {string} [adConfigPath] the ad configuration answered to the app; default server/config/ads_off.json
  * @property {string} [sandboxAdsPath] the sandbox ad settings; default server/config/sandbox_ads.json
- * @property {string} [dbPath] the SQLite file of install reports; default server/data/installs.sqlite
+ * @property {string} [dbPath] the SQLite file of the store; default server/data/installs.sqlite
+ * @property {string} [databaseUrl] a PostgreSQL connection address: the store lives there instead of SQLite
+ * @property {string} [consoleToken] the operator token; when absent, one is generated once per store
  * @property {boolean} [devEndpoints] serve the /__dev/ switches; default false
  * @property {string[]} [allowedHosts] host names taken in the Host header besides IP addresses and localhost
  * @property {number} [pushKeepAliveMs] interval of keep-alive comments on event streams; default 15000
@@ -52,6 +55,8 @@ export const LIMIT_DEFAULTS = Object.freeze({
  * @typedef {object} RunningServer
  * @property {string} url e.g. http://127.0.0.1:8080/
  * @property {number} port
+ * @property {string} consoleUrl the operator console, e.g. http://127.0.0.1:8080/console
+ * @property {string | null} generatedToken the operator token made at this start (shown once), else null
  * @property {() => Promise<void>} close stops listening and ends every open connection
  */
 
@@ -89,12 +94,30 @@ export async function startServer(options = {}) {
     logError(`cannot write the sample ad configurations: ${/** @type {Error} */ (error).message}`);
   }
 
-  const installs = new InstallStore(options.dbPath ?? path.join(SERVER_DIR, 'data', 'installs.sqlite'));
-  const adServer = new AdServer({
-    adConfigPath: options.adConfigPath ?? path.join(SERVER_DIR, 'config', 'ads_off.json'),
-    installs,
+  const store = await openStore({
+    dbPath: options.dbPath ?? path.join(SERVER_DIR, 'data', 'installs.sqlite'),
+    databaseUrl: options.databaseUrl,
     logError,
   });
+  const adServer = new AdServer({
+    adConfigPath: options.adConfigPath ?? path.join(SERVER_DIR, 'config', 'ads_off.json'),
+    installs: store,
+    configs: store,
+    logError,
+  });
+  /** @type {Awaited<ReturnType<typeof createConsole>>} */
+  let operatorConsole;
+  try {
+    operatorConsole = await createConsole({
+      store,
+      webDir,
+      token: options.consoleToken,
+      readConfigFile: async () => adServer.configFile().toString('utf8'),
+    });
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   const sandbox = new SandboxAds({
     sandboxAdsPath: options.sandboxAdsPath ?? path.join(SERVER_DIR, 'config', 'sandbox_ads.json'),
     logError,
@@ -138,6 +161,10 @@ export async function startServer(options = {}) {
     if (rawPath.startsWith(STORAGE_PREFIX)) {
       if (req.method === 'OPTIONS') handleStoragePreflight(req, res);
       else await handleStorage(req, res, { rawPath, query, storageDir });
+      return;
+    }
+    if (rawPath === CONSOLE_PREFIX || rawPath.startsWith(`${CONSOLE_PREFIX}/`)) {
+      await operatorConsole.handle(req, res, rawPath, query);
       return;
     }
     const key = trimSlash(rawPath);
@@ -200,7 +227,7 @@ export async function startServer(options = {}) {
     });
   } catch (error) {
     push.close();
-    installs.close();
+    await store.close();
     throw error;
   }
   server.on('error', (error) => logError(`server: ${errorLine(error)}`));
@@ -212,13 +239,17 @@ export async function startServer(options = {}) {
   return {
     url: `http://${shownHost}:${address.port}/`,
     port: address.port,
+    consoleUrl: `http://${shownHost}:${address.port}${CONSOLE_PREFIX}`,
+    generatedToken: operatorConsole.generatedToken,
     close() {
       closing ??= new Promise((resolve) => {
         push.close();
         adServer.close();
         server.close(() => {
-          installs.close();
-          resolve();
+          store.close().then(resolve, (error) => {
+            logError(`store: ${errorLine(error)}`);
+            resolve();
+          });
         });
         server.closeAllConnections();
       });

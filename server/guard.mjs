@@ -50,6 +50,17 @@ export function serverHostNames(listenHost, extraNames) {
 }
 
 /**
+ * Whether a request comes from a page of this server as far as its Origin header tells: a browser
+ * names the page's origin in it on every request that changes state; scripts send none.
+ * @param {Request} req
+ * @returns {boolean}
+ */
+export function fromOwnOrigin(req) {
+  const origin = req.headers.origin;
+  return origin === undefined || origin.toLowerCase() === `http://${req.headers.host ?? ''}`.toLowerCase();
+}
+
+/**
  * Refuses a state-changing development request unless it carries the development header and, when a
  * browser sent it, comes from a page of this server; a POST body must be JSON. So a page of another
  * site (or another port of this machine) cannot steer the switches with a plain form post.
@@ -59,8 +70,7 @@ export function checkDevWrite(req) {
   if (req.headers[DEV_HEADER] !== '1') {
     throw new HttpError(403, `Development requests need the header ${DEV_HEADER}: 1`);
   }
-  const origin = req.headers.origin;
-  if (origin !== undefined && origin.toLowerCase() !== `http://${req.headers.host ?? ''}`.toLowerCase()) {
+  if (!fromOwnOrigin(req)) {
     throw new HttpError(403, "Development requests are only taken from this server's own pages");
   }
   if (req.method === 'POST' && mediaType(req) !== 'application/json') {

@@ -1,7 +1,8 @@
 // @ts-check
 // Starts Quillomat's local services. Settings come from the environment and the command line
 // (see server/README.md): HOST (127.0.0.1), PORT (8080), QUILLOMAT_WEB_DIR, QUILLOMAT_STORAGE_DIR,
-// QUILLOMAT_AD_CONFIG, QUILLOMAT_SANDBOX_ADS, QUILLOMAT_DB, QUILLOMAT_ALLOWED_HOSTS, the limits, and
+// QUILLOMAT_AD_CONFIG, QUILLOMAT_SANDBOX_ADS, QUILLOMAT_DB, DATABASE_URL, QUILLOMAT_CONSOLE_TOKEN,
+// QUILLOMAT_ALLOWED_HOSTS, the limits, and
 // the development switches under /__dev/, off unless `--dev` is given or QUILLOMAT_DEV_ENDPOINTS is 1
 // or true.
 import { startServer } from './app.mjs';
@@ -19,6 +20,12 @@ try {
   }
   const server = await startServer(options);
   process.stdout.write(`Quillomat is running at ${server.url}\n`);
+  process.stdout.write(`Operator console: ${server.consoleUrl}\n`);
+  if (server.generatedToken) {
+    process.stdout.write(
+      `Operator token (shown this once; only its hash is kept): ${server.generatedToken}\n`,
+    );
+  }
   if (options.devEndpoints) process.stdout.write('Development switches are on under /__dev/\n');
   const stop = () => {
     server.close().then(() => process.exit(0));

@@ -54,6 +54,8 @@ export function readSettings(env, args) {
     sandboxAdsPath: pathSetting('QUILLOMAT_SANDBOX_ADS'),
     dbPath: pathSetting('QUILLOMAT_DB'),
     devEndpoints: args.includes('--dev') || ON_VALUES.includes(devValue),
+    databaseUrl: env.DATABASE_URL || undefined,
+    consoleToken: env.QUILLOMAT_CONSOLE_TOKEN || undefined,
     allowedHosts: (env.QUILLOMAT_ALLOWED_HOSTS ?? '')
       .split(',')
       .map((name) => name.trim())

@@ -1,5 +1,5 @@
 import { decodeJson, type JsonObject } from '../utils/json';
-import { builtInEffectListJson, Effect, SubCategory } from './effect';
+import { builtInEffectListJson, Effect, effectListOf, effectOf, SubCategory } from './effect';
 
 /** The keys of a category's JSON form, in order. */
 const EFFECT_KEYS = [
@@ -167,5 +167,32 @@ describe('the built-in catalogue', () => {
       expect(Object.keys(category)).toEqual(EFFECT_KEYS.slice(0, 6));
     }
     expect(Object.isFrozen(builtInEffectListJson[0].sub_category_list)).toBe(true);
+  });
+});
+
+describe('the catalogue of a configuration', () => {
+  it.each([
+    ['its own list', { extra_data_field: { effect_list: [{ sub_category_list: [] }] } }, 1],
+    ['the built-in list for an absent one', { extra_data_field: {} }, builtInEffectListJson.length],
+    [
+      'the built-in list for a null one',
+      { extra_data_field: { effect_list: null } },
+      builtInEffectListJson.length,
+    ],
+  ])('is %s', (_name, json, length) => {
+    expect(effectListOf(json as JsonObject)).toHaveLength(length);
+  });
+
+  it.each([
+    ['no "extra_data_field"', {}],
+    ['an "extra_data_field" that is no object', { extra_data_field: [] }],
+    ['an "effect_list" that is no array', { extra_data_field: { effect_list: {} } }],
+  ])('fails on %s', (_name, json) => {
+    expect(() => effectListOf(json as JsonObject)).toThrow(TypeError);
+  });
+
+  it('makes a category of an object element only', () => {
+    expect(effectOf({ title: 'A', sub_category_list: [] }).title).toBe('A');
+    expect(() => effectOf('A')).toThrow(TypeError);
   });
 });

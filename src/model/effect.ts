@@ -119,3 +119,23 @@ export class Effect extends frozenRecord<Required<EffectFields>>() {
 
 /** The "effect_list" array of the built-in default configuration (frozen); see built_in_defaults.mjs. */
 export const builtInEffectListJson: readonly JsonObject[] = freezeJson<JsonObject[]>(builtInEffectList());
+
+/**
+ * The catalogue array of a configuration object, as the app reads it after the record: the
+ * "effect_list" of its "extra_data_field", or the built-in one when that key is absent or null.
+ * Throws a TypeError when "extra_data_field" is not an object or "effect_list" is not an array.
+ */
+export function effectListOf(configuration: JsonObject): readonly JsonValue[] {
+  const extra = ownValue(configuration, 'extra_data_field');
+  if (!isJsonObject(extra)) throw new TypeError('The ad configuration has no "extra_data_field" object');
+  const list = ownValue(extra, 'effect_list') ?? builtInEffectListJson;
+  if (!Array.isArray(list)) throw new TypeError(`"effect_list" is not an array: ${shortJsonText(list)}`);
+  return list;
+}
+
+/** One element of a catalogue array as a category; throws a TypeError when it is not one. */
+export function effectOf(element: JsonValue): Effect {
+  if (!isJsonObject(element))
+    throw new TypeError(`A catalogue element is not a JSON object: ${shortJsonText(element)}`);
+  return Effect.fromJson(element);
+}

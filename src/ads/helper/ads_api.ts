@@ -5,7 +5,7 @@
 // configuration, the fetch is tried again after growing pauses.
 import { adServerBaseUrl, BuildSettings, phoneMayRequest } from '../../build_settings';
 import { setEffectList } from '../../helper/global';
-import { builtInEffectListJson, Effect } from '../../model/effect';
+import { builtInEffectListJson, effectListOf, effectOf, type Effect } from '../../model/effect';
 import { errorText, log, platform } from '../../platform';
 import { registerStaticReset } from '../../platform/static_reset';
 import {
@@ -13,7 +13,6 @@ import {
   decodeJson,
   isJsonObject,
   jsonText,
-  ownValue,
   shortJsonText,
   type JsonValue,
 } from '../../utils/json';
@@ -118,9 +117,7 @@ async function _post(path: string, fields: Record<string, string>): Promise<stri
 function _readEffects(list: readonly JsonValue[], into: Effect[]): void {
   for (const element of list) {
     log(`\n${jsonText(element)}`);
-    if (!isJsonObject(element))
-      throw new TypeError(`A catalogue element is not a JSON object: ${shortJsonText(element)}`);
-    into.push(Effect.fromJson(element));
+    into.push(effectOf(element));
   }
 }
 
@@ -145,12 +142,8 @@ function _takeAnswer(body: string): void {
       throw new TypeError(`The ad configuration is not a JSON object: ${shortJsonText(json)}`);
     setAdData(AdsData.fromJson({ json, initialise: true }));
     _haveServerRecord = true;
-    const extra = ownValue(json, 'extra_data_field');
-    if (!isJsonObject(extra)) throw new TypeError('The ad configuration has no "extra_data_field" object');
     // No catalogue in the answer: the built-in one, the "effect_list" of the built-in default.
-    const list = ownValue(extra, 'effect_list') ?? builtInEffectListJson;
-    if (!Array.isArray(list)) throw new TypeError(`"effect_list" is not an array: ${shortJsonText(list)}`);
-    _readEffects(list, catalogue);
+    _readEffects(effectListOf(json), catalogue);
   } catch (error) {
     _useBuiltIn(error, catalogue);
     return;

@@ -1,0 +1,322 @@
+// Installs: first installs and reports per day for a chosen period, as a chart and in totals, for
+// all apps or one, and the totals per package name a page at a time.
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  Legend,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  Tooltip,
+} from 'chart.js';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Api, DayRow } from './api';
+
+Chart.register(
+  BarController,
+  BarElement,
+  LineController,
+  LineElement,
+  PointElement,
+  CategoryScale,
+  LinearScale,
+  Tooltip,
+  Legend,
+);
+
+const DAY_MS = 86_400_000;
+const MAX_DAYS = 366;
+const isoDay = (time: number) => new Date(time).toISOString().slice(0, 10);
+const today = () => isoDay(Date.now());
+const daysAgo = (n: number) => isoDay(Date.now() - n * DAY_MS);
+const shortDay = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', timeZone: 'UTC' });
+const number = new Intl.NumberFormat('en-GB');
+
+function DayChart({ days }: { days: DayRow[] }) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const chart = useRef<Chart | null>(null);
+  useEffect(() => {
+    if (!canvas.current) return;
+    chart.current = new Chart(canvas.current, {
+      type: 'bar',
+      data: { labels: [], datasets: [] },
+      options: {
+        responsive: true,
+        maintainAspectRatio: false,
+        animation: false,
+        interaction: { mode: 'index', intersect: false },
+        scales: {
+          x: { grid: { display: false }, ticks: { maxRotation: 0, autoSkipPadding: 12, color: '#5b6474' } },
+          y: { beginAtZero: true, ticks: { precision: 0, color: '#5b6474' }, grid: { color: '#e8ebf0' } },
+        },
+        plugins: {
+          legend: {
+            position: 'top',
+            align: 'end',
+            labels: { boxWidth: 12, boxHeight: 12, color: '#1d2330' },
+          },
+          tooltip: { backgroundColor: '#1d2330' },
+        },
+      },
+    });
+    return () => chart.current?.destroy();
+  }, []);
+  useEffect(() => {
+    const c = chart.current;
+    if (!c) return;
+    c.data.labels = days.map((d) => shortDay.format(new Date(`${d.day}T00:00:00Z`)));
+    c.data.datasets = [
+      {
+        type: 'bar',
+        label: 'First installs',
+        data: days.map((d) => d.installs),
+        backgroundColor: '#63BB0B',
+        borderRadius: 3,
+        maxBarThickness: 28,
+        order: 2,
+      },
+      {
+        type: 'line',
+        label: 'Reports',
+        data: days.map((d) => d.reports),
+        borderColor: '#4D7BFF',
+        backgroundColor: '#4D7BFF',
+        pointRadius: days.length > 60 ? 0 : 2.5,
+        borderWidth: 2,
+        tension: 0.25,
+        order: 1,
+      },
+    ] as never;
+    c.update();
+  }, [days]);
+  return (
+    <div className="chart-box">
+      <canvas ref={canvas} role="img" aria-label="First installs and reports per day" />
+    </div>
+  );
+}
+
+export function InstallsPage({
+  api,
+  onFailure,
+  visible,
+}: {
+  api: Api;
+  onFailure: (e: unknown) => void;
+  visible: boolean;
+}) {
+  const [from, setFrom] = useState(daysAgo(29));
+  const [to, setTo] = useState(today());
+  const [only, setOnly] = useState<string | null>(null);
+  const [days, setDays] = useState<DayRow[]>([]);
+  const [totals, setTotals] = useState({ installs: 0, reports: 0 });
+  const [rows, setRows] = useState<{ packageName: string; installs: number; reports: number }[]>([]);
+  const [pages, setPages] = useState<string[]>(['']);
+  const [next, setNext] = useState<string | null>(null);
+  const [error, setError] = useState('');
+
+  const span = Math.round((Date.parse(to) - Date.parse(from)) / DAY_MS) + 1;
+  const periodError =
+    !from || !to
+      ? 'Choose both days.'
+      : span < 1
+        ? 'The first day is after the last.'
+        : span > MAX_DAYS
+          ? `At most ${MAX_DAYS} days.`
+          : '';
+
+  const loadPage = useCallback(
+    async (after: string) => {
+      const page = await api.packageTotals(from, to, after);
+      setRows(page.packages);
+      setNext(page.next);
+    },
+    [api, from, to],
+  );
+
+  useEffect(() => {
+    // Fetched again each time the page is shown.
+    if (periodError || !visible) return;
+    let live = true;
+    (async () => {
+      try {
+        const stats = await api.stats(from, to, only);
+        if (!live) return;
+        setDays(stats.days);
+        setTotals(stats.totals);
+        setPages(['']);
+        await loadPage('');
+        setError('');
+      } catch (e) {
+        onFailure(e);
+        if (live) setError((e as Error).message);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [api, from, to, only, periodError, loadPage, onFailure, visible]);
+
+  const goTo = async (index: number, after: string) => {
+    try {
+      await loadPage(after);
+      setPages((p) => [...p.slice(0, index), after]);
+    } catch (e) {
+      onFailure(e);
+      setError((e as Error).message);
+    }
+  };
+  const preset = (n: number) => {
+    setFrom(daysAgo(n - 1));
+    setTo(today());
+  };
+  const best = days.reduce((m, d) => Math.max(m, d.installs), 0);
+
+  return (
+    <main className="installs">
+      <div className="installs-head">
+        <div>
+          <h1>Installs</h1>
+          <p className="muted small">
+            First installs are devices reporting for the first time; reports count every report, repeats
+            included. Days are UTC.
+          </p>
+        </div>
+        <div className="period" aria-label="Period">
+          <div className="segmented">
+            {[7, 30, 90, 365].map((n) => (
+              <button
+                key={n}
+                className={from === daysAgo(n - 1) && to === today() ? 'segment active' : 'segment'}
+                onClick={() => preset(n)}
+              >
+                {n} days
+              </button>
+            ))}
+          </div>
+          <label>
+            <span className="label-inline">From</span>
+            <input
+              type="date"
+              className="input"
+              value={from}
+              max={to}
+              onChange={(e) => setFrom(e.target.value)}
+            />
+          </label>
+          <label>
+            <span className="label-inline">To</span>
+            <input
+              type="date"
+              className="input"
+              value={to}
+              min={from}
+              onChange={(e) => setTo(e.target.value)}
+            />
+          </label>
+        </div>
+      </div>
+      {(periodError || error) && (
+        <p className="error-text" role="alert">
+          {periodError || error}
+        </p>
+      )}
+      <div className="totals">
+        <div className="total">
+          <span className="total-label">First installs</span>
+          <span className="total-value" data-testid="total-installs">
+            {number.format(totals.installs)}
+          </span>
+          <span className="muted small">
+            {only === null ? 'all apps' : only}, {span} {span === 1 ? 'day' : 'days'}
+          </span>
+        </div>
+        <div className="total">
+          <span className="total-label">Reports</span>
+          <span className="total-value" data-testid="total-reports">
+            {number.format(totals.reports)}
+          </span>
+          <span className="muted small">repeats included</span>
+        </div>
+        <div className="total">
+          <span className="total-label">Per day</span>
+          <span className="total-value">
+            {span > 0 ? number.format(Math.round((totals.installs / span) * 10) / 10) : '–'}
+          </span>
+          <span className="muted small">first installs on average, best day {number.format(best)}</span>
+        </div>
+      </div>
+      <section className="card">
+        <div className="card-head">
+          <h2>Per day{only !== null ? ` · ${only}` : ''}</h2>
+          {only !== null && (
+            <button className="button small ghost" onClick={() => setOnly(null)}>
+              Show all apps
+            </button>
+          )}
+        </div>
+        <DayChart days={days} />
+      </section>
+      <section className="card">
+        <h2>Per package name</h2>
+        <table className="table">
+          <thead>
+            <tr>
+              <th scope="col">Package name</th>
+              <th scope="col" className="num">
+                First installs
+              </th>
+              <th scope="col" className="num">
+                Reports
+              </th>
+              <th scope="col">
+                <span className="visually-hidden">Chart</span>
+              </th>
+            </tr>
+          </thead>
+          <tbody>
+            {rows.length === 0 && (
+              <tr>
+                <td colSpan={4} className="muted">
+                  No installs in this period.
+                </td>
+              </tr>
+            )}
+            {rows.map((r) => (
+              <tr key={r.packageName} className={only === r.packageName ? 'selected' : undefined}>
+                <td className="mono">{r.packageName}</td>
+                <td className="num">{number.format(r.installs)}</td>
+                <td className="num">{number.format(r.reports)}</td>
+                <td className="num">
+                  <button className="button small ghost" onClick={() => setOnly(r.packageName)}>
+                    Chart this app
+                  </button>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        <div className="pager">
+          <button
+            className="button small ghost"
+            disabled={pages.length < 2}
+            onClick={() => goTo(pages.length - 2, pages[pages.length - 2])}
+          >
+            ← Previous
+          </button>
+          <span className="muted small">Page {pages.length}</span>
+          <button
+            className="button small ghost"
+            disabled={next === null}
+            onClick={() => next !== null && goTo(pages.length, next)}
+          >
+            Next →
+          </button>
+        </div>
+      </section>
+    </main>
+  );
+}

@@ -1,0 +1,241 @@
+// The operator console: sign-in, then the configuration editor and the installs view.
+import { StrictMode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BuildSettings } from '../../src/build_settings';
+import { Api, SignedOut, type Session } from './api';
+import { ConfigPage } from './config_page';
+import { InstallsPage } from './installs_page';
+import './style.css';
+
+/** The package name the app is published under (its build setting) is offered first. */
+const SESSION_KEY = 'quillomat-console-session';
+
+function loadSession(): Session | null {
+  try {
+    const value = JSON.parse(sessionStorage.getItem(SESSION_KEY) ?? 'null');
+    return value && typeof value.token === 'string' && typeof value.name === 'string' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function SignIn({ onSignedIn, notice }: { onSignedIn: (s: Session) => void; notice: string }) {
+  const [name, setName] = useState('');
+  const [token, setToken] = useState('');
+  const [error, setError] = useState(notice);
+  const [busy, setBusy] = useState(false);
+  const submit = async (e: React.FormEvent) => {
+    e.preventDefault();
+    const session = { name: name.trim(), token: token.trim() };
+    if (!session.name || !session.token) {
+      setError('Enter your name and the operator token.');
+      return;
+    }
+    setBusy(true);
+    try {
+      await new Api(session).session();
+      onSignedIn(session);
+    } catch (err) {
+      setError(err instanceof SignedOut ? 'That operator token is not valid.' : (err as Error).message);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <main className="signin">
+      <form className="signin-card" onSubmit={submit} aria-label="Sign in">
+        <div className="brand brand-large">
+          <span className="brand-mark" aria-hidden="true" />
+          Quillomat <span className="brand-sub">console</span>
+        </div>
+        <p className="muted">Sign in to edit the ad configuration and watch installs.</p>
+        <label className="field">
+          <span className="label">Your name</span>
+          <input value={name} onChange={(e) => setName(e.target.value)} autoComplete="name" maxLength={80} />
+          <span className="hint">Saved with every version you save.</span>
+        </label>
+        <label className="field">
+          <span className="label">Operator token</span>
+          <input
+            type="password"
+            value={token}
+            onChange={(e) => setToken(e.target.value)}
+            autoComplete="current-password"
+          />
+          <span className="hint">
+            Printed once by the server at its first start, or set as QUILLOMAT_CONSOLE_TOKEN.
+          </span>
+        </label>
+        {error && (
+          <p className="error-text" role="alert">
+            {error}
+          </p>
+        )}
+        <button className="button primary wide" type="submit" disabled={busy}>
+          {busy ? 'Signing in…' : 'Sign in'}
+        </button>
+      </form>
+    </main>
+  );
+}
+
+type Page = 'config' | 'installs';
+
+function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?: string) => void }) {
+  const api = useMemo(() => new Api(session), [session]);
+  const [page, setPage] = useState<Page>('config');
+  const [packageName, setPackageName] = useState('');
+  const [packages, setPackages] = useState<string[]>([]);
+  const [storage, setStorage] = useState('');
+  const [adding, setAdding] = useState(false);
+  const [newPackage, setNewPackage] = useState('');
+  const dirty = useRef(false);
+  const onDirty = useCallback((d: boolean) => {
+    dirty.current = d;
+  }, []);
+  /** Opens another app's configuration, once the operator agrees to drop unsaved changes. */
+  const openPackage = (name: string) => {
+    if (name === packageName) return;
+    if (dirty.current && !window.confirm('Drop the unsaved changes of this configuration?')) return;
+    setPackageName(name);
+  };
+
+  const failed = useCallback(
+    (error: unknown) => {
+      if (error instanceof SignedOut)
+        onSignOut('Your session ended: the operator token is no longer accepted.');
+    },
+    [onSignOut],
+  );
+  const refreshPackages = useCallback(() => {
+    api
+      .session()
+      .then((s) => {
+        setStorage(s.storage);
+        setPackages(s.packages.map((p) => p.packageName));
+      })
+      .catch(failed);
+  }, [api, failed]);
+  useEffect(refreshPackages, [refreshPackages]);
+
+  const choices = [
+    ...new Set([BuildSettings.storeId, ...packages, ...(packageName ? [packageName] : [])]),
+  ].sort();
+  const addPackage = (e: React.FormEvent) => {
+    e.preventDefault();
+    const name = newPackage.trim();
+    if (!name) return;
+    openPackage(name);
+    setAdding(false);
+    setNewPackage('');
+  };
+
+  return (
+    <div className="shell">
+      <header className="topbar">
+        <div className="brand">
+          <span className="brand-mark" aria-hidden="true" />
+          Quillomat <span className="brand-sub">console</span>
+        </div>
+        <nav className="tabs" aria-label="Pages">
+          <button className={page === 'config' ? 'tab active' : 'tab'} onClick={() => setPage('config')}>
+            Configuration
+          </button>
+          <button className={page === 'installs' ? 'tab active' : 'tab'} onClick={() => setPage('installs')}>
+            Installs
+          </button>
+        </nav>
+        {page === 'config' && (
+          <div className="package-picker">
+            <label>
+              <span className="label-inline">App</span>
+              <select
+                value={packageName}
+                onChange={(e) => setPackageName(e.target.value)}
+                aria-label="App package"
+              >
+                <option value="">Default (every other app)</option>
+                {choices.map((p) => (
+                  <option key={p} value={p}>
+                    {p}
+                    {packages.includes(p) ? '' : ' (uses the default)'}
+                  </option>
+                ))}
+              </select>
+            </label>
+            {adding ? (
+              <form onSubmit={addPackage} className="inline-form">
+                <input
+                  autoFocus
+                  placeholder="com.example.app"
+                  value={newPackage}
+                  maxLength={200}
+                  onChange={(e) => setNewPackage(e.target.value)}
+                  aria-label="New package name"
+                />
+                <button className="button small" type="submit">
+                  Open
+                </button>
+                <button className="button small ghost" type="button" onClick={() => setAdding(false)}>
+                  Cancel
+                </button>
+              </form>
+            ) : (
+              <button className="button small ghost" onClick={() => setAdding(true)}>
+                Other app…
+              </button>
+            )}
+          </div>
+        )}
+        <div className="who">
+          <span className="storage-badge" title="Where configurations and installs are kept">
+            {storage === 'postgres' ? 'PostgreSQL' : storage === 'sqlite' ? 'SQLite' : ''}
+          </span>
+          <span className="who-name">{session.name}</span>
+          <button className="button small ghost" onClick={() => onSignOut()}>
+            Sign out
+          </button>
+        </div>
+      </header>
+      {/* Both pages stay mounted, so a draft survives a look at the installs. */}
+      <div hidden={page !== 'config'}>
+        <ConfigPage
+          api={api}
+          packageName={packageName}
+          onFailure={failed}
+          onSaved={refreshPackages}
+          onDirty={onDirty}
+        />
+      </div>
+      <div hidden={page !== 'installs'}>
+        <InstallsPage api={api} onFailure={failed} visible={page === 'installs'} />
+      </div>
+    </div>
+  );
+}
+
+function App() {
+  const [session, setSession] = useState<Session | null>(loadSession);
+  const [notice, setNotice] = useState('');
+  const signIn = (s: Session) => {
+    sessionStorage.setItem(SESSION_KEY, JSON.stringify(s));
+    setNotice('');
+    setSession(s);
+  };
+  const signOut = useCallback((why?: string) => {
+    sessionStorage.removeItem(SESSION_KEY);
+    setNotice(why ?? '');
+    setSession(null);
+  }, []);
+  return session ? (
+    <Console session={session} onSignOut={signOut} />
+  ) : (
+    <SignIn onSignedIn={signIn} notice={notice} />
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <App />
+  </StrictMode>,
+);

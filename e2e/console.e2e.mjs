@@ -1,0 +1,319 @@
+// Journeys of the operator console at a desktop size: sign-in, an edit with its policy warning,
+// saving, the app picking it up, a refused value, rollback, the live preview, the installs chart,
+// and two server processes sharing one PostgreSQL.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { distDir } from '../scripts/build_web.mjs';
+import { startServer } from '../server/app.mjs';
+import { openStore } from '../server/store/index.mjs';
+import { testDatabase } from '../server/store/test_postgres.mjs';
+import { findChromium, root, screenshot } from './harness.mjs';
+
+const TOKEN = 'journey-operator-token-0123456789';
+const DESKTOP = { viewport: { width: 1280, height: 800 } };
+const CONFIG = 'api/app_ads/get-app-ads/v2/';
+
+function launch() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+}
+
+async function signIn(page, url, { name = 'Ann Operator', token = TOKEN } = {}) {
+  await page.goto(new URL('console', url).href);
+  await page.getByLabel('Your name').fill(name);
+  await page.getByLabel('Operator token').fill(token);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** The configuration text the endpoint answers to the app's package name. */
+async function served(url, packageName = 'com.quillomat.liedetector') {
+  const res = await fetch(new URL(CONFIG, url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ package_name: packageName }),
+  });
+  return JSON.parse(await res.text());
+}
+
+describe('operator console on SQLite', () => {
+  let temp;
+  let server;
+  let browser;
+  let page;
+  const errors = [];
+
+  before(async () => {
+    temp = mkdtempSync(join(tmpdir(), 'quillomat-console-e2e-'));
+    server = await startServer({
+      port: 0,
+      webDir: distDir,
+      storageDir: join(root, 'server/storage'),
+      adConfigPath: join(root, 'server/config/ads_on.json'),
+      sandboxAdsPath: join(root, 'server/config/sandbox_ads.json'),
+      dbPath: join(temp, 'store.sqlite'),
+      consoleToken: TOKEN,
+      logError: () => {},
+    });
+    browser = await launch();
+    page = await browser.newPage(DESKTOP);
+    page.on('pageerror', (e) => errors.push(e));
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+    rmSync(temp, { recursive: true, force: true });
+  });
+
+  test('a wrong token is refused and nothing of the console shows', async () => {
+    await signIn(page, server.url, { token: 'not-the-operator-token' });
+    await page.getByRole('alert').filter({ hasText: 'That operator token is not valid.' }).waitFor();
+    assert.equal(await page.locator('.editor').count(), 0);
+  });
+
+  test('sign in, set the interstitial counter to 0, see the policy warning, save', async () => {
+    await signIn(page, server.url);
+    await page.getByRole('heading', { name: 'Default configuration' }).waitFor();
+    const counter = page.getByLabel('Taps between interstitials');
+    assert.equal(await counter.inputValue(), '2');
+    await counter.fill('0');
+    const warning = page.locator('.warning[data-rule="interstitial-every-action"]');
+    await warning.waitFor();
+    assert.match(
+      await warning.innerText(),
+      /An interstitial on every action[\s\S]*Rule: AdMob help: Disallowed interstitial implementations/,
+    );
+    assert.equal(
+      await warning.getByRole('link').getAttribute('href'),
+      'https://support.google.com/admob/answer/6201362',
+    );
+    await page.locator('.warning-inline').filter({ hasText: 'An interstitial on every action' }).waitFor();
+    await screenshot(page, 'console-form-warnings');
+    await page.getByLabel('Note (optional)').fill('Every tap');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: 'Saved as version 1' }).waitFor();
+    await page
+      .locator('.version.current')
+      .filter({ hasText: 'v1' })
+      .filter({ hasText: 'Ann Operator' })
+      .waitFor();
+    assert.equal((await served(server.url)).ads_count, 0, 'the endpoint serves the saved version at once');
+  });
+
+  test('a freshly opened app page gets the new value', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      const app = await context.newPage();
+      await app.goto(server.url);
+      await app.getByTestId('screen-SplashScreen').waitFor({ timeout: 15000 });
+      const fetched = async () =>
+        (await app.evaluate(() => window.__quillomatLog ?? [])).find((l) => l.includes('getAdData: '));
+      let line;
+      for (let i = 0; i < 100 && !line; i++) {
+        line = await fetched();
+        if (!line) await app.waitForTimeout(100);
+      }
+      assert.ok(line, 'the app fetched its configuration');
+      assert.equal(JSON.parse(line.slice(line.indexOf('{'))).ads_count, 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('an invalid value is refused at its field and nothing is saved', async () => {
+    const counter = page.getByLabel('Taps between interstitials');
+    await counter.fill('2.5');
+    const problem = page.locator('.field').filter({ has: counter }).locator('.problem');
+    await problem.waitFor();
+    assert.match(await problem.innerText(), /whole number .*not 2\.5/);
+    assert.equal(await counter.getAttribute('aria-invalid'), 'true');
+    assert.ok(await page.getByRole('button', { name: 'Save', exact: true }).isDisabled());
+    await page.locator('.verdict.bad').filter({ hasText: '1 problem: cannot be saved.' }).waitFor();
+    await screenshot(page, 'console-invalid-value');
+    // The server holds to the same rule when asked directly.
+    const res = await fetch(new URL('console/api/config', server.url), {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${TOKEN}`,
+        'X-Quillomat-Operator': 'Ann',
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({
+        package: '',
+        baseVersion: 1,
+        body: '{"ads_count": 2.5, "extra_data_field": {}}',
+      }),
+    });
+    assert.equal(res.status, 422);
+    assert.equal((await served(server.url)).ads_count, 0);
+    assert.equal(await page.locator('.version').count(), 1);
+    await page.getByRole('button', { name: 'Discard changes' }).click();
+    assert.equal(await counter.inputValue(), '0');
+  });
+
+  test('the live preview runs the app on the draft before it is saved', async () => {
+    const today = new Date().toISOString().slice(0, 10);
+    const reportsNow = async () => {
+      const res = await fetch(new URL(`console/api/stats?from=${today}&to=${today}`, server.url), {
+        headers: { Authorization: `Bearer ${TOKEN}` },
+      });
+      return (await res.json()).totals.reports;
+    };
+    const reportsBefore = await reportsNow();
+    await page.getByLabel('Taps between interstitials').fill('4');
+    await page
+      .frameLocator('iframe[title="App preview"]')
+      .getByTestId('screen-SplashScreen')
+      .waitFor({ timeout: 20000 });
+    // The frame restarts on each change: wait for the run whose app fetched the draft.
+    let counters = [];
+    for (let i = 0; i < 150 && !counters.includes(4); i++) {
+      const preview = page.frames().find((f) => f.url().includes('/console/preview/'));
+      const lines = preview ? await preview.evaluate(() => window.__quillomatLog ?? []).catch(() => []) : [];
+      counters = lines
+        .filter((l) => l.includes('getAdData: '))
+        .map((l) => JSON.parse(l.slice(l.indexOf('{'))).ads_count);
+      if (!counters.includes(4)) await page.waitForTimeout(100);
+    }
+    assert.deepEqual(counters, [4], 'the preview app ran on the draft, not on the saved version');
+    assert.equal((await served(server.url)).ads_count, 0, 'nothing was saved');
+    assert.equal(await reportsNow(), reportsBefore, 'the preview is not counted as an install');
+  });
+
+  test('roll back to an earlier version with one click', async () => {
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: 'Saved as version 2' }).waitFor();
+    assert.equal((await served(server.url)).ads_count, 4);
+    await page.getByRole('button', { name: 'Roll back to version 1' }).click();
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Rolled back to version 1: now live as version 3' })
+      .waitFor();
+    assert.equal((await served(server.url)).ads_count, 0);
+    assert.equal(await page.getByLabel('Taps between interstitials').inputValue(), '0');
+    await page
+      .locator('.version.current')
+      .filter({ hasText: 'v3' })
+      .filter({ hasText: 'Rolled back to version 1' })
+      .waitFor();
+  });
+
+  test('the installs page charts first installs and reports per day, with totals per package', async () => {
+    const store = await openStore({ dbPath: join(temp, 'store.sqlite') });
+    try {
+      for (let d = 0; d < 14; d++) {
+        const day = new Date(Date.now() - d * 86_400_000).toISOString().slice(0, 10);
+        for (let k = 0; k < 3 + ((d * 7) % 5); k++) {
+          const at = `${day}T1${k % 10}:00:00.000Z`;
+          const [counter] = await store.driver.all(
+            "UPDATE counters SET value = value + 1 WHERE name = 'installs' RETURNING value",
+          );
+          await store.driver.run(
+            'INSERT INTO installs (package_name, device_id, first_seen, last_seen, report_count, seq) VALUES (?, ?, ?, ?, 1, ?)',
+            ['com.quillomat.liedetector', `d${d}-${k}`, at, at, counter.value],
+          );
+        }
+        await store.driver.run(
+          'INSERT INTO report_days VALUES (?, ?, ?) ON CONFLICT (package_name, day) DO NOTHING',
+          ['com.quillomat.liedetector', day, 8 + (d % 4)],
+        );
+      }
+    } finally {
+      await store.close();
+    }
+    await page.getByRole('button', { name: 'Installs' }).click();
+    await page.getByRole('button', { name: '7 days' }).click();
+    await page.getByRole('cell', { name: 'com.quillomat.liedetector' }).waitFor();
+    const total = await page.getByTestId('total-installs').innerText();
+    assert.ok(Number(total.replace(/\D/g, '')) > 0, total);
+    assert.ok(await page.locator('canvas[aria-label="First installs and reports per day"]').isVisible());
+    await page.getByRole('button', { name: '30 days' }).click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'console-installs-chart');
+    assert.deepEqual(errors, []);
+  });
+});
+
+/** Starts `node server/index.mjs` on a free port and resolves with its address once it listens. */
+function serverProcess(env) {
+  const child = spawn(process.execPath, [join(root, 'server/index.mjs')], {
+    env: { ...process.env, PORT: '0', QUILLOMAT_WEB_DIR: distDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const match = /running at (http:\/\/\S+)/.exec(out);
+      if (match) resolve({ url: match[1], child });
+    });
+    child.stderr.on('data', (chunk) => (out += chunk));
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+  });
+}
+
+describe('operator console on one PostgreSQL shared by two server processes', () => {
+  let db;
+  let servers = [];
+  let browser;
+
+  before(async () => {
+    db = await testDatabase();
+    const env = { DATABASE_URL: db.url, QUILLOMAT_CONSOLE_TOKEN: TOKEN };
+    servers = await Promise.all([serverProcess(env), serverProcess(env)]);
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await Promise.all(
+      servers.map(
+        ({ child }) =>
+          new Promise((resolve) => {
+            child.once('exit', resolve);
+            child.kill('SIGTERM');
+          }),
+      ),
+    );
+    await db?.drop();
+  });
+
+  test('a version saved through one process is the one the other shows and serves', async () => {
+    const [a, b] = servers;
+    const pageA = await browser.newPage(DESKTOP);
+    await signIn(pageA, a.url, { name: 'Pat on A' });
+    await pageA.getByLabel('Back presses between ads').fill('3');
+    await pageA.getByRole('button', { name: 'Save', exact: true }).click();
+    await pageA.getByRole('status').filter({ hasText: 'Saved as version 1' }).waitFor();
+
+    const pageB = await browser.newPage(DESKTOP);
+    await signIn(pageB, b.url, { name: 'Kim on B' });
+    await pageB
+      .locator('.version.current')
+      .filter({ hasText: 'v1' })
+      .filter({ hasText: 'Pat on A' })
+      .waitFor();
+    assert.equal(await pageB.getByLabel('Back presses between ads').inputValue(), '3');
+    await pageB.locator('.storage-badge').filter({ hasText: 'PostgreSQL' }).waitFor();
+    assert.equal((await served(b.url)).backpress_count, 3);
+    await pageA.close();
+    await pageB.close();
+  });
+});

@@ -1,0 +1,422 @@
+// @ts-check
+// The operator console at /console: its page and bundle, the app under /console/preview/ for the live
+// preview, and its API under /console/api/ (operator token in the Authorization header, same origin
+// only). Configurations are checked with the app's own readers before they are saved.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { consoleBuildDir } from '../../scripts/build_console.mjs';
+import { fromOwnOrigin } from '../guard.mjs';
+import { HttpError, methodNotAllowed, readBody, sendJson, sendText } from '../http_util.mjs';
+import { DEFAULT_PACKAGE, MAX_PERIOD_DAYS, VersionConflict, daysBetween } from '../store/index.mjs';
+import { handleWeb } from '../web.mjs';
+import { operatorToken } from './auth.mjs';
+import { loadRules } from './rules.mjs';
+
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {import('../store/index.mjs').Store} Store */
+
+export const CONSOLE_PREFIX = '/console';
+/** Largest configuration a save takes (the app decodes at most 1 MiB of JSON text). */
+const BODY_LIMIT = 2 * 1024 * 1024;
+const PACKAGE_MAX = 200;
+const NAME_MAX = 80;
+const NOTE_MAX = 500;
+
+const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'same-origin',
+};
+const PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "frame-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const PAGE = `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Quillomat console</title>
+<link rel="stylesheet" href="/console/app.css">
+<script type="module" src="/console/app.js"></script>
+</head>
+<body>
+<div id="root"></div>
+<noscript>The Quillomat console needs JavaScript.</noscript>
+</body>
+</html>
+`;
+
+/** @type {Record<string, [file: string, type: string]>} */
+const ASSETS = {
+  '/console/app.js': ['app.js', 'text/javascript; charset=utf-8'],
+  '/console/app.js.map': ['app.js.map', 'application/json; charset=utf-8'],
+  '/console/app.css': ['app.css', 'text/css; charset=utf-8'],
+  '/console/preview/sw.js': ['preview_sw.js', 'text/javascript; charset=utf-8'],
+};
+
+/**
+ * @param {{
+ *   store: Store,
+ *   webDir: string,
+ *   token?: string,
+ *   readConfigFile: () => Promise<string>,
+ * }} options
+ */
+export async function createConsole({ store, webDir, token, readConfigFile }) {
+  const [auth] = await Promise.all([operatorToken(store, token), loadRules()]);
+  const api = new ConsoleApi(store, readConfigFile);
+
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {string} rawPath
+   * @param {URLSearchParams} query
+   */
+  async function handle(req, res, rawPath, query) {
+    if (rawPath === CONSOLE_PREFIX || rawPath === `${CONSOLE_PREFIX}/`) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(['GET', 'HEAD']);
+      sendText(res, 200, PAGE, 'text/html; charset=utf-8', {
+        ...SECURITY_HEADERS,
+        'Content-Security-Policy': PAGE_POLICY,
+        'X-Frame-Options': 'DENY',
+        'Cache-Control': 'no-cache',
+      });
+      return;
+    }
+    const asset = Object.prototype.hasOwnProperty.call(ASSETS, rawPath) ? ASSETS[rawPath] : undefined;
+    if (asset) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(['GET', 'HEAD']);
+      const text = await readFile(path.join(consoleBuildDir, asset[0]), 'utf8');
+      sendText(res, 200, text, asset[1], { ...SECURITY_HEADERS, 'Cache-Control': 'no-cache' });
+      return;
+    }
+    if (rawPath.startsWith(`${CONSOLE_PREFIX}/preview/`)) {
+      // The app itself, for the preview frame; its service worker answers the configuration requests.
+      res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
+      res.setHeader('X-Frame-Options', 'SAMEORIGIN');
+      await handleWeb(req, res, { rawPath: '/', webDir });
+      return;
+    }
+    if (rawPath.startsWith(`${CONSOLE_PREFIX}/api/`)) {
+      refuseCrossOrigin(req);
+      if (!(await auth.verify(req.headers.authorization))) {
+        req.resume();
+        res.writeHead(401, {
+          'WWW-Authenticate': 'Bearer',
+          'Content-Length': '0',
+          'Cache-Control': 'no-store',
+        });
+        res.end();
+        return;
+      }
+      await api.handle(req, res, rawPath.slice(`${CONSOLE_PREFIX}/api`.length), query);
+      return;
+    }
+    throw new HttpError(404, 'Not found');
+  }
+
+  return { handle, generatedToken: auth.generated };
+}
+
+/**
+ * Console requests come from the console's own page: a browser marks any other origin in Origin and
+ * Sec-Fetch-Site, and cannot send the Authorization header cross-origin without a preflight, which
+ * nothing here answers.
+ * @param {Request} req
+ */
+function refuseCrossOrigin(req) {
+  const site = req.headers['sec-fetch-site'];
+  if (!fromOwnOrigin(req) || (site !== undefined && site !== 'same-origin')) {
+    req.resume();
+    throw new HttpError(403, 'Console requests must come from the console page');
+  }
+}
+
+/**
+ * @param {URLSearchParams} query
+ * @param {string} name
+ */
+function packageParam(query, name = 'package') {
+  const value = query.get(name) ?? DEFAULT_PACKAGE;
+  if ([...value].length > PACKAGE_MAX)
+    throw new HttpError(400, `${name} must be at most ${PACKAGE_MAX} characters`);
+  return value;
+}
+
+/** @param {string | null} text @param {string} name */
+function wholeParam(text, name, { min = 0, optional = false } = {}) {
+  if (text === null || text === '') {
+    if (optional) return undefined;
+    throw new HttpError(400, `${name} is required`);
+  }
+  if (!/^\d{1,10}$/.test(text) || Number(text) < min || Number(text) > 2 ** 31 - 1) {
+    throw new HttpError(400, `${name} must be a whole number`);
+  }
+  return Number(text);
+}
+
+/** "YYYY-MM-DD" of a real day. @param {string | null} text @param {string} name */
+function dayParam(text, name) {
+  if (text === null || !/^\d{4}-\d{2}-\d{2}$/.test(text))
+    throw new HttpError(400, `${name} must be a day, YYYY-MM-DD`);
+  const time = Date.parse(`${text}T00:00:00Z`);
+  if (Number.isNaN(time) || new Date(time).toISOString().slice(0, 10) !== text) {
+    throw new HttpError(400, `${name} is not a day of the calendar`);
+  }
+  return text;
+}
+
+/** @param {URLSearchParams} query */
+function periodParams(query) {
+  const from = dayParam(query.get('from'), 'from');
+  const to = dayParam(query.get('to'), 'to');
+  if (from > to) throw new HttpError(400, 'from must not be after to');
+  if (daysBetween(from, to).length > MAX_PERIOD_DAYS) {
+    throw new HttpError(400, `The period is at most ${MAX_PERIOD_DAYS} days`);
+  }
+  return { from, to };
+}
+
+/**
+ * The operator's name, sent percent-encoded in X-Quillomat-Operator; recorded with each save.
+ * @param {Request} req
+ */
+function operatorName(req) {
+  const raw = req.headers['x-quillomat-operator'];
+  let name = '';
+  try {
+    name = typeof raw === 'string' ? decodeURIComponent(raw).trim() : '';
+  } catch {
+    // broken percent-encoding: no name
+  }
+  if (name === '' || [...name].length > NAME_MAX || /[\p{Cc}]/u.test(name)) {
+    throw new HttpError(400, `Sign in with your name (at most ${NAME_MAX} characters)`);
+  }
+  return name;
+}
+
+/**
+ * @param {Request} req
+ * @returns {Promise<Record<string, unknown>>}
+ */
+async function readJsonObject(req) {
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') {
+    req.resume();
+    throw new HttpError(415, 'Expected a body of type application/json');
+  }
+  const text = (await readBody(req, BODY_LIMIT)).toString('utf8');
+  let value;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'The body is not valid JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HttpError(400, 'The body must be a JSON object');
+  }
+  return value;
+}
+
+/** @param {Record<string, unknown>} body @param {string} key */
+function textField(body, key, max = PACKAGE_MAX) {
+  const value = Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
+  if (value === undefined) return '';
+  if (typeof value !== 'string' || [...value].length > max) {
+    throw new HttpError(400, `${key} must be text of at most ${max} characters`);
+  }
+  return value;
+}
+
+/** @param {Record<string, unknown>} body @param {string} key */
+function versionField(body, key, min = 0) {
+  const value = Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min || value > 2 ** 31 - 1) {
+    throw new HttpError(400, `${key} must be a whole number`);
+  }
+  return value;
+}
+
+/** A configuration the app would not read; answered 422 with its problems. */
+class RejectedConfiguration extends Error {
+  /** @param {{ field: string, message: string }[]} problems */
+  constructor(problems) {
+    super('The app would not read this configuration: nothing was saved');
+    this.problems = problems;
+  }
+}
+
+class ConsoleApi {
+  /**
+   * @param {Store} store
+   * @param {() => Promise<string>} readConfigFile
+   */
+  constructor(store, readConfigFile) {
+    this.store = store;
+    this.readConfigFile = readConfigFile;
+  }
+
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {string} route
+   * @param {URLSearchParams} query
+   */
+  async handle(req, res, route, query) {
+    /** @type {Record<string, { method: string, run: () => Promise<unknown> }>} */
+    const routes = {
+      '/session': { method: 'GET', run: () => this.session() },
+      '/config': {
+        method: req.method === 'POST' ? 'POST' : 'GET',
+        run: () => (req.method === 'POST' ? this.save(req) : this.config(packageParam(query))),
+      },
+      '/rollback': { method: 'POST', run: () => this.rollback(req) },
+      '/history': {
+        method: 'GET',
+        run: () =>
+          this.store.history(packageParam(query), {
+            before: wholeParam(query.get('before'), 'before', { min: 1, optional: true }),
+            limit: wholeParam(query.get('limit'), 'limit', { min: 1, optional: true }),
+          }),
+      },
+      '/version': { method: 'GET', run: () => this.version(packageParam(query), query) },
+      '/stats': { method: 'GET', run: () => this.stats(query) },
+      '/stats/packages': {
+        method: 'GET',
+        run: () =>
+          this.store.packageTotals({
+            ...periodParams(query),
+            after: packageParam(query, 'after'),
+            limit: wholeParam(query.get('limit'), 'limit', { min: 1, optional: true }),
+          }),
+      },
+    };
+    const entry = Object.prototype.hasOwnProperty.call(routes, route) ? routes[route] : undefined;
+    if (!entry) throw new HttpError(404, 'Not found');
+    if (req.method !== entry.method) {
+      req.resume();
+      throw methodNotAllowed(route === '/config' ? ['GET', 'POST'] : [entry.method]);
+    }
+    let answer;
+    try {
+      answer = await entry.run();
+    } catch (error) {
+      if (!(error instanceof RejectedConfiguration)) throw error;
+      sendJson(res, 422, { status: false, message: error.message, problems: error.problems });
+      return;
+    }
+    sendJson(res, 200, { status: true, .../** @type {object} */ (answer) });
+  }
+
+  async session() {
+    return {
+      storage: this.store.kind,
+      packages: await this.store.configuredPackages(),
+    };
+  }
+
+  /** What a package is served now, and the version a save builds on. @param {string} packageName */
+  async config(packageName) {
+    const own = await this.store.current(packageName);
+    if (own) return { packageName, source: 'own', baseVersion: own.version, current: own, body: own.body };
+    const fallback = packageName === DEFAULT_PACKAGE ? null : await this.store.current(DEFAULT_PACKAGE);
+    if (fallback)
+      return { packageName, source: 'default', baseVersion: 0, current: null, body: fallback.body };
+    try {
+      return {
+        packageName,
+        source: 'file',
+        baseVersion: 0,
+        current: null,
+        body: await this.readConfigFile(),
+      };
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      // The file cannot be read (the app then runs on its built-in one): start from the built-in.
+      const rules = await loadRules();
+      const body = `${rules.prettyJson(rules.defaultAdsJson)}\n`;
+      return { packageName, source: 'built-in', baseVersion: 0, current: null, body };
+    }
+  }
+
+  /** @param {string} packageName @param {URLSearchParams} query */
+  async version(packageName, query) {
+    const number = /** @type {number} */ (wholeParam(query.get('version'), 'version', { min: 1 }));
+    const saved = await this.store.version(packageName, number);
+    if (!saved) throw new HttpError(404, `Version ${number} does not exist`);
+    return { version: saved };
+  }
+
+  /** @param {URLSearchParams} query */
+  async stats(query) {
+    const period = periodParams(query);
+    const packageName = query.has('package') ? packageParam(query) : undefined;
+    const days = await this.store.daily({ ...period, packageName });
+    const totals = days.reduce(
+      (sum, d) => ({ installs: sum.installs + d.installs, reports: sum.reports + d.reports }),
+      { installs: 0, reports: 0 },
+    );
+    return { ...period, days, totals };
+  }
+
+  /**
+   * Checks `body` with the app's readers and saves it as the next version.
+   * @param {string} packageName
+   * @param {{ baseVersion: number, body: string, savedBy: string, note: string, restoredFrom?: number }} save
+   */
+  async checkedSave(packageName, save) {
+    const rules = await loadRules();
+    const check = rules.checkConfiguration(save.body);
+    if (!check.ok) {
+      throw new RejectedConfiguration(check.problems);
+    }
+    try {
+      const saved = await this.store.save(packageName, save);
+      return { packageName, saved, warnings: check.warnings };
+    } catch (error) {
+      if (error instanceof VersionConflict) {
+        throw new HttpError(409, `Someone saved version ${error.current} meanwhile: load it before saving`);
+      }
+      throw error;
+    }
+  }
+
+  /** @param {Request} req */
+  async save(req) {
+    const savedBy = operatorName(req);
+    const body = await readJsonObject(req);
+    return this.checkedSave(textField(body, 'package'), {
+      baseVersion: versionField(body, 'baseVersion'),
+      body: textField(body, 'body', BODY_LIMIT),
+      note: textField(body, 'note', NOTE_MAX),
+      savedBy,
+    });
+  }
+
+  /** @param {Request} req */
+  async rollback(req) {
+    const savedBy = operatorName(req);
+    const body = await readJsonObject(req);
+    const packageName = textField(body, 'package');
+    const target = versionField(body, 'version', 1);
+    const saved = await this.store.version(packageName, target);
+    if (!saved) throw new HttpError(404, `Version ${target} does not exist`);
+    return this.checkedSave(packageName, {
+      baseVersion: versionField(body, 'baseVersion'),
+      body: saved.body,
+      note: `Rolled back to version ${target}`,
+      restoredFrom: target,
+      savedBy,
+    });
+  }
+}

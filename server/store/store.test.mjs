@@ -1,0 +1,221 @@
+// @ts-check
+// The store on both of its databases: SQLite (embedded) and a real PostgreSQL started for the run.
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { DEFAULT_PACKAGE, VersionConflict, openStore } from './index.mjs';
+import { MIGRATIONS } from './migrations.mjs';
+import { numberedPlaceholders } from './postgres.mjs';
+import { testDatabase } from './test_postgres.mjs';
+
+const today = new Date().toISOString().slice(0, 10);
+
+/** @type {{ name: string, open(): Promise<{ options: { dbPath: string, databaseUrl?: string }, drop(): Promise<void> }> }[]} */
+const backends = [
+  {
+    name: 'SQLite',
+    async open() {
+      const folder = await mkdtemp(path.join(tmpdir(), 'quillomat-store-'));
+      return {
+        options: { dbPath: path.join(folder, 'store.sqlite') },
+        drop: () => rm(folder, { recursive: true, force: true }),
+      };
+    },
+  },
+  {
+    name: 'PostgreSQL',
+    async open() {
+      const db = await testDatabase();
+      return { options: { dbPath: '', databaseUrl: db.url }, drop: db.drop };
+    },
+  },
+];
+
+for (const backend of backends) {
+  describe(`store on ${backend.name}`, () => {
+    /** @type {Awaited<ReturnType<typeof backend.open>>} */
+    let db;
+    /** @type {import('./index.mjs').Store} */
+    let store;
+    before(async () => {
+      db = await backend.open();
+      store = await openStore(db.options);
+    });
+    after(async () => {
+      await store?.close();
+      await db?.drop();
+    });
+
+    it('migrates once: a second opening finds every step applied, and two at once do not collide', async () => {
+      // Two processes start together on PostgreSQL; SQLite is one process's file (a second opening
+      // within the same thread would wait on its own lock).
+      const [a, b] =
+        backend.name === 'PostgreSQL'
+          ? await Promise.all([openStore(db.options), openStore(db.options)])
+          : [await openStore(db.options), await openStore(db.options)];
+      const rows = await a.driver.all('SELECT version FROM schema_migrations ORDER BY version');
+      assert.deepEqual(
+        rows.map((r) => Number(r.version)),
+        MIGRATIONS.map((m) => m.version),
+      );
+      await Promise.all([a.close(), b.close()]);
+    });
+
+    it('records first installs and repeats, and counts every report per day', async () => {
+      assert.deepEqual(await store.record('app.one', 'device-1'), { isNew: true, count: 1 });
+      assert.deepEqual(await store.record('app.one', 'device-1'), { isNew: false, count: 2 });
+      assert.deepEqual(await store.record('app.two', 'device-1'), { isNew: true, count: 1 });
+      const rows = await store.list();
+      assert.deepEqual(
+        rows.map((r) => [r.package_name, r.device_id, r.report_count]),
+        [
+          ['app.one', 'device-1', 2],
+          ['app.two', 'device-1', 1],
+        ],
+      );
+      const days = await store.daily({ from: today, to: today });
+      assert.deepEqual(days, [{ day: today, installs: 2, reports: 3 }]);
+      const one = await store.daily({ from: today, to: today, packageName: 'app.one' });
+      assert.deepEqual(one, [{ day: today, installs: 1, reports: 2 }]);
+    });
+
+    it('fills days without installs with zeros, and pages the totals per package by name', async () => {
+      for (let i = 0; i < 5; i++) await store.record(`page.${i}`, 'd');
+      const yesterday = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+      const days = await store.daily({ from: yesterday, to: today });
+      assert.deepEqual(
+        days.map((d) => d.day),
+        [yesterday, today],
+      );
+      assert.equal(days[0].installs, 0);
+      const first = await store.packageTotals({ from: today, to: today, limit: 3 });
+      assert.deepEqual(
+        first.packages.map((p) => p.packageName),
+        ['app.one', 'app.two', 'page.0'],
+      );
+      assert.equal(first.next, 'page.0');
+      const second = await store.packageTotals({ from: today, to: today, after: first.next ?? '', limit: 3 });
+      assert.deepEqual(
+        second.packages.map((p) => [p.packageName, p.installs, p.reports]),
+        [
+          ['page.1', 1, 1],
+          ['page.2', 1, 1],
+          ['page.3', 1, 1],
+        ],
+      );
+      const none = await store.packageTotals({ from: yesterday, to: yesterday });
+      assert.deepEqual(none, { packages: [], next: null });
+    });
+
+    it('keeps every saved version, serves the newest, and falls back to the default configuration', async () => {
+      assert.equal(await store.servedBody('app.x'), null, 'nothing saved: the caller serves its file');
+      const v1 = await store.save(DEFAULT_PACKAGE, { baseVersion: 0, body: '{"v":1}', savedBy: 'ann' });
+      assert.equal(v1.version, 1);
+      assert.equal(await store.servedBody('app.x'), '{"v":1}', 'an unknown package gets the default');
+      await store.save('app.x', { baseVersion: 0, body: '{"x":1}', savedBy: 'bob', note: 'own' });
+      await store.save('app.x', { baseVersion: 1, body: '{"x":2}', savedBy: 'bob' });
+      assert.equal(await store.servedBody('app.x'), '{"x":2}');
+      assert.equal(await store.servedBody('app.y'), '{"v":1}');
+      const history = await store.history('app.x', { limit: 1 });
+      assert.deepEqual(
+        history.versions.map((v) => [v.version, v.savedBy]),
+        [[2, 'bob']],
+      );
+      assert.equal(history.next, 2);
+      const older = await store.history('app.x', { before: 2 });
+      assert.deepEqual(
+        older.versions.map((v) => [v.version, v.note]),
+        [[1, 'own']],
+      );
+      assert.equal((await store.version('app.x', 1))?.body, '{"x":1}');
+      assert.deepEqual(await store.configuredPackages(), [{ packageName: 'app.x', version: 2 }]);
+    });
+
+    it('refuses a save on top of a version that is no longer the newest, also when two race', async () => {
+      await assert.rejects(
+        store.save('app.x', { baseVersion: 1, body: '{}', savedBy: 'late' }),
+        (error) => error instanceof VersionConflict && error.current === 2,
+      );
+      const results = await Promise.allSettled([
+        store.save('race', { baseVersion: 0, body: '{"a":1}', savedBy: 'a' }),
+        store.save('race', { baseVersion: 0, body: '{"b":1}', savedBy: 'b' }),
+      ]);
+      assert.deepEqual(results.map((r) => r.status).sort(), ['fulfilled', 'rejected']);
+      assert.ok(results.some((r) => r.status === 'rejected' && r.reason instanceof VersionConflict));
+      assert.equal((await store.history('race')).versions.length, 1);
+    });
+
+    it('keeps a setting that is stored once, for the first of several that try', async () => {
+      const tries = await Promise.all(['a', 'b', 'c'].map((v) => store.settingOnce('once', v)));
+      assert.equal(tries.filter((t) => t.stored).length, 1);
+      assert.equal(new Set(tries.map((t) => t.value)).size, 1);
+      await store.putSetting('once', 'replaced');
+      assert.equal(await store.setting('once'), 'replaced');
+      assert.equal(await store.setting('absent'), null);
+    });
+
+    it('pages the install rows in the order the devices first reported', async () => {
+      const seen = [];
+      for (let after = 0, pages = 0; pages < 100; pages++) {
+        const { rows, next } = await store.page({ after, limit: 2 });
+        assert.ok(rows.length <= 2);
+        seen.push(...rows.map((r) => `${r.package_name}/${r.device_id}`));
+        if (next === null) break;
+        after = Number(next);
+      }
+      assert.deepEqual(seen.slice(0, 3), ['app.one/device-1', 'app.two/device-1', 'page.0/d']);
+      assert.deepEqual(
+        seen,
+        (await store.list()).map((r) => `${r.package_name}/${r.device_id}`),
+      );
+      assert.equal(new Set(seen).size, seen.length, 'no row twice');
+    });
+
+    it('takes outside text only as parameters', async () => {
+      const name = "x'); DROP TABLE installs; --";
+      assert.deepEqual(await store.record(name, '"; DELETE FROM installs'), { isNew: true, count: 1 });
+      assert.ok((await store.list()).some((r) => r.package_name === name));
+    });
+  });
+}
+
+describe('PostgreSQL placeholders', () => {
+  it('numbers the ? placeholders in order', () => {
+    assert.equal(numberedPlaceholders('SELECT ? , ?, (?)'), 'SELECT $1 , $2, ($3)');
+  });
+});
+
+describe('an install file of the earlier server', () => {
+  it('is taken over as it is: its rows stay and the new tables are added', async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'quillomat-store-old-'));
+    const file = path.join(folder, 'installs.sqlite');
+    try {
+      const { createRequire } = await import('node:module');
+      const Database = createRequire(import.meta.url)('better-sqlite3');
+      const old = new Database(file);
+      old.exec(`CREATE TABLE installs (package_name TEXT NOT NULL, device_id TEXT NOT NULL, first_seen TEXT NOT NULL,
+        last_seen TEXT NOT NULL, report_count INTEGER NOT NULL DEFAULT 1, PRIMARY KEY (package_name, device_id))`);
+      old
+        .prepare('INSERT INTO installs VALUES (?, ?, ?, ?, ?)')
+        .run('app', 'dev', '2026-01-02T03:04:05.000Z', '2026-01-03T00:00:00.000Z', 4);
+      old.close();
+      const store = await openStore({ dbPath: file });
+      try {
+        assert.deepEqual(await store.record('app', 'dev'), { isNew: false, count: 5 });
+        await store.record('app', 'new');
+        assert.deepEqual(
+          (await store.list()).map((r) => r.device_id),
+          ['dev', 'new'],
+          'the old row first, the new one after it',
+        );
+        assert.equal((await store.daily({ from: '2026-01-02', to: '2026-01-02' }))[0].installs, 1);
+      } finally {
+        await store.close();
+      }
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+});
