@@ -25,17 +25,22 @@ export function findChromium() {
 
 /**
  * Starts the local services with their own temporary database and the given configuration,
- * and a browser. Returns what a journey needs and a `close()` that ends both.
- * @param {{ adConfig?: string, sandboxAds?: string, cameras?: number, storageDir?: string }} [options]
+ * and a browser. Returns what a journey needs and a `close()` that ends both. With `profile`, the
+ * browser keeps a profile on disk (in the temporary folder), as a person's browser does: its cache
+ * then holds the compiled scripts of earlier visits too, which an in-memory profile never keeps.
+ * @param {{ adConfig?: string, sandboxAds?: string, cameras?: number, storageDir?: string, profile?: boolean }} [options]
  */
-export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageDir } = {}) {
+export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageDir, profile = false } = {}) {
   // Before anything starts, so a machine without a browser fails at once and leaves nothing open.
   const executablePath = findChromium();
   const temp = mkdtempSync(join(tmpdir(), 'quillomat-e2e-'));
+  /** @type {Awaited<ReturnType<typeof startServer>> | null} */
   let server = null;
-  let browser = null;
+  /** @type {import('playwright-core').BrowserContext | null} */
+  let context = null;
   const close = async () => {
-    await browser?.close().catch(() => {});
+    // A profile on disk is its own browser: closing the context ends it.
+    await (context?.browser() ?? context)?.close().catch(() => {});
     await server?.close();
     rmSync(temp, { recursive: true, force: true });
   };
@@ -50,7 +55,7 @@ export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageD
       dbPath: join(temp, 'installs.sqlite'),
       devEndpoints: true,
     });
-    browser = await chromium.launch({
+    const launch = {
       executablePath,
       headless: true,
       args: [
@@ -66,20 +71,24 @@ export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageD
           ? `--use-fake-device-for-media-stream=device-count=${cameras}`
           : '--use-fake-device-for-media-stream',
       ],
-    });
-    const context = await browser.newContext({
+    };
+    const phone = {
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
-    });
+    };
+    context = profile
+      ? await chromium.launchPersistentContext(join(temp, 'profile'), { ...launch, ...phone })
+      : await (await chromium.launch(launch)).newContext(phone);
     await context.grantPermissions(['camera', 'notifications'], { origin: server.url });
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
+    /** @type {Error[]} */
     const errors = [];
     page.on('pageerror', (e) => errors.push(e));
     return {
       server,
-      browser,
+      browser: context.browser(),
       context,
       page,
       errors,

@@ -16,9 +16,16 @@ declare global {
     __recording: boolean;
     __playingAt: { t: number; src: string }[];
     __clickAt: number;
+    // The sound benchmark: each first playing state, with when its source was set and read.
+    __playing: { t: number; src: string; sourceAt: number; metadataAt: number }[];
+    __tapAt: number;
+    // The tap-to-screen benchmark's last measurement.
+    __tap: { at: number; screenAt: number | null; contentAt: number | null; emptyFrames: number } | null;
   }
   interface HTMLMediaElement {
     __counted?: boolean;
     __watched?: boolean;
+    __sourceAt?: number;
+    __metadataAt?: number;
   }
 }

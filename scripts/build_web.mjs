@@ -1,6 +1,6 @@
 // Builds the web app into dist/ with Expo's exporter, offline and without telemetry.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,11 +21,27 @@ export function buildWeb() {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-  // The Lottie player's WebAssembly ships with the app instead of coming from a CDN.
-  const wasm = join(root, 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
-  if (!existsSync(wasm)) throw new Error('dotlottie-player.wasm is missing: run npm ci');
-  mkdirSync(distDir, { recursive: true });
-  copyFileSync(wasm, join(distDir, 'dotlottie-player.wasm'));
+  preloadStartupChunks();
+}
+
+/**
+ * Chunks that start-up loads beside the start-up bundle (the splash waits for the animation
+ * player): index.html asks for them at once, so they download while the bundle does.
+ */
+const STARTUP_CHUNKS = ['lottie_player'];
+
+function preloadStartupChunks() {
+  const dir = join(distDir, '_expo/static/js/web');
+  const files = readdirSync(dir);
+  const links = STARTUP_CHUNKS.map((name) => {
+    const file = files.find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
+    if (!file) throw new Error(`The web build has no ${name} chunk to preload`);
+    return `<link rel="preload" as="script" href="/_expo/static/js/web/${file}">`;
+  });
+  const page = join(distDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

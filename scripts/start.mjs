@@ -23,7 +23,7 @@ function newest(path) {
 
 export function webBuildIsCurrent() {
   const index = join(distDir, 'index.html');
-  if (!existsSync(index) || !existsSync(join(distDir, 'dotlottie-player.wasm'))) return false;
+  if (!existsSync(index)) return false;
   const built = statSync(index).mtimeMs;
   return sources.every((s) => newest(join(root, s)) <= built);
 }

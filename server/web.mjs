@@ -7,6 +7,13 @@ import { HttpError, methodNotAllowed, sendText } from './http_util.mjs';
 /** @typedef {import('node:http').ServerResponse} Response */
 
 /**
+ * A file whose name carries a hash of its content (the exporter's scripts and assets) never changes
+ * under that name, so browsers keep it without asking again.
+ */
+const HASHED_NAME = /[.-][0-9a-f]{32}(\.[a-z0-9]+)+$/i;
+const IMMUTABLE = { 'Cache-Control': 'public, max-age=31536000, immutable' };
+
+/**
  * @param {Request} req
  * @param {Response} res
  * @param {{ rawPath: string, webDir: string }} context
@@ -19,7 +26,7 @@ export async function handleWeb(req, res, { rawPath, webDir }) {
 
   const file = segments.length > 0 ? await findFileInside(webDir, segments) : null;
   if (file && !file.path.endsWith('.html')) {
-    await sendFile(req, res, file, {});
+    await sendFile(req, res, file, HASHED_NAME.test(segments[segments.length - 1]) ? IMMUTABLE : {});
     return;
   }
   const page = file ?? (await findFileInside(webDir, ['index.html']));

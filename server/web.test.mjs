@@ -53,6 +53,26 @@ describe('web build', () => {
     }
   });
 
+  it('lets browsers keep the files whose names carry a content hash, and only those', async () => {
+    const hash = '109e3e29150c61ac825fde5a146e823f';
+    const web = server.paths.webDir;
+    await mkdir(path.join(web, '_expo/static/js/web'), { recursive: true });
+    const hashed = [
+      `_expo/static/js/web/index-${hash}.js`,
+      `_expo/static/js/web/index-${hash}.js.map`,
+      `assets/logo.${hash}.png`,
+    ];
+    for (const file of hashed) await writeFile(path.join(web, file), 'x');
+    for (const file of hashed) {
+      const res = await fetch(server.url + file);
+      assert.equal(res.headers.get('cache-control'), 'public, max-age=31536000, immutable', file);
+    }
+    for (const file of ['app.js', 'dotlottie-player.wasm', 'assets/logo.png']) {
+      const res = await fetch(server.url + file);
+      assert.equal(res.headers.get('cache-control'), null, file);
+    }
+  });
+
   it('answers HEAD / with 200 and no body', async () => {
     const res = await rawRequest(server.port, '/', { method: 'HEAD' });
     assert.equal(res.status, 200);

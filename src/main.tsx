@@ -10,6 +10,7 @@ import { installRoutes, Routes } from './helper/routes';
 import { errorText, log, platform } from './platform';
 import { AdOverlayHost } from './platform/ads/overlay_host';
 import { loadFonts } from './platform/fonts';
+import { loadLottiePlayer } from './platform/lottie/lottie';
 import { screenStack } from './platform/navigation/screen_stack';
 import { frameSizeFor } from './platform/navigation/screen_size';
 import { snackbars } from './platform/navigation/snackbar';
@@ -40,8 +41,7 @@ export async function main(): Promise<void> {
   // right in every language, Arabic included.
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
-  // 1. The UI framework is ready for platform calls once its fonts are in.
-  await step('ui', loadFonts);
+  // 1. The UI framework is ready for platform calls.
   // 2. Firebase. An unsupported platform has no options: start-up ends here.
   const options = DefaultFirebaseOptions.currentPlatform;
   await step('firebase', () => platform().firebase.initializeApp(options));
@@ -55,6 +55,10 @@ export async function main(): Promise<void> {
   // 4. Google Mobile Ads once consent allows it (its measurement starts with it), then the ad
   // configuration (fetch, first-install report, connectivity).
   await step('google ads', () => AdConsent.whenAllowed(() => platform().googleAds.initialize()));
+  // The browser's animation player loads while the configuration request is on its way, and the
+  // root waits for it, so the splash shows its animation from its first frame. The font loads once
+  // the root is shown: the splash has no text, and the screen after it waits for the font.
+  const player = step('animation player', loadLottiePlayer);
   await step('ad configuration', () => Ads.initialization());
   // 5. Meta Audience Network, once consent allows it too: no test device, no advertiser tracking on iOS.
   await step('meta ads', () =>
@@ -65,7 +69,9 @@ export async function main(): Promise<void> {
   // 6. and 7. System UI, then the root.
   await step('immersive', () => platform().systemUi.setImmersiveSticky());
   await step('portrait', () => platform().systemUi.lockPortrait());
+  await player;
   showRoot();
+  await step('ui', loadFonts);
 }
 
 export function showRoot(): void {

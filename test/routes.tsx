@@ -1,8 +1,6 @@
 // The route tables of the tests: screens opened by name show nothing, unless a test gives the real
 // screen for a route; tests read which route was opened, and with what.
-import type { ReactNode } from 'react';
-
-import { installRoutes, type RouteName, type RouteTable } from '../src/helper/routes';
+import { installRoutes, type RouteName, type RouteTable, type RouteView } from '../src/helper/routes';
 import { screenStack } from '../src/platform/navigation/screen_stack';
 import { ProgressDialog } from '../src/widgets/progress_dialog';
 
@@ -11,7 +9,7 @@ import { ProgressDialog } from '../src/widgets/progress_dialog';
  * dialog (the ad formats' tests look at its animation).
  */
 export function stubRoutes(views: Partial<RouteTable> = {}): RouteTable {
-  const shown: Partial<Record<RouteName, (params: never) => ReactNode>> = {
+  const shown: Partial<Record<RouteName, RouteView<never>>> = {
     ProgressDialog: () => <ProgressDialog />,
     ...views,
   };

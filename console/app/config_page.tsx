@@ -224,10 +224,11 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty }: Pr
     );
   }
 
+  // The message comes once the form shows what is now live, never beside the values it replaced.
   const afterSave = async (message: string) => {
     setNote('');
-    show('ok', message);
     await load();
+    show('ok', message);
     onSaved();
   };
   const failed = (error: unknown) => {

@@ -1,15 +1,30 @@
-// Benchmarks that run the built app in chromium against the local services.
-import { setAdServerMode, startJourney } from '../../e2e/harness.mjs';
+// Start-up benchmarks: the built app in chromium against the local services, beside an empty Expo
+// app of the same SDK served the same way and loaded by the same browser in the same run.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { root, setAdServerMode, startJourney } from '../../e2e/harness.mjs';
+import { startServer } from '../../server/app.mjs';
+import { EMPTY_APP_SCREEN, buildEmptyApp } from './empty_app.mjs';
 
 const FIRST_SCREEN = '[data-testid^="screen-"]:not([data-testid="screen-SplashScreen"])';
+/** Measured starts per figure; the median is reported. */
+const STARTS = 5;
 
-async function withJourney(options, run) {
+export async function withJourney(options, run) {
   const j = await startJourney(options);
   try {
     return await run(j);
   } finally {
     await j.close();
   }
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Records, in the page, when each screen first appears (the browser's own clock, no round trips). */
@@ -24,52 +39,154 @@ function recordScreens() {
   new window.MutationObserver(look).observe(document, { subtree: true, childList: true });
 }
 
-/** Navigation to the first screen after the splash, and to the splash's first paint. */
-async function startOnce(j, { skipIntro }) {
-  if (skipIntro) {
-    await j.page.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
+/** What one start measured: when the splash and the next screen appeared, and what loaded until then. */
+async function startOnce(page, url) {
+  await page.addInitScript(recordScreens);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForSelector(FIRST_SCREEN, { timeout: 30000 });
+  return page.evaluate(() => {
+    const seen = window.__screensSeen;
+    const firstAt = Math.min(
+      ...Object.entries(seen)
+        .filter(([n]) => n !== 'SplashScreen')
+        .map(([, t]) => t),
+    );
+    const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).filter(
+      (e) => e.startTime <= firstAt,
+    );
+    const requests = resources.filter((e) => e.name.includes('/api/app_ads/'));
+    const scripts = resources.filter((e) => new URL(e.name).pathname.endsWith('.js'));
+    const entry = scripts.find((e) => e.initiatorType === 'script') ?? scripts[0];
+    const nav = /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0]);
+    return {
+      splashAt: seen.SplashScreen,
+      firstAt,
+      requestsMs: requests.reduce((sum, r) => sum + r.duration, 0),
+      scriptBytes: scripts.reduce((sum, s) => sum + s.decodedBodySize, 0),
+      scriptArrived: entry ? entry.responseEnd : null,
+      evaluated: nav.domContentLoadedEventStart,
+      firstRequestAt: requests.length ? Math.min(...requests.map((r) => r.startTime)) : null,
+      requestsDone: requests.length ? Math.max(...requests.map((r) => r.responseEnd)) : null,
+    };
+  });
+}
+
+/** When the empty app's one screen appeared. */
+async function emptyStartOnce(page, url) {
+  await page.addInitScript(recordScreens);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForSelector(`[data-testid="${EMPTY_APP_SCREEN}"]`, { timeout: 30000 });
+  return page.evaluate(() => window.__screensSeen.EmptyApp);
+}
+
+async function inNewPage(context, measure) {
+  const page = await context.newPage();
+  try {
+    return await measure(page);
+  } finally {
+    await page.close();
   }
-  await j.page.addInitScript(recordScreens);
-  await j.page.goto(j.url, { waitUntil: 'commit' });
-  await j.page.waitForSelector(FIRST_SCREEN, { timeout: 30000 });
-  const seen = await j.page.evaluate(() => window.__screensSeen);
-  const splashAt = seen.SplashScreen;
-  const firstAt = Math.min(...Object.entries(seen).filter(([n]) => n !== 'SplashScreen').map(([, t]) => t));
-  const requests = await j.page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes('/api/app_ads/'))
-      .map((e) => ({ name: e.name, duration: e.duration })),
-  );
-  return { splashAt, firstAt, requests };
 }
 
 export async function benchStartup() {
-  const rows = [];
-  await withJourney({}, async (j) => {
-    // A first load warms the browser's cache the way a returning user's would be.
-    await startOnce(j, { skipIntro: false });
-    const page = await j.context.newPage();
-    const k = { ...j, page };
-    const run = await startOnce(k, { skipIntro: false });
-    const requestsMs = run.requests.reduce((sum, r) => sum + r.duration, 0);
-    rows.push({ figure: 'start-up: first screen after the splash', value: run.firstAt, limit: 1000 + requestsMs, unit: 'ms' });
-    rows.push({ figure: 'start-up: splash first paint', value: run.splashAt, limit: null, unit: 'ms' });
-    for (const mode of ['refuse', 'hang']) {
-      await setAdServerMode(j.url, mode);
-      const p = await j.context.newPage();
-      const r = await startOnce({ ...j, page: p }, { skipIntro: false });
-      rows.push({
-        figure: `start-up with the configuration server ${mode === 'refuse' ? 'stopped' : 'hanging'}`,
-        value: r.firstAt,
-        limit: mode === 'hang' ? 1000 + 2 * 2000 + 1000 : 1000 + requestsMs + 1000,
-        unit: 'ms',
-      });
-      await p.close();
-    }
-    await setAdServerMode(j.url, 'normal');
+  process.stderr.write('bench: building the empty Expo app…\n');
+  const empty = buildEmptyApp();
+  const temp = mkdtempSync(join(tmpdir(), 'quillomat-bench-'));
+  const emptyServer = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    webDir: empty.dist,
+    storageDir: join(root, 'server/storage'),
+    dbPath: join(temp, 'installs.sqlite'),
   });
-  return rows;
+  try {
+    // A browser with a profile on disk, as a returning person's is: its cache keeps the scripts and
+    // their compiled code between visits.
+    return await withJourney({ profile: true }, async (j) => {
+      const rows = [];
+      // A first visit (nothing cached yet); it also warms the browser's cache the way a returning
+      // user's would be, for the measured starts (the second visit is not measured: the compiled
+      // code is kept from it on).
+      const first = await startOnce(j.page, j.url);
+      await inNewPage(j.context, (p) => emptyStartOnce(p, emptyServer.url));
+      await inNewPage(j.context, (p) => startOnce(p, j.url));
+      await inNewPage(j.context, (p) => emptyStartOnce(p, emptyServer.url));
+      const runs = [];
+      const emptyRuns = [];
+      for (let i = 0; i < STARTS; i++) {
+        runs.push(await inNewPage(j.context, (p) => startOnce(p, j.url)));
+        emptyRuns.push(await inNewPage(j.context, (p) => emptyStartOnce(p, emptyServer.url)));
+      }
+      const m = (key) => median(runs.map((r) => r[key]));
+      const floor = 1000 + m('requestsMs');
+      rows.push(
+        {
+          figure: 'start-up: first screen after the splash',
+          value: m('firstAt'),
+          limit: floor,
+          target: 1.1,
+          unit: 'ms',
+        },
+        {
+          figure: 'start-up: splash first paint',
+          value: m('splashAt'),
+          limit: median(emptyRuns),
+          target: 1.2,
+          unit: 'ms',
+        },
+        { figure: 'start-up: empty Expo app first paint', value: median(emptyRuns), limit: null, unit: 'ms' },
+        {
+          figure: 'start-up: JavaScript loaded before the first screen',
+          value: m('scriptBytes') / 1024,
+          limit: null,
+          unit: 'KiB',
+        },
+        // Where the time before the splash goes.
+        { figure: 'start-up time: page and start-up script arrived', value: m('scriptArrived'), unit: 'ms' },
+        {
+          figure: 'start-up time: script evaluated',
+          value: median(runs.map((r) => r.evaluated - r.scriptArrived)),
+          unit: 'ms',
+        },
+        {
+          figure: 'start-up time: evaluated to the configuration request',
+          value: median(runs.map((r) => r.firstRequestAt - r.evaluated)),
+          unit: 'ms',
+        },
+        { figure: 'start-up time: configuration requests', value: m('requestsMs'), unit: 'ms' },
+        {
+          figure: 'start-up time: configuration answered to the splash',
+          value: median(runs.map((r) => r.splashAt - r.requestsDone)),
+          unit: 'ms',
+        },
+        {
+          figure: 'start-up time: splash to the next screen',
+          value: median(runs.map((r) => r.firstAt - r.splashAt)),
+          limit: 1000,
+          unit: 'ms',
+        },
+        { figure: 'start-up, first visit: first screen after the splash', value: first.firstAt, unit: 'ms' },
+        { figure: 'start-up, first visit: splash first paint', value: first.splashAt, unit: 'ms' },
+      );
+      for (const mode of ['refuse', 'hang']) {
+        await setAdServerMode(j.url, mode);
+        const r = await inNewPage(j.context, (p) => startOnce(p, j.url));
+        rows.push({
+          figure: `start-up with the configuration server ${mode === 'refuse' ? 'stopped' : 'hanging'}`,
+          value: r.firstAt,
+          limit: mode === 'hang' ? 1000 + 2 * 2000 + 1000 : floor + 1000,
+          target: 1,
+          unit: 'ms',
+        });
+      }
+      await setAdServerMode(j.url, 'normal');
+      return rows;
+    });
+  } finally {
+    await emptyServer.close();
+    rmSync(temp, { recursive: true, force: true });
+    empty.remove();
+  }
 }
 
-export { FIRST_SCREEN, withJourney };
+export { FIRST_SCREEN };

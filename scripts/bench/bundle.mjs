@@ -57,9 +57,14 @@ function moduleName(source) {
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
-export function benchBundle() {
-  const dir = join(distDir, '_expo/static/js/web');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+/** The scripts that index.html loads (the start-up chunk), by file name. */
+export function startupScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].split('/').pop());
+}
+
+/** Sizes of one set of files, raw and gzip, and the bytes per module from their source maps. */
+function measure(dir, files) {
   let raw = 0;
   let gzip = 0;
   const byModule = new Map();
@@ -81,4 +86,12 @@ export function benchBundle() {
   }
   const largest = [...byModule.entries()].sort((a, b) => b[1] - a[1]).slice(0, 5);
   return { files: files.length, raw, gzip, largest };
+}
+
+/** The web build's JavaScript: the start-up chunk and the whole build. */
+export function benchBundle(buildDir = distDir) {
+  const dir = join(buildDir, '_expo/static/js/web');
+  const all = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const entry = startupScripts(buildDir).filter((f) => all.includes(f));
+  return { startup: measure(dir, entry), whole: measure(dir, all) };
 }

@@ -1,6 +1,6 @@
 // Memory over many round trips, dropped frames of two animations, and the time to first sound.
 import { longPress, seedStorage, waitForTop } from '../../e2e/harness.mjs';
-import { withJourney } from './browser.mjs';
+import { median, withJourney } from './browser.mjs';
 
 const ROUND_TRIPS = 200;
 
@@ -85,11 +85,17 @@ async function benchMemory() {
         limit: first.used / 1048576,
         unit: 'MiB',
       },
-      { figure: 'memory: growth per tabs round trip', value: perTrip(first, last), limit: 10, unit: 'KB' },
+      {
+        figure: `memory: growth per tabs round trip over ${ROUND_TRIPS} trips`,
+        value: perTrip(first, last),
+        limit: 5,
+        target: 1,
+        unit: 'KB',
+      },
       {
         figure: `memory: growth per tabs round trip, trips ${ROUND_TRIPS / 2 + 1}-${ROUND_TRIPS}`,
         value: (last.used - middle.used) / 1024 / (ROUND_TRIPS / 2),
-        limit: 10,
+        limit: 5,
         unit: 'KB',
       },
       { figure: 'memory: DOM nodes growth over the tabs round trips', value: last.nodes - first.nodes, limit: null, unit: 'nodes' },
@@ -134,7 +140,12 @@ async function benchAnimation() {
     await page.waitForTimeout(500);
     const target = screen(page, 'TabsScreen').getByTestId('scan-target');
     const meter = await droppedFrames(page, () => longPress(page, target, 800), 4500);
-    rows.push({ figure: 'animation: frames over 20 ms during the meter run', value: meter.dropped, limit: null, unit: `of ${meter.frames}` });
+    rows.push({
+      figure: 'animation: frames over 20 ms during the meter run',
+      value: meter.dropped,
+      limit: 0,
+      unit: `of ${meter.frames}`,
+    });
   });
   await withJourney({}, async (j) => {
     const { page } = j;
@@ -148,49 +159,266 @@ async function benchAnimation() {
       () => page.getByRole('button', { name: 'Next' }).filter({ visible: true }).last().click(),
       700,
     );
-    rows.push({ figure: 'animation: frames over 20 ms during the onboarding page turn', value: turn.dropped, limit: null, unit: `of ${turn.frames}` });
+    rows.push({
+      figure: 'animation: frames over 20 ms during the onboarding page turn',
+      value: turn.dropped,
+      limit: 0,
+      unit: `of ${turn.frames}`,
+    });
   });
   return rows;
 }
+
+/** Watches, in the page, every audio element the app starts and when each first plays. */
+function watchAudio() {
+  window.__playing = [];
+  document.addEventListener('click', () => (window.__tapAt = performance.now()), true);
+  // When the app sets an element's source, and when the element has read the sound's metadata.
+  const src = Object.getOwnPropertyDescriptor(window.HTMLMediaElement.prototype, 'src');
+  Object.defineProperty(window.HTMLMediaElement.prototype, 'src', {
+    configurable: true,
+    get() {
+      return src.get.call(this);
+    },
+    set(value) {
+      this.__sourceAt = performance.now();
+      this.addEventListener('loadedmetadata', () => (this.__metadataAt = performance.now()), { once: true });
+      src.set.call(this, value);
+    },
+  });
+  const play = window.HTMLMediaElement.prototype.play;
+  window.HTMLMediaElement.prototype.play = function (...args) {
+    if (!this.__watched) {
+      this.__watched = true;
+      this.addEventListener('playing', () =>
+        window.__playing.push({
+          t: performance.now(),
+          src: this.src,
+          sourceAt: this.__sourceAt,
+          metadataAt: this.__metadataAt,
+        }),
+      );
+    }
+    return play.apply(this, args);
+  };
+}
+
+/** A bare audio element in the page: from setting its address to its first playing state. */
+function barePlay(page, address) {
+  return page.evaluate(async (src) => {
+    const a = new window.Audio();
+    a.muted = true;
+    const start = performance.now();
+    const playing = new Promise((resolve) =>
+      a.addEventListener('playing', () => resolve(performance.now()), { once: true }),
+    );
+    a.src = src;
+    await a.play();
+    const end = await playing;
+    a.pause();
+    a.removeAttribute('src');
+    a.load();
+    return end - start;
+  }, address);
+}
+
+/** The file store's download address of an object, as the storage SDK would make it. */
+async function downloadAddress(base, path) {
+  const object = new URL(`v0/b/bench/o/${encodeURIComponent(path)}`, base);
+  const meta = await (await fetch(object)).json();
+  return `${object}?alt=media&token=${meta.downloadTokens.split(',')[0]}`;
+}
+
+/** Taps a sound of the category screen and waits for the player's first playing state. */
+async function openPlayer(page, title) {
+  const before = await page.evaluate(() => window.__playing.length);
+  await screen(page, 'CategoryScreen').getByRole('button', { name: title, exact: true }).click();
+  await page.waitForFunction((n) => window.__playing.length > n, before, { timeout: 20000 });
+  const { t, src, tapAt, sourceAt, metadataAt } = await page.evaluate(() => ({
+    ...window.__playing.at(-1),
+    tapAt: window.__tapAt,
+  }));
+  return { ms: t - tapAt, src, toSource: sourceAt - tapAt, toMetadata: metadataAt - sourceAt, toPlaying: t - metadataAt };
+}
+
+async function closePlayer(page) {
+  await page.keyboard.press('Escape');
+  await waitForTop(page, 'CategoryScreen');
+  await page.waitForTimeout(300);
+}
+
+const SOUND_TRIES = 3;
 
 async function benchSound() {
   return withJourney({}, async (j) => {
     const { page } = j;
     await seedStorage(page, { 'data/skip_intro': 'true' });
-    await page.addInitScript(() => {
-      // Audio elements that are not in the document: listen on each one the app starts.
-      window.__playingAt = [];
-      document.addEventListener('click', () => (window.__clickAt = performance.now()), true);
-      const play = window.HTMLMediaElement.prototype.play;
-      window.HTMLMediaElement.prototype.play = function (...args) {
-        if (!this.__watched) {
-          this.__watched = true;
-          this.addEventListener('playing', () => window.__playingAt.push({ t: performance.now(), src: this.src }));
-        }
-        return play.apply(this, args);
-      };
-    });
+    await page.addInitScript(watchAudio);
     await page.goto(j.url);
     await waitForTop(page, 'HomeScreen', 30000);
     await screen(page, 'HomeScreen').getByText('Funny Sounds', { exact: true }).first().click();
     await waitForTop(page, 'TabsScreen');
     await screen(page, 'TabsScreen').getByRole('button', { name: 'Thunder', exact: true }).click();
     await waitForTop(page, 'CategoryScreen');
-    await screen(page, 'CategoryScreen').getByRole('button', { name: 'Thunder 3', exact: true }).click();
-    await page.waitForFunction(() => window.__playingAt.length > 0, null, { timeout: 20000 });
-    const { t, src, opened } = await page.evaluate(() => ({ ...window.__playingAt[0], opened: window.__clickAt }));
-    const bare = await page.evaluate(async (address) => {
-      const a = new window.Audio();
-      const start = performance.now();
-      const done = new Promise((resolve) => a.addEventListener('playing', () => resolve(performance.now()), { once: true }));
-      a.src = `${address}&bare=1`;
-      a.muted = true;
-      await a.play();
-      const end = await done;
-      a.pause();
-      return end - start;
-    }, src);
-    return [{ figure: 'sound: opening the player to the first playing state', value: t - opened, limit: bare, unit: 'ms' }];
+    // The person looks at the sounds for a moment before choosing one.
+    await page.waitForTimeout(1500);
+    const firsts = [];
+    const again = [];
+    const bareNew = [];
+    const bareAgain = [];
+    const steps = [];
+    for (let k = 1; k <= SOUND_TRIES; k++) {
+      const address = await downloadAddress(j.url, `audios/thunder_${k}.mp3`);
+      bareNew.push(await barePlay(page, `${address}&bare=${Date.now()}`));
+      const opened = await openPlayer(page, `Thunder ${k}`);
+      firsts.push(opened.ms);
+      steps.push(opened);
+      await closePlayer(page);
+      bareAgain.push(await barePlay(page, opened.src));
+      again.push((await openPlayer(page, `Thunder ${k}`)).ms);
+      await closePlayer(page);
+    }
+    return [
+      {
+        figure: 'sound: player opened to first playing, a sound not opened before',
+        value: median(firsts),
+        limit: median(bareNew),
+        target: 1.3,
+        unit: 'ms',
+      },
+      {
+        figure: 'sound: player opened to first playing, a sound opened before',
+        value: median(again),
+        limit: median(bareNew),
+        target: 1.1,
+        unit: 'ms',
+      },
+      { figure: 'sound: bare audio element, an address not played before', value: median(bareNew), unit: 'ms' },
+      { figure: 'sound: bare audio element, an address played before', value: median(bareAgain), unit: 'ms' },
+      // Where the player's time goes, a sound not opened before.
+      ...[
+        ['tap to the source set (the screen drawn, the address taken)', 'toSource'],
+        ['source set to its metadata read', 'toMetadata'],
+        ['metadata read to playing', 'toPlaying'],
+      ].map(([what, key]) => ({ figure: `sound time: ${what}`, value: median(steps.map((o) => o[key])), unit: 'ms' })),
+    ];
+  });
+}
+
+/**
+ * From a tap to a screen drawn with its content: in the page, from the tap's click (the press
+ * released) to the first time the content's marker is in the document, and how many frames showed
+ * the screen without it.
+ */
+async function tapToScreen(page, tap, screenName, contentSelector) {
+  await page.evaluate(
+    ({ name, content }) => {
+      window.__tap = null;
+      const start = () => {
+        document.removeEventListener('click', start, true);
+        const at = performance.now();
+        const result = { at, screenAt: null, contentAt: null, emptyFrames: 0 };
+        const wrapper = () =>
+          [...document.querySelectorAll(`[data-testid="screen-${name}"]`)].find(
+            (e) => window.getComputedStyle(e).display !== 'none',
+          );
+        const look = () => {
+          const w = wrapper();
+          if (w && result.screenAt === null) result.screenAt = performance.now();
+          if (w && w.querySelector(content) && result.contentAt === null) {
+            result.contentAt = performance.now();
+            window.__tap = result;
+            observer.disconnect();
+          }
+        };
+        const observer = new window.MutationObserver(look);
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+        const frame = () => {
+          if (result.contentAt !== null) return;
+          if (result.screenAt !== null) result.emptyFrames++;
+          window.requestAnimationFrame(frame);
+        };
+        window.requestAnimationFrame(frame);
+      };
+      document.addEventListener('click', start, true);
+    },
+    { name: screenName, content: contentSelector },
+  );
+  await tap();
+  await page.waitForFunction(() => window.__tap !== null, null, { timeout: 20000 });
+  const r = await page.evaluate(() => window.__tap);
+  return { ms: r.contentAt - r.at, emptyFrames: r.emptyFrames };
+}
+
+const TAPS = 5;
+
+async function benchTaps() {
+  return withJourney({}, async (j) => {
+    const { page } = j;
+    await seedStorage(page, { 'data/skip_intro': 'true' });
+    await page.goto(j.url);
+    await waitForTop(page, 'HomeScreen', 30000);
+    await page.waitForTimeout(1000);
+    const tabs = [];
+    for (let i = 0; i < TAPS; i++) {
+      tabs.push(
+        await tapToScreen(
+          page,
+          () => screen(page, 'HomeScreen').getByText('Funny Sounds', { exact: true }).first().click(),
+          'TabsScreen',
+          '[data-testid^="bottom-nav-"]',
+        ),
+      );
+      if (i === 0) {
+        await screen(page, 'TabsScreen').getByRole('button', { name: 'Thunder', exact: true }).click();
+        await waitForTop(page, 'CategoryScreen');
+        await page.waitForTimeout(1000);
+        const players = [];
+        for (let k = 0; k < TAPS; k++) {
+          players.push(
+            await tapToScreen(
+              page,
+              () =>
+                screen(page, 'CategoryScreen')
+                  .getByRole('button', { name: `Thunder ${k + 1}`, exact: true })
+                  .click(),
+              'PlayerScreen',
+              '[data-testid="player-panel"]',
+            ),
+          );
+          await closePlayer(page);
+        }
+        j.players = players;
+        await page.keyboard.press('Escape');
+        await waitForTop(page, 'TabsScreen');
+      }
+      await page.keyboard.press('Escape');
+      await waitForTop(page, 'HomeScreen');
+      await page.waitForTimeout(300);
+    }
+    const rows = [];
+    for (const [what, taps] of [
+      ['tabs screen', tabs],
+      ['player', j.players],
+    ]) {
+      rows.push(
+        { figure: `tap to screen: ${what}, first tap`, value: taps[0].ms, limit: 100, target: 1, unit: 'ms' },
+        {
+          figure: `tap to screen: ${what}, later taps`,
+          value: median(taps.slice(1).map((t) => t.ms)),
+          limit: 100,
+          target: 1,
+          unit: 'ms',
+        },
+        {
+          figure: `tap to screen: ${what}, frames drawn without its content`,
+          value: taps.reduce((sum, t) => sum + t.emptyFrames, 0),
+          limit: 0,
+          unit: `in ${taps.length} taps`,
+        },
+      );
+    }
+    return rows;
   });
 }
 
@@ -198,4 +426,5 @@ export const sections = [
   ['memory', benchMemory],
   ['animation', benchAnimation],
   ['sound', benchSound],
+  ['taps', benchTaps],
 ];

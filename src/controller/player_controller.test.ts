@@ -64,6 +64,8 @@ describe('PlayerController loading', () => {
     expect(c.isLoading.value).toBe(false);
     expect(t.fake.log.lines.filter((l) => l === `\nPath: ${PATH}`)).toHaveLength(2);
     expect(t.fake.log.lines.filter((l) => l.startsWith('\n_loadAudioE'))).toHaveLength(1);
+    // The retry asks the store again instead of taking a kept address that may be out of date.
+    expect(t.fake.firebase.forgotten).toEqual([PATH]);
     expect(snackbars().shown).toBeNull();
   });
 

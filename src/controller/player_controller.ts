@@ -119,11 +119,7 @@ export class PlayerController implements Closable {
    */
   async _loadAudio(): Promise<void> {
     const kept = await this._loadKept();
-    if (kept === 'closed') return;
-    if (kept === 'played') {
-      this._start();
-      return;
-    }
+    if (kept !== 'none') return;
     for (let attempt = 1; ; attempt++) {
       try {
         const loaded = await this._loadAttempt();
@@ -131,6 +127,8 @@ export class PlayerController implements Closable {
         break;
       } catch (error) {
         log(`\n_loadAudioE (attempt ${attempt}): ${errorText(error)}`);
+        // A kept address that did not play may be out of date: the next attempt asks the store again.
+        platform().firebase.forgetDownloadUrl(this.effect.path);
         if (this._closed) return;
         if (attempt >= 2) {
           MyDialogs.error(LOAD_FAILED_MESSAGE);
@@ -138,8 +136,15 @@ export class PlayerController implements Closable {
         }
       }
     }
-    const url = this.audioUrl.value;
-    this._afterFirstPlay = () => void SoundCache.keep(this.effect.path, url);
+  }
+
+  /**
+   * The source is in: the spinner goes and playback starts (after the chosen delay), in one step, so
+   * the sound is asked for before the screen draws its play button.
+   */
+  private _ready(afterFirstPlay: () => void): void {
+    this.isLoading.value = false;
+    this._afterFirstPlay = afterFirstPlay;
     this._start();
   }
 
@@ -171,8 +176,7 @@ export class PlayerController implements Closable {
       return this._closed ? 'closed' : 'none';
     }
     if (this._closed) return 'closed';
-    this.isLoading.value = false;
-    this._afterFirstPlay = () => void SoundCache.refresh(path);
+    this._ready(() => void SoundCache.refresh(path));
     return 'played';
   }
 
@@ -237,7 +241,7 @@ export class PlayerController implements Closable {
     log(`Url To Play: ${url}`);
     await this.player.setSourceUrl(url);
     if (this._closed) return false;
-    this.isLoading.value = false;
+    this._ready(() => void SoundCache.keep(this.effect.path, url));
     return true;
   }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { installFakePlatform } from '../../test/fake_platform';
@@ -6,7 +7,7 @@ import { renderStack } from '../../test/render';
 import { installStubRoutes, openedRoute } from '../../test/routes';
 import { Effect } from '../model/effect';
 import { screenStack } from '../platform/navigation/screen_stack';
-import { Routes } from './routes';
+import { installRoutes, lazyRoute, prefetchRoutes, Routes, type RouteTable } from './routes';
 
 const names = (): string[] => screenStack().entries.map((e) => e.name);
 const effect = new Effect({
@@ -65,5 +66,140 @@ describe('Routes', () => {
     // The progress dialog's barrier dismisses it.
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(names()).toEqual(['HomeScreen']);
+  });
+});
+
+describe('lazily loaded routes', () => {
+  /** A screen module whose load the test finishes (or fails) by hand. */
+  function deferredModule() {
+    let finish!: () => void;
+    let fail!: (e: Error) => void;
+    let loads = 0;
+    const route = lazyRoute(
+      () => {
+        loads++;
+        return new Promise<{ Tabs: (p: { initialIndex: number }) => ReactNode }>((resolve, reject) => {
+          finish = () =>
+            resolve({ Tabs: ({ initialIndex }) => <Text>{`lazy tabs on ${initialIndex}`}</Text> });
+          fail = reject;
+        });
+      },
+      (m, params: { initialIndex: number }) => <m.Tabs {...params} />,
+    );
+    return { route, finish: () => finish(), fail: (e: Error) => fail(e), loads: () => loads };
+  }
+
+  it('opens the screen only once its code is in, with its content at once', async () => {
+    const lazy = deferredModule();
+    installStubRoutes({ HomeScreen: () => <Text>home</Text>, TabsScreen: lazy.route });
+    renderStack();
+    act(() => {
+      Routes.push('HomeScreen');
+      Routes.push('TabsScreen', { initialIndex: 1 });
+    });
+    expect(names()).toEqual(['HomeScreen']);
+    await act(async () => lazy.finish());
+    expect(names()).toEqual(['HomeScreen', 'TabsScreen']);
+    expect(screen.getByText('lazy tabs on 1')).toBeTruthy();
+    // Loaded once: later openings are at once.
+    act(() => Routes.push('TabsScreen', { initialIndex: 2 }));
+    expect(names()).toEqual(['HomeScreen', 'TabsScreen', 'TabsScreen']);
+    expect(lazy.loads()).toBe(1);
+  });
+
+  it('drops the opening when the person has gone elsewhere while the code loaded', async () => {
+    const lazy = deferredModule();
+    installStubRoutes({ HomeScreen: () => <Text>home</Text>, TabsScreen: lazy.route });
+    renderStack();
+    act(() => {
+      Routes.push('HomeScreen');
+      Routes.push('TabsScreen', { initialIndex: 0 });
+      Routes.push('LanguageScreen');
+    });
+    await act(async () => lazy.finish());
+    expect(names()).toEqual(['HomeScreen', 'LanguageScreen']);
+  });
+
+  it('logs a failed load, opens nothing, and loads again on the next opening', async () => {
+    const fake = installFakePlatform();
+    const lazy = deferredModule();
+    installStubRoutes({ TabsScreen: lazy.route });
+    renderStack();
+    act(() => Routes.push('TabsScreen', { initialIndex: 0 }));
+    await act(async () => lazy.fail(new Error('Loading module failed')));
+    expect(names()).toEqual([]);
+    expect(fake.log.has('open TabsScreenE: Error: Loading module failed')).toBe(true);
+    act(() => Routes.push('TabsScreen', { initialIndex: 0 }));
+    await act(async () => lazy.finish());
+    expect(lazy.loads()).toBe(2);
+    expect(names()).toEqual(['TabsScreen']);
+  });
+
+  it('starts what the screen needs as it opens, before it is drawn, and closes it when it leaves', async () => {
+    const order: string[] = [];
+    const player = lazyRoute(
+      async () => ({ name: 'player' }),
+      (_m, { effect: e }: { effect: Effect; color: string }, started: { closes: number; close(): void }) => {
+        order.push(`drawn, started ${started.closes === 0 ? 'and open' : 'but closed'}`);
+        return <Text>{e.title}</Text>;
+      },
+      () => {
+        order.push('started');
+        return {
+          closes: 0,
+          close() {
+            this.closes++;
+            order.push('closed');
+          },
+        };
+      },
+    );
+    installStubRoutes({ HomeScreen: () => <Text>home</Text>, PlayerScreen: player });
+    await player.load();
+    renderStack();
+    act(() => {
+      Routes.push('HomeScreen');
+      Routes.push('PlayerScreen', { effect, color: '#FFA4A4' });
+    });
+    // Started at once; the screen follows in the next task.
+    expect(order).toEqual(['started']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(order).toEqual(['started', 'drawn, started and open']);
+    await act(async () => screenStack().backStep());
+    expect(names()).toEqual(['HomeScreen']);
+    expect(order.at(-1)).toBe('closed');
+    // Gone elsewhere before the screen was laid out: what it started is closed, nothing opens.
+    act(() => {
+      Routes.push('PlayerScreen', { effect, color: '#FFA4A4' });
+      Routes.push('LanguageScreen');
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(names()).toEqual(['HomeScreen', 'LanguageScreen']);
+    expect(order.slice(-2)).toEqual(['started', 'closed']);
+  });
+
+  it('prefetches every lazy route, one after the other, each after an idle moment', async () => {
+    const order: string[] = [];
+    const module = (name: string) =>
+      lazyRoute(
+        async () => {
+          order.push(`load ${name}`);
+          if (name === 'player') throw new Error('offline');
+          return { name };
+        },
+        () => null,
+      );
+    const fake = installFakePlatform();
+    installRoutes({
+      HomeScreen: () => null,
+      TabsScreen: module('tabs'),
+      PlayerScreen: module('player'),
+      FingerPrintResult: module('result'),
+    } as unknown as RouteTable);
+    await prefetchRoutes(async () => {
+      order.push('idle');
+    });
+    expect(order).toEqual(['idle', 'load tabs', 'idle', 'load player', 'idle', 'load result']);
+    expect(fake.log.has('prefetch PlayerScreenE: Error: offline')).toBe(true);
   });
 });

@@ -5,7 +5,9 @@ import type { ReactNode } from 'react';
 
 import type { Effect } from '../model/effect';
 import { screenStack } from '../platform/navigation/screen_stack';
-import type { StackEntry } from '../platform/navigation/types';
+import { errorText, log } from '../platform';
+import type { Closable } from '../platform/navigation/entry_context';
+import type { ScreenOptions, StackEntry } from '../platform/navigation/types';
 
 /** Every screen route, with what it is opened with (`undefined`: nothing). */
 export interface ScreenRoutes {
@@ -40,8 +42,72 @@ type AllRoutes = ScreenRoutes & DialogRoutes;
 export type RouteName = keyof AllRoutes;
 export type RouteParams<N extends RouteName> = AllRoutes[N];
 
+/**
+ * A screen whose code is not in the start-up bundle: it loads on the route's first opening, or
+ * before it when asked to (`prefetchRoutes`). The screen is shown only once its code is in, so it
+ * never appears without its content.
+ */
+export interface LazyRoute<P> {
+  readonly lazy: true;
+  /** True once `open` can be called. */
+  readonly loaded: boolean;
+  /** Loads the screen's code (once; a failed load is tried again on the next call). */
+  load(): Promise<void>;
+  /**
+   * Opens the screen with `params`: what it starts before it is drawn, and how it is drawn. What is
+   * started is closed when the screen leaves the stack (`close` may run more than once).
+   */
+  open(params: P): { render: () => ReactNode; started: Closable | null };
+}
+
+/** What a route shows, given its parameters: at once, or once its code has loaded. */
+export type RouteView<P> = ((params: P) => ReactNode) | LazyRoute<P>;
+
 /** What each route shows, given its parameters. */
-export type RouteTable = { readonly [N in RouteName]: (params: AllRoutes[N]) => ReactNode };
+export type RouteTable = { readonly [N in RouteName]: RouteView<AllRoutes[N]> };
+
+/**
+ * A lazily loaded route: `load` brings in the screen's module, `show` draws it from that module.
+ * `start`, when given, runs as the screen opens, before it is drawn (a player asks for its sound
+ * while the screen is laid out), and `show` gets what it started.
+ */
+export function lazyRoute<M, P, S extends Closable | null = null>(
+  load: () => Promise<M>,
+  show: (module: M, params: P, started: S) => ReactNode,
+  start?: (module: M, params: P) => S,
+): LazyRoute<P> {
+  let module: M | null = null;
+  let loading: Promise<void> | null = null;
+  return {
+    lazy: true,
+    get loaded() {
+      return module !== null;
+    },
+    load() {
+      if (module !== null) return Promise.resolve();
+      loading ??= load().then(
+        (m) => {
+          module = m;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    open(params: P) {
+      if (module === null) throw new Error('A lazy route was opened before its code loaded');
+      const m = module;
+      const started = (start ? start(m, params) : null) as S;
+      return { render: () => show(m, params, started), started };
+    },
+  };
+}
+
+function isLazy<P>(view: RouteView<P>): view is LazyRoute<P> {
+  return typeof view !== 'function';
+}
 
 /** A route's parameters as call arguments: none for a route opened with nothing. */
 type Args<N extends RouteName> = AllRoutes[N] extends undefined ? [] : [params: AllRoutes[N]];
@@ -59,27 +125,101 @@ export function installRoutes(routes: RouteTable): void {
   table = routes;
 }
 
-function view<N extends RouteName>(name: N, args: Args<N>): { params: unknown; render: () => ReactNode } {
+function routeView<N extends RouteName>(name: N): RouteView<AllRoutes[N]> {
   if (!table) throw new Error(`No route table is installed to open ${name}`);
-  const show = table[name] as (params: AllRoutes[N]) => ReactNode;
+  return table[name] as RouteView<AllRoutes[N]>;
+}
+
+function view<N extends RouteName>(
+  name: N,
+  args: Args<N>,
+): { params: unknown; render: () => ReactNode; started: Closable | null } {
+  const route = routeView(name);
   const params = args[0] as AllRoutes[N];
-  return { params, render: () => show(params) };
+  if (!isLazy(route)) return { params, render: () => route(params), started: null };
+  return { params, ...route.open(params) };
+}
+
+/**
+ * Opens a screen route: at once when its code is in; otherwise once it has loaded, and only if the
+ * screen it was opened from is still the top one (the person may have gone elsewhere meanwhile).
+ */
+function openScreen<N extends ScreenName>(
+  name: N,
+  args: Args<N>,
+  put: (entry: ScreenOptions) => StackEntry,
+): void {
+  const route = routeView(name);
+  const stack = screenStack();
+  const from = stack.topScreen;
+  const stillThere = (): boolean => stack.topScreen === from && !stack.ended;
+  const show = (): void => {
+    const { started, ...options } = view(name, args);
+    if (!started) {
+      put({ name, ...options });
+      return;
+    }
+    // What the screen started (a player's sound) goes ahead first; the screen is laid out in the
+    // next task, so drawing it does not hold that up.
+    setTimeout(() => {
+      if (!stillThere()) {
+        started.close();
+        return;
+      }
+      const entry = put({ name, ...options });
+      stack.onRemoved(entry, () => started.close());
+    }, 0);
+  };
+  if (!isLazy(route) || route.loaded) {
+    show();
+    return;
+  }
+  route.load().then(
+    () => {
+      if (stillThere()) show();
+    },
+    (error: unknown) => log(`\nopen ${name}E: ${errorText(error)}`),
+  );
+}
+
+/**
+ * Loads the code of every lazily loaded route, one after the other, so that later taps open them at
+ * once. Each load waits for an idle moment first; a failed load is logged (the route then loads
+ * when it is opened).
+ */
+export async function prefetchRoutes(idle: () => Promise<void> = nextIdle): Promise<void> {
+  if (!table) return;
+  for (const name of Object.keys(table) as RouteName[]) {
+    const route = table[name] as RouteView<unknown>;
+    if (!isLazy(route) || route.loaded) continue;
+    await idle();
+    try {
+      await route.load();
+    } catch (error) {
+      log(`\nprefetch ${name}E: ${errorText(error)}`);
+    }
+  }
+}
+
+function nextIdle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Opens routes by name on the app's screen stack. */
 export class Routes {
   /** Pushes the screen route `name` on top. */
-  static push<N extends ScreenName>(name: N, ...args: Args<N>): StackEntry {
-    return screenStack().push({ name, ...view(name, args) });
+  static push<N extends ScreenName>(name: N, ...args: Args<N>): void {
+    openScreen(name, args, (entry) => screenStack().push(entry));
   }
 
   /** Replaces the topmost screen (and whatever lies above it) with the screen route `name`. */
-  static replace<N extends ScreenName>(name: N, ...args: Args<N>): StackEntry {
-    return screenStack().replace({ name, ...view(name, args) });
+  static replace<N extends ScreenName>(name: N, ...args: Args<N>): void {
+    openScreen(name, args, (entry) => screenStack().replace(entry));
   }
 
   /** Opens the dialog route `name` over the current top. */
   static showDialog<N extends DialogName>(name: N, ...args: Args<N>): StackEntry {
-    return screenStack().showDialog({ name, ...barriers[name], ...view(name, args) });
+    const { params, render } = view(name, args);
+    return screenStack().showDialog({ name, ...barriers[name], params, render });
   }
 }

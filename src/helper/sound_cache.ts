@@ -198,6 +198,15 @@ export class SoundCache {
    * The kept copy of `path`, ready to play, or null when there is none. A copy whose file is gone or
    * whose size differs from the one recorded is dropped (and null returned), so it is fetched again.
    */
+  /** Opens the index of kept sounds ahead of the first sound played (a list of sounds is shown). */
+  static async prepare(): Promise<void> {
+    try {
+      await whenReady();
+    } catch (error) {
+      log(`\nkeptSoundsIndexE: ${errorText(error)}`);
+    }
+  }
+
   static async open(path: string): Promise<KeptSound | null> {
     try {
       await whenReady();

@@ -27,9 +27,28 @@ const poppinsFiles = {
   Poppins_700Bold,
 };
 
-/** Loads every weight of Poppins; the texts are drawn once it resolves. */
+let poppinsLoading: Promise<void> | null = null;
+let poppinsSettled = false;
+
+/** Loads every weight of Poppins (once); the texts are drawn once it resolves. */
 export function loadFonts(): Promise<void> {
-  return Font.loadAsync(poppinsFiles);
+  if (!poppinsLoading) {
+    poppinsLoading = Font.loadAsync(poppinsFiles);
+    const done = (): void => {
+      poppinsSettled = true;
+    };
+    poppinsLoading.then(done, done);
+  }
+  return poppinsLoading;
+}
+
+/**
+ * Runs `then` once Poppins has loaded or failed to: at once when it has, or when it was never asked
+ * for. The first screen with text waits for it; the splash has none.
+ */
+export function afterFonts(then: () => void): void {
+  if (!poppinsLoading || poppinsSettled) then();
+  else poppinsLoading.then(then, then);
 }
 
 const poppinsFaces: Readonly<Record<FontWeight, string>> = {
@@ -76,7 +95,7 @@ const scriptFiles: Readonly<Record<ScriptFamily, Readonly<Record<string, FontAss
   },
 };
 
-// Poppins is loaded at start, before anything is drawn.
+// Poppins is loaded at start, before the first text is drawn.
 const loaded = new Set<Family>(['Poppins']);
 const loading = new Map<Family, Promise<void>>();
 let current: Family = 'Poppins';

@@ -80,8 +80,9 @@ export class HtmlAudioPlayer extends AudioPlayerBase {
       media.addEventListener('loadedmetadata', onLoaded);
       media.addEventListener('error', onError);
       media.loop = this.mode === 'loop';
+      // Setting the address starts the element's loading by itself (a second start through load()
+      // would only begin it again).
       media.src = url;
-      media.load();
     });
   }
 

@@ -1,41 +1,37 @@
-import { getApp, getApps, initializeApp } from 'firebase/app';
-import { connectStorageEmulator, getDownloadURL, getMetadata, getStorage, ref } from 'firebase/storage';
+import { keepDownloadUrls } from './download_urls';
+import type { EmulatorTarget } from './storage_sdk';
+import type { FirebasePlatformOptions, FirebaseService } from './types';
 
-import type { FirebasePlatformOptions, FirebaseService, StoredObjectInfo } from './types';
+type Storage = ReturnType<typeof import('./storage_sdk').connectStorage>;
 
-/** Firebase through its JavaScript SDK; `emulator` points storage at a local file store. */
-export function createFirebaseJs(emulator?: () => { host: string; port: number } | null): FirebaseService {
-  let connected = false;
-  const storage = () => {
-    const s = getStorage(getApp());
-    if (!connected) {
-      connected = true;
-      const target = emulator?.();
-      if (target) connectStorageEmulator(s, target.host, target.port);
-    }
-    return s;
+/**
+ * Firebase through its JavaScript SDK; `emulator` points storage at a local file store. The app is
+ * set up with its options at start-up; the SDK itself loads with the first download address asked
+ * for, and makes the app then.
+ */
+export function createFirebaseJs(emulator?: () => EmulatorTarget): FirebaseService {
+  let options: FirebasePlatformOptions | null = null;
+  let storage: Promise<Storage> | null = null;
+  const connect = (): Promise<Storage> => {
+    if (!options) return Promise.reject(new Error('Firebase has not been initialised'));
+    if (storage) return storage;
+    const given = options;
+    const connecting = import('./storage_sdk').then((sdk) => sdk.connectStorage(given, emulator?.() ?? null));
+    // A failed load or set-up is tried again on the next request.
+    connecting.catch(() => {
+      if (storage === connecting) storage = null;
+    });
+    storage = connecting;
+    return connecting;
   };
+  const urls = keepDownloadUrls(async (path) => (await connect()).downloadUrl(path));
   return {
-    initializeApp(options: FirebasePlatformOptions): Promise<void> {
-      if (getApps().length === 0) {
-        initializeApp({
-          apiKey: options.apiKey,
-          appId: options.appId,
-          messagingSenderId: options.messagingSenderId,
-          projectId: options.projectId,
-          storageBucket: options.storageBucket,
-        });
-      }
+    initializeApp(given: FirebasePlatformOptions): Promise<void> {
+      options ??= given;
       return Promise.resolve();
     },
-    getDownloadUrl(path: string): Promise<string> {
-      return getDownloadURL(ref(ref(storage()), path));
-    },
-    async getObjectInfo(path: string): Promise<StoredObjectInfo> {
-      const meta = await getMetadata(ref(ref(storage()), path));
-      const version = meta.generation || meta.md5Hash || meta.updated;
-      if (!version) throw new Error(`The store gave no version of ${path}`);
-      return { version, bytes: Number.isSafeInteger(meta.size) && meta.size >= 0 ? meta.size : null };
-    },
+    getDownloadUrl: (path) => urls.get(path),
+    forgetDownloadUrl: (path) => urls.forget(path),
+    getObjectInfo: async (path) => (await connect()).objectInfo(path),
   };
 }

@@ -5,6 +5,11 @@ import { playback, type LottieProps } from './types';
 
 export type { LottieJson, LottieProps } from './types';
 
+/** Phones draw Lottie animations natively: nothing to load first. */
+export function loadLottiePlayer(): Promise<void> {
+  return Promise.resolve();
+}
+
 export function Lottie(props: LottieProps): ReactNode {
   const { height, loop, autoPlay } = playback(props);
   return (

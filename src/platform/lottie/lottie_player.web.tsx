@@ -1,10 +1,7 @@
-import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
 import type { LottieJson } from './types';
-
-// The player's WebAssembly ships with the web build instead of coming from a CDN.
-setWasmUrl('/dotlottie-player.wasm');
 
 export interface LottiePlayerProps {
   source: LottieJson;
@@ -15,7 +12,10 @@ export interface LottiePlayerProps {
   progress?: number;
 }
 
-/** The browser's Lottie player (loaded on first use, apart from the start-up bundle). */
+/**
+ * The browser's Lottie player: lottie-web's light SVG renderer, apart from the start-up bundle. The
+ * animation is built before the browser draws the frame, so it shows from the first one.
+ */
 export default function LottiePlayer({
   source,
   width,
@@ -24,31 +24,40 @@ export default function LottiePlayer({
   autoPlay,
   progress,
 }: LottiePlayerProps): ReactNode {
-  const [player, setPlayer] = useState<DotLottie | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const data = useMemo(() => JSON.stringify(source), [source]);
+  const box = useRef<HTMLDivElement>(null);
+  const animation = useRef<AnimationItem | null>(null);
+  const shown = useRef(progress);
+  shown.current = progress;
 
-  useEffect(() => {
-    if (!player) return;
-    const onLoad = (): void => setLoaded(true);
-    player.addEventListener('load', onLoad);
-    if (player.isLoaded) setLoaded(true);
-    return () => player.removeEventListener('load', onLoad);
-  }, [player]);
+  useLayoutEffect(() => {
+    const container = box.current;
+    if (!container) return;
+    const item = lottie.loadAnimation({
+      container,
+      renderer: 'svg',
+      loop,
+      autoplay: autoPlay,
+      // The player works on its own copy: it changes the data it is given.
+      animationData: structuredClone(source),
+      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    });
+    animation.current = item;
+    if (shown.current !== undefined) showPoint(item, shown.current);
+    return () => {
+      animation.current = null;
+      item.destroy();
+    };
+  }, [source, loop, autoPlay]);
 
-  useEffect(() => {
-    if (!player || !loaded || progress === undefined) return;
-    const frames = Math.max(1, player.totalFrames - 1);
-    player.setFrame(Math.min(1, Math.max(0, progress)) * frames);
-  }, [player, loaded, progress]);
+  useLayoutEffect(() => {
+    if (animation.current && progress !== undefined) showPoint(animation.current, progress);
+  }, [progress]);
 
-  return (
-    <DotLottieReact
-      data={data}
-      loop={loop}
-      autoplay={autoPlay}
-      dotLottieRefCallback={setPlayer}
-      style={{ width, height }}
-    />
-  );
+  return <div ref={box} style={{ width, height, lineHeight: 0 }} />;
+}
+
+/** A bound animation shows the point `progress` (0..1) of its frames. */
+function showPoint(item: AnimationItem, progress: number): void {
+  const last = Math.max(1, item.totalFrames - 1);
+  item.goToAndStop(Math.min(1, Math.max(0, progress)) * last, true);
 }

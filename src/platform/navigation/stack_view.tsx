@@ -1,4 +1,4 @@
-import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, memo, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appFont } from '../fonts';
@@ -20,6 +20,14 @@ function useStackSnapshot(stack: ScreenStackImpl): number {
   );
 }
 
+/**
+ * What one entry shows. An entry never changes, so a change of the stack (a screen pushed on top or
+ * closed) does not draw the screens beneath it again.
+ */
+const EntryContent = memo(function EntryContent({ entry }: { entry: Entry }): ReactNode {
+  return entry.render?.();
+});
+
 function DialogLayer({ stack, entry }: { stack: ScreenStackImpl; entry: Entry }): ReactNode {
   return (
     <View style={StyleSheet.absoluteFill} testID={`dialog-${entry.name}`}>
@@ -32,7 +40,7 @@ function DialogLayer({ stack, entry }: { stack: ScreenStackImpl; entry: Entry })
         }}
       />
       <View style={[StyleSheet.absoluteFill, styles.dialogCentre]} pointerEvents="box-none">
-        {entry.render?.()}
+        <EntryContent entry={entry} />
       </View>
     </View>
   );
@@ -63,7 +71,7 @@ export function StackView({ stack, renderEnded }: Props): ReactNode {
                   importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
                   aria-hidden={hidden || undefined}
                 >
-                  {entry.render?.()}
+                  <EntryContent entry={entry} />
                 </View>
               ) : (
                 <DialogLayer stack={stack} entry={entry} />

@@ -6,11 +6,13 @@ export const webSystemUi = {
   setImmersiveSticky: () => Promise.resolve(),
   setEdgeToEdge: () => Promise.resolve(),
   async lockPortrait(): Promise<void> {
+    // Only a full-screen page may lock its orientation: elsewhere the call can only fail.
+    if (typeof document === 'undefined' || !document.fullscreenElement) return;
     try {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
       await orientation.lock?.('portrait');
     } catch {
-      // only a full-screen page may lock its orientation; the layout is portrait anyway
+      // the layout is portrait anyway
     }
   },
   exitApp(): void {

@@ -7,7 +7,7 @@ import { setEffectList } from '../../helper/global';
 import { Pref } from '../../helper/pref';
 import { Effect, SubCategory } from '../../model/effect';
 import { screenStack } from '../../platform/navigation/screen_stack';
-import { installFakePlatform } from '../../../test/fake_platform';
+import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { PHONE, renderScreen } from '../../../test/render';
 import { openedRoute } from '../../../test/routes';
 import { flush } from '../../../test/screen_test_support';
@@ -35,8 +35,9 @@ function tint(card: string): string {
   return StyleSheet.flatten(within(screen.getByLabelText(card)).getByTestId('card-bg').props.style).tintColor;
 }
 
+let fake: FakePlatform;
 beforeEach(async () => {
-  installFakePlatform();
+  fake = installFakePlatform();
   await Pref.openStore();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -85,6 +86,30 @@ describe('CategoryScreen', () => {
         color: cardColors[0],
       },
     });
+  });
+
+  it("asks for the first sounds' addresses one at a time while shown, and no more once closed", async () => {
+    let open!: () => void;
+    fake.firebase.gate = new Promise<void>((resolve) => (open = resolve));
+    screenStack().push({ name: 'Below', render: () => null });
+    renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} />);
+    await flush(10);
+    expect(fake.firebase.asked).toEqual(['audios/fart_1.mp3']);
+    open();
+    await flush(10);
+    expect(fake.firebase.asked.slice(0, 3)).toEqual([
+      'audios/fart_1.mp3',
+      'audios/fart_2.mp3',
+      'audios/fart_3.mp3',
+    ]);
+    fake.firebase.gate = new Promise<void>((resolve) => (open = resolve));
+    await flush(10);
+    const asked = fake.firebase.asked.length;
+    await act(async () => screenStack().systemBack());
+    expect(screenStack().topScreen?.name).toBe('Below');
+    open();
+    await flush(50);
+    expect(fake.firebase.asked).toHaveLength(asked);
   });
 
   it('an empty sound list leaves only the app bar', async () => {

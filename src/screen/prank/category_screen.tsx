@@ -7,6 +7,7 @@ import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { Favorites } from '../../helper/favorites';
 import { effectList, mapIndexed, mq } from '../../helper/global';
+import { useResolveAhead } from '../../helper/resolve_ahead';
 import type { Effect, SubCategory } from '../../model/effect';
 import { useBackGuard } from '../../platform/navigation/entry_context';
 import { useRx } from '../../utils/rx';
@@ -36,6 +37,8 @@ export function CategoryScreen({
   const sounds = favorites ? marked : fixed;
   const title = favorites ? tr('favourites') : effect.title;
   const slot = useNativeAdSlot('medium');
+  // While the person looks at the grid, the first sounds' addresses are asked for.
+  useResolveAhead(useMemo(() => sounds.map((s) => s.path), [sounds]));
   useBackGuard(() => Nav.willPopScope());
   const width = mq.width * 0.3;
   const height = mq.height * 0.15;

@@ -26,13 +26,20 @@ const buttonBackground = require('../../../assets/images/btn_bg.png') as number;
 interface Props {
   effect: Effect;
   color: string;
+  /** The player's controller when it was started as the screen opened (it then loads already). */
+  controller?: PlayerController;
+}
+
+/** Starts the player of a screen about to open: its sound is asked for at once. */
+export function startPlayer(effect: Effect): PlayerController {
+  return PlayerController.open(effect);
 }
 
 /** Plays one prank sound, tinted in the colour of the card it was opened from. */
-export function PlayerScreen({ effect, color }: Props): ReactNode {
+export function PlayerScreen({ effect, color, controller: started }: Props): ReactNode {
   useLocale();
   const insets = useSafeAreaInsets();
-  const controller = useScreenController(() => PlayerController.open(effect));
+  const controller = useScreenController(() => started ?? PlayerController.open(effect));
   const slot = useNativeAdSlot('medium');
   useBackGuard(() => Nav.willPopScope());
   const picture = prankPicture(effect.image);

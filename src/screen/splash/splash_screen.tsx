@@ -8,8 +8,9 @@ import { GetInterstitialAd } from '../../ads/helper/get_interstitial_ad';
 import { PushNotification } from '../../ads/push_notification';
 import { mq, setMq } from '../../helper/global';
 import { Pref } from '../../helper/pref';
-import { Routes } from '../../helper/routes';
+import { prefetchRoutes, Routes } from '../../helper/routes';
 import { errorText, log } from '../../platform';
+import { afterFonts } from '../../platform/fonts';
 import { useEntry, useStack } from '../../platform/navigation/entry_context';
 import type { ScreenStackImpl } from '../../platform/navigation/screen_stack';
 import { currentScreenSize } from '../../platform/navigation/screen_size';
@@ -33,8 +34,12 @@ export function leaveSplash(stack: ScreenStackImpl, splash: StackEntry): void {
   inBackground('preCacheInterstitialAd', () => GetInterstitialAd.preCacheInterstitialAd());
   inBackground('preCacheNativeAd', () => Ads.preCacheNativeAd());
   inBackground('PushNotification', () => PushNotification.initialize());
-  if (!stack.contains(splash)) return;
-  Routes.replace(Pref.skipIntro ? 'HomeScreen' : 'AcceptPolicyScreen');
+  // The next screen has texts: it follows once the font is in (it always is by now, but for a very
+  // slow start).
+  afterFonts(() => {
+    if (!stack.contains(splash)) return;
+    Routes.replace(Pref.skipIntro ? 'HomeScreen' : 'AcceptPolicyScreen');
+  });
 }
 
 export function SplashScreen(): ReactNode {
@@ -57,6 +62,8 @@ export function SplashScreen(): ReactNode {
       },
       { showProgress: false },
     );
+    // While the splash is shown, the screens that are not in the start-up bundle load.
+    inBackground('prefetchRoutes', () => prefetchRoutes());
   }, [stack, entry]);
 
   return (
