@@ -47,6 +47,30 @@ function boundaries({ allowed, folders = [], reason = '' }) {
   }
   // esquery reads a regular expression up to its first slash: write the slashes as \x2F.
   const selector = (regex) => regex.replaceAll('/', '\\x2F');
+  const loadedBy = (regex) => [
+    `CallExpression[callee.name='require'][arguments.0.value=/${selector(regex)}/]`,
+    `ImportExpression[source.value=/${selector(regex)}/]`,
+    // A template without substitutions names its module as plainly as a string does.
+    `CallExpression[callee.name='require'][arguments.0.type='TemplateLiteral'][arguments.0.quasis.0.value.cooked=/${selector(regex)}/]`,
+    `ImportExpression[source.type='TemplateLiteral'][source.quasis.0.value.cooked=/${selector(regex)}/]`,
+  ];
+  const syntax = calls.flatMap(({ regex, message }) =>
+    loadedBy(regex).map((s) => ({ selector: s, message })),
+  );
+  if (allowed) {
+    // react-native's files below its entry (Libraries/Utilities/Platform and the like) are its insides.
+    patterns.push({ regex: '^react-native/', message: platformMessage });
+    syntax.push(...loadedBy('^react-native/').map((s) => ({ selector: s, message: platformMessage })));
+    // Platform taken from a require() of react-native, destructured or read as a member.
+    const fromRn = (path) => `[${path}.callee.name='require'][${path}.arguments.0.value='react-native']`;
+    syntax.push(
+      {
+        selector: `VariableDeclarator${fromRn('init')} > ObjectPattern > Property[key.name='Platform']`,
+        message: platformMessage,
+      },
+      { selector: `MemberExpression[property.name='Platform']${fromRn('object')}`, message: platformMessage },
+    );
+  }
   return {
     'no-restricted-imports': [
       'error',
@@ -55,20 +79,15 @@ function boundaries({ allowed, folders = [], reason = '' }) {
         patterns,
       },
     ],
-    'no-restricted-syntax': [
-      'error',
-      ...calls.flatMap(({ regex, message }) => [
-        {
-          selector: `CallExpression[callee.name='require'][arguments.0.value=/${selector(regex)}/]`,
-          message,
-        },
-        { selector: `ImportExpression[source.value=/${selector(regex)}/]`, message },
-      ]),
-    ],
+    'no-restricted-syntax': ['error', ...syntax],
   };
 }
 
 const tests = ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'];
+// The app's modules, JavaScript ones included.
+const code = '{ts,tsx,js,jsx,mjs,cjs}';
+// Modules of src/ that import every screen: the route table, and the root that installs it.
+const everyScreen = ['route_table', 'main'];
 // Modules without dependencies of their own (observable values, the theme): every layer may use them.
 const standalone = ['src/utils/rx.ts', 'src/utils/theme.ts'];
 const standaloneMessage =
@@ -80,38 +99,47 @@ const oneWay =
 export const boundaryConfigs = [
   // The app outside its platform layer.
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: [`src/**/*.${code}`],
     ignores: ['src/platform/**', ...tests],
     rules: boundaries({ allowed: uiKits }),
   },
-  // Widgets import no screens: they open them by name (src/helper/routes.ts).
+  // Widgets import no screens (nor the route table and the root, which import them all): they open
+  // them by name (src/helper/routes.ts).
   {
-    files: ['src/widgets/**/*.{ts,tsx}'],
+    files: [`src/widgets/**/*.${code}`],
     ignores: tests,
     rules: boundaries({
       allowed: uiKits,
-      folders: ['screen'],
+      folders: ['screen', ...everyScreen],
       reason: `Widgets import no screens: open a screen by name with Routes (src/helper/routes.ts). ${oneWay}`,
     }),
   },
   // Below the widgets, nothing imports a widget or a screen.
   {
-    files: ['src/{helper,controller,ads,model,utils}/**/*.{ts,tsx}'],
+    files: [`src/{helper,controller,ads,model,utils}/**/*.${code}`],
     ignores: tests,
     rules: boundaries({
       allowed: uiKits,
-      folders: ['screen', 'widgets'],
+      folders: ['screen', 'widgets', ...everyScreen],
       reason: `This layer imports no widget and no screen. ${oneWay}`,
     }),
   },
   // The platform layer (the navigation layer with it) stands under everything else.
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
+    files: [`src/platform/**/*.${code}`],
     ignores: tests,
     rules: boundaries({
       allowed: null,
       // utils/rx and utils/theme are the exception: they depend on nothing.
-      folders: ['screen', 'widgets', 'helper', 'controller', 'model', 'utils(?!/(rx|theme)$)'],
+      folders: [
+        'screen',
+        'widgets',
+        'helper',
+        'controller',
+        'model',
+        'utils(?!/(rx|theme)$)',
+        ...everyScreen,
+      ],
       reason: `The platform layer imports nothing of the app above it. ${oneWay}`,
     }),
   },

@@ -3,7 +3,7 @@
 // ones.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,25 +50,28 @@ function runtimeImports(path) {
   return specs;
 }
 
-function check(configName) {
+/**
+ * The import cycles among the modules under `srcDir` (src/ by default), each as "a -> b -> a" with
+ * paths relative to the repository, resolved as the TypeScript project `configName` resolves them.
+ * @param {string} configName
+ * @param {string} [srcDir]
+ * @returns {string[]}
+ */
+export function findCycles(configName, srcDir = join(root, 'src')) {
   const config = ts.getParsedCommandLineOfConfigFile(
     join(root, configName),
     {},
     { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
   );
   const options = config.options;
-  const all = files(join(root, 'src'));
+  const all = files(srcDir);
   const graph = new Map();
   for (const file of all) {
     const deps = [];
     for (const spec of runtimeImports(file)) {
       if (!spec.startsWith('.')) continue;
       const resolved = ts.resolveModuleName(spec, file, options, ts.sys).resolvedModule;
-      if (
-        resolved &&
-        !resolved.isExternalLibraryImport &&
-        resolved.resolvedFileName.startsWith(join(root, 'src'))
-      )
+      if (resolved && !resolved.isExternalLibraryImport && resolved.resolvedFileName.startsWith(srcDir))
         deps.push(resolved.resolvedFileName);
     }
     graph.set(file, deps);
@@ -90,11 +93,13 @@ function check(configName) {
   return cycles.map((c) => c.map((f) => relative(root, f)).join(' -> '));
 }
 
-let failed = false;
-for (const config of ['tsconfig.web.json', 'tsconfig.native.json']) {
-  const cycles = check(config);
-  for (const cycle of cycles) console.error(`import cycle (${config}): ${cycle}`);
-  if (cycles.length) failed = true;
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  let failed = false;
+  for (const config of ['tsconfig.web.json', 'tsconfig.native.json']) {
+    const cycles = findCycles(config);
+    for (const cycle of cycles) console.error(`import cycle (${config}): ${cycle}`);
+    if (cycles.length) failed = true;
+  }
+  if (failed) process.exit(1);
+  console.log('no import cycles');
 }
-if (failed) process.exit(1);
-console.log('no import cycles');

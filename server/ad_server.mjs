@@ -24,7 +24,7 @@ import {
 /**
  * Where install reports go and saved configurations come from (server/store/).
  * @typedef {import('./store/index.mjs').Store} InstallStore
- * @typedef {{ servedBody(packageName: string): Promise<string | null> }} ConfigSource
+ * @typedef {{ servedBytes(packageName: string): Promise<Buffer | null> }} ConfigSource
  */
 /** @typedef {'normal' | 'refuse' | 'hang' | 'html'} AdServerMode */
 
@@ -122,9 +122,8 @@ export class AdServer {
     const packageName = requiredField(form, 'package_name', FIELD_MAX);
     // A development override first, then the version saved in the console for this package (or the
     // default one), then the file.
-    const saved = this.override === null ? await this.configs?.servedBody(packageName) : null;
-    const body =
-      this.override ?? (typeof saved === 'string' ? Buffer.from(saved, 'utf8') : this.configFile());
+    const saved = this.override === null ? await this.configs?.servedBytes(packageName) : null;
+    const body = this.override ?? saved ?? this.configFile();
     sendBytes(res, 200, body, 'application/json; charset=utf-8');
   }
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { URLSearchParams, fileURLToPath } from 'node:url';
 import { AdServer, CONFIG_PATH, DOWNLOAD_PATH } from './ad_server.mjs';
 import { writeSampleConfigs } from './config/generate.mjs';
-import { checkDevWrite, hostAllowed } from './guard.mjs';
+import { checkDevWrite, hostAllowed, serverHostNames } from './guard.mjs';
 import { HttpError, errorLine, sendError } from './http_util.mjs';
 import { CONSOLE_PREFIX, createConsole } from './console/index.mjs';
 import { PushHub } from './push.mjs';
@@ -86,7 +86,7 @@ export async function startServer(options = {}) {
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
     throw new Error('headersTimeoutMs must not be longer than requestTimeoutMs');
   }
-  const allowedHosts = new Set((options.allowedHosts ?? []).map((name) => name.toLowerCase()));
+  const allowedHosts = serverHostNames(host, options.allowedHosts ?? []);
   // The sample configurations are made from the app's built-in defaults, so they always match the app.
   try {
     writeSampleConfigs();

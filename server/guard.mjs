@@ -37,6 +37,19 @@ export function hostAllowed(header, allowedHosts) {
 }
 
 /**
+ * The host names, besides IP addresses and `localhost`, that this server answers for: the extra names
+ * of its settings, and the name it listens on when that is a name (HOST=box.local: the phone's
+ * development build then asks for box.local too).
+ * @param {string} listenHost
+ * @param {readonly string[]} extraNames
+ * @returns {Set<string>}
+ */
+export function serverHostNames(listenHost, extraNames) {
+  const own = isIP(listenHost) === 0 ? [listenHost] : [];
+  return new Set([...extraNames, ...own].map((name) => name.toLowerCase().replace(/\.$/, '')));
+}
+
+/**
  * Whether a request comes from a page of this server as far as its Origin header tells: a browser
  * names the page's origin in it on every request that changes state; scripts send none.
  * @param {Request} req

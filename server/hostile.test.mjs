@@ -12,6 +12,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { devRequest } from './dev_client.mjs';
+import { hostAllowed, serverHostNames } from './guard.mjs';
 import { TEST_SANDBOX, eventually, postForm, rawRequest, startTestServer } from './test_support.mjs';
 
 const CONFIG = 'api/app_ads/get-app-ads/v2/';
@@ -147,6 +148,21 @@ describe('pages of other sites', () => {
     ]) {
       const res = await rawRequest(port, '/__dev/installs', { headers: { Host: host } });
       assert.equal(res.status, 200, host);
+    }
+  });
+
+  it('a server listening on a host name answers for that name as well', () => {
+    /** @type {[string, string[], string, boolean][]} listen host, extra names, Host header, answered */
+    const cases = [
+      ['box.local', [], 'box.local:8080', true],
+      ['Box.Local.', [], 'BOX.local:8080', true],
+      ['box.local', [], 'rebind.example:8080', false],
+      ['192.168.1.20', [], '192.168.1.20:8080', true],
+      ['192.168.1.20', [], 'box.local:8080', false],
+      ['0.0.0.0', ['box.local'], 'box.local', true],
+    ];
+    for (const [listen, extra, header, answered] of cases) {
+      assert.equal(hostAllowed(header, serverHostNames(listen, extra)), answered, `${listen} ${header}`);
     }
   });
 

@@ -1,4 +1,6 @@
 import { installFakePlatform, type FakePlatform } from '../test/fake_platform';
+import { ACCEPTED, FORM_REQUIRED, REFUSED } from '../test/fakes/fake_consent';
+import { AdConsent } from './ads/consent';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { Pref } from './helper/pref';
 import { main } from './main';
@@ -50,6 +52,18 @@ describe('start-up', () => {
     expect(fake.firebase.initialized).toEqual(DefaultFirebaseOptions.currentPlatform);
     expect(screenStack().entries.map((e) => e.name)).toEqual(['SplashScreen']);
     expect(Pref.skipIntro).toBe(false);
+  });
+
+  it('starts neither ad SDK while consent is refused, both once it is given', async () => {
+    fake.consent.update = FORM_REQUIRED;
+    fake.consent.form = REFUSED;
+    await main();
+    expect(screenStack().entries.map((e) => e.name)).toEqual(['SplashScreen']);
+    expect([fake.googleAds.initialized, fake.metaAds.calls]).toEqual([false, []]);
+    fake.consent.form = ACCEPTED;
+    await AdConsent.showPrivacyOptions();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([fake.googleAds.initialized, fake.metaAds.calls]).toEqual([true, ['init:null/false']]);
   });
 
   it.each(['firebase', 'google ads', 'immersive'])('logs a failing %s step and goes on', async (stepName) => {

@@ -60,9 +60,11 @@ export async function main(): Promise<void> {
   // the root is shown: the splash has no text, and the screen after it waits for the font.
   const player = step('animation player', loadLottiePlayer);
   await step('ad configuration', () => Ads.initialization());
-  // 5. Meta Audience Network: no test device, no advertiser tracking on iOS.
+  // 5. Meta Audience Network, once consent allows it too: no test device, no advertiser tracking on iOS.
   await step('meta ads', () =>
-    platform().metaAds.initialize({ testingId: null, iOSAdvertiserTrackingEnabled: false }),
+    AdConsent.whenAllowed(() =>
+      platform().metaAds.initialize({ testingId: null, iOSAdvertiserTrackingEnabled: false }),
+    ),
   );
   // 6. and 7. System UI, then the root.
   await step('immersive', () => platform().systemUi.setImmersiveSticky());

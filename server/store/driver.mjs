@@ -15,7 +15,11 @@
  *   lockForMigration(tx: Queries): Promise<void>,
  *   isUniqueViolation(error: unknown): boolean,
  *   close(): Promise<void>,
+ *   changedElsewhere?: () => number,
  * }} Driver
+ *
+ * `changedElsewhere`, where the database offers it cheaply, is a number that changes whenever another
+ * connection has written to the database; without it, the store asks the database what changed.
  */
 
 export {};

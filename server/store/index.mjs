@@ -17,6 +17,8 @@ export const MAX_PERIOD_DAYS = 366;
 export const MAX_PAGE = 200;
 /** Most install rows one page holds. */
 export const MAX_INSTALL_PAGE = 1000;
+/** Most package names whose served configuration is kept in memory at once. */
+const MAX_SERVED_KEPT = 1000;
 
 /** A save whose base version is no longer the newest one. */
 export class VersionConflict extends Error {
@@ -121,6 +123,13 @@ export class Store {
   constructor(driver) {
     this.driver = driver;
     this.kind = driver.kind;
+    /**
+     * Served configurations by package name, as of a number of saves (of any process on the store).
+     * @type {Map<string, { saves: string, body: string | null, bytes: Buffer | null }>}
+     */
+    this.served = new Map();
+    /** Saves made through this store object. */
+    this.ownSaves = 0;
   }
 
   // ---- install reports ----
@@ -265,12 +274,47 @@ export class Store {
    * @returns {Promise<string | null>}
    */
   async servedBody(packageName) {
+    return (await this.servedEntry(packageName)).body;
+  }
+
+  /**
+   * `servedBody` as bytes to send. The answer of the last request for the package is kept until the
+   * next save of any process on the store, which one small read per request tells.
+   * @param {string} packageName
+   * @returns {Promise<Buffer | null>}
+   */
+  async servedBytes(packageName) {
+    return (await this.servedEntry(packageName)).bytes;
+  }
+
+  /**
+   * A text that changes with every save of a configuration by any process on the store: on SQLite
+   * this store's own saves and the file's count of commits by other connections (no statement to
+   * run); elsewhere the store's count of saves.
+   * @returns {Promise<string>}
+   */
+  async savesStamp() {
+    if (this.driver.changedElsewhere) return `${this.ownSaves}/${this.driver.changedElsewhere()}`;
+    const [counter] = await this.driver.all("SELECT value FROM counters WHERE name = 'config_saves'");
+    return String(counter?.value ?? 0);
+  }
+
+  /** @param {string} packageName */
+  async servedEntry(packageName) {
+    const saves = await this.savesStamp();
+    const kept = this.served.get(packageName);
+    if (kept && kept.saves === saves) return kept;
     const rows = await this.driver.all(
       `SELECT package_name, body FROM config_versions
        WHERE package_name IN (?, ?) ORDER BY CASE WHEN package_name = ? THEN 0 ELSE 1 END, version DESC LIMIT 1`,
       [packageName, DEFAULT_PACKAGE, packageName],
     );
-    return rows.length ? String(rows[0].body) : null;
+    const body = rows.length ? String(rows[0].body) : null;
+    const entry = { saves, body, bytes: body === null ? null : Buffer.from(body, 'utf8') };
+    // Package names come from requests: keep a bounded number of them.
+    if (this.served.size >= MAX_SERVED_KEPT) this.served.clear();
+    this.served.set(packageName, entry);
+    return entry;
   }
 
   /**
@@ -335,6 +379,8 @@ export class Store {
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
           [packageName, version, body, savedBy, savedAt, note, restoredFrom],
         );
+        await tx.run("UPDATE counters SET value = value + 1 WHERE name = 'config_saves'");
+        this.ownSaves++;
         return { version, savedBy, savedAt, note, restoredFrom };
       });
     } catch (error) {

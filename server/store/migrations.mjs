@@ -88,6 +88,11 @@ export const MIGRATIONS = Object.freeze([
       "INSERT INTO counters (name, value) SELECT 'installs', COALESCE(MAX(seq), 0) FROM installs",
     ],
   },
+  {
+    version: 6,
+    name: 'configuration saves',
+    statements: ["INSERT INTO counters (name, value) SELECT 'config_saves', COUNT(*) FROM config_versions"],
+  },
 ]);
 
 export const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (

@@ -8,7 +8,8 @@ import path from 'node:path';
 /**
  * The part of better-sqlite3 used here (the package ships no type declarations).
  * @typedef {{ all(...params: unknown[]): unknown[], run(...params: unknown[]): { changes: number } }} Statement
- * @typedef {{ prepare(sql: string): Statement, exec(sql: string): void, pragma(text: string): unknown,
+ * @typedef {{ prepare(sql: string): Statement, exec(sql: string): void,
+ *   pragma(text: string, options?: { simple?: boolean }): unknown,
  *   close(): void, readonly open: boolean }} Db
  * @typedef {import('./driver.mjs').Driver} Driver
  * @typedef {import('./driver.mjs').Queries} Queries
@@ -72,6 +73,8 @@ export function openSqlite(dbPath) {
       }),
     // SQLite takes the write lock with BEGIN IMMEDIATE, which is all the migration lock needs.
     lockForMigration: async () => {},
+    // SQLite's own count of commits by other connections to the file (not this one's).
+    changedElsewhere: () => Number(db.pragma('data_version', { simple: true })),
     isUniqueViolation: (error) =>
       /^SQLITE_CONSTRAINT_(PRIMARYKEY|UNIQUE)$/.test(/** @type {{ code?: string }} */ (error)?.code ?? ''),
     close: async () => {

@@ -133,6 +133,22 @@ for (const backend of backends) {
       assert.deepEqual(await store.configuredPackages(), [{ packageName: 'app.x', version: 2 }]);
     });
 
+    it('serves a version saved through another opening of the store at once', async () => {
+      // Another process on the same database: its save shows in this one's very next answer.
+      const other = await openStore(db.options);
+      try {
+        const before = await store.servedBytes('app.other');
+        const base = (await other.current('app.other'))?.version ?? 0;
+        await other.save('app.other', { baseVersion: base, body: '{"other":1}', savedBy: 'cy' });
+        assert.notEqual(before?.toString(), '{"other":1}');
+        assert.equal((await store.servedBytes('app.other'))?.toString(), '{"other":1}');
+        await other.save('app.other', { baseVersion: base + 1, body: '{"other":2}', savedBy: 'cy' });
+        assert.equal((await store.servedBytes('app.other'))?.toString(), '{"other":2}');
+      } finally {
+        await other.close();
+      }
+    });
+
     it('refuses a save on top of a version that is no longer the newest, also when two race', async () => {
       await assert.rejects(
         store.save('app.x', { baseVersion: 1, body: '{}', savedBy: 'late' }),

@@ -84,6 +84,23 @@ describe('the consent step at start-up', () => {
     expect(initialised).toBe(1);
   });
 
+  it('an update that went out offline and never came back is asked anew once back online', async () => {
+    fake.consent.update = 'hang';
+    await startUp();
+    fake.connectivity.emit(false);
+    fake.consent.update = FORM_REQUIRED;
+    fake.consent.form = ACCEPTED;
+    fake.connectivity.emit(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.consent.calls).toEqual(['update', 'update', 'form', 'tracking']);
+    expect(initialised).toBe(1);
+    // The first request answering after all changes nothing: no second form.
+    fake.consent.answerUpdate(FORM_REQUIRED);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.consent.calls).toEqual(['update', 'update', 'form', 'tracking']);
+    expect(initialised).toBe(1);
+  });
+
   it('consent kept from an earlier run counts when the update fails', async () => {
     fake.consent.current = ACCEPTED;
     fake.consent.update = new Error('offline');

@@ -1,7 +1,7 @@
 // Consent for ads. Start-up gathers it before any ad SDK starts: the consent information is read and,
 // where the user's consent is needed, the consent form is shown; on iOS the tracking prompt follows.
 // Until consent allows requesting ads, the ad services request nothing (the platform layer holds them
-// back) and the Google SDK is not started, so its measurement waits too.
+// back) and the ad SDKs are not started, so their measurement waits too.
 import { errorText, log, platform } from '../platform';
 import { startAdTimer } from '../platform/ads/load_guard';
 import type { ConsentInfo } from '../platform/consent/types';
@@ -12,14 +12,18 @@ import { registerStaticReset } from '../platform/static_reset';
 export const CONSENT_UPDATE_BOUND_MS = 5000;
 
 let _flow: Promise<void> | null = null;
+/** Whether the consent information of the step under way has arrived. */
+let _informed = false;
 let _waiting: Array<() => unknown> = [];
 let _unsubscribe: (() => void) | null = null;
 let _offline = false;
-// Bumped by the static reset, so a flow left over from before it changes nothing afterwards.
+// Bumped by the static reset and when a step is given up, so a flow left over from before changes
+// nothing afterwards.
 let _epoch = 0;
 
 registerStaticReset(() => {
   _flow = null;
+  _informed = false;
   _waiting = [];
   _unsubscribe?.();
   _unsubscribe = null;
@@ -52,6 +56,7 @@ async function _run(epoch: number, onInformation: () => void): Promise<void> {
   const consent = platform().consent;
   const info = await consent.requestInfoUpdate();
   if (epoch !== _epoch) return;
+  _informed = true;
   onInformation();
   log(`Consent information: ${infoText(info)}`);
   _apply(info);
@@ -68,6 +73,7 @@ async function _run(epoch: number, onInformation: () => void): Promise<void> {
 /** Starts the consent step unless one is under way; resolves when it has ended, failed or not. */
 function _start(onInformation: () => void = () => {}): Promise<void> {
   if (_flow) return _flow;
+  _informed = false;
   const epoch = _epoch;
   const flow = _run(epoch, onInformation)
     .catch((error: unknown) => {
@@ -87,8 +93,15 @@ function _onConnectivity(connected: boolean): void {
     _offline = true;
     return;
   }
-  // Back online after a consent step that could not finish: try again.
-  if (_offline && !AdConsent.canRequestAds) void _start();
+  // Back online after a consent step that could not finish: try again. A step still waiting for its
+  // information (a request that went out while offline and never came back) is given up for a new one.
+  if (_offline && !AdConsent.canRequestAds) {
+    if (_flow && !_informed) {
+      _epoch++;
+      _flow = null;
+    }
+    void _start();
+  }
   _offline = false;
 }
 

@@ -268,9 +268,13 @@ export class FakeMetaAds implements MetaAdsService {
     return Promise.resolve(true);
   }
 
+  /** What the next shows of a rewarded video answer: shown, refused, or a failure. */
+  rewardedShow: boolean | Error = true;
+
   showRewardedVideo(): Promise<boolean> {
     this.calls.push('showRewarded');
-    return Promise.resolve(true);
+    const answer = this.rewardedShow;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
 
   /** A report of the SDK's interstitial, to the listener of the latest load. */

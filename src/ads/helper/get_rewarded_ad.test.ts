@@ -36,6 +36,7 @@ interface Row {
   steps?: Step[];
   log?: string;
   refuseMeta?: boolean;
+  metaShow?: boolean | Error;
 }
 
 const on = { show_ads: true, rewarded_ads: { Facebook: '4827361950284716_3948172605918273' } };
@@ -130,6 +131,35 @@ const rows: Row[] = [
       { act: () => lastRewarded().fail('No fill.'), dialogs: 0, rewards: 1 },
     ],
   },
+  ...(
+    [
+      ['refuses', false, 'the SDK refused to show it'],
+      ['fails', new Error('No activity to show it in'), 'Error: No activity to show it in'],
+    ] as const
+  ).map(
+    ([how, metaShow, reason]): Row => ({
+      name: `a loaded Meta video whose show the SDK ${how}: silently on to the next network`,
+      config: { ...on, monetize_platform: 'Facebook,Adx' },
+      metaShow,
+      dialogs: 1,
+      rewards: 0,
+      steps: [
+        {
+          act: async () => {
+            fake.metaAds.emitRewarded('loaded');
+            await jest.advanceTimersByTimeAsync(0);
+          },
+          dialogs: 1,
+          rewards: 0,
+          snack: null,
+        },
+        // The error report that may follow starts nothing more.
+        { act: () => fake.metaAds.emitRewarded('error'), dialogs: 1, rewards: 0 },
+        { act: () => lastRewarded().fail('No fill.'), dialogs: 0, rewards: 1 },
+      ],
+      log: `Rewarded Ad: the video could not be shown: ${reason}`,
+    }),
+  ),
   {
     name: 'a Meta error after the video has ended starts nothing more',
     config: { ...on, monetize_platform: 'Facebook,Adx' },
@@ -247,6 +277,7 @@ describe('rewarded ads', () => {
   it.each(rows.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
     await loadAdConfig(fake.http, row.config);
     fake.metaAds.refuseRewarded = row.refuseMeta ?? false;
+    fake.metaAds.rewardedShow = row.metaShow ?? true;
     Ads.loadRewardedAd(onReward);
     expect([progressDialogs(), rewards]).toEqual([row.dialogs, row.rewards]);
     if (row.snack !== undefined) expect(snack()).toBe(row.snack);

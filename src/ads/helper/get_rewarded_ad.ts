@@ -1,6 +1,6 @@
 // Rewarded ads: the first attempt from the first network, then the fallback through the others.
 import { MyDialogs } from '../../helper/my_dialogs';
-import { log, platform } from '../../platform';
+import { errorText, log, platform } from '../../platform';
 import { adErrorText, boundedGoogleLoad, guardedMetaLoad, once } from '../../platform/ads/load_guard';
 import type { AdError, GoogleRewardedAd, MetaRewardedResult } from '../../platform/ads/types';
 import { jsonText } from '../../utils/json';
@@ -63,12 +63,19 @@ function loadGoogle(
 
 /**
  * A Meta rewarded video: shown once loaded, the reward when it completes. Its first error, whether the
- * load failed or the loaded video could not be shown, goes on to `onError`; once the video has ended
- * (completed or closed) an error changes nothing.
+ * load failed or the loaded video could not be shown (an error report, or a show the SDK answers with
+ * false or a failure), goes on to `onError`; once the video has ended (completed or closed) an error
+ * changes nothing.
  */
 function loadMeta(reward: () => void, onError: () => void, onLoadEnded: () => void): void {
   const placementId = AdConfig.adData.rewardedAd.getAdId(PlatformType.facebook);
   let ended = false;
+  const showFailed = (reason: string): void => {
+    if (ended) return;
+    log(`Rewarded Ad: the video could not be shown: ${reason}`);
+    ended = true;
+    onError();
+  };
   guardedMetaLoad<MetaRewardedResult>(
     REWARDED_LOAD_BOUND_MS,
     (listener) => platform().metaAds.loadRewardedVideo(placementId, listener),
@@ -76,9 +83,18 @@ function loadMeta(reward: () => void, onError: () => void, onLoadEnded: () => vo
       log(`Rewarded Ad: ${kind} --> ${jsonText(data)}`);
       if (first) onLoadEnded();
       if (kind === 'loaded' && first) {
-        platform()
-          .metaAds.showRewardedVideo()
-          .catch(() => false);
+        let shown: Promise<boolean>;
+        try {
+          shown = platform().metaAds.showRewardedVideo();
+        } catch (error) {
+          shown = Promise.reject(error);
+        }
+        shown.then(
+          (accepted) => {
+            if (!accepted) showFailed('the SDK refused to show it');
+          },
+          (error: unknown) => showFailed(errorText(error)),
+        );
       } else if (kind === 'rewardedVideoCompleted') {
         ended = true;
         reward();

@@ -143,4 +143,15 @@ describe('the sandbox consent form', () => {
     expect(await answer).toBe('refused');
     expect(screen.queryByTestId('consent-form')).toBeNull();
   });
+
+  it('asked again while it is open, it stays one form and both hear its answer', async () => {
+    const store = new ConsentFormStore();
+    render(<ConsentFormHost store={store} languageTag="en" />);
+    const first = store.ask(null);
+    const second = store.ask('refused');
+    expect(store.shown?.previous).toBeNull();
+    fireEvent.press(await screen.findByText('Consent'));
+    expect(await Promise.all([first, second])).toEqual(['accepted', 'accepted']);
+    expect(store.shown).toBeNull();
+  });
 });

@@ -3,6 +3,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Emitter } from '../../utils/rx';
+
 export type ConsentAnswer = 'accepted' | 'refused';
 
 interface FormTexts {
@@ -137,29 +139,28 @@ export interface OpenForm {
 
 /** The form on screen, if any: opened by the sandbox consent service, answered by the person. */
 export class ConsentFormStore {
-  private open: { form: OpenForm; answer: (a: ConsentAnswer) => void } | null = null;
+  private open: { form: OpenForm; waiting: Array<(a: ConsentAnswer) => void> } | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   /** Called when a form opens, so the page can put up the layer that draws it. */
   onOpen: (() => void) | null = null;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   get shown(): OpenForm | null {
     return this.open?.form ?? null;
   }
 
-  /** Shows the form; resolves with the person's answer. A form already open is answered first. */
+  /** Shows the form; resolves with the person's answer. While a form is open, this waits for its answer. */
   ask(previous: ConsentAnswer | null): Promise<ConsentAnswer> {
     return new Promise((resolve) => {
-      this.open = { form: { id: this.nextId++, previous }, answer: resolve };
+      if (this.open) {
+        this.open.waiting.push(resolve);
+        return;
+      }
+      this.open = { form: { id: this.nextId++, previous }, waiting: [resolve] };
       this.onOpen?.();
-      this.emit();
+      this.changes.emit();
     });
   }
 
@@ -167,12 +168,8 @@ export class ConsentFormStore {
     const open = this.open;
     if (!open) return;
     this.open = null;
-    this.emit();
-    open.answer(choice);
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
+    for (const resolve of open.waiting) resolve(choice);
   }
 }
 

@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     padding: 32,
   },
   closedTitle: { color: colors.white, fontSize: 20, marginBottom: 8 },
-  closedText: { color: 'rgba(255,255,255,0.7)', fontSize: 14, textAlign: 'center', marginBottom: 24 },
-  reload: { backgroundColor: '#63BB0B', borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
+  closedText: { color: colors.dimWhite, fontSize: 14, textAlign: 'center', marginBottom: 24 },
+  reload: { backgroundColor: colors.green, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
   reloadText: { color: colors.white, fontSize: 15 },
 });
