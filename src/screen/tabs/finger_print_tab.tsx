@@ -24,6 +24,11 @@ const FRAME_MS = 16;
 
 const fingerPrint = require('../../../assets/images/finger_print.png');
 
+/** How far inside the scanning animation's square its corner brackets are drawn, of its side. */
+const SCAN_BRACKET_INSET = 24 / 600;
+/** Room kept between the tap text and the brackets below it. */
+const TAP_TEXT_GAP = 4;
+
 /** A value between 0 and 1 driven over time, like the meter's needle. */
 export class MeterAnimation {
   readonly value = new Rx(0);
@@ -90,6 +95,15 @@ export function FingerPrintTab(): ReactNode {
     openSuccessfulDialog(() => Nav.to(() => Routes.push('FingerPrintResult')));
   };
 
+  // Where the tap text ends; on a short screen the scanning square gives way below it.
+  const [tapTextBottom, setTapTextBottom] = useState(0);
+  const scannerTop = mq.height * 0.0475;
+  const scannerRoom = Math.min(mq.width * 0.75 * (scanning.h / scanning.w), mq.height * (0.3 - 0.0475));
+  const clearance = Math.max(
+    0,
+    tapTextBottom + TAP_TEXT_GAP - (scannerTop + scannerRoom * SCAN_BRACKET_INSET),
+  );
+
   const vibrating = useRef(false);
   const onLongPress = (): void => {
     if (animation.isAnimating) return;
@@ -122,6 +136,7 @@ export function FingerPrintTab(): ReactNode {
           color={withAlpha(colors.white, 0.6)}
           align="center"
           style={[styles.tapText, { top: mq.height * 0.03 }]}
+          onLayout={(e) => setTapTextBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
         >
           {tr('tapToScan')}
         </AppText>
@@ -130,7 +145,7 @@ export function FingerPrintTab(): ReactNode {
           resizeMode="contain"
           style={{ width: mq.width * 0.4, height: mq.width * 0.4 }}
         />
-        <View style={[styles.scannerLayer, { top: mq.height * 0.0475 }]} pointerEvents="box-none">
+        <View style={[styles.scannerLayer, { top: scannerTop + clearance }]} pointerEvents="box-none">
           <Pressable
             testID="scan-target"
             accessibilityRole="button"
@@ -140,11 +155,12 @@ export function FingerPrintTab(): ReactNode {
             android_ripple={{ color: withAlpha(colors.lightGreen, 0.25), borderless: true }}
             style={({ pressed }) => pressed && pressedStyle}
           >
-            {/* 75 % of the width, and no taller than the rest of the scan area (the drawing keeps its aspect). */}
+            {/* 75 % of the width, and no taller than the rest of the scan area (the drawing keeps its
+                aspect); on a short screen its top brackets keep clear of the tap text. */}
             <Lottie
               source={scanning as LottieJson}
               width={mq.width * 0.75}
-              height={Math.min(mq.width * 0.75 * (scanning.h / scanning.w), mq.height * (0.3 - 0.0475))}
+              height={scannerRoom - clearance}
               loop
               autoPlay
             />
