@@ -281,7 +281,7 @@ class ConsoleApi {
   }
 
   /**
-   * The API's routes under /console/api/: each answers `{"status":true,…}` with what its step gives,
+   * The API's routes under /console/api/: each answers `{"status":true,…}` with what it found,
    * or 422 with the problems of a configuration the app would not read.
    * @returns {Route[]}
    */
