@@ -163,6 +163,18 @@ export const boundaryConfigs = [
     ignores: ['src/platform/**'],
     rules: boundaries({ allowed: [...uiKits, ...testKits] }),
   },
+  // The server runs what has been built and builds nothing itself.
+  {
+    files: ['server/**/*.mjs'],
+    ignores: ['server/**/*.test.mjs', 'server/test_support.mjs', 'server/store/test_postgres.mjs'],
+    rules: boundaries({
+      allowed: null,
+      folders: ['scripts'],
+      reason:
+        'The server imports nothing of scripts/: the console is built by scripts/build_console.mjs ' +
+        '(npm start, npm test), and the server only reads build/console/ (server/console/build_output.mjs).',
+    }),
+  },
 ];
 
 export default tseslint.config(

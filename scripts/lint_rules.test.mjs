@@ -21,7 +21,8 @@ const NO_SCREEN = 'Widgets import no screens';
 const BELOW = 'This layer imports no widget and no screen.';
 const UNDER = 'The platform layer imports nothing of the app above it.';
 const STANDALONE = 'utils/rx.ts and utils/theme.ts depend on nothing of the app';
-const reasons = [VENDOR, PLATFORM, NO_SCREEN, BELOW, UNDER, STANDALONE];
+const BUILDS_NOTHING = 'The server imports nothing of scripts/';
+const reasons = [VENDOR, PLATFORM, NO_SCREEN, BELOW, UNDER, STANDALONE, BUILDS_NOTHING];
 
 /** The boundaries a snippet breaks, by reason (any other problem by its whole message). */
 async function broken(filePath, code) {
@@ -115,6 +116,15 @@ const cases = [
   // Screens and tests may use widgets and screens.
   ['src/screen/tabs_screen.tsx', "import { BottomNav } from '../widgets/bottom_nav';", []],
   ['src/screen/tabs_screen.test.tsx', "import { TabsScreen } from './tabs_screen';", []],
+  // The server builds nothing: the console's build script is the scripts' to run, its tests' set-up may.
+  [
+    'server/console/rules.mjs',
+    "import { ensureConsoleBuilt } from '../../scripts/build_console.mjs';",
+    [BUILDS_NOTHING],
+  ],
+  ['server/app.mjs', "const build = () => import('../scripts/build_console.mjs');", [BUILDS_NOTHING]],
+  ['server/console/index.mjs', "import { consoleBuildDir } from './build_output.mjs';", []],
+  ['server/test_support.mjs', "import { ensureConsoleBuilt } from '../scripts/build_console.mjs';", []],
 ];
 
 describe('import boundaries', () => {
