@@ -58,7 +58,7 @@ const box = new SettingsBox('keptSounds');
 
 let index: Index | null = null;
 let ready: Promise<void> | null = null;
-/** One keep or refresh per path at a time. */
+/** One update per path at a time. */
 const working = new Map<string, Promise<void>>();
 /** Paths whose copy a player holds open, with how many hold it: never evicted meanwhile. */
 const inUse = new Map<string, number>();
@@ -271,8 +271,8 @@ export class SoundCache {
   /**
    * Brings the kept copy of `path` up to date, one update per path at a time (a call while one runs
    * joins it). `source` is given the copy kept now (null: none) and answers the copy to make in its
-   * place, or null to leave things as they are. The copy now playing stays as it is until the new
-   * one is whole. Never rejects: a failure only means nothing changes this time.
+   * place, or null to leave things as they are; the old copy goes once the new one is whole. Never
+   * rejects: a failure only means nothing changes this time.
    */
   static update(
     path: string,
