@@ -98,6 +98,18 @@ const cases = [
   ['src/helper/my_dialogs.tsx', "import { CustomLoading } from '../widgets/custom_loading';", [BELOW]],
   ['src/ads/helper/nav.ts', "import { HomeScreen } from '../../screen/home_screen';", [BELOW]],
   ['src/controller/main_controller.ts', "void import('../widgets/bottom_nav');", [BELOW]],
+  // The sounds' home sits in that layer: screens and widgets use it, it uses neither.
+  ['src/sound/player_controller.ts', "import { MyDialogs } from '../helper/my_dialogs';", []],
+  ['src/sound/sounds.ts', "import { CustomBtn } from '../widgets/buttons/custom_btn';", [BELOW]],
+  ['src/sound/resolve_ahead.ts', "const m = require('../screen/prank/player_screen');", [BELOW]],
+  ['src/sound/catalogue.ts', "import { getStorage } from 'firebase/storage';", [VENDOR]],
+  ['src/widgets/cards/sound_card.tsx', "import { ownSound } from '../../sound/catalogue';", []],
+  [
+    'src/screen/prank/player_screen.tsx',
+    "import { PlayerController } from '../../sound/player_controller';",
+    [],
+  ],
+  ['src/platform/audio/audio.web.ts', "import { Sounds } from '../../sound/sounds';", [UNDER]],
   // The platform layer, the navigation layer with it, imports nothing of the app above it.
   ['src/platform/navigation/stack_view.tsx', "import { poppins } from '../../widgets/app_text';", [UNDER]],
   ['src/platform/navigation/stack_view.tsx', "import { Pref } from '../../helper/pref';", [UNDER]],
