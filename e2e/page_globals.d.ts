@@ -20,6 +20,10 @@ declare global {
     // The sound benchmark: each first playing state, with when its source was set and read.
     __playing: { t: number; src: string; sourceAt: number; metadataAt: number }[];
     __tapAt: number;
+    // The sound benchmark's wait for the next playing state.
+    __nextPlaying: () => void;
+    __played: Promise<void>;
+    __onPlaying: (() => void) | undefined;
     // The tap-to-screen benchmark's last measurement.
     __tap: { at: number; screenAt: number | null; contentAt: number | null; emptyFrames: number } | null;
   }

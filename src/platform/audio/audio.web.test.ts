@@ -12,6 +12,8 @@ class FakeMedia implements MediaElement {
   ended = false;
   error: { code: number } | null = null;
   playing = false;
+  /** While true the element has too little of its sound to play: play() leaves it waiting. */
+  starved = false;
   loads = 0;
   playResult: Promise<void> = Promise.resolve();
   private readonly listeners = new Map<string, Set<() => void>>();
@@ -20,6 +22,7 @@ class FakeMedia implements MediaElement {
     this.playing = true;
     this.ended = false;
     this.fire('play');
+    if (!this.starved) this.fire('playing');
     return this.playResult;
   }
 
@@ -122,6 +125,15 @@ describe('the browser audio player', () => {
     await player.resume();
     expect(media.currentTime).toBe(0);
     expect(states.at(-1)).toBe('playing');
+  });
+
+  it('reports playing once the element plays, not as soon as it is asked to', async () => {
+    const { media, player, states } = setUp();
+    media.starved = true;
+    void player.resume();
+    expect(states).toEqual([]);
+    media.fire('playing');
+    expect(states).toEqual(['playing']);
   });
 
   it('reports positions and seeks in milliseconds', async () => {

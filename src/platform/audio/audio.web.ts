@@ -49,7 +49,8 @@ export class HtmlAudioPlayer extends AudioPlayerBase {
       ['loadedmetadata', duration],
       ['timeupdate', position],
       ['seeked', position],
-      ['play', () => this.states.emit('playing')],
+      // Playing once the element plays, not when it is asked to (it may still be loading).
+      ['playing', () => this.states.emit('playing')],
       ['pause', () => this.states.emit(media.ended ? 'completed' : 'paused')],
       ['ended', () => this.states.emit('completed')],
     ];
