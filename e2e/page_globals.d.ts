@@ -24,6 +24,7 @@ declare global {
     __nextPlaying: () => void;
     __played: Promise<void>;
     __onPlaying: (() => void) | undefined;
+    __bareTap: Promise<number>;
     // The tap-to-screen benchmark's last measurement.
     __tap: { at: number; screenAt: number | null; contentAt: number | null; emptyFrames: number } | null;
   }

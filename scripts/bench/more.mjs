@@ -244,24 +244,63 @@ async function downloadAddress(base, path) {
 const TAP_HOLD_MS = 100;
 
 /**
- * Taps a sound of the category screen as a finger would: over the card, down, a moment, up (none of
- * the driver's own checks of the target run in the page meanwhile); then waits, in the page, for the
- * player's first playing state. The time counts from the tap's click, when the app is told of it.
+ * Taps the card of a sound on the category screen as a finger would: over the card, down, a
+ * moment, up. None of the driver's own checks of the target run in the page meanwhile.
  */
-async function openPlayer(page, title) {
+async function tapCard(page, title) {
   const card = await screen(page, 'CategoryScreen').getByRole('button', { name: title, exact: true }).boundingBox();
   if (!card) throw new Error(`No card ${title} to tap`);
   await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
-  await page.evaluate(() => window.__nextPlaying());
   await page.mouse.down();
   await page.waitForTimeout(TAP_HOLD_MS);
   await page.mouse.up();
+}
+
+/**
+ * Taps a sound and waits, in the page, for the player's first playing state; the time counts from
+ * the tap's click, when the app is told of it.
+ */
+async function openPlayer(page, title) {
+  await page.evaluate(() => window.__nextPlaying());
+  await tapCard(page, title);
   const { t, src, tapAt, sourceAt, metadataAt } = await page.evaluate(async () => {
     const late = new Promise((resolve, reject) => setTimeout(() => reject(new Error('no sound played')), 20000));
     await Promise.race([window.__played, late]);
     return { ...window.__playing.at(-1), tapAt: window.__tapAt };
   });
-  return { ms: t - tapAt, src, toSource: sourceAt - tapAt, toMetadata: metadataAt - sourceAt, toPlaying: t - metadataAt };
+  return { ms: t - tapAt, src, source: sourceAt - tapAt, metadata: metadataAt - tapAt };
+}
+
+/**
+ * The same tap on a card, but the click goes to a bare audio element playing `address` instead of
+ * the app (which sees the press, not the click): what the browser itself adds to a sound started by
+ * a tap.
+ */
+async function bareTap(page, title, address) {
+  await page.evaluate((src) => {
+    window.__bareTap = new Promise((resolve) => {
+      const start = (/** @type {MouseEvent} */ e) => {
+        e.stopPropagation();
+        const a = new window.Audio();
+        a.muted = true;
+        a.addEventListener(
+          'playing',
+          (p) => {
+            resolve(p.timeStamp - e.timeStamp);
+            a.pause();
+            a.removeAttribute('src');
+            a.load();
+          },
+          { once: true },
+        );
+        a.src = src;
+        void a.play();
+      };
+      document.addEventListener('click', start, { capture: true, once: true });
+    });
+  }, address);
+  await tapCard(page, title);
+  return page.evaluate(() => window.__bareTap);
 }
 
 async function closePlayer(page) {
@@ -281,8 +320,17 @@ async function waitUntilKept(page, path) {
   }, path, { timeout: 20000, polling: 100 });
 }
 
-/** Sounds of the category measured, each new once and then again from its kept copy. */
+/** Sounds of the category measured: each new once, again from its kept copy, and after a restart. */
 const SOUND_TRIES = 5;
+
+/** From the home screen to the Thunder sounds, where the person looks a moment before choosing. */
+async function toThunder(page) {
+  await screen(page, 'HomeScreen').getByText('Funny Sounds', { exact: true }).first().click();
+  await waitForTop(page, 'TabsScreen');
+  await screen(page, 'TabsScreen').getByRole('button', { name: 'Thunder', exact: true }).click();
+  await waitForTop(page, 'CategoryScreen');
+  await page.waitForTimeout(1500);
+}
 
 async function benchSound() {
   return withJourney({}, async (j) => {
@@ -291,63 +339,82 @@ async function benchSound() {
     await page.addInitScript(watchAudio);
     await page.goto(j.url);
     await waitForTop(page, 'HomeScreen', 30000);
-    await screen(page, 'HomeScreen').getByText('Funny Sounds', { exact: true }).first().click();
-    await waitForTop(page, 'TabsScreen');
-    await screen(page, 'TabsScreen').getByRole('button', { name: 'Thunder', exact: true }).click();
-    await waitForTop(page, 'CategoryScreen');
-    // The person looks at the sounds for a moment before choosing one.
-    await page.waitForTimeout(1500);
-    const firsts = [];
-    const again = [];
+    await toThunder(page);
     const bareNew = [];
+    const bareTapped = [];
     const bareAgain = [];
-    const steps = [];
-    const keptSteps = [];
+    /** @type {Record<'new' | 'kept' | 'restarted', Awaited<ReturnType<typeof openPlayer>>[]>} */
+    const runs = { new: [], kept: [], restarted: [] };
+    const kept = async (k) => {
+      const opened = await openPlayer(page, `Thunder ${k}`);
+      if (!opened.src.startsWith('blob:')) throw new Error(`Thunder ${k} did not play its kept copy: ${opened.src}`);
+      await closePlayer(page);
+      return opened;
+    };
     for (let k = 1; k <= SOUND_TRIES; k++) {
       const path = `audios/thunder_${k}.mp3`;
       const address = await downloadAddress(j.url, path);
       bareNew.push(await barePlay(page, `${address}&bare=${Date.now()}`));
       const opened = await openPlayer(page, `Thunder ${k}`);
-      firsts.push(opened.ms);
-      steps.push(opened);
+      runs.new.push(opened);
       await waitUntilKept(page, path);
       await closePlayer(page);
       bareAgain.push(await barePlay(page, opened.src));
-      const kept = await openPlayer(page, `Thunder ${k}`);
-      if (!kept.src.startsWith('blob:')) throw new Error(`Thunder ${k} did not play its kept copy: ${kept.src}`);
-      again.push(kept.ms);
-      keptSteps.push(kept);
-      await closePlayer(page);
+      runs.kept.push(await kept(k));
+      // Last, as the press it makes has the app load this sound ahead as well.
+      bareTapped.push(await bareTap(page, `Thunder ${k}`, `${address}&tapped=${Date.now()}`));
+      await page.waitForTimeout(300);
     }
+    // The app started again: the copies are on the device, nothing of them in memory.
+    await page.reload();
+    await waitForTop(page, 'HomeScreen', 30000);
+    await toThunder(page);
+    for (let k = 1; k <= SOUND_TRIES; k++) runs.restarted.push(await kept(k));
+    const bare = median(bareNew);
+    const played = (list) => median(list.map((o) => o.ms));
     return [
       {
         figure: 'sound: player opened to first playing, a sound not opened before',
-        value: median(firsts),
-        limit: median(bareNew),
+        value: played(runs.new),
+        limit: bare,
         target: 1.3,
         unit: 'ms',
       },
       {
         figure: 'sound: player opened to first playing, a sound opened before (its kept copy)',
-        value: median(again),
-        limit: median(bareNew),
+        value: played(runs.kept),
+        limit: bare,
         target: 1.3,
         unit: 'ms',
       },
-      { figure: 'sound: bare audio element, an address not played before', value: median(bareNew), unit: 'ms' },
+      {
+        figure: 'sound: the same, its kept copy after the app started again',
+        value: played(runs.restarted),
+        limit: bare,
+        target: 1.3,
+        unit: 'ms',
+      },
+      { figure: 'sound: bare audio element, an address not played before', value: bare, unit: 'ms' },
+      {
+        figure: 'sound: bare audio element started by the same tap on a card',
+        value: median(bareTapped),
+        limit: bare,
+        unit: 'ms',
+      },
       { figure: 'sound: bare audio element, an address played before', value: median(bareAgain), unit: 'ms' },
-      // Where the player's time goes.
-      .../** @type {[string, typeof steps][]} */ ([
-        ['new', steps],
-        ['kept copy', keptSteps],
-      ]).flatMap(([which, runs]) =>
-        [
-          ['tap to the source set', 'toSource'],
-          ['source set to its metadata read', 'toMetadata'],
-          ['metadata read to playing', 'toPlaying'],
-        ].map(([what, key]) => ({
-          figure: `sound time (${which}): ${what}`,
-          value: median(runs.map((o) => o[key])),
+      // Where the player's time goes, counted from the tap's click (below 0: while the finger rested
+      // on the card); the playing state is the figure above.
+      .../** @type {const} */ ([
+        ['new', runs.new],
+        ['kept copy', runs.kept],
+        ['kept copy after a restart', runs.restarted],
+      ]).flatMap(([which, list]) =>
+        /** @type {const} */ ([
+          ['source set', 'source'],
+          ['its metadata read', 'metadata'],
+        ]).map(([what, key]) => ({
+          figure: `sound time (${which}): tap to ${what}`,
+          value: median(list.map((o) => o[key])),
           unit: 'ms',
         })),
       ),

@@ -126,9 +126,29 @@ export class Sounds {
     return urls().get(path);
   }
 
-  /** Opens the index of kept sounds ahead of the first sound played (a list of sounds is shown). */
-  static prepare(): Promise<void> {
-    return SoundCache.prepare();
+  /**
+   * Opens the index of kept sounds ahead of the first sound played (a list of sounds is shown), and
+   * the kept copies of `paths` (the first sounds of the list).
+   */
+  static prepare(paths: readonly string[] = []): Promise<void> {
+    return SoundCache.prepare(paths);
+  }
+
+  /**
+   * A finger is on the card of the sound at `path`: its sound starts loading, so that a player that
+   * opens on it has the sound at hand (see `AudioService.preload`). The kept copy when there is one,
+   * else the download address when it is known already: nothing is asked of the store on a touch.
+   */
+  static warm(path: string): void {
+    if (path === '') return;
+    if (SoundCache.isKept(path)) {
+      void SoundCache.warm(path).then((url) => {
+        if (url !== null) platform().audio.preload(url);
+      });
+      return;
+    }
+    const url = urls().known(path);
+    if (url !== null) platform().audio.preload(url);
   }
 
   /**
