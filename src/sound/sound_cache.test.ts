@@ -147,19 +147,6 @@ describe('SoundCache', () => {
     expect(t.fake.fileCache.files.size).toBe(0);
   });
 
-  it('opens the kept copies of a shown list ahead, letting each go at once, and nothing else', async () => {
-    const kept = [serve('burp_1', 30), serve('burp_2', 40)];
-    for (const name of ['burp_1', 'burp_2']) await keep(name);
-    resetAllStaticState();
-    const opens = t.fake.fileCache.opens;
-    opens.length = 0;
-    await SoundCache.prepare(['audios/never_played.mp3', kept[1]!, kept[0]!]);
-    expect(opens).toEqual(['s2.mp3', 's1.mp3']);
-    expect(t.fake.fileCache.openAddresses.size).toBe(0);
-    // Played afterwards, a copy is the one kept, as always.
-    expect(await play(kept[0]!)).toBe(url('burp_1'));
-  });
-
   it('keeps nothing where the device cannot keep files', async () => {
     t.fake.fileCache.available = false;
     serve('bell_2', 30);

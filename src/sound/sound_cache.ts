@@ -225,26 +225,12 @@ export class SoundCache {
     return BuildSettings.soundCacheMaxBytes;
   }
 
-  /**
-   * Opens the index of kept sounds ahead of the first sound played (a list of sounds is shown), then
-   * the kept copies of `paths`, each let go of at once: where the platform holds the files it opened
-   * at hand (the browser), the first of them played needs no trip to its store.
-   */
-  static async prepare(paths: readonly string[] = []): Promise<void> {
+  /** Opens the index of kept sounds ahead of the first sound played (a list of sounds is shown). */
+  static async prepare(): Promise<void> {
     try {
       await whenReady();
     } catch (error) {
       log(`\nkeptSoundsIndexE: ${errorText(error)}`);
-      return;
-    }
-    for (const path of paths) {
-      const entry = entryOf(path);
-      if (!entry) continue;
-      try {
-        (await platform().fileCache.open(entry.name))?.release();
-      } catch (error) {
-        log(`\nkeptSoundOpenE: ${errorText(error)}`);
-      }
     }
   }
 

@@ -126,12 +126,9 @@ export class Sounds {
     return urls().get(path);
   }
 
-  /**
-   * Opens the index of kept sounds ahead of the first sound played (a list of sounds is shown), and
-   * the kept copies of `paths` (the first sounds of the list).
-   */
-  static prepare(paths: readonly string[] = []): Promise<void> {
-    return SoundCache.prepare(paths);
+  /** Opens the index of kept sounds ahead of the first sound played (a list of sounds is shown). */
+  static prepare(): Promise<void> {
+    return SoundCache.prepare();
   }
 
   /**

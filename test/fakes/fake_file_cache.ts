@@ -13,8 +13,6 @@ export class FakeFileCache implements FileCacheService {
   readonly served = new Map<string, number>();
   /** Addresses downloaded, in order. */
   readonly downloads: string[] = [];
-  /** Names opened, in order. */
-  readonly opens: string[] = [];
   /** Object addresses handed out and not yet released. */
   readonly openAddresses = new Set<string>();
   /** When set, each download waits for this promise first. */
@@ -36,7 +34,6 @@ export class FakeFileCache implements FileCacheService {
 
   async open(name: string): Promise<CachedFile | null> {
     checkCacheName(name);
-    this.opens.push(name);
     const bytes = this.files.get(name);
     if (bytes === undefined) return null;
     const url = `kept://${name}#${++this.opened}`;

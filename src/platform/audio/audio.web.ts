@@ -49,7 +49,7 @@ export class HtmlAudioPlayer extends AudioPlayerBase {
 
   constructor(
     private media: MediaElement,
-    private readonly ahead: LoadedAhead = { take: () => null },
+    private readonly ahead: LoadedAhead,
   ) {
     super();
     media.preload = 'auto';

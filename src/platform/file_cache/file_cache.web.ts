@@ -1,15 +1,10 @@
 // Kept files in the browser: one Cache API cache, one entry per name under a made-up address of
 // the page's own origin (nothing is ever fetched from it). A file is played through an object address.
-// The files downloaded or opened last are also held at hand, up to a number of bytes, so opening one
-// again (a sound played a second time) takes no round trip to the cache before the player has it.
 import { checkCacheName, isCacheName } from './names';
 import type { CachedFile, FileCacheService } from './types';
 
 export const WEB_CACHE_NAME = 'quillomat-kept-sounds';
 const PREFIX = '/__kept/';
-
-/** How many bytes of files are held at hand; the ones used longest ago go first. */
-export const HELD_BYTES = 4 * 1024 * 1024;
 
 /** The parts of the browser the cache uses (a fake in tests). */
 export interface WebCacheDeps {
@@ -20,32 +15,12 @@ export interface WebCacheDeps {
   revokeObjectURL(url: string): void;
 }
 
-export function createWebFileCache(deps: WebCacheDeps, heldBytes: number = HELD_BYTES): FileCacheService {
+export function createWebFileCache(deps: WebCacheDeps): FileCacheService {
   const { caches } = deps;
   const keyOf = (name: string) => `${deps.origin}${PREFIX}${checkCacheName(name)}`;
-  let opened: Promise<Cache> | null = null;
-  /** Opens the cache once; a failed opening is tried again next time. */
   const cache = (): Promise<Cache> => {
     if (!caches) return Promise.reject(new Error('The Cache API is not available'));
-    opened ??= caches.open(WEB_CACHE_NAME).catch((error: unknown) => {
-      opened = null;
-      throw error;
-    });
-    return opened;
-  };
-  /** Files at hand by name, the most recently used last. */
-  const held = new Map<string, Blob>();
-  const hold = (name: string, blob: Blob): void => {
-    held.delete(name);
-    if (blob.size > heldBytes) return;
-    held.set(name, blob);
-    let total = 0;
-    for (const b of held.values()) total += b.size;
-    for (const [oldest, b] of held) {
-      if (total <= heldBytes) break;
-      held.delete(oldest);
-      total -= b.size;
-    }
+    return caches.open(WEB_CACHE_NAME);
   };
   return {
     available: caches !== undefined,
@@ -69,20 +44,15 @@ export function createWebFileCache(deps: WebCacheDeps, heldBytes: number = HELD_
         'Content-Length': String(blob.size),
       };
       await store.put(key, new Response(blob, { headers }));
-      hold(name, blob);
       return blob.size;
     },
 
     async open(name: string): Promise<CachedFile | null> {
       const key = keyOf(name);
       if (!caches) return null;
-      let blob = held.get(name);
-      if (!blob) {
-        const response = await (await cache()).match(key);
-        if (!response) return null;
-        blob = await response.blob();
-      }
-      hold(name, blob);
+      const response = await (await cache()).match(key);
+      if (!response) return null;
+      const blob = await response.blob();
       const url = deps.createObjectURL(blob);
       let released = false;
       return {
@@ -98,7 +68,6 @@ export function createWebFileCache(deps: WebCacheDeps, heldBytes: number = HELD_
 
     async remove(name: string): Promise<void> {
       const key = keyOf(name);
-      held.delete(name);
       if (!caches) return;
       await (await cache()).delete(key);
     },
@@ -118,7 +87,7 @@ export function createWebFileCache(deps: WebCacheDeps, heldBytes: number = HELD_
 export const webFileCache: FileCacheService = createWebFileCache({
   caches: typeof window !== 'undefined' && 'caches' in window ? window.caches : undefined,
   fetch: (input, init) => fetch(input, init),
-  origin: typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost',
+  origin: typeof window !== 'undefined' ? window.location.origin : 'http://localhost',
   createObjectURL: (blob) => URL.createObjectURL(blob),
   revokeObjectURL: (url) => URL.revokeObjectURL(url),
 });

@@ -4,9 +4,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Nav } from '../../ads/helper/nav';
 import { Routes } from '../../helper/routes';
 import type { SubCategory } from '../../model/effect';
-import { Sounds } from '../../sound/sounds';
 import { cardBackground, prankPicture, surprisePicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
+import { Sounds } from '../../sound/sounds';
 import { FitText } from '../fit_text';
 import { colors, pressedStyle, withAlpha } from '../../utils/theme';
 
