@@ -88,22 +88,26 @@ beforeEach(() => {
 });
 
 describe('full-screen ads', () => {
+  // The library throws for a destroyed ad and rejects the others; both reach the same report, after
+  // the caller's own steps.
   it.each<[string, (ad: GoogleFullScreenAd, load: ReturnType<typeof native.last>) => void, RegExp]>([
-    ['a second show', () => {}, /Show has already been requested/],
-    ['a show after dispose', (ad) => ad.dispose(), /has been destroyed/],
-    ['a show after the ad was closed', (_ad, load) => native.emit(load, 'closed'), /has not loaded/],
-  ])(
-    '%s, which the library refuses by throwing, reaches the failed-to-show report',
-    async (_n, before, text) => {
-      const { ad, load, failures } = await loadedAd('interstitial');
-      ad.show();
-      before(ad, load);
-      expect(() => ad.show()).not.toThrow();
-      await flush();
-      expect(failures).toHaveLength(1);
-      expect(failures[0]).toEqual({ code: null, message: expect.stringMatching(text) });
-    },
-  );
+    ['a second show (rejected)', () => {}, /Show has already been requested/],
+    ['a show after dispose (thrown)', (ad) => ad.dispose(), /has been destroyed/],
+    [
+      'a show after the ad was closed (rejected)',
+      (_ad, load) => native.emit(load, 'closed'),
+      /has not loaded/,
+    ],
+  ])('%s, which the library refuses, reaches the failed-to-show report', async (_n, before, text) => {
+    const { ad, load, failures } = await loadedAd('interstitial');
+    ad.show();
+    before(ad, load);
+    expect(() => ad.show()).not.toThrow();
+    expect(failures).toEqual([]);
+    await flush();
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toEqual({ code: null, message: expect.stringMatching(text) });
+  });
 
   it('a show the native side rejects, or an error after the load, is a failure to show in the library form', async () => {
     const { ad, load, failures, events } = await loadedAd('app_open');
