@@ -1,11 +1,12 @@
-// The phone side, as far as a machine without an Android SDK or Xcode can prove it: the app's
-// configuration is turned into native projects in a temporary folder (`expo prebuild`, offline) and
-// their Android manifest and iOS Info.plist are checked; the Android and iOS JavaScript bundles are
-// built (`expo export`, offline) and checked for browser-only code, unused icon fonts and the Hermes
-// they run on (no release with the memory regression that Expo's doctor warns of).
+// The phone side, as far as a machine without an Android SDK or Xcode can prove it: the packages are at
+// the versions the Expo SDK names, and the Hermes of the phone builds is past the memory regression
+// that Expo's doctor warns of; the app's configuration is turned into native projects in a temporary
+// folder (`expo prebuild`, offline) and their Android manifest and iOS Info.plist are checked; the
+// Android and iOS JavaScript bundles are built (`expo export`, offline) and checked to be Hermes
+// bytecode without browser-only code or unused icon fonts.
 //
 //   node scripts/phone_check.mjs             everything
-//   node scripts/phone_check.mjs config      the native projects and the Hermes version only (a few seconds)
+//   node scripts/phone_check.mjs config      all but the bundles (a few seconds)
 //
 // `exportPhoneBundles()` is the bundle build on its own, for the benchmarks.
 import { spawn } from 'node:child_process';
@@ -40,8 +41,11 @@ function expoEnv(extra = {}) {
   return { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extra };
 }
 
-/** Runs a command; resolves with its output, rejects with the output's end when it fails. */
-function runCommand(command, args, { cwd = root, env = expoEnv() } = {}) {
+/**
+ * Runs a command; resolves with its output, rejects with the output's end when it ends with a status
+ * other than those of `okStatuses`.
+ */
+function runCommand(command, args, { cwd = root, env = expoEnv(), okStatuses = [0] } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -49,7 +53,7 @@ function runCommand(command, args, { cwd = root, env = expoEnv() } = {}) {
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('close', (status) => {
-      if (status === 0) resolve(output);
+      if (okStatuses.includes(status)) resolve(output);
       else
         reject(new Error(`${command} ${args.join(' ')} failed (status ${status}):\n${output.slice(-4000)}`));
     });
@@ -228,6 +232,22 @@ export async function checkPhoneConfig(env = {}) {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * The dependencies whose installed versions differ from the ones the installed Expo SDK names
+ * (`expo install --check`; offline it reads `expo/bundledNativeModules.json`), less those that
+ * package.json's `expo.install.exclude` keeps at a newer release on purpose.
+ */
+export async function expoVersionProblems() {
+  const output = await runCommand('npx', ['expo', 'install', '--check', '--json'], { okStatuses: [0, 1] });
+  const report = JSON.parse(output.match(/\{[\s\S]*\}/)?.[0] ?? 'null');
+  if (!report || !Array.isArray(report.dependencies)) {
+    return [`expo install --check gave no report:\n${output.slice(-2000)}`];
+  }
+  return report.dependencies.map(
+    (d) => `${d.packageName} is ${d.actualVersion}, the Expo SDK names ${d.expectedVersionOrRange}`,
+  );
 }
 
 /** Icon sets the app imports by their own paths (`@expo/vector-icons/Ionicons`). */
@@ -423,6 +443,7 @@ async function main(only) {
       problems: hermesProblems(hermes),
       lines: [`engine ${hermes.engine ?? '(unknown)'}, bytecode compiler ${hermes.compiler ?? '(unknown)'}`],
     }),
+    expoVersionProblems().then((p) => ({ title: "versions of the Expo SDK's packages", problems: p })),
     checkPhoneConfig().then((p) => ({ title: 'native projects (development defaults)', problems: p })),
     checkPhoneConfig(overrides).then((p) => ({ title: 'native projects (build settings set)', problems: p })),
   ];
