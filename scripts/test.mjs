@@ -74,8 +74,8 @@ const steps = {
     );
     run('services and assets', 'node', ['--test', ...files, 'scripts/browser.test.mjs']);
   },
-  // Native projects from the app's configuration, the Hermes version, and the Android and iOS
-  // bundles (offline).
+  // The packages at the Expo SDK's versions, the Hermes version, native projects from the app's
+  // configuration, and the Android and iOS bundles (offline).
   phone: () => {
     run('phone check rules', 'node', ['--test', 'scripts/phone_check.test.mjs']);
     run('phone configuration and bundles', 'node', ['scripts/phone_check.mjs']);

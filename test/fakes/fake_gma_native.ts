@@ -69,7 +69,7 @@ export class FakeGmaNative {
       }),
     });
     this.sdk = {
-      getConstants: jest.fn(() => ({ sdkVersion: '25.0.0', backend: 'android-classic' })),
+      getConstants: jest.fn(() => ({ sdkVersion: '25.5.0', backend: 'android-classic' })),
       initialize: jest.fn(() => {
         this.calls.push('initialize');
         return Promise.resolve([]);
