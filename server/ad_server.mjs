@@ -1,7 +1,8 @@
 // @ts-check
-// The ad-configuration endpoints, with their development switch and in-memory override.
-//   POST /api/app_ads/get-app-ads/v2/    package_name          -> the JSON ad configuration
-//   POST /api/app_ads/get-app-download/  package_name, device_id -> first-install report
+// The ad-configuration endpoints (CONFIG_PATH and DOWNLOAD_PATH of src/model/api_contract.mjs), with
+// their development switch and in-memory override.
+//   POST CONFIG_PATH    package_name            -> the JSON ad configuration
+//   POST DOWNLOAD_PATH  package_name, device_id -> first-install report
 import { readFileSync, statSync } from 'node:fs';
 import {
   DEV_LIMIT,
@@ -27,9 +28,7 @@ import {
  * @typedef {{ servedBytes(packageName: string): Promise<Buffer | null> }} ConfigSource
  */
 /** @typedef {'normal' | 'refuse' | 'hang' | 'html'} AdServerMode */
-
-export const CONFIG_PATH = '/api/app_ads/get-app-ads/v2/';
-export const DOWNLOAD_PATH = '/api/app_ads/get-app-download/';
+/** @typedef {import('../src/model/api_contract.mjs').DownloadAnswer} DownloadAnswer */
 
 const FIELD_MAX = 200;
 
@@ -162,11 +161,13 @@ export class AdServer {
     const packageName = requiredField(form, 'package_name', FIELD_MAX);
     const deviceId = requiredField(form, 'device_id', FIELD_MAX);
     const { isNew } = await this.installs.record(packageName, deviceId);
-    sendJson(res, 200, {
+    /** @type {DownloadAnswer} */
+    const answer = {
       status: true,
       message: isNew ? 'App download recorded' : 'App download already recorded',
       new: isNew,
-    });
+    };
+    sendJson(res, 200, answer);
   }
 
   /**

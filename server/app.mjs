@@ -4,11 +4,12 @@
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { URLSearchParams, fileURLToPath } from 'node:url';
-import { AdServer, CONFIG_PATH, DOWNLOAD_PATH } from './ad_server.mjs';
+import { CONFIG_PATH, CONSOLE_PREFIX, DOWNLOAD_PATH } from '../src/model/api_contract.mjs';
+import { AdServer } from './ad_server.mjs';
 import { writeSampleConfigs } from './config/generate.mjs';
 import { checkDevWrite, hostAllowed, serverHostNames } from './guard.mjs';
 import { HttpError, errorLine, sendError } from './http_util.mjs';
-import { CONSOLE_PREFIX, createConsole } from './console/index.mjs';
+import { createConsole } from './console/index.mjs';
 import { PushHub } from './push.mjs';
 import { SandboxAds } from './sandbox.mjs';
 import { STORAGE_PREFIX, handleStorage, handleStoragePreflight } from './storage.mjs';

@@ -4,6 +4,7 @@
 // on its own, with everything else from the built-in default.
 import { AdsData, FormatError } from '../../src/ads/model/ads_data';
 import { AD_FIELDS, type AdField } from '../../src/ads/model/ads_fields.mjs';
+import type { Problem } from '../../src/model/api_contract.mjs';
 import { Effect, effectListOf, effectOf, SubCategory } from '../../src/model/effect';
 import {
   decodeJson,
@@ -16,11 +17,7 @@ import {
 import { lineAndColumn } from './json_text';
 import { policyWarnings, type PolicyWarning } from './policy';
 
-export interface Problem {
-  /** Where: "ads_count", "interstitial_ads.Admob", "extra_data_field.effect_list[2].title"; "" for the whole. */
-  field: string;
-  message: string;
-}
+export type { Problem };
 
 export interface CheckResult {
   /** The app would read the configuration as given (catalogue included). */

@@ -3,22 +3,10 @@
 // (AdsData) decides what a value means, so a warning follows the app's reading exactly.
 import { AdType, networkKey, PlatformType, type AdsData } from '../../src/ads/model/ads_data';
 import { AD_FORMATS } from '../../src/ads/model/ads_fields.mjs';
+import type { PolicySource, PolicyWarning } from '../../src/model/api_contract.mjs';
 import type { JsonObject } from '../../src/utils/json';
 
-export interface PolicySource {
-  name: string;
-  /** The public page; empty for a rule of the app's own. */
-  url: string;
-}
-
-export interface PolicyWarning {
-  rule: string;
-  title: string;
-  message: string;
-  /** The field to look at, as in check.ts. */
-  field: string;
-  source: PolicySource;
-}
+export type { PolicySource, PolicyWarning };
 
 const INTERSTITIALS: PolicySource = {
   name: 'AdMob help: Disallowed interstitial implementations',

@@ -5,6 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { consoleBuildDir } from '../../scripts/build_console.mjs';
+import { CONSOLE_API, CONSOLE_API_PREFIX, CONSOLE_PREFIX } from '../../src/model/api_contract.mjs';
 import { fromOwnOrigin } from '../guard.mjs';
 import { HttpError, methodNotAllowed, readBody, sendJson, sendText } from '../http_util.mjs';
 import { DEFAULT_PACKAGE, MAX_PERIOD_DAYS, VersionConflict, daysBetween } from '../store/index.mjs';
@@ -15,8 +16,11 @@ import { loadRules } from './rules.mjs';
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
 /** @typedef {import('../store/index.mjs').Store} Store */
-
-export const CONSOLE_PREFIX = '/console';
+/** @typedef {import('../../src/model/api_contract.mjs').ConfigAnswer} ConfigAnswer */
+/** @typedef {import('../../src/model/api_contract.mjs').SaveAnswer} SaveAnswer */
+/** @typedef {import('../../src/model/api_contract.mjs').SessionAnswer} SessionAnswer */
+/** @typedef {import('../../src/model/api_contract.mjs').StatsAnswer} StatsAnswer */
+/** @typedef {import('../../src/model/api_contract.mjs').VersionAnswer} VersionAnswer */
 /** Largest configuration a save takes (the app decodes at most 1 MiB of JSON text). */
 const BODY_LIMIT = 2 * 1024 * 1024;
 const PACKAGE_MAX = 200;
@@ -107,7 +111,7 @@ export async function createConsole({ store, webDir, token, readConfigFile }) {
       await handleWeb(req, res, { rawPath: '/', webDir });
       return;
     }
-    if (rawPath.startsWith(`${CONSOLE_PREFIX}/api/`)) {
+    if (rawPath.startsWith(`${CONSOLE_API_PREFIX}/`)) {
       refuseCrossOrigin(req);
       if (!(await auth.verify(req.headers.authorization))) {
         req.resume();
@@ -119,7 +123,7 @@ export async function createConsole({ store, webDir, token, readConfigFile }) {
         res.end();
         return;
       }
-      await api.handle(req, res, rawPath.slice(`${CONSOLE_PREFIX}/api`.length), query);
+      await api.handle(req, res, rawPath.slice(CONSOLE_API_PREFIX.length), query);
       return;
     }
     throw new HttpError(404, 'Not found');
@@ -275,13 +279,13 @@ class ConsoleApi {
   async handle(req, res, route, query) {
     /** @type {Record<string, { method: string, run: () => Promise<unknown> }>} */
     const routes = {
-      '/session': { method: 'GET', run: () => this.session() },
-      '/config': {
+      [CONSOLE_API.session]: { method: 'GET', run: () => this.session() },
+      [CONSOLE_API.config]: {
         method: req.method === 'POST' ? 'POST' : 'GET',
         run: () => (req.method === 'POST' ? this.save(req) : this.config(packageParam(query))),
       },
-      '/rollback': { method: 'POST', run: () => this.rollback(req) },
-      '/history': {
+      [CONSOLE_API.rollback]: { method: 'POST', run: () => this.rollback(req) },
+      [CONSOLE_API.history]: {
         method: 'GET',
         run: () =>
           this.store.history(packageParam(query), {
@@ -289,9 +293,9 @@ class ConsoleApi {
             limit: wholeParam(query.get('limit'), 'limit', { min: 1, optional: true }),
           }),
       },
-      '/version': { method: 'GET', run: () => this.version(packageParam(query), query) },
-      '/stats': { method: 'GET', run: () => this.stats(query) },
-      '/stats/packages': {
+      [CONSOLE_API.version]: { method: 'GET', run: () => this.version(packageParam(query), query) },
+      [CONSOLE_API.stats]: { method: 'GET', run: () => this.stats(query) },
+      [CONSOLE_API.packageTotals]: {
         method: 'GET',
         run: () =>
           this.store.packageTotals({
@@ -305,7 +309,7 @@ class ConsoleApi {
     if (!entry) throw new HttpError(404, 'Not found');
     if (req.method !== entry.method) {
       req.resume();
-      throw methodNotAllowed(route === '/config' ? ['GET', 'POST'] : [entry.method]);
+      throw methodNotAllowed(route === CONSOLE_API.config ? ['GET', 'POST'] : [entry.method]);
     }
     let answer;
     try {
@@ -318,6 +322,7 @@ class ConsoleApi {
     sendJson(res, 200, { status: true, .../** @type {object} */ (answer) });
   }
 
+  /** @returns {Promise<SessionAnswer>} */
   async session() {
     return {
       storage: this.store.kind,
@@ -325,7 +330,11 @@ class ConsoleApi {
     };
   }
 
-  /** What a package is served now, and the version a save builds on. @param {string} packageName */
+  /**
+   * What a package is served now, and the version a save builds on.
+   * @param {string} packageName
+   * @returns {Promise<ConfigAnswer>}
+   */
   async config(packageName) {
     const own = await this.store.current(packageName);
     if (own) return { packageName, source: 'own', baseVersion: own.version, current: own, body: own.body };
@@ -349,7 +358,7 @@ class ConsoleApi {
     }
   }
 
-  /** @param {string} packageName @param {URLSearchParams} query */
+  /** @param {string} packageName @param {URLSearchParams} query @returns {Promise<VersionAnswer>} */
   async version(packageName, query) {
     const number = /** @type {number} */ (wholeParam(query.get('version'), 'version', { min: 1 }));
     const saved = await this.store.version(packageName, number);
@@ -357,7 +366,7 @@ class ConsoleApi {
     return { version: saved };
   }
 
-  /** @param {URLSearchParams} query */
+  /** @param {URLSearchParams} query @returns {Promise<StatsAnswer>} */
   async stats(query) {
     const period = periodParams(query);
     const packageName = query.has('package') ? packageParam(query) : undefined;
@@ -373,6 +382,7 @@ class ConsoleApi {
    * Checks `body` with the app's readers and saves it as the next version.
    * @param {string} packageName
    * @param {{ baseVersion: number, body: string, savedBy: string, note: string, restoredFrom?: number }} save
+   * @returns {Promise<SaveAnswer>}
    */
   async checkedSave(packageName, save) {
     const rules = await loadRules();

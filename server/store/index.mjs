@@ -31,8 +31,8 @@ export class VersionConflict extends Error {
 }
 
 /**
- * @typedef {{ version: number, savedBy: string, savedAt: string, note: string, restoredFrom: number | null }} VersionInfo
- * @typedef {VersionInfo & { body: string }} SavedVersion
+ * @typedef {import('../../src/model/api_contract.mjs').VersionInfo} VersionInfo
+ * @typedef {import('../../src/model/api_contract.mjs').SavedVersion} SavedVersion
  * @typedef {{ package_name: string, device_id: string, first_seen: string, last_seen: string, report_count: number }} InstallRow
  */
 
