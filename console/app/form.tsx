@@ -23,6 +23,7 @@ interface FormProps {
 }
 
 const COLOURS = AD_FIELDS.filter((field) => field.kind === 'colour');
+type ColourKey = (typeof COLOURS)[number]['key'];
 
 /** The built-in default's value of a key (what the app uses when the key is absent or null). */
 const builtIn = (key: string): JsonValue | undefined => ownValue(defaultAdsJson, key);
@@ -297,7 +298,7 @@ function UnitIds({ json, check, onChange }: FormProps) {
 }
 
 /** The colour the app reads for `key`, or null where it reads none. */
-function colourOf(json: JsonObject, key: (typeof COLOURS)[number]['key']): HexColor | null {
+function colourOf(json: JsonObject, key: ColourKey): HexColor | null {
   const text = takenValue(json, key);
   if (typeof text !== 'string') return null;
   try {
@@ -308,8 +309,8 @@ function colourOf(json: JsonObject, key: (typeof COLOURS)[number]['key']): HexCo
 }
 
 function Colours({ json, check, onChange }: FormProps) {
-  const colour = (key: (typeof COLOURS)[number]['key']) => colourOf(json, key);
-  const css = (key: (typeof COLOURS)[number]['key']) => colour(key)?.css ?? 'transparent';
+  const colour = (key: ColourKey) => colourOf(json, key);
+  const css = (key: ColourKey) => colour(key)?.css ?? 'transparent';
   return (
     <div className="colours">
       <div className="colour-fields">

@@ -63,9 +63,11 @@ export class FormatError extends Error {
   override name = 'FormatError';
 }
 
+const NETWORK_KEYS = Object.fromEntries(NETWORKS.map((n) => [n.type, n.key])) as Record<PlatformType, string>;
+
 /** The key of a network in an ids object: "Adx", "Admob", "Facebook". */
 export function networkKey(network: PlatformType): string {
-  return NETWORKS.find((n) => n.type === network)!.key;
+  return NETWORK_KEYS[network];
 }
 
 /**
