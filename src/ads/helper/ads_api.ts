@@ -4,8 +4,8 @@
 // `adRequestBackgroundLimitMs`, and its answer still counts. While the app runs on the built-in
 // configuration, the fetch is tried again after growing pauses.
 import { adServerBaseUrl, BuildSettings, phoneMayRequest } from '../../build_settings';
-import { setEffectList } from '../../helper/global';
 import { CONFIG_PATH, DOWNLOAD_PATH } from '../../model/api_contract.mjs';
+import { setEffectList } from '../../sound/catalogue';
 import { builtInEffectListJson, effectListOf, effectOf, type Effect } from '../../model/effect';
 import { errorText, log, platform } from '../../platform';
 import { registerStaticReset } from '../../platform/static_reset';
