@@ -39,42 +39,49 @@ export class FakeVolumeKeys implements VolumeKeysService {
  * The phone's media volume in `steps` steps, as Android keeps it: a level that is set is rounded
  * down to a step, and every change is reported (a change the app made too, a moment later). A key
  * press moves one step, and none past the top or the bottom; the system's indicator shows for it
- * unless the app has hidden it.
+ * unless the app has hidden it. The library keeps the native module it found when it was first
+ * loaded: make one per test file (before the library is loaded), and `reset` it before each test.
  */
 export class FakeVolumeNative {
-  index: number;
+  steps = 15;
+  private index = 7;
   /** Native calls, in order: 'getVolume', 'setVolume:0.5', 'showUI:false'. */
   readonly calls: string[] = [];
   /** Presses for which the system showed its volume indicator. */
   indicatorShown = 0;
   private uiShown = true;
+  /** The native module's methods, for a test to script a failure. */
+  readonly module = {
+    getVolume: jest.fn(() => {
+      this.calls.push('getVolume');
+      return Promise.resolve({ volume: this.volume, music: this.volume });
+    }),
+    setVolume: jest.fn((value: number, config: { showUI: boolean }) => {
+      this.calls.push(`setVolume:${Number(value.toFixed(4))}`);
+      if (config.showUI) this.uiShown = true;
+      this.moveTo(Math.floor(value * this.steps));
+    }),
+    showNativeVolumeUI: jest.fn((config: { enabled: boolean }) => {
+      this.calls.push(`showUI:${config.enabled}`);
+      this.uiShown = config.enabled;
+    }),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
 
-  constructor(
-    readonly steps = 15,
-    start = 0.5,
-  ) {
-    this.index = Math.floor(start * steps);
-    const module = {
-      getVolume: jest.fn(() => {
-        this.calls.push('getVolume');
-        return Promise.resolve({ volume: this.volume, music: this.volume });
-      }),
-      setVolume: jest.fn((value: number, config: { showUI: boolean }) => {
-        this.calls.push(`setVolume:${Number(value.toFixed(4))}`);
-        if (config.showUI) this.uiShown = true;
-        this.moveTo(Math.floor(value * this.steps));
-      }),
-      showNativeVolumeUI: jest.fn((config: { enabled: boolean }) => {
-        this.calls.push(`showUI:${config.enabled}`);
-        this.uiShown = config.enabled;
-      }),
-      addListener: jest.fn(),
-      removeListeners: jest.fn(),
-    };
+  constructor() {
     Object.assign(NativeModules, {
-      VolumeManager: module,
+      VolumeManager: this.module,
       VolumeManagerSilentListener: { addListener: jest.fn(), removeListeners: jest.fn() },
     });
+  }
+
+  /** A phone whose volume has `steps` steps and stands at `start` (0 to 1), nothing recorded. */
+  reset(steps = 15, start = 0.5): void {
+    this.steps = steps;
+    this.index = Math.floor(start * steps);
+    this.uiShown = true;
+    this.forget();
   }
 
   get volume(): number {
