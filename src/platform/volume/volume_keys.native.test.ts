@@ -12,17 +12,17 @@ const { createNativeVolumeKeys } = require('./volume_keys.native') as typeof imp
 const stops: Array<() => void> = [];
 
 /** The app listening to the keys, from a volume read or not yet. */
-function listen(): { heard: VolumeKey[]; stop: () => void } {
+function listen(os = 'android'): { heard: VolumeKey[]; stop: () => void } {
   const heard: VolumeKey[] = [];
-  const stop = createNativeVolumeKeys().listen((key) => heard.push(key));
+  const stop = createNativeVolumeKeys(os).listen((key) => heard.push(key));
   stops.push(stop);
   return { heard, stop };
 }
 
 /** A phone whose media volume has `steps` steps and stands at `start`, and the app listening to it. */
-async function listening(steps = 15, start = 0.5) {
+async function listening(steps = 15, start = 0.5, os = 'android') {
   native.reset(steps, start);
-  const listener = listen();
+  const listener = listen(os);
   await flushMicrotasks();
   return listener;
 }
@@ -94,6 +94,15 @@ describe('the volume keys on a phone', () => {
       expect(native.level).toBe(Math.floor(start * steps));
     },
   );
+
+  it('on an iPhone a volume read as 0 is not put back (the read may be stale; putting it back could mute)', async () => {
+    const { heard, stop } = await listening(16, 0, 'ios');
+    await press('down');
+    expect(heard).toEqual(['down']);
+    stop();
+    await flushMicrotasks();
+    expect(native.level).toBe(3);
+  });
 
   it('takes no change of another stream (the ringer) for a press', async () => {
     const { heard } = await listening();

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type { VolumeManager } from 'react-native-volume-manager';
 
 import { errorText, log } from '../index';
@@ -42,7 +43,10 @@ function logFailure(what: string): (error: unknown) => void {
  * focus, so another window in front, such as a full-screen ad, gets them and shows it; iOS: a hidden
  * volume view), and a press shows as a change of the media volume, which is put back at once.
  */
-export function createNativeVolumeKeys(load: () => VolumeLibrary = loadLibrary): VolumeKeysService {
+export function createNativeVolumeKeys(
+  os: string = Platform.OS,
+  load: () => VolumeLibrary = loadLibrary,
+): VolumeKeysService {
   let library: VolumeLibrary | null = null;
   return {
     listen(onPress: (key: VolumeKey) => void): () => void {
@@ -70,7 +74,9 @@ export function createNativeVolumeKeys(load: () => VolumeLibrary = loadLibrary):
       const begin = async (): Promise<void> => {
         const { volume } = await lib.getVolume();
         if (stopped) return;
-        original = volume;
+        // An iPhone may read 0 for a volume it has not reported yet: putting that back could mute
+        // the phone, so the volume is then left where listening moved it.
+        original = os === 'ios' && volume === 0 ? null : volume;
         const inside = volume >= 1 - SAME_LEVEL ? FROM_TOP : volume <= SAME_LEVEL ? FROM_BOTTOM : null;
         if (inside === null) {
           held = volume;
