@@ -14,7 +14,7 @@ import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { openWatchAdDialog } from '../../widgets/watch_ad_dialog';
-import { colors } from '../../utils/theme';
+import { colors } from '../../base/theme';
 
 /** Truth comes up with probability 0.55 (a draw of exactly 0.55 is truth). */
 export const TRUTH_LIMIT = 0.55;
