@@ -11,7 +11,7 @@ import { after, before, test } from 'node:test';
 
 import { readTable } from '../scripts/assets/lib/tables.mjs';
 import { root, startJourney, waitForTop } from './harness.mjs';
-import { findLayoutFaults, pictureRegions } from './layout_check.mjs';
+import { findLayoutFaults } from './layout_check.mjs';
 
 const SHOTS = join(root, 'e2e/screenshots/layout');
 const SIZES = [
@@ -34,8 +34,6 @@ const LANGUAGES = [
 ];
 
 const table = readTable;
-
-const regions = pictureRegions();
 
 let j;
 before(async () => {
@@ -86,7 +84,7 @@ async function phone(size) {
   async function check(screen, settleMs = 150) {
     await page.waitForTimeout(settleMs);
     await still();
-    const found = await page.evaluate(findLayoutFaults, regions);
+    const found = await page.evaluate(findLayoutFaults);
     const file = join(SHOTS, size.name, `${lang}-${screen}.png`);
     await page.screenshot({ path: file });
     for (const fault of found) faults.push(`${size.name} ${lang} ${screen}: ${fault}`);
@@ -94,7 +92,7 @@ async function phone(size) {
 
   /** Checks what is shown after a change that does not move anything (a label's text), without a screenshot. */
   async function recheck(screen) {
-    const found = await page.evaluate(findLayoutFaults, regions);
+    const found = await page.evaluate(findLayoutFaults);
     for (const fault of found) faults.push(`${size.name} ${lang} ${screen}: ${fault}`);
   }
 
