@@ -36,7 +36,7 @@ const brackets = (style) => `<svg class="abs" style="${style}" width="200" heigh
   <path d="M10 50 V10 H50 M150 10 H190 V50 M190 150 V190 H150 M50 190 H10 V150" fill="none" stroke="#63BB0B" stroke-width="6"/></svg>`;
 
 /**
- * Each kind of fault: a page with it, the same page mended, and what the check says of the first
+ * Each kind of fault: a page with it, the same page mended (one or more ways), and what the check says of the first
  * (and must not say of the second).
  */
 const CASES = [
@@ -53,10 +53,14 @@ const CASES = [
     says: /^the drawing in screen-Fixture is drawn over "Tap here to Scan"$/,
   },
   {
-    // The text lies inside the picture's box both times; only where the disc is drawn counts.
-    kind: "a text meeting a picture's painted pixels, not its box",
-    faulty: `${disc('top: 0; left: 0')}<p class="abs" style="top: 70px; left: 70px; margin: 0">Scan</p>`,
-    mended: `${disc('top: 0; left: 0')}<p class="abs" style="top: 4px; left: 4px; margin: 0">Scan</p>`,
+    // The text lies inside the picture's box each time; only where the disc's edge is drawn counts:
+    // neither the transparent margin nor the disc's plain surface.
+    kind: "a text meeting a picture's painted edge, not its box",
+    faulty: `${disc('top: 0; left: 0')}<p class="abs" style="top: 88px; left: 110px; margin: 0">Scan</p>`,
+    mended: [
+      `${disc('top: 0; left: 0')}<p class="abs" style="top: 4px; left: 4px; margin: 0">Scan</p>`,
+      `${disc('top: 0; left: 0')}<p class="abs" style="top: 88px; left: 80px; margin: 0">Scan</p>`,
+    ],
     says: /^"Scan" meets the drawing of disc$/,
   },
   {
@@ -127,11 +131,13 @@ describe('the layout check finds each kind of fault', () => {
         found.some((f) => says.test(f)),
         `the faulty page: ${says} not among\n${found.join('\n')}`,
       );
-      const after = await show(mended);
-      assert.deepEqual(
-        after.filter((f) => says.test(f) || /meets|drawn over|beyond|under 12/.test(f)),
-        [],
-      );
+      for (const page of [mended].flat()) {
+        const after = await show(page);
+        assert.deepEqual(
+          after.filter((f) => says.test(f) || /meets|drawn over|beyond|under 12/.test(f)),
+          [],
+        );
+      }
     });
   }
 });

@@ -21,6 +21,10 @@ export async function findLayoutFaults() {
     .join(',');
   /** An alpha above this (of 255) is painted; below it, the faint edge of a smoothed outline. */
   const PAINTED = 48;
+  /** A change of this much (of 255) between neighbouring pixels is an edge of the drawing. */
+  const EDGE = 40;
+  /** Edge pixels under a text's letters that make it meet the drawing (fewer: smoothing noise). */
+  const MIN_EDGE_PIXELS = 3;
   const faults = [];
   const TOLERANCE = 0.75;
   const name = (el) => JSON.stringify((el.textContent ?? '').trim().slice(0, 40));
@@ -39,7 +43,8 @@ export async function findLayoutFaults() {
     layers.push(drawer && shown(drawer) ? drawer : topEntry);
   }
   const snackbar = document.querySelector('[data-testid="snackbar"]');
-  if (snackbar && shown(snackbar)) layers.push(snackbar);
+  // A snack bar that has slid away above the screen is gone from sight.
+  if (snackbar && shown(snackbar) && snackbar.getBoundingClientRect().bottom > 0) layers.push(snackbar);
   const frame = document.querySelector('[data-testid="app-frame"]').getBoundingClientRect();
   // The screen a person sees: the app's frame, as far as the window shows it.
   const view = {
@@ -244,6 +249,39 @@ export async function findLayoutFaults() {
     return null;
   }
 
+  /**
+   * How many pixels of `area` lie on an edge of what the picture paints: where its colour or
+   * opacity changes sharply from the pixel beside or below.
+   */
+  function edgesIn(pixels, box, area) {
+    const { w, h, data } = pixels;
+    const at = (x, y, c) => {
+      const i = (y * w + x) * 4;
+      return c === 3 ? data[i + 3] : (data[i + c] * data[i + 3]) / 255;
+    };
+    let count = 0;
+    for (
+      let y = Math.max(0, Math.ceil(area.top - box.top));
+      y < Math.min(h - 1, Math.floor(area.bottom - box.top));
+      y++
+    ) {
+      for (
+        let x = Math.max(0, Math.ceil(area.left - box.left));
+        x < Math.min(w - 1, Math.floor(area.right - box.left));
+        x++
+      ) {
+        for (let c = 0; c < 4; c++) {
+          const v = at(x, y, c);
+          if (Math.abs(v - at(x + 1, y, c)) > EDGE || Math.abs(v - at(x, y + 1, c)) > EDGE) {
+            count++;
+            break;
+          }
+        }
+      }
+    }
+    return count;
+  }
+
   /** Whether the picture lies above the text where it paints (its stacking order, not its pointer events). */
   function isAbove(pictureEl, textEl, at) {
     const style = document.createElement('style');
@@ -420,22 +458,28 @@ export async function findLayoutFaults() {
     // not their boxes, which may be mostly transparent.
     for (const picture of picturesIn(layer)) {
       const box = picture.el.getBoundingClientRect();
+      // What of it a clipping box around it (a scrolled list) lets show.
+      const seenBox = clipTo(box, clipOf(picture.el, layer));
       let pixels = null;
       for (const { el, seen } of texts) {
         if (picture.el.contains(el)) continue;
         for (const line of seen) {
-          const area = clipTo(ink(line), box);
+          const area = clipTo(ink(line), seenBox);
           if (area.right - area.left < 1 || area.bottom - area.top < 1) continue;
           pixels ??= await paintedPixels(picture, box);
           if (!pixels) break;
-          const hit = firstPainted(pixels, box, area);
-          if (!hit) continue;
-          faults.push(
-            isAbove(picture.el, el, hit)
-              ? `${picture.name} is drawn over ${name(el)}`
-              : `${name(el)} meets the drawing of ${picture.name}`,
-          );
-          break;
+          const painted = firstPainted(pixels, box, area);
+          if (!painted) continue;
+          if (isAbove(picture.el, el, painted)) {
+            faults.push(`${picture.name} is drawn over ${name(el)}`);
+            break;
+          }
+          // Beneath a text, a plain part of a picture (a card's surface) is its ground; an edge, a
+          // stroke or an outline it draws is not.
+          if (edgesIn(pixels, box, area) >= MIN_EDGE_PIXELS) {
+            faults.push(`${name(el)} meets the drawing of ${picture.name}`);
+            break;
+          }
         }
       }
     }
