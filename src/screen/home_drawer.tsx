@@ -148,7 +148,7 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
         <Pressable
           testID="drawer-scrim"
-          accessibilityLabel="Close menu"
+          accessibilityLabel={tr('closeMenu')}
           style={StyleSheet.absoluteFill}
           onPress={close}
         />
@@ -196,7 +196,7 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
             <Pressable
               testID="drawer-close"
               accessibilityRole="button"
-              accessibilityLabel="Close menu"
+              accessibilityLabel={tr('closeMenu')}
               onPress={close}
             >
               <Ionicons name="close-circle-outline" size={35} color={colors.white} />

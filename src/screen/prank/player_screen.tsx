@@ -130,7 +130,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
       <View style={styles.side}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Share"
+          accessibilityLabel={tr('share')}
           style={styles.iconButton}
           onPress={() => controller.share()}
         >
@@ -138,7 +138,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Favourite"
+          accessibilityLabel={tr('favourite')}
           accessibilityState={{ checked: isFavorite }}
           style={styles.iconButton}
           onPress={() => controller.toggleFavorite()}
@@ -162,7 +162,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         ) : countdown > 0 ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cancel the timer"
+            accessibilityLabel={tr('cancelTimer')}
             style={styles.countdown}
             onPress={() => controller.togglePlay()}
           >
@@ -180,7 +180,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+            accessibilityLabel={tr(isPlaying ? 'pause' : 'play')}
             style={styles.iconButton}
             onPress={() => controller.togglePlay()}
           >
@@ -191,7 +191,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
       <View style={styles.side}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Repeat"
+          accessibilityLabel={tr('repeat')}
           accessibilityState={{ checked: isLooping }}
           style={styles.iconButton}
           onPress={() => controller.toggleRepeat()}
@@ -205,7 +205,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Timer"
+          accessibilityLabel={tr('timer')}
           accessibilityValue={{ text: tr(delayLabels[delay] ?? 'delayOff') }}
           style={styles.iconButton}
           onPress={() => controller.cycleStartDelay()}
@@ -283,6 +283,7 @@ function Spinner(): ReactNode {
 }
 
 function SeekRow({ controller, color }: { controller: PlayerController; color: string }): ReactNode {
+  const { tr } = useLocale();
   const duration = useRx(controller.duration);
   const position = useRx(controller.position);
   const labels = timeLabels(duration, position);
@@ -295,6 +296,13 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
       </AppText>
       <Slider
         testID="player-seek"
+        accessibilityLabel={tr('playbackPosition')}
+        accessibilityValue={{
+          min: 0,
+          max: bar.max,
+          now: bar.value,
+          text: `${labels.position} / ${labels.duration.trim()}`,
+        }}
         // Android's seek bar keeps its thumb clear of its ends by itself; elsewhere the bar needs room.
         style={[styles.slider, { marginHorizontal: platform().os === 'android' ? 0 : 10 }]}
         minimumValue={0}
