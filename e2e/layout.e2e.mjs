@@ -260,28 +260,28 @@ async function phone(size, on = j) {
       await check('player');
       await snackbarGone();
       const player = top('PlayerScreen');
-      await player.getByRole('button', { name: t.share }).click();
+      await player.getByRole('button', { name: t.share, exact: true }).click();
       await page.getByTestId('snackbar').getByText(t.copiedToClipboard).waitFor();
       await snackbarIn();
       await check('snackbar-copied', 0);
 
       // The prank kit: a favourite, each of the timer's delays, a countdown on the play button.
-      await player.getByRole('button', { name: t.favourite }).click();
+      await player.getByRole('button', { name: t.favourite, exact: true }).click();
       const timerLabel = player.getByTestId('player-timer-label');
       for (const key of ['delay5s', 'delay10s', 'delay30s', 'delay1min']) {
-        await player.getByRole('button', { name: t.timer }).click();
+        await player.getByRole('button', { name: t.timer, exact: true }).click();
         await timerLabel.getByText(t[key], { exact: true }).waitFor();
         await recheck(`player-${key}`);
       }
-      if (await player.getByRole('button', { name: t.pause }).count()) {
-        await player.getByRole('button', { name: t.pause }).click();
+      if (await player.getByRole('button', { name: t.pause, exact: true }).count()) {
+        await player.getByRole('button', { name: t.pause, exact: true }).click();
       }
-      await player.getByRole('button', { name: t.play }).click();
+      await player.getByRole('button', { name: t.play, exact: true }).click();
       await player.getByTestId('player-countdown').waitFor();
       await snackbarGone();
       await check('player-countdown', 0);
-      await player.getByRole('button', { name: t.cancelTimer }).click();
-      await player.getByRole('button', { name: t.timer }).click();
+      await player.getByRole('button', { name: t.cancelTimer, exact: true }).click();
+      await player.getByRole('button', { name: t.timer, exact: true }).click();
       await timerLabel.getByText(t.delayOff, { exact: true }).waitFor();
       await recheck('player-delayOff');
       await page.keyboard.press('Escape');
@@ -297,7 +297,7 @@ async function phone(size, on = j) {
       await check('favourites');
       await top('CategoryScreen').getByRole('button').nth(1).click();
       await waitForTop(page, 'PlayerScreen');
-      await top('PlayerScreen').getByRole('button', { name: t.favourite }).click();
+      await top('PlayerScreen').getByRole('button', { name: t.favourite, exact: true }).click();
       await page.keyboard.press('Escape');
       await waitForTop(page, 'CategoryScreen');
       await page.keyboard.press('Escape');
@@ -330,6 +330,15 @@ function nameKey(flag) {
   }[flag];
 }
 
+/**
+ * Waits for every phone's walk; those that broke off are given as lines, so the faults the others
+ * found are reported beside them.
+ */
+async function settle(walks) {
+  const ends = await Promise.allSettled(walks);
+  return ends.flatMap((end, i) => (end.status === 'rejected' ? [`walk ${i} broke off: ${end.reason}`] : []));
+}
+
 /** The languages in two halves, each half on its own phone of each size, so the journey takes half as long. */
 const HALVES = [LANGUAGES.slice(0, 5), LANGUAGES.slice(5)];
 
@@ -339,8 +348,9 @@ test('every screen and dialog reads whole and within reach in all ten languages,
     ...WIDE.map((size) => ({ size, languages: [LANGUAGES[0]], first: true })),
   ];
   const phones = await Promise.all(runs.map((run) => phone(run.size)));
+  let broken;
   try {
-    await Promise.all(
+    broken = await settle(
       runs.map(async ({ languages, first }, i) => {
         const p = phones[i];
         // The first half starts as a new user (the introduction in English); the second as a
@@ -359,7 +369,7 @@ test('every screen and dialog reads whole and within reach in all ten languages,
   } finally {
     await Promise.all(phones.map((p) => p.close()));
   }
-  const faults = phones.flatMap((p) => p.faults);
+  const faults = [...broken, ...phones.flatMap((p) => p.faults)];
   assert.deepEqual(faults, [], `layout faults (screenshots in ${SHOTS}):\n${faults.join('\n')}`);
   assert.deepEqual(
     phones.flatMap((p) => p.errors),
@@ -379,8 +389,9 @@ test('the exit dialog with its native ad reads whole in all ten languages, on fo
   );
   const ads = await startJourney({ adConfig });
   const phones = await Promise.all(PHONES.map((size) => phone(size, ads)));
+  let broken;
   try {
-    await Promise.all(
+    broken = await settle(
       phones.map(async (p) => {
         const { page } = p;
         await page.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
@@ -424,7 +435,7 @@ test('the exit dialog with its native ad reads whole in all ten languages, on fo
     await ads.close();
     rmSync(temp, { recursive: true, force: true });
   }
-  const faults = phones.flatMap((p) => p.faults);
+  const faults = [...broken, ...phones.flatMap((p) => p.faults)];
   assert.deepEqual(faults, [], `layout faults (screenshots in ${SHOTS}):\n${faults.join('\n')}`);
   assert.deepEqual(
     phones.flatMap((p) => p.errors),
@@ -434,7 +445,7 @@ test('the exit dialog with its native ad reads whole in all ten languages, on fo
 
 test("the operator console's pages meet WCAG 2.1 A and AA", async () => {
   const token = 'layout-operator-token-0123456789';
-  const con = await startJourney({ consoleToken: token });
+  const con = await startJourney({ consoleToken: token, adConfig: join(root, 'server/config/ads_on.json') });
   const context = await con.browser.newContext({ viewport: { width: 1280, height: 800 } });
   await context.addInitScript(AXE_SOURCE);
   const page = await context.newPage();

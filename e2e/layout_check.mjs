@@ -54,6 +54,10 @@ export async function findLayoutFaults() {
     bottom: Math.min(innerHeight, frame.bottom),
   };
 
+  // A native ad draws its own content (the ad network's view): only its box counts, which no text
+  // of the app may meet.
+  const AD = '[data-testid^="native-ad"]';
+  const inAd = (el) => el.closest(AD) !== null;
   const hasOwnText = (el) =>
     [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '');
   const inset = (r, dx, dy) => ({
@@ -116,7 +120,7 @@ export async function findLayoutFaults() {
   function picturesIn(layer) {
     const found = [];
     for (const el of layer.querySelectorAll('*')) {
-      if (!shown(el)) continue;
+      if (!shown(el) || inAd(el)) continue;
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) continue;
       const tag = el.tagName.toLowerCase();
@@ -349,7 +353,7 @@ export async function findLayoutFaults() {
     const texts = [];
     const icons = [];
     for (const el of layer.querySelectorAll('*')) {
-      if (!hasOwnText(el) || !shown(el)) continue;
+      if (!hasOwnText(el) || !shown(el) || inAd(el)) continue;
       if (isIcon(el)) {
         const r = el.getBoundingClientRect();
         if (r.width > 0) icons.push({ el, rect: inset(r, 2, 2) });
@@ -429,6 +433,14 @@ export async function findLayoutFaults() {
       }
     }
 
+    for (const ad of layer.querySelectorAll(AD)) {
+      if (ad.parentElement.closest(AD) || !shown(ad)) continue;
+      const box = clipTo(ad.getBoundingClientRect(), clipOf(ad, layer));
+      for (const { el, seen } of texts) {
+        if (seen.some((l) => meet(ink(l), box))) faults.push(`${name(el)} meets the native ad`);
+      }
+    }
+
     // Texts drawn too small to read at a phone's size.
     for (const { el } of texts) {
       const px = parseFloat(getComputedStyle(el).fontSize);
@@ -438,7 +450,7 @@ export async function findLayoutFaults() {
 
     // Controls and texts a person can reach: on the screen, or inside a box that scrolls them into view.
     const controls = [...layer.querySelectorAll(CONTROLS)].filter(
-      (el) => shown(el) && !el.closest('[aria-hidden="true"]'),
+      (el) => !inAd(el) && shown(el) && !el.closest('[aria-hidden="true"]'),
     );
     for (const el of [...controls, ...texts.map((t) => t.el)]) {
       const r = reachable(el);

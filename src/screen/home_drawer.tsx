@@ -146,9 +146,13 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
   return (
     <View style={StyleSheet.absoluteFill} testID="drawer">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+        {/* Only a pointer's target: the drawer's close button is the one a screen reader meets. */}
         <Pressable
           testID="drawer-scrim"
-          accessibilityLabel={tr('closeMenu')}
+          focusable={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           style={StyleSheet.absoluteFill}
           onPress={close}
         />

@@ -220,7 +220,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
             <FitText
               testID="player-timer-label"
               selectable={false}
-              size={11}
+              size={12}
               align="center"
               color={delay > 0 ? color : colors.dimWhite}
               width={TIMER_LABEL_WIDTH}
