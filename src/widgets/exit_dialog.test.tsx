@@ -24,7 +24,7 @@ describe('ExitDialog', () => {
     expect(screen.getByText('Rate Us!')).toBeTruthy();
     expect(screen.getByText('Do you want to really exit?')).toBeTruthy();
     expect(created.map((s) => s.templateSize)).toEqual(['small']);
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(names()).toEqual(['HomeScreen', 'ExitDialog']);
   });
 

@@ -9,6 +9,8 @@ import { screenStack } from '../../platform/navigation/screen_stack';
 import { snackbars } from '../../platform/navigation/snackbar';
 import { renderScreen } from '../../../test/render';
 import { flush, setUpScreenTests } from '../../../test/screen_test_support';
+import { setLocale } from '../../utils/language/locale_state';
+import { ru } from '../../utils/language/tables/ru';
 import { PlayerScreen } from './player_screen';
 import { colors } from '../../utils/theme';
 
@@ -38,6 +40,23 @@ function open(effect = bell()) {
 }
 
 describe('PlayerScreen', () => {
+  it('names its controls and its seek bar in the current language, for screen readers', async () => {
+    setLocale({ languageCode: 'ru', countryCode: 'RU' });
+    open();
+    await flush(10);
+    for (const key of ['share', 'favourite', 'pause', 'repeat', 'timer'] as const) {
+      expect(screen.getByRole('button', { name: ru[key] })).toBeTruthy();
+    }
+    expect(screen.queryByLabelText('Share')).toBeNull();
+    const seek = screen.getByTestId('player-seek');
+    expect(seek.props.accessibilityLabel).toBe(ru.playbackPosition);
+    expect(seek.props.accessibilityValue).toMatchObject({ min: 0, now: 0 });
+    fireEvent.press(screen.getByRole('button', { name: ru.timer }));
+    fireEvent.press(screen.getByRole('button', { name: ru.pause }));
+    fireEvent.press(screen.getByRole('button', { name: ru.play }));
+    expect(screen.getByRole('button', { name: ru.cancelTimer })).toBeTruthy();
+  });
+
   it('the timer steps through its delays; play then counts down on the play button', async () => {
     open();
     await flush(10);
