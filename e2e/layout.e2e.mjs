@@ -269,7 +269,7 @@ async function phone(size, on = j) {
       await player.getByRole('button', { name: t.favourite, exact: true }).click();
       const timerLabel = player.getByTestId('player-timer-label');
       for (const key of ['delay5s', 'delay10s', 'delay30s', 'delay1min']) {
-        await player.getByRole('button', { name: t.timer, exact: true }).click();
+        await player.getByTestId('player-timer').click();
         await timerLabel.getByText(t[key], { exact: true }).waitFor();
         await recheck(`player-${key}`);
       }
@@ -280,8 +280,8 @@ async function phone(size, on = j) {
       await player.getByTestId('player-countdown').waitFor();
       await snackbarGone();
       await check('player-countdown', 0);
-      await player.getByRole('button', { name: t.cancelTimer, exact: true }).click();
-      await player.getByRole('button', { name: t.timer, exact: true }).click();
+      await player.getByTestId('player-cancel-timer').click();
+      await player.getByTestId('player-timer').click();
       await timerLabel.getByText(t.delayOff, { exact: true }).waitFor();
       await recheck('player-delayOff');
       await page.keyboard.press('Escape');

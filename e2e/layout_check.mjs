@@ -43,8 +43,8 @@ export async function findLayoutFaults() {
     layers.push(drawer && shown(drawer) ? drawer : topEntry);
   }
   const snackbar = document.querySelector('[data-testid="snackbar"]');
-  // A snack bar that has slid away above the screen is gone from sight.
-  if (snackbar && shown(snackbar) && snackbar.getBoundingClientRect().bottom > 0) layers.push(snackbar);
+  // A snack bar counts once it has slid in all the way: on its way out above the screen it is going.
+  if (snackbar && shown(snackbar) && snackbar.getBoundingClientRect().top >= -0.75) layers.push(snackbar);
   const frame = document.querySelector('[data-testid="app-frame"]').getBoundingClientRect();
   // The screen a person sees: the app's frame, as far as the window shows it.
   const view = {
@@ -295,7 +295,8 @@ export async function findLayoutFaults() {
       const stack = document.elementsFromPoint(at.x, at.y);
       const p = stack.findIndex((e) => pictureEl === e || pictureEl.contains(e));
       const t = stack.findIndex((e) => textEl === e || textEl.contains(e));
-      return p !== -1 && (t === -1 || p < t);
+      // A point outside the text's own box (a wrapped line's trailing space) says nothing of it.
+      return p !== -1 && t !== -1 && p < t;
     } finally {
       style.remove();
     }

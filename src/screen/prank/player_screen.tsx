@@ -162,7 +162,8 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         ) : countdown > 0 ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={tr('cancelTimer')}
+            testID="player-cancel-timer"
+            accessibilityLabel={`${tr('cancelTimer')}: ${countdown}`}
             style={styles.countdown}
             onPress={() => controller.togglePlay()}
           >
@@ -205,8 +206,9 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={tr('timer')}
-          accessibilityValue={{ text: tr(delayLabels[delay] ?? 'delayOff') }}
+          testID="player-timer"
+          // The name holds the label shown under the icon, as a person reads it.
+          accessibilityLabel={`${tr('timer')}: ${tr(delayLabels[delay] ?? 'delayOff')}`}
           style={styles.iconButton}
           onPress={() => controller.cycleStartDelay()}
         >
@@ -296,13 +298,11 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
       </AppText>
       <Slider
         testID="player-seek"
-        accessibilityLabel={tr('playbackPosition')}
-        accessibilityValue={{
-          min: 0,
-          max: bar.max,
-          now: bar.value,
-          text: `${labels.position} / ${labels.duration.trim()}`,
-        }}
+        aria-label={tr('playbackPosition')}
+        aria-valuemin={0}
+        aria-valuemax={bar.max}
+        aria-valuenow={bar.value}
+        aria-valuetext={`${labels.position} / ${labels.duration.trim()}`}
         // Android's seek bar keeps its thumb clear of its ends by itself; elsewhere the bar needs room.
         style={[styles.slider, { marginHorizontal: platform().os === 'android' ? 0 : 10 }]}
         minimumValue={0}
