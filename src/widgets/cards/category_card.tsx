@@ -160,5 +160,6 @@ const styles = StyleSheet.create({
   face: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   // As tall as it may be, square, and shrinking first when the face is short.
   picture: { aspectRatio: 1, flexShrink: 1, minHeight: 0 },
-  title: { marginTop: TITLE_GAP },
+  // The title keeps its lines; the picture is what gives way.
+  title: { marginTop: TITLE_GAP, flexShrink: 0 },
 });
