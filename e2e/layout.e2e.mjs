@@ -33,20 +33,34 @@ const WIDE = [
   { name: '1280x800', width: 1280, height: 800, mobile: false },
 ];
 const SIZES = [...PHONES, ...WIDE];
+/** The widest the app's column may be in a wide window: a large phone's width. */
+const PHONE_WIDEST = 480;
+
+/** Runs in the page: in a wide window the app keeps a centred column no wider than `widest`. */
+function findColumnFaults(widest) {
+  const r = document.querySelector('[data-testid="app-frame"]').getBoundingClientRect();
+  const faults = [];
+  if (r.width > widest) faults.push(`the app's column is ${Math.round(r.width)} px wide, wider than a phone`);
+  if (Math.abs(r.left - (window.innerWidth - r.right)) > 1) faults.push("the app's column is not centred");
+  return faults;
+}
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 /** The rules that count: WCAG 2.0 and 2.1, levels A and AA. */
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
- * Runs in the page: the WCAG A/AA rules axe-core finds broken in the whole document, one line per
- * rule with the elements that break it.
+ * Runs in the page: the WCAG A/AA rules axe-core finds broken in the whole document (less the parts
+ * `exclude` names), one line per rule with the elements that break it.
  */
-async function findAccessibilityFaults(tags) {
-  const result = await window.axe.run(document, {
-    runOnly: { type: 'tag', values: tags },
-    resultTypes: ['violations'],
-  });
+async function findAccessibilityFaults({ tags, exclude = [] }) {
+  const result = await window.axe.run(
+    { include: [document], exclude },
+    {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+    },
+  );
   return result.violations.map(
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')} — ${v.help}`,
   );
@@ -120,7 +134,8 @@ async function phone(size, on = j) {
     await page.waitForTimeout(settleMs);
     await still();
     const found = await page.evaluate(findLayoutFaults);
-    if (size.axe) found.push(...(await page.evaluate(findAccessibilityFaults, WCAG_AA)));
+    if (size.axe) found.push(...(await page.evaluate(findAccessibilityFaults, { tags: WCAG_AA })));
+    if (!mobile) found.push(...(await page.evaluate(findColumnFaults, PHONE_WIDEST)));
     const file = join(SHOTS, size.name, `${lang}-${screen}.png`);
     await page.screenshot({ path: file });
     for (const fault of found) faults.push(`${size.name} ${lang} ${screen}: ${fault}`);
@@ -452,7 +467,10 @@ test("the operator console's pages meet WCAG 2.1 A and AA", async () => {
   const faults = [];
   const audit = async (name) => {
     await page.waitForTimeout(300);
-    for (const fault of await page.evaluate(findAccessibilityFaults, WCAG_AA))
+    // The native ad sample shows the configured colours as the app's ads will draw them, whatever
+    // their contrast: the configuration's choice, not the console's.
+    const options = { tags: WCAG_AA, exclude: ['.ad-sample'] };
+    for (const fault of await page.evaluate(findAccessibilityFaults, options))
       faults.push(`console ${name}: ${fault}`);
     await page.screenshot({ path: join(SHOTS, `console-${name}.png`) });
   };
