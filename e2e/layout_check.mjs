@@ -6,14 +6,12 @@
 // it into view.
 /* global getComputedStyle, Node, Image, XMLSerializer, innerWidth, innerHeight */
 
-/** The smallest text size, in CSS pixels at a phone's viewport, that reads comfortably. */
-export const MIN_TEXT_PX = 12;
-
 /**
  * Runs in the page. Returns one line per fault, each naming the text, control or picture.
  * @returns {Promise<string[]>}
  */
 export async function findLayoutFaults() {
+  /** The smallest text size, in CSS pixels at a phone's viewport, that reads comfortably. */
   const MIN_TEXT_PX = 12;
   const CONTROLS = ['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'slider', 'menuitem']
     .map((role) => `[role="${role}"]`)
