@@ -94,7 +94,7 @@ const standaloneMessage =
   'utils/rx.ts and utils/theme.ts depend on nothing of the app (only React), so that every layer, ' +
   'the platform layer too, can use them.';
 const oneWay =
-  'Dependencies point one way: screens → widgets → helpers/controllers → ads/model/utils → platform.';
+  'Dependencies point one way: screens → widgets → helpers/controllers/sounds → ads/model/utils → platform.';
 
 export const boundaryConfigs = [
   // The app outside its platform layer.
@@ -116,7 +116,7 @@ export const boundaryConfigs = [
   },
   // Below the widgets, nothing imports a widget or a screen.
   {
-    files: [`src/{helper,controller,ads,model,utils}/**/*.${code}`],
+    files: [`src/{helper,controller,sound,ads,model,utils}/**/*.${code}`],
     ignores: tests,
     rules: boundaries({
       allowed: uiKits,
@@ -136,6 +136,7 @@ export const boundaryConfigs = [
         'widgets',
         'helper',
         'controller',
+        'sound',
         'model',
         'utils(?!/(rx|theme)$)',
         ...everyScreen,
@@ -162,6 +163,18 @@ export const boundaryConfigs = [
     files: tests,
     ignores: ['src/platform/**'],
     rules: boundaries({ allowed: [...uiKits, ...testKits] }),
+  },
+  // The server runs what has been built and builds nothing itself.
+  {
+    files: ['server/**/*.mjs'],
+    ignores: ['server/**/*.test.mjs', 'server/test_support.mjs', 'server/store/test_postgres.mjs'],
+    rules: boundaries({
+      allowed: null,
+      folders: ['scripts'],
+      reason:
+        'The server imports nothing of scripts/: the console is built by scripts/build_console.mjs ' +
+        '(npm start, npm test), and the server only reads build/console/ (server/console/build_output.mjs).',
+    }),
   },
 ];
 

@@ -1,13 +1,16 @@
 // Builds the operator console: the browser bundle (React DOM, with the app's configuration readers),
 // the preview's service worker, and the same readers bundled for the local services (plain Node,
-// which cannot load the app's TypeScript). Output: build/console/, written file by file with a rename,
-// so a server starting meanwhile never reads half a file.
+// which cannot load the app's TypeScript). Output: build/console/ (server/console/build_output.mjs),
+// written file by file with a rename, so a server starting meanwhile never reads half a file.
+// npm start, npm test and the benchmarks build it when it is missing or older than its sources; the
+// server only reads it.
 import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { consoleBuildDir, missingConsoleFiles } from '../server/console/build_output.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const consoleBuildDir = join(root, 'build', 'console');
 const STAMP = join(consoleBuildDir, 'inputs.json');
 
 // The app's build inlines its EXPO_PUBLIC_ build settings; the console and the server get the same
@@ -107,9 +110,7 @@ export function consoleBuildIsCurrent() {
     const path = join(root, input);
     if (!existsSync(path) || statSync(path).mtimeMs > built) return false;
   }
-  return ['app.js', 'app.css', 'preview_sw.js', 'rules.mjs'].every((f) =>
-    existsSync(join(consoleBuildDir, f)),
-  );
+  return missingConsoleFiles().length === 0;
 }
 
 /** Builds the console unless the build is current. */

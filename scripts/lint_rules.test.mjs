@@ -21,7 +21,8 @@ const NO_SCREEN = 'Widgets import no screens';
 const BELOW = 'This layer imports no widget and no screen.';
 const UNDER = 'The platform layer imports nothing of the app above it.';
 const STANDALONE = 'utils/rx.ts and utils/theme.ts depend on nothing of the app';
-const reasons = [VENDOR, PLATFORM, NO_SCREEN, BELOW, UNDER, STANDALONE];
+const BUILDS_NOTHING = 'The server imports nothing of scripts/';
+const reasons = [VENDOR, PLATFORM, NO_SCREEN, BELOW, UNDER, STANDALONE, BUILDS_NOTHING];
 
 /** The boundaries a snippet breaks, by reason (any other problem by its whole message). */
 async function broken(filePath, code) {
@@ -97,6 +98,18 @@ const cases = [
   ['src/helper/my_dialogs.tsx', "import { CustomLoading } from '../widgets/custom_loading';", [BELOW]],
   ['src/ads/helper/nav.ts', "import { HomeScreen } from '../../screen/home_screen';", [BELOW]],
   ['src/controller/main_controller.ts', "void import('../widgets/bottom_nav');", [BELOW]],
+  // The sounds' home sits in that layer: screens and widgets use it, it uses neither.
+  ['src/sound/player_controller.ts', "import { MyDialogs } from '../helper/my_dialogs';", []],
+  ['src/sound/sounds.ts', "import { CustomBtn } from '../widgets/buttons/custom_btn';", [BELOW]],
+  ['src/sound/resolve_ahead.ts', "const m = require('../screen/prank/player_screen');", [BELOW]],
+  ['src/sound/catalogue.ts', "import { getStorage } from 'firebase/storage';", [VENDOR]],
+  ['src/widgets/cards/sound_card.tsx', "import { ownSound } from '../../sound/catalogue';", []],
+  [
+    'src/screen/prank/player_screen.tsx',
+    "import { PlayerController } from '../../sound/player_controller';",
+    [],
+  ],
+  ['src/platform/audio/audio.web.ts', "import { Sounds } from '../../sound/sounds';", [UNDER]],
   // The platform layer, the navigation layer with it, imports nothing of the app above it.
   ['src/platform/navigation/stack_view.tsx', "import { poppins } from '../../widgets/app_text';", [UNDER]],
   ['src/platform/navigation/stack_view.tsx', "import { Pref } from '../../helper/pref';", [UNDER]],
@@ -115,6 +128,15 @@ const cases = [
   // Screens and tests may use widgets and screens.
   ['src/screen/tabs_screen.tsx', "import { BottomNav } from '../widgets/bottom_nav';", []],
   ['src/screen/tabs_screen.test.tsx', "import { TabsScreen } from './tabs_screen';", []],
+  // The server builds nothing: the console's build script is the scripts' to run, its tests' set-up may.
+  [
+    'server/console/rules.mjs',
+    "import { ensureConsoleBuilt } from '../../scripts/build_console.mjs';",
+    [BUILDS_NOTHING],
+  ],
+  ['server/app.mjs', "const build = () => import('../scripts/build_console.mjs');", [BUILDS_NOTHING]],
+  ['server/console/index.mjs', "import { consoleBuildDir } from './build_output.mjs';", []],
+  ['server/test_support.mjs', "import { ensureConsoleBuilt } from '../scripts/build_console.mjs';", []],
 ];
 
 describe('import boundaries', () => {

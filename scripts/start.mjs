@@ -1,9 +1,10 @@
-// `npm start`: builds the web app when it is missing or older than its sources, then starts
-// the local services and prints the address to open.
+// `npm start`: builds the web app and the operator console when they are missing or older than their
+// sources, then starts the local services and prints the address to open.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildConsole, consoleBuildIsCurrent } from './build_console.mjs';
 import { buildWeb, distDir } from './build_web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,6 +33,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (!webBuildIsCurrent()) {
     console.log('Building the web app…');
     buildWeb();
+  }
+  if (!consoleBuildIsCurrent()) {
+    console.log('Building the operator console…');
+    await buildConsole();
   }
   process.env.QUILLOMAT_WEB_DIR ??= distDir;
   await import('../server/index.mjs');

@@ -1,19 +1,24 @@
 // @ts-check
-// The local services of Quillomat's browser build, on one node:http server:
-// the ad-configuration endpoints, the file store, sandbox ad settings, test pushes and the web build.
+// The local services of Quillomat's browser build, on one node:http server: the ad-configuration
+// endpoints, the file store, sandbox ad settings, test pushes, the operator console and the web
+// build, all answered through one route table (route_table.mjs).
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { URLSearchParams, fileURLToPath } from 'node:url';
-import { AdServer, CONFIG_PATH, DOWNLOAD_PATH } from './ad_server.mjs';
+import { AdFaults } from './ad_faults.mjs';
+import { AdServer } from './ad_server.mjs';
 import { writeSampleConfigs } from './config/generate.mjs';
-import { checkDevWrite, hostAllowed, serverHostNames } from './guard.mjs';
+import { hostAllowed, serverHostNames } from './guard.mjs';
 import { HttpError, errorLine, sendError } from './http_util.mjs';
-import { CONSOLE_PREFIX, createConsole } from './console/index.mjs';
+import { CONSOLE_PREFIX } from '../src/model/api_contract.mjs';
+import { createConsole } from './console/index.mjs';
+import { installListRoutes } from './install_list.mjs';
 import { PushHub } from './push.mjs';
+import { ANY, RouteTable, notFound } from './route_table.mjs';
 import { SandboxAds } from './sandbox.mjs';
-import { STORAGE_PREFIX, handleStorage, handleStoragePreflight } from './storage.mjs';
+import { storageRoutes } from './storage.mjs';
 import { openStore } from './store/index.mjs';
-import { handleWeb } from './web.mjs';
+import { webRoutes } from './web.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
@@ -99,10 +104,12 @@ export async function startServer(options = {}) {
     databaseUrl: options.databaseUrl,
     logError,
   });
+  // The development faults of the ad endpoints exist only while the switches are on.
+  const faults = devEndpoints ? new AdFaults() : null;
   const adServer = new AdServer({
     adConfigPath: options.adConfigPath ?? path.join(SERVER_DIR, 'config', 'ads_off.json'),
-    installs: store,
-    configs: store,
+    installs: store.installs,
+    configs: faults ? [faults.configSource(), store.configurations] : [store.configurations],
     logError,
   });
   /** @type {Awaited<ReturnType<typeof createConsole>>} */
@@ -127,25 +134,24 @@ export async function startServer(options = {}) {
     maxStreams: limits.maxPushStreams,
   });
 
-  /** @typedef {(req: Request, res: Response, query: URLSearchParams) => void | Promise<void>} Handler */
-  /** @type {Map<string, Handler>} */
-  const apiRoutes = new Map([
-    [trimSlash(CONFIG_PATH), (req, res) => adServer.handleConfig(req, res)],
-    [trimSlash(DOWNLOAD_PATH), (req, res) => adServer.handleDownload(req, res)],
-    ['/api/sandbox-ads', (req, res) => sandbox.handleGet(req, res)],
-    ['/api/push/events', (req, res) => push.handleEvents(req, res)],
-  ]);
-  /** @type {Map<string, Handler>} */
-  const devRoutes = new Map(
-    devEndpoints
-      ? [
-          ['/__dev/ad-server', (req, res) => adServer.handleModeSwitch(req, res)],
-          ['/__dev/ad-config', (req, res, query) => adServer.handleOverride(req, res, query)],
-          ['/__dev/installs', (req, res, query) => adServer.handleInstallList(req, res, query)],
-          ['/__dev/sandbox-ads', (req, res) => sandbox.handleDev(req, res)],
-          ['/__dev/push', (req, res) => push.handleSend(req, res)],
-        ]
-      : [],
+  // Every address the server answers. Of the routes of one path the first whose method matches
+  // answers; the most exact path wins (a folder `/x/*` holds /x and everything below it), so the
+  // catch-alls of /api/, /__dev/ and the web build only take what nothing else takes. Development
+  // routes (`dev: true`) are left out unless the switches are on.
+  const routes = new RouteTable(
+    [
+      ...(faults ? faults.wrap(adServer.routes()) : adServer.routes()),
+      ...sandbox.routes(),
+      ...push.routes(),
+      { method: ANY, path: '/api/*', handler: notFound },
+      ...storageRoutes(storageDir),
+      ...operatorConsole.routes,
+      ...(faults ? faults.routes() : []),
+      ...installListRoutes(store.installs),
+      { method: ANY, path: '/__dev/*', handler: notFound },
+      ...webRoutes(webDir),
+    ],
+    { devEndpoints },
   );
 
   /**
@@ -154,35 +160,12 @@ export async function startServer(options = {}) {
    * @param {string} rawPath
    * @param {URLSearchParams} query
    */
-  async function route(req, res, rawPath, query) {
+  async function answer(req, res, rawPath, query) {
+    if (!rawPath.startsWith('/')) throw new HttpError(400, 'Invalid request target');
     if (!hostAllowed(req.headers.host, allowedHosts)) {
       throw new HttpError(421, 'This server does not answer for that host name');
     }
-    if (rawPath.startsWith(STORAGE_PREFIX)) {
-      if (req.method === 'OPTIONS') handleStoragePreflight(req, res);
-      else await handleStorage(req, res, { rawPath, query, storageDir });
-      return;
-    }
-    if (rawPath === CONSOLE_PREFIX || rawPath.startsWith(`${CONSOLE_PREFIX}/`)) {
-      await operatorConsole.handle(req, res, rawPath, query);
-      return;
-    }
-    const key = trimSlash(rawPath);
-    const handler = apiRoutes.get(key);
-    if (handler) {
-      await handler(req, res, query);
-      return;
-    }
-    const devHandler = devRoutes.get(key);
-    if (devHandler) {
-      if (req.method !== 'GET' && req.method !== 'HEAD') checkDevWrite(req);
-      await devHandler(req, res, query);
-      return;
-    }
-    if (key === '/api' || key.startsWith('/api/') || key === '/__dev' || key.startsWith('/__dev/')) {
-      throw new HttpError(404, 'Not found');
-    }
-    await handleWeb(req, res, { rawPath, webDir });
+    await routes.handle(req, res, { rawPath, query });
   }
 
   const server = createServer(
@@ -198,10 +181,7 @@ export async function startServer(options = {}) {
       const mark = target.indexOf('?');
       const rawPath = mark === -1 ? target : target.slice(0, mark);
       const query = new URLSearchParams(mark === -1 ? '' : target.slice(mark + 1));
-      const work = rawPath.startsWith('/')
-        ? route(req, res, rawPath, query)
-        : Promise.reject(new HttpError(400, 'Invalid request target'));
-      work.catch((error) => {
+      answer(req, res, rawPath, query).catch((error) => {
         req.resume();
         if (error instanceof HttpError) {
           if (!res.headersSent) sendError(res, error.status, error.message, error.headers);
@@ -244,7 +224,7 @@ export async function startServer(options = {}) {
     close() {
       closing ??= new Promise((resolve) => {
         push.close();
-        adServer.close();
+        faults?.close();
         server.close(() => {
           store.close().then(resolve, (error) => {
             logError(`store: ${errorLine(error)}`);
@@ -266,12 +246,4 @@ export async function startServer(options = {}) {
 function clientWentAway(error) {
   const code = /** @type {NodeJS.ErrnoException} */ (error).code;
   return code === 'ECONNRESET' || code === 'EPIPE' || code === 'ERR_STREAM_PREMATURE_CLOSE';
-}
-
-/**
- * @param {string} rawPath
- * @returns {string}
- */
-function trimSlash(rawPath) {
-  return rawPath.length > 1 ? rawPath.replace(/\/+$/, '') : rawPath;
 }

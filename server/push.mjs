@@ -1,6 +1,6 @@
 // @ts-check
 // Test push notifications: a server-sent-event stream that the browser build's push layer listens to.
-import { DEV_LIMIT, HttpError, isPlainObject, methodNotAllowed, readJson, sendJson } from './http_util.mjs';
+import { DEV_LIMIT, HttpError, isPlainObject, readJson, sendJson } from './http_util.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
@@ -22,12 +22,21 @@ export class PushHub {
   }
 
   /**
-   * GET /api/push/events
+   * GET /api/push/events, the stream; POST /__dev/push, a development route, sends a notification.
+   * @returns {import('./route_table.mjs').Route[]}
+   */
+  routes() {
+    return [
+      { method: 'GET', path: '/api/push/events', handler: (req, res) => this.handleEvents(req, res) },
+      { method: 'POST', path: '/__dev/push', dev: true, handler: (req, res) => this.handleSend(req, res) },
+    ];
+  }
+
+  /**
    * @param {Request} req
    * @param {Response} res
    */
   handleEvents(req, res) {
-    if (req.method !== 'GET') throw methodNotAllowed(['GET']);
     if (this.streams.size >= this.maxStreams) {
       throw new HttpError(503, 'Too many open event streams', { 'Retry-After': '10' });
     }
@@ -45,12 +54,11 @@ export class PushHub {
   }
 
   /**
-   * POST /__dev/push with {"title": ..., "body": ...}
+   * {"title": ..., "body": ...}
    * @param {Request} req
    * @param {Response} res
    */
   async handleSend(req, res) {
-    if (req.method !== 'POST') throw methodNotAllowed(['POST']);
     const { value } = await readJson(req, DEV_LIMIT);
     if (!isPlainObject(value)) throw new HttpError(400, 'The body must be a JSON object with title and body');
     const title = requiredText(value.title, 'title');

@@ -2,16 +2,8 @@
 // How the sandbox ad networks of the browser build behave: read from a JSON file on every request,
 // or from an in-memory override set by tests.
 import { readFile } from 'node:fs/promises';
-import {
-  DEV_LIMIT,
-  HttpError,
-  isPlainObject,
-  methodNotAllowed,
-  ownEntry,
-  readJson,
-  sendJson,
-  sendText,
-} from './http_util.mjs';
+import { DEV_LIMIT, HttpError, isPlainObject, ownEntry, readJson, sendJson, sendText } from './http_util.mjs';
+import { GET_HEAD } from './route_table.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
@@ -115,12 +107,35 @@ export class SandboxAds {
   }
 
   /**
-   * @param {Request} req
-   * @param {Response} res
+   * GET /api/sandbox-ads, and the development override: POST sets it (checked like the file), DELETE
+   * clears it.
+   * @returns {import('./route_table.mjs').Route[]}
    */
-  async handleGet(req, res) {
-    if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(['GET', 'HEAD']);
-    sendText(res, 200, this.override ?? (await this.readFileText()), 'application/json; charset=utf-8');
+  routes() {
+    return [
+      {
+        method: GET_HEAD,
+        path: '/api/sandbox-ads',
+        handler: async (_req, res) =>
+          sendText(res, 200, this.override ?? (await this.readFileText()), 'application/json; charset=utf-8'),
+      },
+      {
+        method: 'POST',
+        path: '/__dev/sandbox-ads',
+        dev: true,
+        handler: (req, res) => this.setOverride(req, res),
+      },
+      {
+        method: 'DELETE',
+        path: '/__dev/sandbox-ads',
+        dev: true,
+        handler: (req, res) => {
+          req.resume();
+          this.override = null;
+          sendJson(res, 200, { status: true, override: false });
+        },
+      },
+    ];
   }
 
   /** @returns {Promise<string>} */
@@ -141,18 +156,10 @@ export class SandboxAds {
   }
 
   /**
-   * POST sets the override (checked like the file), DELETE clears it.
    * @param {Request} req
    * @param {Response} res
    */
-  async handleDev(req, res) {
-    if (req.method === 'DELETE') {
-      req.resume();
-      this.override = null;
-      sendJson(res, 200, { status: true, override: false });
-      return;
-    }
-    if (req.method !== 'POST') throw methodNotAllowed(['POST', 'DELETE']);
+  async setOverride(req, res) {
     const { text, value } = await readJson(req, DEV_LIMIT);
     const problem = sandboxProblem(value);
     if (problem) throw new HttpError(400, problem);

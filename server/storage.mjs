@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { contentTypeOf, decodePath, findFileInside, safeSegments, sendFile } from './files.mjs';
 import { sendJson } from './http_util.mjs';
+import { ANY, GET_HEAD } from './route_table.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
@@ -36,12 +37,39 @@ function sendStorageError(res, code, message) {
 }
 
 /**
+ * The file store's routes: the preflight, reads, and its own answer to any other method.
+ * @param {string} storageDir
+ * @returns {import('./route_table.mjs').Route[]}
+ */
+export function storageRoutes(storageDir) {
+  return [
+    { method: 'OPTIONS', path: `${STORAGE_PREFIX}*`, handler: handleStoragePreflight },
+    {
+      method: GET_HEAD,
+      path: `${STORAGE_PREFIX}*`,
+      handler: (req, res, { rawPath, query }) => handleStorage(req, res, { rawPath, query, storageDir }),
+    },
+    {
+      method: ANY,
+      path: `${STORAGE_PREFIX}*`,
+      handler: (_req, res) =>
+        sendJson(
+          res,
+          405,
+          { error: { code: 405, message: 'Method not allowed.' } },
+          { ...CORS_HEADERS, Allow: 'GET, HEAD, OPTIONS' },
+        ),
+    },
+  ];
+}
+
+/**
  * Answers the CORS preflight of the Firebase SDK (it sends custom headers such as
  * X-Firebase-Storage-Version and Authorization).
  * @param {Request} req
  * @param {Response} res
  */
-export function handleStoragePreflight(req, res) {
+function handleStoragePreflight(req, res) {
   const requested = req.headers['access-control-request-headers'];
   res.writeHead(204, {
     ...CORS_HEADERS,
@@ -59,16 +87,7 @@ export function handleStoragePreflight(req, res) {
  * @param {Response} res
  * @param {{ rawPath: string, query: URLSearchParams, storageDir: string }} context
  */
-export async function handleStorage(req, res, { rawPath, query, storageDir }) {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    sendJson(
-      res,
-      405,
-      { error: { code: 405, message: 'Method not allowed.' } },
-      { ...CORS_HEADERS, Allow: 'GET, HEAD, OPTIONS' },
-    );
-    return;
-  }
+async function handleStorage(req, res, { rawPath, query, storageDir }) {
   const match = /^\/v0\/b\/([^/]+)\/o\/(.+)$/.exec(rawPath);
   const bucket = match ? decodePath(match[1]) : null;
   const name = match ? decodePath(match[2]) : null;

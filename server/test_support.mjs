@@ -5,11 +5,15 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { ensureConsoleBuilt } from '../scripts/build_console.mjs';
 import { startServer } from './app.mjs';
 
 /** The ad configuration of the tests: small, but shaped like the real one. */
 export const TEST_AD_CONFIG = { show_ads: false, ads_count: 0, extra_data_field: { effect_list: [] } };
 export const TEST_SANDBOX = { defaults: { fill: true, delayMs: 10 } };
+
+/** The console's build, made once per test process when it is missing or stale (the server never builds it). */
+let consoleBuilt = null;
 
 /**
  * Starts a server over a fresh temporary folder holding `web/`, `storage/`, `ads.json`, `sandbox.json`
@@ -17,6 +21,8 @@ export const TEST_SANDBOX = { defaults: { fill: true, delayMs: 10 } };
  * @param {import('./app.mjs').ServerOptions} [options]
  */
 export async function startTestServer(options = {}) {
+  consoleBuilt ??= ensureConsoleBuilt();
+  await consoleBuilt;
   const root = await mkdtemp(path.join(tmpdir(), 'quillomat-server-'));
   const paths = {
     root,

@@ -1,7 +1,8 @@
 // @ts-check
 // The web build: static files, with the app's index.html for every other page address.
 import { decodePath, findFileInside, safeSegments, sendFile } from './files.mjs';
-import { HttpError, methodNotAllowed, sendText } from './http_util.mjs';
+import { HttpError, sendText } from './http_util.mjs';
+import { GET_HEAD } from './route_table.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
@@ -14,12 +15,26 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(\.[a-z0-9]+)+$/i;
 const IMMUTABLE = { 'Cache-Control': 'public, max-age=31536000, immutable' };
 
 /**
+ * Every address no other route takes: a file of the web build, else the app's page.
+ * @param {string} webDir
+ * @returns {import('./route_table.mjs').Route[]}
+ */
+export function webRoutes(webDir) {
+  return [
+    {
+      method: GET_HEAD,
+      path: '/*',
+      handler: (req, res, { rawPath }) => handleWeb(req, res, { rawPath, webDir }),
+    },
+  ];
+}
+
+/**
  * @param {Request} req
  * @param {Response} res
  * @param {{ rawPath: string, webDir: string }} context
  */
 export async function handleWeb(req, res, { rawPath, webDir }) {
-  if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(['GET', 'HEAD']);
   const decoded = decodePath(rawPath);
   const segments = decoded === null ? null : safeSegments(decoded, { allowLeadingSlash: true });
   if (segments === null) throw new HttpError(400, 'Invalid path');

@@ -6,6 +6,7 @@ import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureConsoleBuilt } from '../build_console.mjs';
 import { buildWeb } from '../build_web.mjs';
 import { webBuildIsCurrent } from '../start.mjs';
 import { benchStartup } from './browser.mjs';
@@ -92,6 +93,7 @@ function bundleRows() {
 
 async function main() {
   if (!webBuildIsCurrent()) buildWeb();
+  await ensureConsoleBuilt();
   /** @type {[string, () => Promise<any[]> | any[]][]} */
   const sections = [
     ['start-up', benchStartup],

@@ -18,12 +18,14 @@ export function newToken() {
   return randomBytes(32).toString('base64url');
 }
 
+/** @typedef {import('../store/settings.mjs').SettingsStore} SettingsStore */
+
 /**
- * @param {import('../store/index.mjs').Store} store
+ * @param {SettingsStore} settings
  * @param {string | undefined} configured
  * @returns {Promise<{ verify(header: string | undefined): Promise<boolean>, generated: string | null }>}
  */
-export async function operatorToken(store, configured) {
+export async function operatorToken(settings, configured) {
   /** @type {string | null} */
   let generated = null;
   /** @type {() => Promise<string | null>} */
@@ -35,13 +37,13 @@ export async function operatorToken(store, configured) {
     const hash = tokenHash(configured);
     expectedHash = async () => hash;
   } else {
-    if ((await store.setting(TOKEN_SETTING)) === null) {
+    if ((await settings.get(TOKEN_SETTING)) === null) {
       const token = newToken();
       // Of several processes starting on one new database, one stores its token; the others take it.
-      if ((await store.settingOnce(TOKEN_SETTING, tokenHash(token))).stored) generated = token;
+      if ((await settings.putOnce(TOKEN_SETTING, tokenHash(token))).stored) generated = token;
     }
     // Read on every request, so a replaced token (reset_token.mjs) counts at once in every process.
-    expectedHash = () => store.setting(TOKEN_SETTING);
+    expectedHash = () => settings.get(TOKEN_SETTING);
   }
   return {
     generated,
@@ -57,10 +59,10 @@ export async function operatorToken(store, configured) {
 
 /**
  * Replaces the stored token with a new one and answers it (for an operator who lost the token).
- * @param {import('../store/index.mjs').Store} store
+ * @param {SettingsStore} settings
  */
-export async function replaceToken(store) {
+export async function replaceToken(settings) {
   const token = newToken();
-  await store.putSetting(TOKEN_SETTING, tokenHash(token));
+  await settings.put(TOKEN_SETTING, tokenHash(token));
   return token;
 }

@@ -303,13 +303,13 @@ describe('console token generated at first start', () => {
       }
       const { openStore } = await import('../store/index.mjs');
       const store = await openStore({ dbPath: first.paths.dbPath });
-      assert.equal(await store.setting(TOKEN_SETTING), tokenHash(token));
+      assert.equal(await store.settings.get(TOKEN_SETTING), tokenHash(token));
       await store.close();
       // A replaced token counts at once in a running server: the old one is refused, the new one taken.
       const third = await startServer({ ...first.paths, port: 0, logError: () => {} });
       try {
         const again = await openStore({ dbPath: first.paths.dbPath });
-        const replaced = await replaceToken(again);
+        const replaced = await replaceToken(again.settings);
         await again.close();
         assert.equal((await call(third.url, '/session', { token })).status, 401);
         assert.equal((await call(third.url, '/session', { token: replaced })).status, 200);

@@ -1,22 +1,29 @@
 // @ts-check
 // The operator console at /console: its page and bundle, the app under /console/preview/ for the live
 // preview, and its API under /console/api/ (operator token in the Authorization header, same origin
-// only). Configurations are checked with the app's own readers before they are saved.
+// only), as routes of the server's route table. Configurations are checked with the app's own
+// readers before they are saved. The console is built beforehand (build_output.mjs).
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { consoleBuildDir } from '../../scripts/build_console.mjs';
+import { CONSOLE_API, CONSOLE_API_PREFIX, CONSOLE_PREFIX } from '../../src/model/api_contract.mjs';
 import { fromOwnOrigin } from '../guard.mjs';
-import { HttpError, methodNotAllowed, readBody, sendJson, sendText } from '../http_util.mjs';
+import { HttpError, readBody, sendJson, sendText } from '../http_util.mjs';
+import { ANY, GET_HEAD, notFound } from '../route_table.mjs';
 import { DEFAULT_PACKAGE, MAX_PERIOD_DAYS, VersionConflict, daysBetween } from '../store/index.mjs';
 import { handleWeb } from '../web.mjs';
 import { operatorToken } from './auth.mjs';
+import { consoleBuildDir, missingConsoleFiles } from './build_output.mjs';
 import { loadRules } from './rules.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
 /** @typedef {import('../store/index.mjs').Store} Store */
-
-export const CONSOLE_PREFIX = '/console';
+/** @typedef {import('../route_table.mjs').Route} Route */
+/** @typedef {import('../../src/model/api_contract.mjs').ConfigAnswer} ConfigAnswer */
+/** @typedef {import('../../src/model/api_contract.mjs').SaveAnswer} SaveAnswer */
+/** @typedef {import('../../src/model/api_contract.mjs').SessionAnswer} SessionAnswer */
+/** @typedef {import('../../src/model/api_contract.mjs').StatsAnswer} StatsAnswer */
+/** @typedef {import('../../src/model/api_contract.mjs').VersionAnswer} VersionAnswer */
 /** Largest configuration a save takes (the app decodes at most 1 MiB of JSON text). */
 const BODY_LIMIT = 2 * 1024 * 1024;
 const PACKAGE_MAX = 200;
@@ -65,67 +72,78 @@ const ASSETS = {
 };
 
 /**
+ * The console's routes, and the operator token generated at this start (shown once), if any. Fails
+ * when the console has not been built.
  * @param {{
  *   store: Store,
  *   webDir: string,
  *   token?: string,
  *   readConfigFile: () => Promise<string>,
  * }} options
+ * @returns {Promise<{ routes: Route[], generatedToken: string | null }>}
  */
 export async function createConsole({ store, webDir, token, readConfigFile }) {
-  const [auth] = await Promise.all([operatorToken(store, token), loadRules()]);
+  const missing = missingConsoleFiles();
+  if (missing.length > 0) {
+    throw new Error(
+      `the operator console is not built (${path.join(consoleBuildDir, missing[0])} is missing): ` +
+        'run node scripts/build_console.mjs (npm start builds it too)',
+    );
+  }
+  const [auth] = await Promise.all([operatorToken(store.settings, token), loadRules()]);
   const api = new ConsoleApi(store, readConfigFile);
 
   /**
-   * @param {Request} req
-   * @param {Response} res
-   * @param {string} rawPath
-   * @param {URLSearchParams} query
+   * Every API request: from the console's own page, with the operator token (else a bare 401),
+   * before its path and method are looked at.
+   * @type {import('../route_table.mjs').Step}
    */
-  async function handle(req, res, rawPath, query) {
-    if (rawPath === CONSOLE_PREFIX || rawPath === `${CONSOLE_PREFIX}/`) {
-      if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(['GET', 'HEAD']);
-      sendText(res, 200, PAGE, 'text/html; charset=utf-8', {
-        ...SECURITY_HEADERS,
-        'Content-Security-Policy': PAGE_POLICY,
-        'X-Frame-Options': 'DENY',
-        'Cache-Control': 'no-cache',
-      });
-      return;
-    }
-    const asset = Object.prototype.hasOwnProperty.call(ASSETS, rawPath) ? ASSETS[rawPath] : undefined;
-    if (asset) {
-      if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(['GET', 'HEAD']);
-      const text = await readFile(path.join(consoleBuildDir, asset[0]), 'utf8');
-      sendText(res, 200, text, asset[1], { ...SECURITY_HEADERS, 'Cache-Control': 'no-cache' });
-      return;
-    }
-    if (rawPath.startsWith(`${CONSOLE_PREFIX}/preview/`)) {
-      // The app itself, for the preview frame; its service worker answers the configuration requests.
-      res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
-      res.setHeader('X-Frame-Options', 'SAMEORIGIN');
-      await handleWeb(req, res, { rawPath: '/', webDir });
-      return;
-    }
-    if (rawPath.startsWith(`${CONSOLE_PREFIX}/api/`)) {
-      refuseCrossOrigin(req);
-      if (!(await auth.verify(req.headers.authorization))) {
-        req.resume();
-        res.writeHead(401, {
-          'WWW-Authenticate': 'Bearer',
-          'Content-Length': '0',
-          'Cache-Control': 'no-store',
-        });
-        res.end();
-        return;
-      }
-      await api.handle(req, res, rawPath.slice(`${CONSOLE_PREFIX}/api`.length), query);
-      return;
-    }
-    throw new HttpError(404, 'Not found');
-  }
+  const operatorOnly = async (req, res) => {
+    refuseCrossOrigin(req);
+    if (await auth.verify(req.headers.authorization)) return true;
+    req.resume();
+    res.writeHead(401, { 'WWW-Authenticate': 'Bearer', 'Content-Length': '0', 'Cache-Control': 'no-store' });
+    res.end();
+    return false;
+  };
 
-  return { handle, generatedToken: auth.generated };
+  /** @type {Route[]} */
+  const routes = [
+    {
+      method: GET_HEAD,
+      path: CONSOLE_PREFIX,
+      handler: (_req, res) =>
+        sendText(res, 200, PAGE, 'text/html; charset=utf-8', {
+          ...SECURITY_HEADERS,
+          'Content-Security-Policy': PAGE_POLICY,
+          'X-Frame-Options': 'DENY',
+          'Cache-Control': 'no-cache',
+        }),
+    },
+    ...Object.entries(ASSETS).map(([assetPath, [file, type]]) => ({
+      method: GET_HEAD,
+      path: assetPath,
+      /** @type {import('../route_table.mjs').Handler} */
+      handler: async (_req, res) => {
+        const text = await readFile(path.join(consoleBuildDir, file), 'utf8');
+        sendText(res, 200, text, type, { ...SECURITY_HEADERS, 'Cache-Control': 'no-cache' });
+      },
+    })),
+    {
+      // The app itself, for the preview frame; its service worker answers the configuration requests.
+      method: GET_HEAD,
+      path: `${CONSOLE_PREFIX}/preview/*`,
+      handler: async (req, res) => {
+        res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
+        res.setHeader('X-Frame-Options', 'SAMEORIGIN');
+        await handleWeb(req, res, { rawPath: '/', webDir });
+      },
+    },
+    ...api.routes().map((route) => ({ ...route, before: [operatorOnly] })),
+    { method: ANY, path: `${CONSOLE_API_PREFIX}/*`, before: [operatorOnly], handler: notFound },
+    { method: ANY, path: `${CONSOLE_PREFIX}/*`, handler: notFound },
+  ];
+  return { routes, generatedToken: auth.generated };
 }
 
 /**
@@ -267,69 +285,73 @@ class ConsoleApi {
   }
 
   /**
-   * @param {Request} req
-   * @param {Response} res
-   * @param {string} route
-   * @param {URLSearchParams} query
+   * The API's routes under /console/api/: each answers `{"status":true,…}` with what it found,
+   * or 422 with the problems of a configuration the app would not read.
+   * @returns {Route[]}
    */
-  async handle(req, res, route, query) {
-    /** @type {Record<string, { method: string, run: () => Promise<unknown> }>} */
-    const routes = {
-      '/session': { method: 'GET', run: () => this.session() },
-      '/config': {
-        method: req.method === 'POST' ? 'POST' : 'GET',
-        run: () => (req.method === 'POST' ? this.save(req) : this.config(packageParam(query))),
+  routes() {
+    /**
+     * @param {string} method
+     * @param {string} route
+     * @param {(req: Request, query: URLSearchParams) => Promise<object>} run
+     * @returns {Route}
+     */
+    const answer = (method, route, run) => ({
+      method,
+      path: `${CONSOLE_API_PREFIX}${route}`,
+      handler: async (req, res, { query }) => {
+        let result;
+        try {
+          result = await run(req, query);
+        } catch (error) {
+          if (!(error instanceof RejectedConfiguration)) throw error;
+          sendJson(res, 422, { status: false, message: error.message, problems: error.problems });
+          return;
+        }
+        sendJson(res, 200, { status: true, ...result });
       },
-      '/rollback': { method: 'POST', run: () => this.rollback(req) },
-      '/history': {
-        method: 'GET',
-        run: () =>
-          this.store.history(packageParam(query), {
-            before: wholeParam(query.get('before'), 'before', { min: 1, optional: true }),
-            limit: wholeParam(query.get('limit'), 'limit', { min: 1, optional: true }),
-          }),
-      },
-      '/version': { method: 'GET', run: () => this.version(packageParam(query), query) },
-      '/stats': { method: 'GET', run: () => this.stats(query) },
-      '/stats/packages': {
-        method: 'GET',
-        run: () =>
-          this.store.packageTotals({
-            ...periodParams(query),
-            after: packageParam(query, 'after'),
-            limit: wholeParam(query.get('limit'), 'limit', { min: 1, optional: true }),
-          }),
-      },
-    };
-    const entry = Object.prototype.hasOwnProperty.call(routes, route) ? routes[route] : undefined;
-    if (!entry) throw new HttpError(404, 'Not found');
-    if (req.method !== entry.method) {
-      req.resume();
-      throw methodNotAllowed(route === '/config' ? ['GET', 'POST'] : [entry.method]);
-    }
-    let answer;
-    try {
-      answer = await entry.run();
-    } catch (error) {
-      if (!(error instanceof RejectedConfiguration)) throw error;
-      sendJson(res, 422, { status: false, message: error.message, problems: error.problems });
-      return;
-    }
-    sendJson(res, 200, { status: true, .../** @type {object} */ (answer) });
+    });
+    return [
+      answer('GET', CONSOLE_API.session, () => this.session()),
+      answer('GET', CONSOLE_API.config, (_req, query) => this.config(packageParam(query))),
+      answer('POST', CONSOLE_API.config, (req) => this.save(req)),
+      answer('POST', CONSOLE_API.rollback, (req) => this.rollback(req)),
+      answer('GET', CONSOLE_API.history, (_req, query) =>
+        this.store.configurations.history(packageParam(query), {
+          before: wholeParam(query.get('before'), 'before', { min: 1, optional: true }),
+          limit: wholeParam(query.get('limit'), 'limit', { min: 1, optional: true }),
+        }),
+      ),
+      answer('GET', CONSOLE_API.version, (_req, query) => this.version(packageParam(query), query)),
+      answer('GET', CONSOLE_API.stats, (_req, query) => this.stats(query)),
+      answer('GET', CONSOLE_API.packageTotals, (_req, query) =>
+        this.store.installs.packageTotals({
+          ...periodParams(query),
+          after: packageParam(query, 'after'),
+          limit: wholeParam(query.get('limit'), 'limit', { min: 1, optional: true }),
+        }),
+      ),
+    ];
   }
 
+  /** @returns {Promise<SessionAnswer>} */
   async session() {
     return {
       storage: this.store.kind,
-      packages: await this.store.configuredPackages(),
+      packages: await this.store.configurations.configuredPackages(),
     };
   }
 
-  /** What a package is served now, and the version a save builds on. @param {string} packageName */
+  /**
+   * What a package is served now, and the version a save builds on.
+   * @param {string} packageName
+   * @returns {Promise<ConfigAnswer>}
+   */
   async config(packageName) {
-    const own = await this.store.current(packageName);
+    const own = await this.store.configurations.current(packageName);
     if (own) return { packageName, source: 'own', baseVersion: own.version, current: own, body: own.body };
-    const fallback = packageName === DEFAULT_PACKAGE ? null : await this.store.current(DEFAULT_PACKAGE);
+    const fallback =
+      packageName === DEFAULT_PACKAGE ? null : await this.store.configurations.current(DEFAULT_PACKAGE);
     if (fallback)
       return { packageName, source: 'default', baseVersion: 0, current: null, body: fallback.body };
     try {
@@ -349,19 +371,19 @@ class ConsoleApi {
     }
   }
 
-  /** @param {string} packageName @param {URLSearchParams} query */
+  /** @param {string} packageName @param {URLSearchParams} query @returns {Promise<VersionAnswer>} */
   async version(packageName, query) {
     const number = /** @type {number} */ (wholeParam(query.get('version'), 'version', { min: 1 }));
-    const saved = await this.store.version(packageName, number);
+    const saved = await this.store.configurations.version(packageName, number);
     if (!saved) throw new HttpError(404, `Version ${number} does not exist`);
     return { version: saved };
   }
 
-  /** @param {URLSearchParams} query */
+  /** @param {URLSearchParams} query @returns {Promise<StatsAnswer>} */
   async stats(query) {
     const period = periodParams(query);
     const packageName = query.has('package') ? packageParam(query) : undefined;
-    const days = await this.store.daily({ ...period, packageName });
+    const days = await this.store.installs.daily({ ...period, packageName });
     const totals = days.reduce(
       (sum, d) => ({ installs: sum.installs + d.installs, reports: sum.reports + d.reports }),
       { installs: 0, reports: 0 },
@@ -373,6 +395,7 @@ class ConsoleApi {
    * Checks `body` with the app's readers and saves it as the next version.
    * @param {string} packageName
    * @param {{ baseVersion: number, body: string, savedBy: string, note: string, restoredFrom?: number }} save
+   * @returns {Promise<SaveAnswer>}
    */
   async checkedSave(packageName, save) {
     const rules = await loadRules();
@@ -381,7 +404,7 @@ class ConsoleApi {
       throw new RejectedConfiguration(check.problems);
     }
     try {
-      const saved = await this.store.save(packageName, save);
+      const saved = await this.store.configurations.save(packageName, save);
       return { packageName, saved, warnings: check.warnings };
     } catch (error) {
       if (error instanceof VersionConflict) {
@@ -409,7 +432,7 @@ class ConsoleApi {
     const body = await readJsonObject(req);
     const packageName = textField(body, 'package');
     const target = versionField(body, 'version', 1);
-    const saved = await this.store.version(packageName, target);
+    const saved = await this.store.configurations.version(packageName, target);
     if (!saved) throw new HttpError(404, `Version ${target} does not exist`);
     return this.checkedSave(packageName, {
       baseVersion: versionField(body, 'baseVersion'),

@@ -15,7 +15,7 @@ const store = await openStore({
   databaseUrl: process.env.DATABASE_URL || undefined,
 });
 try {
-  const token = await replaceToken(store);
+  const token = await replaceToken(store.settings);
   process.stdout.write(`New operator token (shown this once; only its hash is kept): ${token}\n`);
   if (process.env.QUILLOMAT_CONSOLE_TOKEN) {
     process.stdout.write(

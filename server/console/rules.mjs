@@ -1,13 +1,13 @@
 // @ts-check
 // The configuration check of the console, run on the server before every save: the app's own
-// readers, bundled for Node from the app's TypeScript (scripts/build_console.mjs).
+// readers, bundled for Node from the app's TypeScript by the console's build (build_output.mjs).
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { consoleBuildDir, ensureConsoleBuilt } from '../../scripts/build_console.mjs';
+import { consoleBuildDir } from './build_output.mjs';
 
 /**
- * @typedef {{ field: string, message: string }} Problem
- * @typedef {{ rule: string, title: string, message: string, field: string, source: { name: string, url: string } }} PolicyWarning
+ * @typedef {import('../../src/model/api_contract.mjs').Problem} Problem
+ * @typedef {import('../../src/model/api_contract.mjs').PolicyWarning} PolicyWarning
  * @typedef {{
  *   checkConfiguration(text: string): { ok: boolean, problems: Problem[], warnings: PolicyWarning[] },
  *   prettyJson(value: unknown): string,
@@ -18,13 +18,11 @@ import { consoleBuildDir, ensureConsoleBuilt } from '../../scripts/build_console
 /** @type {Promise<Rules> | null} */
 let loading = null;
 
-/** The bundled readers, built first when missing or older than the app's sources. @returns {Promise<Rules>} */
+/** The bundled readers. @returns {Promise<Rules>} */
 export function loadRules() {
-  loading ??= ensureConsoleBuilt()
-    .then(() => import(pathToFileURL(path.join(consoleBuildDir, 'rules.mjs')).href))
-    .catch((error) => {
-      loading = null;
-      throw error;
-    });
+  loading ??= import(pathToFileURL(path.join(consoleBuildDir, 'rules.mjs')).href).catch((error) => {
+    loading = null;
+    throw error;
+  });
   return loading;
 }

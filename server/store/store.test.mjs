@@ -64,10 +64,10 @@ for (const backend of backends) {
     });
 
     it('records first installs and repeats, and counts every report per day', async () => {
-      assert.deepEqual(await store.record('app.one', 'device-1'), { isNew: true, count: 1 });
-      assert.deepEqual(await store.record('app.one', 'device-1'), { isNew: false, count: 2 });
-      assert.deepEqual(await store.record('app.two', 'device-1'), { isNew: true, count: 1 });
-      const rows = await store.list();
+      assert.deepEqual(await store.installs.record('app.one', 'device-1'), { isNew: true, count: 1 });
+      assert.deepEqual(await store.installs.record('app.one', 'device-1'), { isNew: false, count: 2 });
+      assert.deepEqual(await store.installs.record('app.two', 'device-1'), { isNew: true, count: 1 });
+      const rows = await store.installs.list();
       assert.deepEqual(
         rows.map((r) => [r.package_name, r.device_id, r.report_count]),
         [
@@ -75,28 +75,33 @@ for (const backend of backends) {
           ['app.two', 'device-1', 1],
         ],
       );
-      const days = await store.daily({ from: today, to: today });
+      const days = await store.installs.daily({ from: today, to: today });
       assert.deepEqual(days, [{ day: today, installs: 2, reports: 3 }]);
-      const one = await store.daily({ from: today, to: today, packageName: 'app.one' });
+      const one = await store.installs.daily({ from: today, to: today, packageName: 'app.one' });
       assert.deepEqual(one, [{ day: today, installs: 1, reports: 2 }]);
     });
 
     it('fills days without installs with zeros, and pages the totals per package by name', async () => {
-      for (let i = 0; i < 5; i++) await store.record(`page.${i}`, 'd');
+      for (let i = 0; i < 5; i++) await store.installs.record(`page.${i}`, 'd');
       const yesterday = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
-      const days = await store.daily({ from: yesterday, to: today });
+      const days = await store.installs.daily({ from: yesterday, to: today });
       assert.deepEqual(
         days.map((d) => d.day),
         [yesterday, today],
       );
       assert.equal(days[0].installs, 0);
-      const first = await store.packageTotals({ from: today, to: today, limit: 3 });
+      const first = await store.installs.packageTotals({ from: today, to: today, limit: 3 });
       assert.deepEqual(
         first.packages.map((p) => p.packageName),
         ['app.one', 'app.two', 'page.0'],
       );
       assert.equal(first.next, 'page.0');
-      const second = await store.packageTotals({ from: today, to: today, after: first.next ?? '', limit: 3 });
+      const second = await store.installs.packageTotals({
+        from: today,
+        to: today,
+        after: first.next ?? '',
+        limit: 3,
+      });
       assert.deepEqual(
         second.packages.map((p) => [p.packageName, p.installs, p.reports]),
         [
@@ -105,45 +110,72 @@ for (const backend of backends) {
           ['page.3', 1, 1],
         ],
       );
-      const none = await store.packageTotals({ from: yesterday, to: yesterday });
+      const none = await store.installs.packageTotals({ from: yesterday, to: yesterday });
       assert.deepEqual(none, { packages: [], next: null });
     });
 
     it('keeps every saved version, serves the newest, and falls back to the default configuration', async () => {
-      assert.equal(await store.servedBody('app.x'), null, 'nothing saved: the caller serves its file');
-      const v1 = await store.save(DEFAULT_PACKAGE, { baseVersion: 0, body: '{"v":1}', savedBy: 'ann' });
+      assert.equal(
+        await store.configurations.servedBody('app.x'),
+        null,
+        'nothing saved: the caller serves its file',
+      );
+      const v1 = await store.configurations.save(DEFAULT_PACKAGE, {
+        baseVersion: 0,
+        body: '{"v":1}',
+        savedBy: 'ann',
+      });
       assert.equal(v1.version, 1);
-      assert.equal(await store.servedBody('app.x'), '{"v":1}', 'an unknown package gets the default');
-      await store.save('app.x', { baseVersion: 0, body: '{"x":1}', savedBy: 'bob', note: 'own' });
-      await store.save('app.x', { baseVersion: 1, body: '{"x":2}', savedBy: 'bob' });
-      assert.equal(await store.servedBody('app.x'), '{"x":2}');
-      assert.equal(await store.servedBody('app.y'), '{"v":1}');
-      const history = await store.history('app.x', { limit: 1 });
+      assert.equal(
+        await store.configurations.servedBody('app.x'),
+        '{"v":1}',
+        'an unknown package gets the default',
+      );
+      await store.configurations.save('app.x', {
+        baseVersion: 0,
+        body: '{"x":1}',
+        savedBy: 'bob',
+        note: 'own',
+      });
+      await store.configurations.save('app.x', { baseVersion: 1, body: '{"x":2}', savedBy: 'bob' });
+      assert.equal(await store.configurations.servedBody('app.x'), '{"x":2}');
+      assert.equal(await store.configurations.servedBody('app.y'), '{"v":1}');
+      const history = await store.configurations.history('app.x', { limit: 1 });
       assert.deepEqual(
         history.versions.map((v) => [v.version, v.savedBy]),
         [[2, 'bob']],
       );
       assert.equal(history.next, 2);
-      const older = await store.history('app.x', { before: 2 });
+      const older = await store.configurations.history('app.x', { before: 2 });
       assert.deepEqual(
         older.versions.map((v) => [v.version, v.note]),
         [[1, 'own']],
       );
-      assert.equal((await store.version('app.x', 1))?.body, '{"x":1}');
-      assert.deepEqual(await store.configuredPackages(), [{ packageName: 'app.x', version: 2 }]);
+      assert.equal((await store.configurations.version('app.x', 1))?.body, '{"x":1}');
+      assert.deepEqual(await store.configurations.configuredPackages(), [
+        { packageName: 'app.x', version: 2 },
+      ]);
     });
 
     it('serves a version saved through another opening of the store at once', async () => {
       // Another process on the same database: its save shows in this one's very next answer.
       const other = await openStore(db.options);
       try {
-        const before = await store.servedBytes('app.other');
-        const base = (await other.current('app.other'))?.version ?? 0;
-        await other.save('app.other', { baseVersion: base, body: '{"other":1}', savedBy: 'cy' });
+        const before = await store.configurations.servedBytes('app.other');
+        const base = (await other.configurations.current('app.other'))?.version ?? 0;
+        await other.configurations.save('app.other', {
+          baseVersion: base,
+          body: '{"other":1}',
+          savedBy: 'cy',
+        });
         assert.notEqual(before?.toString(), '{"other":1}');
-        assert.equal((await store.servedBytes('app.other'))?.toString(), '{"other":1}');
-        await other.save('app.other', { baseVersion: base + 1, body: '{"other":2}', savedBy: 'cy' });
-        assert.equal((await store.servedBytes('app.other'))?.toString(), '{"other":2}');
+        assert.equal((await store.configurations.servedBytes('app.other'))?.toString(), '{"other":1}');
+        await other.configurations.save('app.other', {
+          baseVersion: base + 1,
+          body: '{"other":2}',
+          savedBy: 'cy',
+        });
+        assert.equal((await store.configurations.servedBytes('app.other'))?.toString(), '{"other":2}');
       } finally {
         await other.close();
       }
@@ -151,31 +183,31 @@ for (const backend of backends) {
 
     it('refuses a save on top of a version that is no longer the newest, also when two race', async () => {
       await assert.rejects(
-        store.save('app.x', { baseVersion: 1, body: '{}', savedBy: 'late' }),
+        store.configurations.save('app.x', { baseVersion: 1, body: '{}', savedBy: 'late' }),
         (error) => error instanceof VersionConflict && error.current === 2,
       );
       const results = await Promise.allSettled([
-        store.save('race', { baseVersion: 0, body: '{"a":1}', savedBy: 'a' }),
-        store.save('race', { baseVersion: 0, body: '{"b":1}', savedBy: 'b' }),
+        store.configurations.save('race', { baseVersion: 0, body: '{"a":1}', savedBy: 'a' }),
+        store.configurations.save('race', { baseVersion: 0, body: '{"b":1}', savedBy: 'b' }),
       ]);
       assert.deepEqual(results.map((r) => r.status).sort(), ['fulfilled', 'rejected']);
       assert.ok(results.some((r) => r.status === 'rejected' && r.reason instanceof VersionConflict));
-      assert.equal((await store.history('race')).versions.length, 1);
+      assert.equal((await store.configurations.history('race')).versions.length, 1);
     });
 
     it('keeps a setting that is stored once, for the first of several that try', async () => {
-      const tries = await Promise.all(['a', 'b', 'c'].map((v) => store.settingOnce('once', v)));
+      const tries = await Promise.all(['a', 'b', 'c'].map((v) => store.settings.putOnce('once', v)));
       assert.equal(tries.filter((t) => t.stored).length, 1);
       assert.equal(new Set(tries.map((t) => t.value)).size, 1);
-      await store.putSetting('once', 'replaced');
-      assert.equal(await store.setting('once'), 'replaced');
-      assert.equal(await store.setting('absent'), null);
+      await store.settings.put('once', 'replaced');
+      assert.equal(await store.settings.get('once'), 'replaced');
+      assert.equal(await store.settings.get('absent'), null);
     });
 
     it('pages the install rows in the order the devices first reported', async () => {
       const seen = [];
       for (let after = 0, pages = 0; pages < 100; pages++) {
-        const { rows, next } = await store.page({ after, limit: 2 });
+        const { rows, next } = await store.installs.page({ after, limit: 2 });
         assert.ok(rows.length <= 2);
         seen.push(...rows.map((r) => `${r.package_name}/${r.device_id}`));
         if (next === null) break;
@@ -184,15 +216,18 @@ for (const backend of backends) {
       assert.deepEqual(seen.slice(0, 3), ['app.one/device-1', 'app.two/device-1', 'page.0/d']);
       assert.deepEqual(
         seen,
-        (await store.list()).map((r) => `${r.package_name}/${r.device_id}`),
+        (await store.installs.list()).map((r) => `${r.package_name}/${r.device_id}`),
       );
       assert.equal(new Set(seen).size, seen.length, 'no row twice');
     });
 
     it('takes outside text only as parameters', async () => {
       const name = "x'); DROP TABLE installs; --";
-      assert.deepEqual(await store.record(name, '"; DELETE FROM installs'), { isNew: true, count: 1 });
-      assert.ok((await store.list()).some((r) => r.package_name === name));
+      assert.deepEqual(await store.installs.record(name, '"; DELETE FROM installs'), {
+        isNew: true,
+        count: 1,
+      });
+      assert.ok((await store.installs.list()).some((r) => r.package_name === name));
     });
   });
 }
@@ -219,14 +254,14 @@ describe('an install file of the earlier server', () => {
       old.close();
       const store = await openStore({ dbPath: file });
       try {
-        assert.deepEqual(await store.record('app', 'dev'), { isNew: false, count: 5 });
-        await store.record('app', 'new');
+        assert.deepEqual(await store.installs.record('app', 'dev'), { isNew: false, count: 5 });
+        await store.installs.record('app', 'new');
         assert.deepEqual(
-          (await store.list()).map((r) => r.device_id),
+          (await store.installs.list()).map((r) => r.device_id),
           ['dev', 'new'],
           'the old row first, the new one after it',
         );
-        assert.equal((await store.daily({ from: '2026-01-02', to: '2026-01-02' }))[0].installs, 1);
+        assert.equal((await store.installs.daily({ from: '2026-01-02', to: '2026-01-02' }))[0].installs, 1);
       } finally {
         await store.close();
       }

@@ -2,7 +2,7 @@
 import { log, platform } from '../platform';
 import { registerStaticReset } from '../platform/static_reset';
 import type { NativeAdController } from './controller/native_ad_controller';
-import { AdConfig, shuffleNetworks } from './helper/ad_config';
+import { AdConfig, shuffledNetworks } from './helper/ad_config';
 import { AdsApi } from './helper/ads_api';
 import { GetAppOpenAd } from './helper/get_app_open_ad';
 import { GetInterstitialAd } from './helper/get_interstitial_ad';
@@ -53,7 +53,7 @@ export class Ads extends AdConfig {
   }
 
   /**
-   * An interstitial gate: shuffles the network list, then decides whether an ad comes before
+   * An interstitial gate: draws the network order, then decides whether an ad comes before
    * `onComplete` (`isBack` false: a forward action, true: a back press, undefined: the ad is due).
    */
   static showInterstitialAd(
@@ -61,8 +61,8 @@ export class Ads extends AdConfig {
     onComplete: () => void,
     { showProgress = true }: { showProgress?: boolean } = {},
   ): Promise<void> {
-    shuffleNetworks();
-    return GetInterstitialAd.showInterstitialAd(isBack, onComplete, showProgress);
+    const networks = shuffledNetworks();
+    return GetInterstitialAd.showInterstitialAd(isBack, onComplete, showProgress, networks);
   }
 
   /**
@@ -76,16 +76,14 @@ export class Ads extends AdConfig {
     return GetAppOpenAd.appOpenAd(GetAppOpenAd.withStepBound(onComplete), showProgress);
   }
 
-  /** A rescan for a rewarded ad: shuffles the network list, then loads and shows the ad. */
+  /** A rescan for a rewarded ad: draws the network order, then loads and shows the ad. */
   static loadRewardedAd(onReward: () => void): void {
-    shuffleNetworks();
-    GetRewardedAd.loadRewardedAd(onReward);
+    GetRewardedAd.loadRewardedAd(onReward, shuffledNetworks());
   }
 
-  /** Fills a native ad slot: shuffles the network list, then loads (returns at once). */
+  /** Fills a native ad slot: draws the network order, then loads (returns at once). */
   static loadNativeAd(slot: NativeAdController): void {
-    shuffleNetworks();
-    GetNativeAd.loadNativeAd(slot);
+    GetNativeAd.loadNativeAd(slot, shuffledNetworks());
   }
 
   /** Pre-loads a native ad of each template size (called once by the splash). */

@@ -1,5 +1,5 @@
 // The current ad configuration: the one record the app runs on, the values every ad format derives
-// from it, and the in-place shuffle of its shared network list. The configuration client writes it
+// from it, and each request's draw of the network order. The configuration client writes it
 // (`setAdData`), `Ads` exposes it, and the ad formats, the gates and the native ad slots read it here.
 import { platform } from '../../platform';
 import { registerStaticReset } from '../../platform/static_reset';
@@ -19,9 +19,9 @@ export class AdConfig {
     return _adData;
   }
 
-  /** The first network of the (shuffled) list; `adx` when the list is empty. */
+  /** The first network of the latest draw (see `shuffledNetworks`); `adx` when the list is empty. */
   static get pType(): PlatformType {
-    return AdConfig.adData.monetizePlatform[0] ?? PlatformType.adx;
+    return firstNetwork(AdConfig.adData.monetizePlatform);
   }
 
   static get isFacebook(): boolean {
@@ -51,9 +51,21 @@ export function shuffleInPlace<T>(list: T[]): void {
   }
 }
 
-/** Shuffles the network list of the current configuration in place. */
-export function shuffleNetworks(): void {
-  shuffleInPlace(AdConfig.adData.monetizePlatform);
+/** The network a request starts with: the first of its list, `adx` when the list is empty. */
+export function firstNetwork(networks: readonly PlatformType[]): PlatformType {
+  return networks[0] ?? PlatformType.adx;
+}
+
+/**
+ * A new draw of the network order for one request, which walks the list it is given and nothing else.
+ * The configuration's one list is put into that order too, so that `pType` names the first network
+ * of the latest draw for the steps that read it without a draw of their own (the app-open step, the
+ * Meta clean-up of the interstitial reset); a later draw leaves the returned list as it is.
+ */
+export function shuffledNetworks(): readonly PlatformType[] {
+  const list = AdConfig.adData.monetizePlatform;
+  shuffleInPlace(list);
+  return Object.freeze([...list]);
 }
 
 /** Whether this build can serve `network` at all (Meta needs its SDK, which some builds lack). */

@@ -6,7 +6,7 @@ import { adErrorText, boundedGoogleLoad, once, startAdTimer } from '../../platfo
 import type { GoogleFullScreenAd } from '../../platform/ads/types';
 import { AdType, googleNetwork, PlatformType, platformTypeText } from '../model/ads_data';
 import { GetInterstitialAd } from './get_interstitial_ad';
-import { AdConfig, shuffleNetworks } from './ad_config';
+import { AdConfig, shuffledNetworks } from './ad_config';
 
 /** Network time-out of an app-open request (honoured by the Android SDK only). */
 export const APP_OPEN_REQUEST_TIMEOUT_MS = 5000;
@@ -42,11 +42,13 @@ export class GetAppOpenAd {
     const dialog = showProgress ? MyDialogs.showProgressBar() : null;
     const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
     if (AdConfig.adData.adsOpenType === AdType.appOpenAd) {
-      const unitId = pType === PlatformType.admob ? tags.admob : tags.adx;
+      // Meta has no app-open format: with Meta first, Ad Manager is asked.
+      const network = pType === PlatformType.admob ? PlatformType.admob : PlatformType.adx;
+      const unitId = tags.getAdId(network);
       const request = {
         httpTimeoutMillis: APP_OPEN_REQUEST_TIMEOUT_MS,
         orientation: 'portrait' as const,
-        network: googleNetwork(pType),
+        network: googleNetwork(network),
       };
       await boundedGoogleLoad<GoogleFullScreenAd>(
         APP_OPEN_LOAD_BOUND_MS,
@@ -82,7 +84,6 @@ export class GetAppOpenAd {
     }
     // Interstitials at start: the interstitial logic runs without a dialog of its own, so the dialog
     // opened here is closed by the continuation it is handed.
-    shuffleNetworks();
     await GetInterstitialAd.showInterstitialAd(
       undefined,
       () => {
@@ -90,6 +91,7 @@ export class GetAppOpenAd {
         complete();
       },
       false,
+      shuffledNetworks(),
     );
   }
 

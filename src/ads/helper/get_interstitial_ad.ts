@@ -15,7 +15,8 @@ import { registerStaticReset } from '../../platform/static_reset';
 import { jsonText } from '../../utils/json';
 import { googleNetwork, PlatformType } from '../model/ads_data';
 import { AdPref } from './ad_pref';
-import { AdConfig, served, shuffleNetworks } from './ad_config';
+import { AdConfig, firstNetwork, served, shuffledNetworks } from './ad_config';
+import { walkNetworks } from './waterfall';
 
 /** Network time-out of an interstitial request (honoured by the Android SDK only). */
 export const INTERSTITIAL_REQUEST_TIMEOUT_MS = 10000;
@@ -69,6 +70,12 @@ function loadMeta(onReport: MetaReportHandler<MetaInterstitialResult>): void {
       onReport(kind, data, first);
     },
   );
+}
+
+/** Opens the progress dialog when asked to; the function returned closes the dialog it opened. */
+function progressDialog(show: boolean): () => void {
+  const dialog: StackEntry | null = show ? MyDialogs.showProgressBar() : null;
+  return () => MyDialogs.closeProgressBar(dialog);
 }
 
 function showMeta(): void {
@@ -154,14 +161,16 @@ export class GetInterstitialAd {
   }
 
   /**
-   * Decides whether an ad comes before `onComplete` and shows it. `isBack` false counts a forward
-   * action, true a back press, undefined counts nothing (the ad is due). Everything up to the start of
-   * a load happens before this returns: the action itself when it runs at once, or the progress dialog.
+   * Decides whether an ad comes before `onComplete` and shows it, walking `networks` (the request's
+   * draw) when it loads one. `isBack` false counts a forward action, true a back press, undefined
+   * counts nothing (the ad is due). Everything up to the start of a load happens before this returns:
+   * the action itself when it runs at once, or the progress dialog.
    */
   static async showInterstitialAd(
     isBack: boolean | undefined,
     onComplete: () => void,
     showProgress: boolean,
+    networks: readonly PlatformType[],
   ): Promise<void> {
     const complete = once(onComplete);
     const due =
@@ -181,27 +190,41 @@ export class GetInterstitialAd {
       complete();
       return;
     }
+    walkNetworks(networks, {
+      first: (network, _index, next) =>
+        GetInterstitialAd._loadOnDemand(network, complete, showProgress, next),
+      fallback: (network, _index, next) =>
+        GetInterstitialAd._showAlternativeInterstitialAd(network, showProgress, next),
+    });
+  }
+
+  /**
+   * The first attempt, loading on demand: the guarded action runs when a Google ad is dismissed (or
+   * fails to show), at once when a Meta ad has loaded, and at the failure before the walk goes on.
+   */
+  static _loadOnDemand(
+    network: PlatformType,
+    complete: () => void,
+    showProgress: boolean,
+    next: () => void,
+  ): void {
     GetInterstitialAd._resetInterstitialAd();
-    if (!served(AdConfig.pType)) {
-      // A network this build cannot serve fails at once, with nothing shown for it.
+    const failed = (): void => {
       complete();
-      void GetInterstitialAd._showAlternativeInterstitialAd(1, showProgress);
+      next();
+    };
+    if (!served(network)) {
+      // A network this build cannot serve fails at once, with nothing shown for it.
+      failed();
       return;
     }
-    const dialog: StackEntry | null = showProgress ? MyDialogs.showProgressBar() : null;
-    const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
-    if (AdConfig.pType === PlatformType.facebook) {
-      loadAndShowMeta(closeDialog, complete, () => {
-        complete();
-        void GetInterstitialAd._showAlternativeInterstitialAd(1, showProgress);
-      });
+    const closeDialog = progressDialog(showProgress);
+    if (network === PlatformType.facebook) {
+      loadAndShowMeta(closeDialog, complete, failed);
       return;
     }
-    const network = AdConfig.pType;
-    const tags = AdConfig.adData.interstitialAd;
-    const unitId = network === PlatformType.admob ? tags.admob : tags.adx;
     loadGoogle(
-      unitId,
+      AdConfig.adData.interstitialAd.getAdId(network),
       network,
       (ad) =>
         showGoogle(
@@ -219,26 +242,23 @@ export class GetInterstitialAd {
       (error) => {
         closeDialog();
         log(`interstitialAd onAdFailedToLoad: ${error}`);
-        complete();
-        void GetInterstitialAd._showAlternativeInterstitialAd(1, showProgress);
+        failed();
       },
     );
   }
 
-  /** Tries the network at `index` of the list; the guarded action has already run. */
-  static async _showAlternativeInterstitialAd(index: number, showProgress: boolean): Promise<void> {
-    const list = AdConfig.adData.monetizePlatform;
-    log(`${index} == ${list.length}`);
-    if (index >= list.length) return;
+  /** A fallback attempt with `network`; the guarded action has already run. */
+  static _showAlternativeInterstitialAd(
+    network: PlatformType,
+    showProgress: boolean,
+    next: () => void,
+  ): void {
     GetInterstitialAd._resetInterstitialAd();
-    const network = list[index]!;
-    const next = (): void => void GetInterstitialAd._showAlternativeInterstitialAd(index + 1, showProgress);
     if (!served(network)) {
       next();
       return;
     }
-    const dialog = showProgress ? MyDialogs.showProgressBar() : null;
-    const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
+    const closeDialog = progressDialog(showProgress);
     log(`adType: ${network === PlatformType.facebook}`);
     if (network === PlatformType.facebook) {
       loadAndShowMeta(closeDialog, () => {}, next);
@@ -260,9 +280,9 @@ export class GetInterstitialAd {
   /** Starts loading an interstitial for the next due request. */
   static async preCacheInterstitialAd(): Promise<void> {
     if (!AdConfig.adData.showAds) return;
-    shuffleNetworks();
-    if (!served(AdConfig.pType)) return;
-    if (AdConfig.pType === PlatformType.facebook) {
+    const network = firstNetwork(shuffledNetworks());
+    if (!served(network)) return;
+    if (network === PlatformType.facebook) {
       log('Precaching interstitial ad - Facebook');
       let loaded = false;
       loadMeta((kind, _data, first) => {
@@ -283,10 +303,8 @@ export class GetInterstitialAd {
       });
       return;
     }
-    const network = AdConfig.pType;
-    const tags = AdConfig.adData.interstitialAd;
     loadGoogle(
-      network === PlatformType.admob ? tags.admob : tags.adx,
+      AdConfig.adData.interstitialAd.getAdId(network),
       network,
       (ad) => {
         // Two pre-loads may be under way (one from the splash, one after a dismissal): keep the newer ad.

@@ -14,7 +14,8 @@ import { registerStaticReset } from '../../platform/static_reset';
 import { jsonText } from '../../utils/json';
 import type { NativeAdController } from '../controller/native_ad_controller';
 import { googleNetwork, PlatformType } from '../model/ads_data';
-import { AdConfig, served, shuffleNetworks } from './ad_config';
+import { AdConfig, firstNetwork, served, shuffledNetworks } from './ad_config';
+import { walkNetworks } from './waterfall';
 
 /** Network time-out of a native request (honoured by the Android SDK only). */
 export const NATIVE_REQUEST_TIMEOUT_MS = 5000;
@@ -55,14 +56,15 @@ function metaColors(): MetaNativeColors {
 }
 
 /**
- * Places a Meta native view in the slot; it loads once on screen. `index` is the slot's position in
- * the fallback walk (0 for the first attempt, whose success also starts a pre-load).
+ * Places a Meta native view in the slot; it loads once on screen, and its error goes on to `next`.
+ * `index` is the slot's position in the walk (0 for the first attempt, whose success also starts a
+ * pre-load).
  */
-function placeMeta(slot: NativeAdController, index: number): void {
+function placeMeta(slot: NativeAdController, index: number, next: () => void): void {
   if (!served(PlatformType.facebook)) {
     // A build without Meta: the slot moves on at once, without holding room for a view.
     log('Native Ad: error --> Meta Audience Network is not available in this build');
-    void GetNativeAd._showAlternativeNativeAd(slot, index + 1);
+    next();
     return;
   }
   const isSmall = slot.templateSize === 'small';
@@ -86,7 +88,7 @@ function placeMeta(slot: NativeAdController, index: number): void {
       } else if (result === 'error') {
         failed = true;
         slot.isAdLoaded.value = false;
-        void GetNativeAd._showAlternativeNativeAd(slot, index + 1);
+        next();
       }
     },
   };
@@ -126,8 +128,8 @@ export class GetNativeAd {
   static mediumCachedAd: GoogleNativeAd | null = null;
   static mediumCacheReady = false;
 
-  /** Fills the slot: from the cache of its size, else from the first network. */
-  static loadNativeAd(slot: NativeAdController): void {
+  /** Fills the slot: from the cache of its size, else by walking `networks` (the request's draw). */
+  static loadNativeAd(slot: NativeAdController, networks: readonly PlatformType[]): void {
     if (!AdConfig.adData.showAds || slot.disposed) return;
     const isSmall = slot.templateSize === 'small';
     const ready = isSmall ? GetNativeAd.smallCacheReady : GetNativeAd.mediumCacheReady;
@@ -140,18 +142,25 @@ export class GetNativeAd {
       void GetNativeAd.preCacheNativeAd(isSmall);
       return;
     }
-    const pType = AdConfig.pType;
-    if (pType === PlatformType.facebook) {
+    walkNetworks(networks, {
+      first: (network, _index, next) => GetNativeAd._loadFirst(slot, network, next),
+      fallback: (network, index, next) => GetNativeAd._showAlternativeNativeAd(slot, network, index, next),
+    });
+  }
+
+  /** The first attempt for the slot; a success starts a pre-load of the slot's size. */
+  static _loadFirst(slot: NativeAdController, network: PlatformType, next: () => void): void {
+    const isSmall = slot.templateSize === 'small';
+    if (network === PlatformType.facebook) {
       const tags = isSmall ? AdConfig.adData.bannerAd : AdConfig.adData.nativeAd;
       log(`inside facebook: ${tags.getAdId(PlatformType.facebook)}`);
-      placeMeta(slot, 0);
+      placeMeta(slot, 0, next);
       return;
     }
-    const tags = AdConfig.adData.nativeAd;
     loadIntoSlot(
       slot,
-      pType === PlatformType.admob ? tags.admob : tags.adx,
-      pType,
+      AdConfig.adData.nativeAd.getAdId(network),
+      network,
       () => {
         log(`${AD_KIND} loaded.`);
         slot.isAdLoaded.value = true;
@@ -162,23 +171,25 @@ export class GetNativeAd {
         GetNativeAd._resetNativeAd(isSmall);
         slot.googleNativeAd = null;
         slot.isAdLoaded.value = false;
-        void GetNativeAd._showAlternativeNativeAd(slot, 1);
+        next();
         ad.dispose();
       },
     );
   }
 
-  /** Tries the network at `index` of the list for the slot; past the end the slot stays empty. */
-  static async _showAlternativeNativeAd(slot: NativeAdController, index: number): Promise<void> {
-    const list = AdConfig.adData.monetizePlatform;
-    log(`${index} == ${list.length}`);
-    if (index >= list.length || slot.disposed) return;
-    const network = list[index]!;
+  /** A fallback attempt for the slot with `network`, at `index` of the walk; a dropped slot ends it. */
+  static _showAlternativeNativeAd(
+    slot: NativeAdController,
+    network: PlatformType,
+    index: number,
+    next: () => void,
+  ): void {
+    if (slot.disposed) return;
     const isSmall = slot.templateSize === 'small';
     GetNativeAd._resetNativeAd(isSmall);
     if (network === PlatformType.facebook) {
       log(`logging Ad Id:  ${AdConfig.adData.nativeAd.getAdId(PlatformType.facebook)} -- inside facebook ad`);
-      placeMeta(slot, index);
+      placeMeta(slot, index, next);
       return;
     }
     const unitId = AdConfig.adData.nativeAd.getAdId(network);
@@ -198,7 +209,7 @@ export class GetNativeAd {
         slot.isAdLoaded.value = false;
         GetNativeAd._resetNativeAd(isSmall);
         ad.dispose();
-        void GetNativeAd._showAlternativeNativeAd(slot, index + 1);
+        next();
       },
     );
   }
@@ -206,26 +217,27 @@ export class GetNativeAd {
   /** Pre-loads a Google native ad: small (true), medium (false) or both (absent). */
   static async preCacheNativeAd(isSmall?: boolean): Promise<void> {
     if (AdConfig.hideAds) return;
-    shuffleNetworks();
+    const network = firstNetwork(shuffledNetworks());
     GetNativeAd._resetNativeAd(isSmall, true);
-    if (AdConfig.isFacebook) return;
-    if (isSmall !== false) GetNativeAd.smallCachedAd = GetNativeAd._getNativeAd(true);
-    if (isSmall !== true) GetNativeAd.mediumCachedAd = GetNativeAd._getNativeAd(false);
+    if (network === PlatformType.facebook) return;
+    if (isSmall !== false) GetNativeAd.smallCachedAd = GetNativeAd._getNativeAd(true, network);
+    if (isSmall !== true) GetNativeAd.mediumCachedAd = GetNativeAd._getNativeAd(false, network);
   }
 
-  /** Starts one Google pre-load and returns the ad (the caller stores it in its entry), or none. */
-  static _getNativeAd(isSmall: boolean): GoogleNativeAd | null {
+  /**
+   * Starts one Google pre-load from `network` (the first of the pre-load's draw) and returns the ad
+   * (the caller stores it in its entry), or none.
+   */
+  static _getNativeAd(isSmall: boolean, network: PlatformType): GoogleNativeAd | null {
     if (!AdConfig.adData.showAds) return null;
     (isSmall ? GetNativeAd.smallCachedAd : GetNativeAd.mediumCachedAd)?.dispose();
     GetNativeAd._resetNativeAd(isSmall);
-    const pType = AdConfig.pType;
-    if (pType !== PlatformType.admob && pType !== PlatformType.adx) return null;
-    const tags = AdConfig.adData.nativeAd;
+    if (network !== PlatformType.admob && network !== PlatformType.adx) return null;
     const holds = (): boolean => (isSmall ? GetNativeAd.smallCachedAd : GetNativeAd.mediumCachedAd) === ad;
     const ad: GoogleNativeAd = platform().googleAds.createNativeAd(
-      pType === PlatformType.admob ? tags.admob : tags.adx,
+      AdConfig.adData.nativeAd.getAdId(network),
       GetNativeAd._templateStyle(sizeOf(isSmall)),
-      request(pType),
+      request(network),
       {
         onLoaded: () => {
           // Only the entry that still holds this ad becomes ready; an ad a reset has dropped goes.

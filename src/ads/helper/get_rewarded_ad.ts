@@ -6,6 +6,7 @@ import type { AdError, GoogleRewardedAd, MetaRewardedResult } from '../../platfo
 import { jsonText } from '../../utils/json';
 import { googleNetwork, PlatformType, platformTypeText } from '../model/ads_data';
 import { AdConfig, served } from './ad_config';
+import { type NetworkAttempt, walkNetworks } from './waterfall';
 
 /** Network time-out of a rewarded request (honoured by the Android SDK only). */
 export const REWARDED_REQUEST_TIMEOUT_MS = 5000;
@@ -110,63 +111,47 @@ function loadMeta(reward: () => void, onError: () => void, onLoadEnded: () => vo
 
 export class GetRewardedAd {
   /**
-   * Loads and shows a rewarded ad from the first network; `onReward` runs at most once: when the reward
-   * is earned, at once when ads are off, or when every network has failed.
+   * Loads and shows a rewarded ad, walking `networks` (the request's draw); `onReward` runs at most
+   * once: when the reward is earned, at once when ads are off, or when every network has failed.
    */
-  static loadRewardedAd(onReward: () => void): void {
+  static loadRewardedAd(onReward: () => void, networks: readonly PlatformType[]): void {
     const reward = once(onReward);
     if (AdConfig.hideAds) {
       MyDialogs.error(AD_NOT_AVAILABLE);
       reward();
       return;
     }
-    const pType = AdConfig.pType;
-    if (!served(pType)) {
-      void GetRewardedAd._showAlternativeRewardedAd(1, reward);
-      return;
-    }
-    const dialog = MyDialogs.showProgressBar();
-    const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
-    if (pType === PlatformType.facebook) {
-      loadMeta(reward, () => void GetRewardedAd._showAlternativeRewardedAd(1, reward), closeDialog);
-      return;
-    }
-    loadGoogle(
-      pType,
-      reward,
-      (error) => {
-        if (isOffline(error)) MyDialogs.error(AD_NOT_AVAILABLE_CHECK_INTERNET);
-        else void GetRewardedAd._showAlternativeRewardedAd(1, reward);
-        log(`_showAlternativeRewardedAd: ${adErrorText(error)}`);
-      },
-      () => void GetRewardedAd._showAlternativeRewardedAd(1, reward),
-      closeDialog,
-    );
+    const attempt: NetworkAttempt = (network, index, next) =>
+      GetRewardedAd._tryNetwork(network, index, reward, next);
+    walkNetworks(networks, {
+      first: attempt,
+      fallback: attempt,
+      // Every network has failed: the rescan is granted without an ad.
+      exhausted: reward,
+    });
   }
 
-  /** Tries the network at `index`; with none left, the reward is granted without an ad. */
-  static async _showAlternativeRewardedAd(index: number, onReward: () => void): Promise<void> {
-    const list = AdConfig.adData.monetizePlatform;
-    log(`${index} == ${list.length}`);
-    if (index >= list.length) {
-      onReward();
-      return;
-    }
-    const network = list[index]!;
-    // A network this build cannot serve is passed over silently.
+  /**
+   * One attempt with `network` at `index` of the walk, under its own progress dialog. A Google load that
+   * fails for want of a connection ends the walk with the connection message; any other failure goes on
+   * to `next`, a Meta error in the fallback after that message. A network this build cannot serve is
+   * passed over silently.
+   */
+  static _tryNetwork(network: PlatformType, index: number, onReward: () => void, next: () => void): void {
+    const inFallback = index > 0;
     if (!served(network)) {
-      void GetRewardedAd._showAlternativeRewardedAd(index + 1, onReward);
+      next();
       return;
     }
     const dialog = MyDialogs.showProgressBar();
     const closeDialog = (): void => MyDialogs.closeProgressBar(dialog);
-    log(`adType: ${platformTypeText(network)}`);
+    if (inFallback) log(`adType: ${platformTypeText(network)}`);
     if (network === PlatformType.facebook) {
       loadMeta(
         onReward,
         () => {
-          MyDialogs.error(AD_NOT_AVAILABLE_CHECK_INTERNET);
-          void GetRewardedAd._showAlternativeRewardedAd(index + 1, onReward);
+          if (inFallback) MyDialogs.error(AD_NOT_AVAILABLE_CHECK_INTERNET);
+          next();
         },
         closeDialog,
       );
@@ -177,10 +162,10 @@ export class GetRewardedAd {
       onReward,
       (error) => {
         if (isOffline(error)) MyDialogs.error(AD_NOT_AVAILABLE_CHECK_INTERNET);
-        else void GetRewardedAd._showAlternativeRewardedAd(index + 1, onReward);
+        else next();
         log(`_showAlternativeRewardedAd: ${adErrorText(error)}`);
       },
-      () => void GetRewardedAd._showAlternativeRewardedAd(index + 1, onReward),
+      next,
       closeDialog,
     );
   }

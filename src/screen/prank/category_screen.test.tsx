@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
-import { Favorites } from '../../helper/favorites';
-import { setEffectList } from '../../helper/global';
 import { Pref } from '../../helper/pref';
 import { Effect, SubCategory } from '../../model/effect';
 import { screenStack } from '../../platform/navigation/screen_stack';
+import { setEffectList } from '../../sound/catalogue';
+import { Favorites } from '../../sound/favorites';
 import { FakeTextMeasure } from '../../../test/fakes/fake_simple';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { PHONE, renderScreen } from '../../../test/render';
@@ -70,23 +70,15 @@ describe('CategoryScreen', () => {
     fireEvent.press(screen.getByLabelText('Fart 9'));
     await flush(10);
     expect(gate).toHaveBeenCalledTimes(1);
-    // The sound as a record of its own: its title, path and picture, no sound list.
+    // The sound itself: its title, path and picture.
     expect(openedRoute()).toEqual({
       name: 'PlayerScreen',
       params: {
-        effect: new Effect({
-          enabled: true,
-          title: 'Fart 9',
-          path: 'audios/fart_9.mp3',
-          image: 'fart',
-          subCategory: false,
-          subCategoryList: [],
-          favorite: false,
-          savedPath: '',
-        }),
+        sound: new SubCategory({ title: 'Fart 9', path: 'audios/fart_9.mp3', image: 'fart' }),
         color: cardColors[0],
       },
     });
+    expect((openedRoute()?.params as { sound: SubCategory }).sound).toBe(fart.subCategoryList[8]);
   });
 
   it('a title too long for its card is drawn smaller, then on two lines on the face, never cut off', async () => {
@@ -173,7 +165,7 @@ describe('CategoryScreen', () => {
     await flush(10);
     expect(openedRoute()).toEqual({
       name: 'PlayerScreen',
-      params: { effect: expect.objectContaining({ path: 'audios/fart_3.mp3' }), color: cardColors[0] },
+      params: { sound: expect.objectContaining({ path: 'audios/fart_3.mp3' }), color: cardColors[0] },
     });
     // Unmarked in the player, then back.
     await act(async () => void Favorites.toggle('audios/fart_3.mp3'));

@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '../../ads/helper/nav';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
-import { Favorites } from '../../helper/favorites';
-import { effectList, mapIndexed, mq } from '../../helper/global';
-import { useResolveAhead } from '../../helper/resolve_ahead';
+import { mapIndexed, mq } from '../../helper/global';
 import type { Effect, SubCategory } from '../../model/effect';
 import { useBackGuard } from '../../platform/navigation/entry_context';
+import { effectList } from '../../sound/catalogue';
+import { Favorites } from '../../sound/favorites';
+import { useResolveAhead } from '../../sound/resolve_ahead';
 import { useRx } from '../../utils/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { CardGrid, type GridCard } from '../../widgets/cards/card_grid';
@@ -48,12 +49,10 @@ export function CategoryScreen({
     () => [
       ...mapIndexed(sounds, (i, sound) => ({
         key: `sound-${i}`,
-        render: () => (
-          <CategoryCard effect={effect} sound={sound} width={width} height={height} color={cardColor(i)} />
-        ),
+        render: () => <CategoryCard sound={sound} width={width} height={height} color={cardColor(i)} />,
       })),
     ],
-    [effect, sounds, width, height],
+    [sounds, width, height],
   );
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
-import { Favorites } from '../../helper/favorites';
-import { Effect } from '../../model/effect';
+import { SubCategory } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { snackbars } from '../../platform/navigation/snackbar';
+import { Favorites } from '../../sound/favorites';
 import { renderScreen } from '../../../test/render';
 import { flush, setUpScreenTests } from '../../../test/screen_test_support';
 import { setLocale } from '../../utils/language/locale_state';
@@ -18,15 +18,8 @@ const COLOR = '#A4D3FF';
 const PATH = 'audios/bell_2.mp3';
 const URL = 'http://files/bell_2.mp3?alt=media&token=t';
 
-function bell(image = 'bell'): Effect {
-  return new Effect({
-    enabled: true,
-    title: 'Bell 2',
-    path: PATH,
-    image,
-    subCategory: false,
-    subCategoryList: [],
-  });
+function bell(image = 'bell'): SubCategory {
+  return new SubCategory({ title: 'Bell 2', path: PATH, image });
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children;
@@ -34,9 +27,9 @@ const repeatColor = () => StyleSheet.flatten(screen.getByTestId('player-repeat-i
 
 const t = setUpScreenTests({ openPref: true, storage: { [PATH]: URL } });
 
-function open(effect = bell()) {
+function open(sound = bell()) {
   screenStack().push({ name: 'CategoryScreen', render: () => null });
-  return renderScreen('PlayerScreen', () => <PlayerScreen effect={effect} color={COLOR} />);
+  return renderScreen('PlayerScreen', () => <PlayerScreen sound={sound} color={COLOR} />);
 }
 
 describe('PlayerScreen', () => {

@@ -8,12 +8,12 @@ import Svg, { Circle } from 'react-native-svg';
 import { Nav } from '../../ads/helper/nav';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
-import { PlayerController, seekBarValues, timeLabels } from '../../controller/player_controller';
 import { mq } from '../../helper/global';
-import type { Effect } from '../../model/effect';
+import type { SubCategory } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
 import { useBackGuard, useScreenController } from '../../platform/navigation/entry_context';
+import { PlayerController, seekBarValues, timeLabels } from '../../sound/player_controller';
 import { useRx } from '../../utils/rx';
 import type { TranslationKey } from '../../utils/language/local_string';
 import { useLocale } from '../../utils/language/use_locale';
@@ -25,25 +25,26 @@ import { colors, sizes, withAlpha } from '../../utils/theme';
 const buttonBackground = require('../../../assets/images/btn_bg.png') as number;
 
 interface Props {
-  effect: Effect;
+  /** The sound to play: its title, path and picture. */
+  sound: SubCategory;
   color: string;
   /** The player's controller when it was started as the screen opened (it then loads already). */
   controller?: PlayerController;
 }
 
 /** Starts the player of a screen about to open: its sound is asked for at once. */
-export function startPlayer(effect: Effect): PlayerController {
-  return PlayerController.open(effect);
+export function startPlayer(sound: SubCategory): PlayerController {
+  return PlayerController.open(sound);
 }
 
 /** Plays one prank sound, tinted in the colour of the card it was opened from. */
-export function PlayerScreen({ effect, color, controller: started }: Props): ReactNode {
+export function PlayerScreen({ sound, color, controller: started }: Props): ReactNode {
   useLocale();
   const insets = useSafeAreaInsets();
-  const controller = useScreenController(() => started ?? PlayerController.open(effect));
+  const controller = useScreenController(() => started ?? PlayerController.open(sound));
   const slot = useNativeAdSlot('medium');
   useBackGuard(() => Nav.willPopScope());
-  const picture = prankPicture(effect.image);
+  const picture = prankPicture(sound.image);
   const badge = mq.width * 0.4;
   const ring = badge + 32;
   const panelWidth = mq.width * 0.6;
@@ -95,7 +96,7 @@ export function PlayerScreen({ effect, color, controller: started }: Props): Rea
             </View>
           </View>
           <View style={{ paddingHorizontal: mq.width * 0.04, paddingTop: mq.height * 0.02 }}>
-            <CommonAppBar title={effect.title} />
+            <CommonAppBar title={sound.title} />
             <View style={{ height: mq.height * 0.4 }} />
             <Controls controller={controller} color={color} />
             <View style={{ height: mq.height * 0.02 }} />

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
 import { Routes } from '../../helper/routes';
-import { Effect, type SubCategory } from '../../model/effect';
+import type { SubCategory } from '../../model/effect';
 import { cardBackground, prankPicture, surprisePicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
 import { FitText } from '../fit_text';
@@ -123,7 +123,6 @@ export function CardFace({ box, record, look, onPress }: CardFaceProps): ReactNo
 }
 
 interface CategoryCardProps extends CardBox {
-  effect: Effect;
   sound: SubCategory;
 }
 
@@ -137,20 +136,7 @@ const categoryCardLook: CardLook = {
 /** A sound of the category screen. */
 export function CategoryCard(props: CategoryCardProps): ReactNode {
   const { sound, color } = props;
-  const onPress = () =>
-    Nav.to(() => {
-      const single = new Effect({
-        enabled: true,
-        title: sound.title,
-        path: sound.path,
-        image: sound.image,
-        subCategory: false,
-        subCategoryList: [],
-        favorite: false,
-        savedPath: '',
-      });
-      Routes.push('PlayerScreen', { effect: single, color });
-    });
+  const onPress = () => Nav.to(() => Routes.push('PlayerScreen', { sound, color }));
   return <CardFace box={props} record={sound} look={categoryCardLook} onPress={onPress} />;
 }
 
