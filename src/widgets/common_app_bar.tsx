@@ -6,7 +6,7 @@ import { Nav } from '../ads/helper/nav';
 import { mq } from '../helper/global';
 import { useEntry, useStack } from '../platform/navigation/entry_context';
 import { useLocale } from '../utils/language/use_locale';
-import { colors, sizes } from '../utils/theme';
+import { colors, sizes } from '../base/theme';
 import { FitText } from './fit_text';
 
 /** The top bar with a back arrow; going back passes the forward gate first. */

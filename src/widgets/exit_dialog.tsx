@@ -12,7 +12,7 @@ import type { StackEntry } from '../platform/navigation/types';
 import { useLocale } from '../utils/language/use_locale';
 import { FitText } from './fit_text';
 import { CustomBtn } from './buttons/custom_btn';
-import { colors, radii, sizes } from '../utils/theme';
+import { colors, radii, sizes } from '../base/theme';
 
 const SMILE_WIDTH = 90;
 /** Room between the smile's lower edge and the title. */

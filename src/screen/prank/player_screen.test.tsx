@@ -12,7 +12,7 @@ import { flush, setUpScreenTests } from '../../../test/screen_test_support';
 import { setLocale } from '../../utils/language/locale_state';
 import { ru } from '../../utils/language/tables/ru';
 import { PlayerScreen } from './player_screen';
-import { colors } from '../../utils/theme';
+import { colors } from '../../base/theme';
 
 const COLOR = '#A4D3FF';
 const PATH = 'audios/bell_2.mp3';

@@ -7,7 +7,7 @@ import type { SubCategory } from '../../model/effect';
 import { cardBackground, prankPicture, surprisePicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
 import { FitText } from '../fit_text';
-import { colors, pressedStyle, withAlpha } from '../../utils/theme';
+import { colors, pressedStyle, withAlpha } from '../../base/theme';
 
 /** Space between the picture and the title, and beside the title within the card's face. */
 const TITLE_GAP = 4;
