@@ -74,7 +74,7 @@ export interface Started extends Closable {
  * The longest a screen waits for what it started (`Started.ahead`) before it is laid out anyway:
  * with the layout that follows, still within a tap's usual 100 ms.
  */
-export const AHEAD_LIMIT_MS = 50;
+export const AHEAD_LIMIT_MS = 40;
 
 /** What a route shows, given its parameters: at once, or once its code has loaded. */
 export type RouteView<P> = ((params: P) => ReactNode) | LazyRoute<P>;
