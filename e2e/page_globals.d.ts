@@ -24,7 +24,6 @@ declare global {
     __nextPlaying: () => void;
     __played: Promise<void>;
     __onPlaying: (() => void) | undefined;
-    __bareTap: Promise<number>;
     // The tap-to-screen benchmark's last measurement.
     // axe-core, put in the page by the layout journey.
     axe: typeof import('axe-core');

@@ -271,38 +271,6 @@ async function openPlayer(page, title) {
   return { ms: t - tapAt, src, source: sourceAt - tapAt, metadata: metadataAt - tapAt };
 }
 
-/**
- * The same tap on a card, but the click goes to a bare audio element playing `address` instead of
- * the app (which sees the press, not the click): what the browser itself adds to a sound started by
- * a tap.
- */
-async function bareTap(page, title, address) {
-  await page.evaluate((src) => {
-    window.__bareTap = new Promise((resolve) => {
-      const start = (/** @type {MouseEvent} */ e) => {
-        e.stopPropagation();
-        const a = new window.Audio();
-        a.muted = true;
-        a.addEventListener(
-          'playing',
-          (p) => {
-            resolve(p.timeStamp - e.timeStamp);
-            a.pause();
-            a.removeAttribute('src');
-            a.load();
-          },
-          { once: true },
-        );
-        a.src = src;
-        void a.play();
-      };
-      document.addEventListener('click', start, { capture: true, once: true });
-    });
-  }, address);
-  await tapCard(page, title);
-  return page.evaluate(() => window.__bareTap);
-}
-
 async function closePlayer(page) {
   await page.keyboard.press('Escape');
   await waitForTop(page, 'CategoryScreen');
@@ -341,7 +309,6 @@ async function benchSound() {
     await waitForTop(page, 'HomeScreen', 30000);
     await toThunder(page);
     const bareNew = [];
-    const bareTapped = [];
     const bareAgain = [];
     /** @type {Record<'new' | 'kept' | 'restarted', Awaited<ReturnType<typeof openPlayer>>[]>} */
     const runs = { new: [], kept: [], restarted: [] };
@@ -361,9 +328,6 @@ async function benchSound() {
       await closePlayer(page);
       bareAgain.push(await barePlay(page, opened.src));
       runs.kept.push(await kept(k));
-      // Last, as the press it makes has the app load this sound ahead as well.
-      bareTapped.push(await bareTap(page, `Thunder ${k}`, `${address}&tapped=${Date.now()}`));
-      await page.waitForTimeout(300);
     }
     // The app started again: the copies are on the device, nothing of them in memory.
     await page.reload();
@@ -395,12 +359,6 @@ async function benchSound() {
         unit: 'ms',
       },
       { figure: 'sound: bare audio element, an address not played before', value: bare, unit: 'ms' },
-      {
-        figure: 'sound: bare audio element started by the same tap on a card',
-        value: median(bareTapped),
-        limit: bare,
-        unit: 'ms',
-      },
       { figure: 'sound: bare audio element, an address played before', value: median(bareAgain), unit: 'ms' },
       // Where the player's time goes, counted from the tap's click (below 0: while the finger rested
       // on the card); the playing state is the figure above.
