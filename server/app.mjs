@@ -11,7 +11,7 @@ import { writeSampleConfigs } from './config/generate.mjs';
 import { hostAllowed, serverHostNames } from './guard.mjs';
 import { HttpError, errorLine, sendError } from './http_util.mjs';
 import { CONSOLE_PREFIX } from '../src/model/api_contract.mjs';
-import { createConsole } from './console/index.mjs';
+import { createConsole, storeLocation } from './console/index.mjs';
 import { installListRoutes } from './install_list.mjs';
 import { PushHub } from './push.mjs';
 import { ANY, RouteTable, notFound } from './route_table.mjs';
@@ -99,11 +99,8 @@ export async function startServer(options = {}) {
     logError(`cannot write the sample ad configurations: ${/** @type {Error} */ (error).message}`);
   }
 
-  const store = await openStore({
-    dbPath: options.dbPath ?? path.join(SERVER_DIR, 'data', 'installs.sqlite'),
-    databaseUrl: options.databaseUrl,
-    logError,
-  });
+  const dbPath = options.dbPath ?? path.join(SERVER_DIR, 'data', 'installs.sqlite');
+  const store = await openStore({ dbPath, databaseUrl: options.databaseUrl, logError });
   // The development faults of the ad endpoints exist only while the switches are on.
   const faults = devEndpoints ? new AdFaults() : null;
   const adServer = new AdServer({
@@ -120,6 +117,7 @@ export async function startServer(options = {}) {
       webDir,
       token: options.consoleToken,
       readConfigFile: async () => adServer.configFile().toString('utf8'),
+      storeLocation: storeLocation({ dbPath, databaseUrl: options.databaseUrl }),
     });
   } catch (error) {
     await store.close();

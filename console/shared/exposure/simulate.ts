@@ -238,15 +238,15 @@ export function scripted(steps: readonly (Action | { action: Action; afterMs: nu
 /** How a person moves through the app, weighted by where they are. */
 const MIX: Record<Place['top'], readonly [Action, number][]> = {
   home: [
-    ['tap', 0.8],
-    ['away', 0.2],
+    ['tap', 0.9],
+    ['away', 0.1],
   ],
   screen: [
-    ['tap', 0.3],
+    ['tap', 0.35],
     ['scan', 0.15],
     ['back', 0.3],
-    ['arrow', 0.1],
-    ['away', 0.15],
+    ['arrow', 0.15],
+    ['away', 0.05],
   ],
   result: [
     ['rescan', 0.35],
@@ -255,8 +255,8 @@ const MIX: Record<Place['top'], readonly [Action, number][]> = {
 };
 /** Screens behind the home screen at most (home, tabs, a category, a player). */
 const MAX_DEPTH = 4;
-const THINK_MS: readonly [number, number] = [3000, 15000];
-const AWAY_MS: readonly [number, number] = [30000, 240000];
+const THINK_MS: readonly [number, number] = [2000, 10000];
+const AWAY_MS: readonly [number, number] = [20000, 120000];
 const SCAN_MS = 5000;
 
 /** A seeded session of `minutes`: a mix of taps, back presses, scans, rescans and trips away. */
