@@ -33,7 +33,7 @@ export function ChangeList({
         const delta = first && !line.same ? deltas?.get(line.key) : undefined;
         const words = delta === undefined ? null : deltaText(delta);
         return (
-          <li key={i} className={line.same ? 'change same' : 'change'} data-field={line.field}>
+          <li key={i} className={line.same ? 'change same' : 'change'} data-change-field={line.field}>
             <span className="change-label">{line.label}:</span>{' '}
             <span className="change-what">{line.change}</span>
             {line.meaning && <span className="change-meaning"> ({line.meaning})</span>}

@@ -189,6 +189,11 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty, retr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [retryToken]);
 
+  // Once the server answers again, a failure it caused is no longer news.
+  useEffect(() => {
+    if (!offline) setStatus((s) => (s?.kind === 'error' ? null : s));
+  }, [offline]);
+
   const check = useMemo(() => checkConfiguration(text), [text]);
   const live = useMemo(() => (loaded ? checkConfiguration(loaded.body) : null), [loaded]);
   const dirty = loaded !== null && text !== loaded.body;

@@ -118,8 +118,7 @@ export function deltaText(delta: number): string | null {
 }
 
 export const perSession = (value: number) => one.format(value);
-export const gapText = (seconds: number | null) =>
-  seconds === null ? 'no two ads' : `${one.format(seconds)} s`;
+export const gapText = (seconds: number | null) => (seconds === null ? '–' : `${one.format(seconds)} s`);
 
 /** "Full-screen ads per session: 2.1 → 3.5 (about +1.4 ads per session)". */
 export function ExposureChange({

@@ -29,14 +29,14 @@ describe('describeChanges', () => {
   it.each<[string, Record<string, JsonObject[string] | undefined>, string[]]>([
     ['ads switched on', { show_ads: true }, ['Ads: off → on']],
     [
-      'the back counter to 0',
-      { backpress_count: 0 },
-      ['Back presses between ads: 1 → 0 (an ad on every back press)'],
+      'the back counter to 0, ads on',
+      { show_ads: true, backpress_count: 0 },
+      ['Ads: off → on', 'Back presses between ads: 1 → 0 (an ad on every back press)'],
     ],
     [
-      'the tap counter to 2',
+      'the tap counter to 2, ads still off',
       { ads_count: 2 },
-      ['Taps between interstitials: 0 → 2 (an ad on every third tap)'],
+      ['Taps between interstitials: 0 → 2 (an ad on every third tap once ads are on)'],
     ],
     [
       'interstitials at start, any text with "interstitial"',

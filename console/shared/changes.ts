@@ -86,8 +86,8 @@ function readBoth(row: ReadRow, before: JsonObject, after: JsonObject): [unknown
   }
 }
 
-/** The lines of one key the record reads, compared as the app reads it. */
-function recordLines(row: ReadRow, a: unknown, b: unknown): ChangeLine[] {
+/** The lines of one key the record reads, compared as the app reads it; `adsOn` on the new side. */
+function recordLines(row: ReadRow, a: unknown, b: unknown, adsOn: boolean): ChangeLine[] {
   const field = row.key;
   const line = (change: string, meaning?: string): ChangeLine[] => [
     { key: row.key, field, label: row.label, change, ...(meaning ? { meaning } : {}) },
@@ -98,7 +98,8 @@ function recordLines(row: ReadRow, a: unknown, b: unknown): ChangeLine[] {
     case 'integer': {
       if (a === b) return [];
       const action = row.key === 'ads_count' ? 'tap' : 'back press';
-      return line(`${String(a)} → ${String(b)}`, everyNth(b as number, action));
+      const meaning = everyNth(b as number, action);
+      return line(`${String(a)} → ${String(b)}`, adsOn ? meaning : `${meaning} once ads are on`);
     }
     case 'text':
       return a === b ? [] : line(`${shown(a as string)} → ${shown(b as string)}`);
@@ -277,20 +278,23 @@ function categoryLines(before: JsonObject, after: JsonObject): ChangeLine[] {
 }
 
 /**
- * What changes from `before` to `after`, in the field table's order, then the keys the app does not
- * read. Each side is read key by key, so a key the app cannot read on one side gets a line saying so
+ * What changes from `before` to `after`, in the field table's order, then the catalogue, then the
+ * keys the app does not read. Each side is read key by key, so a key the app cannot read on one side gets a line saying so
  * and the others are still compared.
  */
 export function describeChanges(before: JsonObject, after: JsonObject): ChangeLine[] {
   const lines: ChangeLine[] = [];
   const covered = new Set<string>();
+  let adsOn = false;
+  try {
+    adsOn = readField(after, 'show_ads');
+  } catch {
+    // Read as off: the app would not read this configuration at all.
+  }
   for (const row of READ_ROWS) {
     const keys = [row.key, ...((row as AdField).also ?? [])];
     keys.forEach((k) => covered.add(k));
-    if (row.key === 'extra_data_field') {
-      lines.push(...categoryLines(before, after));
-      continue;
-    }
+    if (row.key === 'extra_data_field') continue;
     if (row.key === 'custom_ads_json') {
       lines.push(
         ...rawLines(keys, before, after, 'the app reads nothing of it').map((l) => ({
@@ -314,7 +318,7 @@ export function describeChanges(before: JsonObject, after: JsonObject): ChangeLi
       }
       continue;
     }
-    const own = recordLines(row, read[0], read[1]);
+    const own = recordLines(row, read[0], read[1], adsOn);
     lines.push(...own);
     if (own.length === 0) {
       lines.push(
@@ -325,6 +329,8 @@ export function describeChanges(before: JsonObject, after: JsonObject): ChangeLi
       );
     }
   }
+  // The catalogue, the one long value, after the ads.
+  lines.push(...categoryLines(before, after));
   const rest = [...new Set([...Object.keys(before), ...Object.keys(after)])].filter((k) => !covered.has(k));
   lines.push(...rawLines(rest, before, after, 'the app does not read it'));
   return lines;
