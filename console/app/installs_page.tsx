@@ -135,6 +135,8 @@ export function InstallsPage({
   const [pages, setPages] = useState<string[]>(['']);
   const [next, setNext] = useState<string | null>(null);
   const [error, setError] = useState('');
+  // The banner above says the server is out; this page only leaves its figures out.
+  const [outage, setOutage] = useState(false);
 
   const span = Math.round((Date.parse(to) - Date.parse(from)) / DAY_MS) + 1;
   const periodError =
@@ -173,7 +175,10 @@ export function InstallsPage({
         await loadPage('');
       } catch (e) {
         onFailure(e);
-        if (live) setError(missingText(e));
+        if (live) {
+          setError(missingText(e));
+          setOutage(isOutage(e));
+        }
       }
     })();
     return () => {
@@ -189,6 +194,7 @@ export function InstallsPage({
       onFailure(e);
       setRows(null);
       setError(missingText(e));
+      setOutage(isOutage(e));
     }
   };
   const preset = (n: number) => {
@@ -244,7 +250,7 @@ export function InstallsPage({
           </label>
         </div>
       </div>
-      {(periodError || error) && (
+      {(periodError || (error && !outage)) && (
         <p className="error-text" role="alert">
           {periodError || error}
         </p>

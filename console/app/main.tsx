@@ -22,8 +22,17 @@ function loadSession(): Session | null {
   }
 }
 
-function SignIn({ onSignedIn, notice }: { onSignedIn: (s: Session) => void; notice: string }) {
-  const [name, setName] = useState('');
+function SignIn({
+  onSignedIn,
+  notice,
+  lastName,
+}: {
+  onSignedIn: (s: Session) => void;
+  notice: string;
+  /** The name of the session that just ended, offered again. */
+  lastName: string;
+}) {
+  const [name, setName] = useState(lastName);
   const [token, setToken] = useState('');
   const [error, setError] = useState(notice);
   const [busy, setBusy] = useState(false);
@@ -291,6 +300,9 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
 function App() {
   const [session, setSession] = useState<Session | null>(loadSession);
   const [notice, setNotice] = useState('');
+  const [lastName, setLastName] = useState('');
+  const current = useRef(session);
+  current.current = session;
   const signIn = (s: Session) => {
     sessionStorage.setItem(SESSION_KEY, JSON.stringify(s));
     setNotice('');
@@ -299,12 +311,13 @@ function App() {
   const signOut = useCallback((why?: string) => {
     sessionStorage.removeItem(SESSION_KEY);
     setNotice(why ?? '');
+    setLastName(current.current?.name ?? '');
     setSession(null);
   }, []);
   return session ? (
     <Console session={session} onSignOut={signOut} />
   ) : (
-    <SignIn onSignedIn={signIn} notice={notice} />
+    <SignIn onSignedIn={signIn} notice={notice} lastName={lastName} />
   );
 }
 
