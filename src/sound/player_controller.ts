@@ -6,7 +6,7 @@ import type { SubCategory } from '../model/effect';
 import { errorText, log, platform } from '../platform';
 import type { AudioPlayer, AudioPlayerState } from '../platform/audio/types';
 import type { Closable } from '../platform/navigation/entry_context';
-import { Rx } from '../utils/rx';
+import { Rx } from '../base/rx';
 import { tr } from '../utils/language/locale_state';
 import { Favorites } from './favorites';
 import { Sounds, type OpenedSound, type SoundTarget } from './sounds';

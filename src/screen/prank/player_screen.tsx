@@ -14,13 +14,13 @@ import { prankPicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
 import { useBackGuard, useScreenController } from '../../platform/navigation/entry_context';
 import { PlayerController, seekBarValues, timeLabels } from '../../sound/player_controller';
-import { useRx } from '../../utils/rx';
+import { useRx } from '../../base/rx';
 import type { TranslationKey } from '../../utils/language/local_string';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FitText } from '../../widgets/fit_text';
-import { colors, sizes, withAlpha } from '../../utils/theme';
+import { colors, sizes, withAlpha } from '../../base/theme';
 
 const buttonBackground = require('../../../assets/images/btn_bg.png') as number;
 
@@ -131,7 +131,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
       <View style={styles.side}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Share"
+          accessibilityLabel={tr('share')}
           style={styles.iconButton}
           onPress={() => controller.share()}
         >
@@ -139,7 +139,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Favourite"
+          accessibilityLabel={tr('favourite')}
           accessibilityState={{ checked: isFavorite }}
           style={styles.iconButton}
           onPress={() => controller.toggleFavorite()}
@@ -163,7 +163,8 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         ) : countdown > 0 ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cancel the timer"
+            testID="player-cancel-timer"
+            accessibilityLabel={`${tr('cancelTimer')}: ${countdown}`}
             style={styles.countdown}
             onPress={() => controller.togglePlay()}
           >
@@ -181,7 +182,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+            accessibilityLabel={tr(isPlaying ? 'pause' : 'play')}
             style={styles.iconButton}
             onPress={() => controller.togglePlay()}
           >
@@ -192,7 +193,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
       <View style={styles.side}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Repeat"
+          accessibilityLabel={tr('repeat')}
           accessibilityState={{ checked: isLooping }}
           style={styles.iconButton}
           onPress={() => controller.toggleRepeat()}
@@ -206,8 +207,9 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Timer"
-          accessibilityValue={{ text: tr(delayLabels[delay] ?? 'delayOff') }}
+          testID="player-timer"
+          // The name holds the label shown under the icon, as a person reads it.
+          accessibilityLabel={`${tr('timer')}: ${tr(delayLabels[delay] ?? 'delayOff')}`}
           style={styles.iconButton}
           onPress={() => controller.cycleStartDelay()}
         >
@@ -221,7 +223,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
             <FitText
               testID="player-timer-label"
               selectable={false}
-              size={11}
+              size={12}
               align="center"
               color={delay > 0 ? color : colors.dimWhite}
               width={TIMER_LABEL_WIDTH}
@@ -284,6 +286,7 @@ function Spinner(): ReactNode {
 }
 
 function SeekRow({ controller, color }: { controller: PlayerController; color: string }): ReactNode {
+  const { tr } = useLocale();
   const duration = useRx(controller.duration);
   const position = useRx(controller.position);
   const labels = timeLabels(duration, position);
@@ -296,6 +299,11 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
       </AppText>
       <Slider
         testID="player-seek"
+        aria-label={tr('playbackPosition')}
+        aria-valuemin={0}
+        aria-valuemax={bar.max}
+        aria-valuenow={bar.value}
+        aria-valuetext={`${labels.position} / ${labels.duration.trim()}`}
         // Android's seek bar keeps its thumb clear of its ends by itself; elsewhere the bar needs room.
         style={[styles.slider, { marginHorizontal: platform().os === 'android' ? 0 : 10 }]}
         minimumValue={0}
