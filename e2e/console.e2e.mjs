@@ -10,38 +10,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { chromium } from 'playwright-core';
-
 import { importConsoleModule } from '../scripts/build_console.mjs';
 import { distDir } from '../scripts/build_web.mjs';
-import { startServer } from '../server/app.mjs';
 import { openStore } from '../server/store/index.mjs';
 import { testDatabase } from '../server/store/test_postgres.mjs';
-import { CONFIG_PATH, CONSOLE_API, CONSOLE_API_PREFIX, CONSOLE_PREFIX } from '../src/model/api_contract.mjs';
-import { findChromium, root, screenshot } from './harness.mjs';
+import { CONFIG_PATH, CONSOLE_API, CONSOLE_API_PREFIX } from '../src/model/api_contract.mjs';
+import { launchDesktop, signIn as signInConsole, startConsoleServer } from './console_kit.mjs';
+import { root, screenshot } from './harness.mjs';
 
 const TOKEN = 'journey-operator-token-0123456789';
 const DESKTOP = { viewport: { width: 1280, height: 800 } };
 
-function launch() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
-}
-
-async function signIn(page, url, { name = 'Ann Operator', token = TOKEN } = {}) {
-  await page.goto(new URL(CONSOLE_PREFIX, url).href);
-  await page.getByLabel('Your name').fill(name);
-  await page.getByLabel('Operator token').fill(token);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
+const launch = launchDesktop;
+const signIn = (page, url, { name = 'Ann Operator', token = TOKEN } = {}) =>
+  signInConsole(page, { url, name, token });
 
 /** The console's own simulator and the app's built-in configuration, run in Node. */
 const simulator = importConsoleModule('console/shared/exposure/simulate.ts');
@@ -99,16 +81,7 @@ describe('operator console on SQLite', () => {
 
   before(async () => {
     temp = mkdtempSync(join(tmpdir(), 'quillomat-console-e2e-'));
-    server = await startServer({
-      port: 0,
-      webDir: distDir,
-      storageDir: join(root, 'server/storage'),
-      adConfigPath: join(root, 'server/config/ads_on.json'),
-      sandboxAdsPath: join(root, 'server/config/sandbox_ads.json'),
-      dbPath: join(temp, 'store.sqlite'),
-      consoleToken: TOKEN,
-      logError: () => {},
-    });
+    server = await startConsoleServer({ dbPath: join(temp, 'store.sqlite'), token: TOKEN });
     browser = await launch();
     page = await browser.newPage(DESKTOP);
     page.on('pageerror', (e) => errors.push(e));

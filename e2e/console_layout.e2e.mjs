@@ -8,12 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { chromium } from 'playwright-core';
-
-import { distDir } from '../scripts/build_web.mjs';
-import { startServer } from '../server/app.mjs';
-import { CONSOLE_PREFIX } from '../src/model/api_contract.mjs';
-import { findChromium, root, screenshot } from './harness.mjs';
+import { launchDesktop, signIn, startConsoleServer } from './console_kit.mjs';
+import { screenshot } from './harness.mjs';
 
 const TOKEN = 'layout-journey-token-0123456789';
 const SIZES = [
@@ -35,26 +31,8 @@ describe('operator console from 1024 px wide', () => {
 
   before(async () => {
     temp = mkdtempSync(join(tmpdir(), 'quillomat-console-layout-'));
-    server = await startServer({
-      port: 0,
-      webDir: distDir,
-      storageDir: join(root, 'server/storage'),
-      adConfigPath: join(root, 'server/config/ads_on.json'),
-      sandboxAdsPath: join(root, 'server/config/sandbox_ads.json'),
-      dbPath: join(temp, 'store.sqlite'),
-      consoleToken: TOKEN,
-      logError: () => {},
-    });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
-    });
+    server = await startConsoleServer({ dbPath: join(temp, 'store.sqlite'), token: TOKEN });
+    browser = await launchDesktop();
   });
   after(async () => {
     await browser?.close();
@@ -80,10 +58,7 @@ describe('operator console from 1024 px wide', () => {
     test(`${width}×${height}: the configuration and installs pages fit, whole`, async () => {
       const page = await browser.newPage({ viewport: { width, height } });
       try {
-        await page.goto(new URL(CONSOLE_PREFIX, server.url).href);
-        await page.getByLabel('Your name').fill('Lee Operator');
-        await page.getByLabel('Operator token').fill(TOKEN);
-        await page.getByRole('button', { name: 'Sign in' }).click();
+        await signIn(page, { url: server.url, name: 'Lee Operator', token: TOKEN });
         await page.getByLabel('Taps between interstitials').fill('0');
         await page.getByRole('list', { name: 'What a save changes' }).waitFor();
         await page.getByTestId('exposure-change').filter({ hasText: '→' }).waitFor();

@@ -8,12 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { chromium } from 'playwright-core';
-
-import { distDir } from '../scripts/build_web.mjs';
-import { startServer } from '../server/app.mjs';
-import { CONSOLE_PREFIX } from '../src/model/api_contract.mjs';
-import { findChromium, root, screenshot } from './harness.mjs';
+import { launchDesktop, signIn, startConsoleServer } from './console_kit.mjs';
+import { screenshot } from './harness.mjs';
 
 const TOKEN = 'outage-journey-token-0123456789';
 const NEW_TOKEN = 'outage-journey-token-replaced-9876';
@@ -25,33 +21,14 @@ describe('operator console with its server stopped mid-session', () => {
   let browser;
   let page;
 
-  /** Starts the services on `port` (0: a free one) with the journey's store and `token`. */
-  const start = (token = TOKEN) =>
-    startServer({
-      port: port ?? 0,
-      webDir: distDir,
-      storageDir: join(root, 'server/storage'),
-      adConfigPath: join(root, 'server/config/ads_on.json'),
-      sandboxAdsPath: join(root, 'server/config/sandbox_ads.json'),
-      dbPath: join(temp, 'store.sqlite'),
-      consoleToken: token,
-      logError: () => {},
-    });
+  /** Starts the services on the journey's port (a free one at first) with its store and `token`. */
+  const start = (token = TOKEN) => startConsoleServer({ dbPath: join(temp, 'store.sqlite'), token, port });
 
   before(async () => {
     temp = mkdtempSync(join(tmpdir(), 'quillomat-console-outage-'));
     server = await start();
     port = server.port;
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
-    });
+    browser = await launchDesktop();
     page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   });
   after(async () => {
@@ -60,11 +37,7 @@ describe('operator console with its server stopped mid-session', () => {
     rmSync(temp, { recursive: true, force: true });
   });
 
-  const signIn = async (token) => {
-    await page.getByLabel('Your name').fill('Olu Operator');
-    await page.getByLabel('Operator token').fill(token);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-  };
+  const signInWith = (token) => signIn(page, { name: 'Olu Operator', token });
   const banner = () =>
     page
       .getByRole('alert')
@@ -72,8 +45,7 @@ describe('operator console with its server stopped mid-session', () => {
       .filter({ hasText: 'Nothing is lost' });
 
   test('the server stops: one banner, the draft kept, a save refused in words, no invented figures', async () => {
-    await page.goto(new URL(CONSOLE_PREFIX, server.url).href);
-    await signIn(TOKEN);
+    await signIn(page, { url: server.url, name: 'Olu Operator', token: TOKEN });
     const counter = page.getByLabel('Taps between interstitials');
     await counter.fill('5');
     await page
@@ -133,7 +105,7 @@ describe('operator console with its server stopped mid-session', () => {
       .filter({ hasText: 'your unsaved changes are kept' })
       .waitFor();
     await screenshot(page, 'console-token-replaced');
-    await signIn(NEW_TOKEN);
+    await signInWith(NEW_TOKEN);
     await page.getByRole('status').filter({ hasText: 'Your unsaved changes were kept.' }).waitFor();
     assert.equal(await page.getByLabel('Taps between interstitials').inputValue(), '6');
     await page

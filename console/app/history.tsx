@@ -144,35 +144,22 @@ export function History({
       {compare && (
         <div className="compare" aria-label="Compare two versions" role="group">
           <div className="compare-pickers">
-            <label>
-              <span className="label-inline">From</span>
-              <select
-                aria-label="Compare from version"
-                value={compare.from}
-                onChange={(e) => setSide('from', Number(e.target.value))}
-              >
-                {numbers.map((n) => (
-                  <option key={n} value={n}>
-                    v{n}
-                  </option>
-                ))}
-              </select>
-            </label>
-            <span aria-hidden="true">→</span>
-            <label>
-              <span className="label-inline">to</span>
-              <select
-                aria-label="Compare to version"
-                value={compare.to}
-                onChange={(e) => setSide('to', Number(e.target.value))}
-              >
-                {numbers.map((n) => (
-                  <option key={n} value={n}>
-                    v{n}
-                  </option>
-                ))}
-              </select>
-            </label>
+            {(['from', 'to'] as const).map((side) => (
+              <label key={side}>
+                <span className="label-inline">{side === 'from' ? 'From' : '→ to'}</span>
+                <select
+                  aria-label={`Compare ${side} version`}
+                  value={compare[side]}
+                  onChange={(e) => setSide(side, Number(e.target.value))}
+                >
+                  {numbers.map((n) => (
+                    <option key={n} value={n}>
+                      v{n}
+                    </option>
+                  ))}
+                </select>
+              </label>
+            ))}
             <button className="button small ghost" onClick={() => setCompare(null)}>
               Close
             </button>
