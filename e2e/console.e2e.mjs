@@ -140,8 +140,8 @@ describe('operator console on SQLite', () => {
       .waitFor();
     assert.equal((await served(server.url)).ads_count, 0, 'the endpoint serves the saved version at once');
     // The first version, against the app's built-in configuration.
-    await page.getByRole('button', { name: 'What version 1 changed' }).click();
-    const v1 = page.getByRole('list', { name: 'What version 1 changed' });
+    await page.getByRole('button', { name: 'What changed in version 1' }).click();
+    const v1 = page.getByRole('list', { name: 'What changed in version 1' });
     await v1.getByRole('listitem').filter({ hasText: 'Ads: off → on' }).waitFor();
     await v1
       .getByRole('listitem')
@@ -287,9 +287,9 @@ describe('operator console on SQLite', () => {
       .waitFor();
     assert.equal((await served(server.url)).ads_count, 4);
     // Each version against the one before it.
-    await page.getByRole('button', { name: 'What version 2 changed' }).click();
+    await page.getByRole('button', { name: 'What changed in version 2' }).click();
     await page
-      .getByRole('list', { name: 'What version 2 changed' })
+      .getByRole('list', { name: 'What changed in version 2' })
       .getByRole('listitem')
       .filter({ hasText: 'Taps between interstitials: 0 → 4 (an ad on every fifth tap)' })
       .waitFor();

@@ -191,7 +191,7 @@ export function History({
                 <button
                   className="button small ghost"
                   aria-expanded={open === v.version}
-                  aria-label={`What version ${v.version} changed`}
+                  aria-label={`What changed in version ${v.version}`}
                   onClick={() => toggle(v.version)}
                 >
                   What changed {open === v.version ? '▴' : '▾'}
@@ -217,7 +217,7 @@ export function History({
                   before={bodyOf(v.version - 1)}
                   after={bodyOf(v.version)}
                   settings={settings}
-                  label={`What version ${v.version} changed`}
+                  label={`What changed in version ${v.version}`}
                   note={
                     v.version === 1
                       ? 'Against the app’s built-in configuration (ads off).'
