@@ -189,6 +189,7 @@ describe('operator console on SQLite', () => {
       .getByTestId('exposure-change')
       .filter({ hasText: `→ ${one.format(harshFigures.fullScreen)}` })
       .waitFor();
+    await page.getByRole('region', { name: 'Ads per session' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'console-simulator-harsh');
     await page.getByRole('button', { name: 'Discard changes' }).click();
     await page.getByRole('tab', { name: 'Form' }).click();
