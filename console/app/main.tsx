@@ -182,13 +182,17 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
       .catch(failed);
   }, [api, failed]);
   useEffect(refreshPackages, [refreshPackages]);
-  const retry = () => {
-    refreshPackages();
-    setRetryToken((n) => n + 1);
-  };
-  // While the server is out, it is asked again now and then, so the banner goes by itself.
+  const retry = refreshPackages;
+  // While the server is out, it is asked again now and then, so the banner goes by itself; once it
+  // answers, what could not be loaded is loaded.
+  const wasOut = useRef(false);
   useEffect(() => {
-    if (!outage) return;
+    if (!outage) {
+      if (wasOut.current) setRetryToken((n) => n + 1);
+      wasOut.current = false;
+      return;
+    }
+    wasOut.current = true;
     const timer = window.setInterval(refreshPackages, 10000);
     return () => window.clearInterval(timer);
   }, [outage, refreshPackages]);
@@ -231,7 +235,7 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
               <span className="label-inline">App</span>
               <select
                 value={packageName}
-                onChange={(e) => setPackageName(e.target.value)}
+                onChange={(e) => openPackage(e.target.value)}
                 aria-label="App package"
               >
                 <option value="">Default (every other app)</option>
