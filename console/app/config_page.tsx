@@ -41,10 +41,11 @@ function sourceLine(loaded: ConfigAnswer): string {
   return 'Nothing saved yet: served from the configuration file of the server.';
 }
 
-/** Why a request failed, in words that say what became of the operator's work. */
-function failureText(what: string, error: unknown): string {
+/** Why a request failed, in words that say what became of the operator's work (`draft`: it is kept). */
+function failureText(what: string, error: unknown, draft = true): string {
   if (isOutage(error)) {
-    return `${what}: the server ${error.status === 0 ? 'cannot be reached' : `answered ${error.status}`}. Your draft is kept here; try again once the server answers.`;
+    const why = error.status === 0 ? 'cannot be reached' : `answered ${error.status}`;
+    return `${what}: the server ${why}.${draft ? ' Your draft is kept here; try again once the server answers.' : ''}`;
   }
   return `${what}: ${error instanceof ApiError ? error.message : String(error)}`;
 }
@@ -145,7 +146,10 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty, retr
     if (kind === 'ok') statusTimer.current = window.setTimeout(() => setStatus(null), 8000);
   };
 
-  /** Loads what is served and the history; `draft` keeps the text in the editor instead. */
+  /**
+   * Loads what is served and the history, and puts in the editor a kept draft of this app, else what
+   * is served; `keepText` leaves the editor as it is.
+   */
   const load = useCallback(
     async ({ keepText = false }: { keepText?: boolean } = {}) => {
       try {
@@ -170,7 +174,7 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty, retr
         }
       } catch (error) {
         onFailure(error);
-        setLoadError(failureText('The configuration cannot be loaded', error).replace(/ Your draft .*$/, ''));
+        setLoadError(failureText('The configuration cannot be loaded', error, false));
       }
     },
     [api, packageName, onFailure],
