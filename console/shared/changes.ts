@@ -31,11 +31,10 @@ export function lineText(line: ChangeLine): string {
 
 type ReadRow = Extract<(typeof AD_FIELDS)[number], { field: string }>;
 const READ_ROWS = AD_FIELDS.filter((row): row is ReadRow => 'field' in row);
-const SHORT_NAME: Record<PlatformType, string> = {
-  [PlatformType.adx]: NETWORKS[0].short,
-  [PlatformType.admob]: NETWORKS[1].short,
-  [PlatformType.facebook]: NETWORKS[2].short,
-};
+const SHORT_NAME = Object.fromEntries(NETWORKS.map((n) => [PlatformType[n.type], n.short])) as Record<
+  PlatformType,
+  string
+>;
 const ORDINALS = [
   '',
   '',
