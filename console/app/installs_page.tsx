@@ -13,7 +13,7 @@ import {
   PointElement,
   Tooltip,
 } from 'chart.js';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isOutage, type Api, type DayRow } from './api';
 import { formatDay } from './dates';
 
@@ -148,17 +148,9 @@ export function InstallsPage({
           ? `At most ${MAX_DAYS} days.`
           : '';
 
-  const loadPage = useCallback(
-    async (after: string) => {
-      const page = await api.packageTotals(from, to, after);
-      setRows(page.packages);
-      setNext(page.next);
-    },
-    [api, from, to],
-  );
-
   useEffect(() => {
-    // Fetched again each time the page is shown; the figures of another period never stay up.
+    // Fetched again each time the page is shown; the figures of another period never stay up, and
+    // an answer for a period no longer shown is dropped.
     setDays(null);
     setTotals(null);
     setRows(null);
@@ -167,12 +159,13 @@ export function InstallsPage({
     setError('');
     (async () => {
       try {
-        const stats = await api.stats(from, to, only);
+        const [stats, page] = await Promise.all([api.stats(from, to, only), api.packageTotals(from, to, '')]);
         if (!live) return;
         setDays(stats.days);
         setTotals(stats.totals);
         setPages(['']);
-        await loadPage('');
+        setRows(page.packages);
+        setNext(page.next);
       } catch (e) {
         onFailure(e);
         if (live) {
@@ -184,11 +177,13 @@ export function InstallsPage({
     return () => {
       live = false;
     };
-  }, [api, from, to, only, periodError, loadPage, onFailure, visible, retryToken]);
+  }, [api, from, to, only, periodError, onFailure, visible, retryToken]);
 
   const goTo = async (index: number, after: string) => {
     try {
-      await loadPage(after);
+      const page = await api.packageTotals(from, to, after);
+      setRows(page.packages);
+      setNext(page.next);
       setPages((p) => [...p.slice(0, index), after]);
     } catch (e) {
       onFailure(e);
