@@ -1,8 +1,11 @@
 // Builds the web app into dist/ with Expo's exporter, offline and without telemetry.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { compressible, compressSync, MIN_COMPRESS_BYTES, PRECOMPRESSED_SUFFIX } from '../server/compress.mjs';
+import { contentTypeOf } from '../server/files.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -22,6 +25,30 @@ export function buildWeb() {
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   preloadStartupChunks();
+  precompress(distDir);
+}
+
+/** Every file of a folder, recursively. */
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+/**
+ * Writes the brotli and gzip copies (at their strongest settings) beside each file the web host
+ * sends compressed, so it never compresses them itself. Source maps are left: only a developer's
+ * tools ask for them.
+ */
+export function precompress(dir) {
+  for (const file of filesUnder(dir)) {
+    if (file.endsWith('.map') || file.endsWith('.br') || file.endsWith('.gz')) continue;
+    if (!compressible(contentTypeOf(file)) || statSync(file).size < MIN_COMPRESS_BYTES) continue;
+    const bytes = readFileSync(file);
+    for (const encoding of /** @type {const} */ (['br', 'gzip'])) {
+      writeFileSync(file + PRECOMPRESSED_SUFFIX[encoding], compressSync(bytes, encoding));
+    }
+  }
 }
 
 /**

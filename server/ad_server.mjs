@@ -3,6 +3,7 @@
 //   POST /api/app_ads/get-app-ads/v2/    package_name          -> the JSON ad configuration
 //   POST /api/app_ads/get-app-download/  package_name, device_id -> first-install report
 import { readFileSync, statSync } from 'node:fs';
+import { sendCompressible } from './compress.mjs';
 import {
   DEV_LIMIT,
   FORM_LIMIT,
@@ -12,7 +13,6 @@ import {
   readForm,
   readJson,
   requiredField,
-  sendBytes,
   sendJson,
   sendText,
   writeChunks,
@@ -124,7 +124,8 @@ export class AdServer {
     // default one), then the file.
     const saved = this.override === null ? await this.configs?.servedBytes(packageName) : null;
     const body = this.override ?? saved ?? this.configFile();
-    sendBytes(res, 200, body, 'application/json; charset=utf-8');
+    // Compressed once per body: the answer is the same Buffer until the configuration changes.
+    sendCompressible(req, res, 200, body, 'application/json; charset=utf-8');
   }
 
   /**
