@@ -2,7 +2,8 @@
 //   pictures  -> assets/images/, assets/flags/, assets/prank/ (PNG), and where the pictures that
 //                texts sit on are drawn -> src/model/picture_layout.json
 //   animations -> assets/lottie/ (Lottie JSON)
-//   fonts     -> assets/fonts/ (the faces of the scripts Poppins does not cover, TTF)
+//   fonts     -> assets/fonts/ (the text faces and the icon fonts, cut down to what the app shows,
+//                TTF) and the table of the icons' glyphs -> src/platform/icons/icon_glyphs.json
 //   sounds    -> server/storage/audios/ (MP3, served by the local file store)
 // The output is the same, byte for byte, on every run. `--only=pictures,lottie,fonts,sounds` picks parts.
 import fs from 'node:fs';
@@ -11,7 +12,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { FLAGS } from './art/flags.mjs';
-import { buildFonts, fontFile, FONTS_DIR } from './fonts.mjs';
+import { buildFonts, FONTS_DIR, ICON_TABLE, iconTableText } from './fonts.mjs';
 import { IMAGES } from './art/images.mjs';
 import { PRANK } from './art/prank.mjs';
 import { OUT, ROOT } from './lib/paths.mjs';
@@ -113,10 +114,12 @@ async function buildFontFiles() {
   let total = 0;
   let changed = 0;
   const faces = await buildFonts();
-  for (const [family, weight, bytes] of faces) {
-    if (writeIfChanged(fontFile(family, weight), bytes)) changed++;
+  for (const [file, bytes] of faces) {
+    if (writeIfChanged(file, bytes)) changed++;
     total += bytes.length;
   }
+  fs.mkdirSync(path.dirname(ICON_TABLE), { recursive: true });
+  if (writeIfChanged(ICON_TABLE, Buffer.from(iconTableText()))) changed++;
   console.log(`fonts: ${faces.length} files, ${kb(total)} (${changed} changed)`);
 }
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { mq } from '../helper/global';
 import { useEntry, useStack } from '../platform/navigation/entry_context';
 import { colors, sizes } from '../utils/theme';
 import { FitText } from './fit_text';
+import { Ionicons } from '../platform/icons/icons';
 
 /** The top bar with a back arrow; going back passes the forward gate first. */
 export function CommonAppBar({ title }: { title: string }): ReactNode {
