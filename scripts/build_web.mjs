@@ -1,7 +1,7 @@
 // Builds the web app into dist/ with Expo's exporter, offline and without telemetry.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { compressible, compressSync, MIN_COMPRESS_BYTES, PRECOMPRESSED_SUFFIX } from '../server/compress.mjs';
@@ -25,7 +25,22 @@ export function buildWeb() {
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   preloadStartupChunks();
+  copyWebpPictures(distDir);
   precompress(distDir);
+}
+
+/**
+ * Puts the WebP copy of each of the app's pictures beside the exported PNG, under the same hashed
+ * name (`logo.<hash>.webp`): the web host sends it to browsers that take WebP.
+ */
+export function copyWebpPictures(dir) {
+  const exported = join(dir, 'assets', 'assets');
+  for (const file of filesUnder(exported)) {
+    const m = /^(.*)\.([0-9a-f]{32})\.png$/.exec(relative(exported, file));
+    if (!m) continue;
+    const source = join(root, 'assets', `${m[1]}.webp`);
+    if (existsSync(source)) copyFileSync(source, file.replace(/\.png$/, '.webp'));
+  }
 }
 
 /** Every file of a folder, recursively. */

@@ -3,8 +3,10 @@
 //   - the web build's files: the brotli and gzip copies the build writes beside each file
 //     (`app.js.br`, `app.js.gz`), else copies made once per version of the file and kept in memory;
 //   - a body answered again and again (the configuration): compressed once per body.
-// Every answer that could have been compressed says `Vary: Accept-Encoding`, so a cache keeps the
-// variants apart.
+// Pictures: a PNG of the web build with a WebP copy beside it (`logo.<hash>.webp`) goes as WebP to a
+// browser whose Accept takes it.
+// Every answer that could have been another variant says what it varies with (`Vary`), so a cache
+// keeps the variants apart.
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
@@ -208,6 +210,10 @@ async function builtCopy(file, encoding) {
  */
 export async function sendWebFile(req, res, file, headers) {
   const contentType = contentTypeOf(file.path);
+  if (contentType === 'image/png') {
+    await sendPicture(req, res, file, headers);
+    return;
+  }
   if (!compressible(contentType)) {
     await sendFile(req, res, file, headers);
     return;
@@ -239,4 +245,37 @@ export async function sendWebFile(req, res, file, headers) {
   const body = await memoryCopy(file, encoding);
   res.writeHead(200, { ...common, 'Content-Length': String(body.length) });
   res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/**
+ * Whether an Accept header takes WebP (named, not only through a wildcard, as browsers that draw it
+ * say).
+ * @param {string | undefined} header
+ */
+export function takesWebp(header) {
+  return /(^|,)\s*image\/webp\s*(;\s*q\s*=\s*(?!0(\.0*)?\s*($|,))[0-9.]+\s*)?($|,)/i.test(header ?? '');
+}
+
+/**
+ * Answers a PNG, or its WebP copy when there is one and the browser takes WebP.
+ * @param {Request} req
+ * @param {Response} res
+ * @param {{ path: string, size: number, mtimeMs: number }} file
+ * @param {Record<string, string>} headers
+ */
+async function sendPicture(req, res, file, headers) {
+  const copyPath = file.path.replace(/\.png$/i, '.webp');
+  let copy = null;
+  try {
+    const info = await stat(copyPath);
+    if (info.isFile()) copy = { path: copyPath, size: info.size, mtimeMs: info.mtimeMs };
+  } catch {
+    copy = null;
+  }
+  if (!copy) {
+    await sendFile(req, res, file, headers);
+    return;
+  }
+  const varied = { ...headers, Vary: 'Accept' };
+  await sendFile(req, res, takesWebp(req.headers.accept) ? copy : file, varied);
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { chooseEncoding, compressedBody, compressSync } from './compress.mjs';
+import { chooseEncoding, compressedBody, compressSync, takesWebp } from './compress.mjs';
 import { postForm, startTestServer } from './test_support.mjs';
 
 /**
@@ -62,6 +62,20 @@ describe('choosing an encoding', () => {
   }
 });
 
+describe('taking WebP', () => {
+  /** @type {[string | undefined, boolean][]} */
+  const cases = [
+    ['image/avif,image/webp,image/apng,*/*;q=0.8', true],
+    ['image/webp;q=0.5', true],
+    ['image/webp;q=0', false],
+    ['image/png,*/*', false],
+    [undefined, false],
+  ];
+  for (const [header, expected] of cases) {
+    it(`${JSON.stringify(header)} → ${expected}`, () => assert.equal(takesWebp(header), expected));
+  }
+});
+
 describe('compressed answers', () => {
   /** @type {Awaited<ReturnType<typeof startTestServer>>} */
   let server;
@@ -77,6 +91,9 @@ describe('compressed answers', () => {
     await writeFile(path.join(web, 'js/app.js'), script);
     await writeFile(path.join(web, 'js/tiny.js'), 'x=1');
     await writeFile(path.join(web, 'logo.png'), Buffer.alloc(4096, 7));
+    await mkdir(path.join(web, 'assets'));
+    await writeFile(path.join(web, 'assets/home.0123456789abcdef0123456789abcdef.png'), 'the PNG');
+    await writeFile(path.join(web, 'assets/home.0123456789abcdef0123456789abcdef.webp'), 'the WebP');
     // The build's copies of one file: marked, so the test sees which bytes were sent.
     await writeFile(path.join(web, 'js/built.js'), script);
     await writeFile(
@@ -150,6 +167,28 @@ describe('compressed answers', () => {
     assert.equal(head.headers['content-encoding'], 'br');
     assert.ok(Number(head.headers['content-length']) > 0);
     assert.equal(head.body.length, 0);
+  });
+
+  it('sends a picture as WebP where the browser takes it and the build made a copy, else the PNG', async () => {
+    const picture = `${server.url}assets/home.0123456789abcdef0123456789abcdef.png`;
+    const chromium = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+    /** @type {[string, string, string][]} */
+    const cases = [
+      [chromium, 'image/webp', 'the WebP'],
+      ['image/png,image/*;q=0.8', 'image/png', 'the PNG'],
+      ['image/webp;q=0, */*', 'image/png', 'the PNG'],
+    ];
+    for (const [accept, type, body] of cases) {
+      const res = await get(picture, { Accept: accept });
+      assert.equal(res.headers['content-type'], type, accept);
+      assert.equal(res.headers.vary, 'Accept');
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(res.body.toString(), body);
+    }
+    // A PNG without a copy goes as it is, and says nothing about Accept.
+    const plain = await get(`${server.url}logo.png`, { Accept: chromium });
+    assert.equal(plain.headers['content-type'], 'image/png');
+    assert.equal(plain.headers.vary, undefined);
   });
 
   it('answers the configuration compressed when asked, the same bytes as the file', async () => {

@@ -1,6 +1,7 @@
 // Renders every asset of the app from the sources in this folder:
-//   pictures  -> assets/images/, assets/flags/, assets/prank/ (PNG), and where the pictures that
-//                texts sit on are drawn -> src/model/picture_layout.json
+//   pictures  -> assets/images/, assets/flags/, assets/prank/ (PNG, and a WebP copy of each that the
+//                web host sends to browsers), and where the pictures that texts sit on are drawn ->
+//                src/model/picture_layout.json
 //   animations -> assets/lottie/ (Lottie JSON)
 //   fonts     -> assets/fonts/ (the text faces and the icon fonts, cut down to what the app shows,
 //                TTF) and the table of the icons' glyphs -> src/platform/icons/icon_glyphs.json
@@ -17,6 +18,7 @@ import { IMAGES } from './art/images.mjs';
 import { PRANK } from './art/prank.mjs';
 import { OUT, ROOT } from './lib/paths.mjs';
 import { decodeRgba, renderPng } from './lib/png.mjs';
+import { webpOf } from './lib/webp.mjs';
 import { ANIMATIONS } from './lottie/animations.mjs';
 import { soundJobs } from './sound/render.mjs';
 
@@ -84,13 +86,14 @@ export function pictureLayoutText() {
 const rel = (file) => path.relative(ROOT, file);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-function buildPictures() {
+async function buildPictures() {
   let total = 0;
   let changed = 0;
   for (const p of PICTURES) {
     fs.mkdirSync(p.dir, { recursive: true });
     const png = renderPng(p.svg(), p.width);
     if (writeIfChanged(path.join(p.dir, `${p.name}.png`), png)) changed++;
+    if (writeIfChanged(path.join(p.dir, `${p.name}.webp`), await webpOf(png))) changed++;
     total += png.length;
   }
   if (writeIfChanged(PICTURE_LAYOUT, Buffer.from(pictureLayoutText()))) changed++;
@@ -169,7 +172,7 @@ async function main() {
   const only = process.argv.find((a) => a.startsWith('--only='));
   const parts = only ? only.slice('--only='.length).split(',') : ['pictures', 'lottie', 'fonts', 'sounds'];
   const started = Date.now();
-  if (parts.includes('pictures')) buildPictures();
+  if (parts.includes('pictures')) await buildPictures();
   if (parts.includes('lottie')) buildLottie();
   if (parts.includes('fonts')) await buildFontFiles();
   if (parts.includes('sounds')) await buildSounds();
