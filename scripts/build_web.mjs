@@ -1,8 +1,11 @@
 // Builds the web app into dist/ with Expo's exporter, offline and without telemetry.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildSync } from 'esbuild';
 
 import { compressible, compressSync, MIN_COMPRESS_BYTES, PRECOMPRESSED_SUFFIX } from '../server/compress.mjs';
 import { contentTypeOf } from '../server/files.mjs';
@@ -24,7 +27,7 @@ export function buildWeb() {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-  preloadStartupChunks();
+  writeLaunchPage(distDir);
   copyWebpPictures(distDir);
   precompress(distDir);
 }
@@ -66,24 +69,62 @@ export function precompress(dir) {
   }
 }
 
-/**
- * Chunks that start-up loads beside the start-up bundle (the splash waits for the animation
- * player): index.html asks for them at once, so they download while the bundle does.
- */
-const STARTUP_CHUNKS = ['lottie_player'];
+/** A constant of one of the app's dependency-free modules (theme, frame size), read from its source. */
+function appConstant(file, pattern) {
+  const m = pattern.exec(readFileSync(join(root, file), 'utf8'));
+  if (!m) throw new Error(`${file} has no ${pattern}`);
+  return m[1];
+}
 
-function preloadStartupChunks() {
-  const dir = join(distDir, '_expo/static/js/web');
-  const files = readdirSync(dir);
-  const links = STARTUP_CHUNKS.map((name) => {
-    const file = files.find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
-    if (!file) throw new Error(`The web build has no ${name} chunk to preload`);
-    return `<link rel="preload" as="script" href="/_expo/static/js/web/${file}">`;
+/** The page's launch screen (drawn before the app's scripts run), bundled on its own. */
+const LAUNCH_SCRIPT = 'src/platform/launch_screen/page_script.web.ts';
+const SCRIPTS_DIR = '_expo/static/js/web';
+
+/**
+ * index.html as the app's first paint needs it: the page's launch screen runs first and draws the
+ * splash (with the splash's logo, asked for at once); the app's scripts are fetched at once too, but
+ * as preloads, and run only once the launch screen is painted (it adds them in their order).
+ */
+function writeLaunchPage(dir) {
+  const { outputFiles } = buildSync({
+    absWorkingDir: root,
+    entryPoints: [LAUNCH_SCRIPT],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    legalComments: 'none',
+    logLevel: 'silent',
   });
-  const page = join(distDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+  const code = outputFiles[0].contents;
+  const name = `launch-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(join(dir, SCRIPTS_DIR, name), code);
+  const logo = filesUnder(join(dir, 'assets', 'assets', 'images')).find((f) =>
+    /\/logo\.[0-9a-f]{32}\.png$/.test(f),
+  );
+  if (!logo) throw new Error('The web build has no logo picture');
+  const logoUrl = `/${relative(dir, logo).split(sep).join('/')}`;
+
+  const page = join(dir, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  const appScripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  if (appScripts.length === 0 || !html.includes('</head>')) throw new Error('index.html is not as expected');
+  html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
+  const background = appConstant('src/utils/theme.ts', /^\s*background: '(#[0-9A-Fa-f]{6})'/m);
+  const desk = appConstant('src/utils/theme.ts', /^\s*desk: '(#[0-9A-Fa-f]{6})'/m);
+  const breakpoint = Number(
+    appConstant('src/platform/navigation/frame_size.ts', /FRAME_BREAKPOINT = (\d+);/),
+  );
+  const head = [
+    // The page is the splash's dark (the desk's around the frame of a wide window) from the first paint.
+    `<style>html,body{background-color:${background}}@media (min-width:${breakpoint + 1}px){html,body{background-color:${desk}}}</style>`,
+    `<link rel="preload" as="image" href="${logoUrl}" fetchpriority="high">`,
+    ...appScripts.map((src) => `<link rel="preload" as="script" href="${src}" data-app-script>`),
+    `<script src="/${SCRIPTS_DIR}/${name}" data-logo="${logoUrl}" defer></script>`,
+  ];
+  writeFileSync(page, html.replace('</head>', `${head.join('')}</head>`));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
