@@ -183,13 +183,17 @@ function openScreen<N extends ScreenName>(
 }
 
 /**
- * Loads the code of every lazily loaded route, one after the other, so that later taps open them at
- * once. Each load waits for an idle moment first; a failed load is logged (the route then loads
- * when it is opened).
+ * Loads the code of every lazily loaded route, one after the other (those named in `first` first),
+ * so that later taps open them at once. Each load waits for an idle moment first; a failed load is
+ * logged (the route then loads when it is opened).
  */
-export async function prefetchRoutes(idle: () => Promise<void> = nextIdle): Promise<void> {
+export async function prefetchRoutes(
+  first: readonly RouteName[] = [],
+  idle: () => Promise<void> = nextIdle,
+): Promise<void> {
   if (!table) return;
-  for (const name of Object.keys(table) as RouteName[]) {
+  const names = [...first, ...(Object.keys(table) as RouteName[]).filter((n) => !first.includes(n))];
+  for (const name of names) {
     const route = table[name] as RouteView<unknown>;
     if (!isLazy(route) || route.loaded) continue;
     await idle();

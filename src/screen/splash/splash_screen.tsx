@@ -31,6 +31,11 @@ function inBackground(name: string, start: () => unknown): void {
   }
 }
 
+/** The screen that follows the splash. */
+function nextScreen(): 'HomeScreen' | 'AcceptPolicyScreen' {
+  return Pref.skipIntro ? 'HomeScreen' : 'AcceptPolicyScreen';
+}
+
 /** What the app-open step hands control to: the preparations, then the next screen. */
 export function leaveSplash(stack: ScreenStackImpl, splash: StackEntry): void {
   inBackground('preCacheInterstitialAd', () => GetInterstitialAd.preCacheInterstitialAd());
@@ -40,7 +45,7 @@ export function leaveSplash(stack: ScreenStackImpl, splash: StackEntry): void {
   // slow start).
   afterFonts(() => {
     if (!stack.contains(splash)) return;
-    Routes.replace(Pref.skipIntro ? 'HomeScreen' : 'AcceptPolicyScreen');
+    Routes.replace(nextScreen());
   });
 }
 
@@ -64,8 +69,9 @@ export function SplashScreen(): ReactNode {
       },
       { showProgress: false },
     );
-    // While the splash is shown, the screens that are not in the start-up bundle load.
-    inBackground('prefetchRoutes', () => prefetchRoutes());
+    // While the splash is shown, the screens load (they are not in the start-up bundle): the one
+    // that follows the splash first.
+    inBackground('prefetchRoutes', () => prefetchRoutes([nextScreen()]));
   }, [stack, entry]);
 
   // In the browser the page's launch screen shows the splash until this one has drawn its logo; it
