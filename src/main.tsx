@@ -75,6 +75,8 @@ export async function main(): Promise<void> {
   await step('portrait', () => platform().systemUi.lockPortrait());
   await player;
   showRoot();
+  // The splash is drawn first; the fonts and the player are asked for in the task after it.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   if (!player) void step('animation player', loadLottiePlayer);
   await step('ui', loadFonts);
 }

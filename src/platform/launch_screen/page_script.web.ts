@@ -32,6 +32,11 @@ function box(style: Partial<CSSStyleDeclaration>): HTMLDivElement {
 }
 
 function start(script: HTMLScriptElement): void {
+  // The logo is decoded while the rest is built.
+  const logoUrl = script.dataset.logo ?? '';
+  const picture = new Image();
+  picture.src = logoUrl;
+  const decoded = picture.decode();
   const win = windowSize();
   const frame = browserFrameSize(win);
   const framed = win.width > FRAME_BREAKPOINT;
@@ -61,7 +66,6 @@ function start(script: HTMLScriptElement): void {
   });
   const space = (grow: number) => box({ flex: `${grow} 1 0%` });
   // The logo as the app's picture view draws it: a background scaled to cover its box.
-  const logoUrl = script.dataset.logo ?? '';
   const logo = box({
     width: `${logoSide}px`,
     height: `${logoSide}px`,
@@ -118,13 +122,11 @@ function start(script: HTMLScriptElement): void {
 
   // Shown once the logo can be drawn (the animation draws its first frame at once), so the first
   // paint is the whole splash; the app's scripts run once that paint is done.
-  const picture = new Image();
-  picture.src = logoUrl;
   const shown = (): void => {
     screen.style.visibility = 'visible';
     requestAnimationFrame(() => setTimeout(() => runApp(), 0));
   };
-  picture.decode().then(shown, shown);
+  decoded.then(shown, shown);
 }
 
 /** Runs the app's scripts, in their order, from the page's preloads. */
