@@ -82,8 +82,8 @@ const SCRIPTS_DIR = '_expo/static/js/web';
 
 /**
  * index.html as the app's first paint needs it: the page's launch screen runs first and draws the
- * splash (with the splash's logo, asked for at once); the app's scripts are fetched at once too, but
- * as preloads, and run only once the launch screen is painted (it adds them in their order).
+ * splash (with the splash's logo, asked for at once); the page only names the app's scripts, which
+ * the launch screen fetches once the logo is in and runs, in their order, once it is painted.
  */
 function writeLaunchPage(dir) {
   const { outputFiles } = buildSync({
@@ -121,8 +121,8 @@ function writeLaunchPage(dir) {
     // The page is the splash's dark (the desk's around the frame of a wide window) from the first paint.
     `<style>html,body{background-color:${background}}@media (min-width:${breakpoint + 1}px){html,body{background-color:${desk}}}</style>`,
     `<link rel="preload" as="image" href="${logoUrl}" fetchpriority="high">`,
-    ...appScripts.map((src) => `<link rel="preload" as="script" href="${src}" data-app-script>`),
-    `<script src="/${SCRIPTS_DIR}/${name}" data-logo="${logoUrl}" defer></script>`,
+    `<script src="/${SCRIPTS_DIR}/${name}" data-logo="${logoUrl}" fetchpriority="high" defer></script>`,
+    ...appScripts.map((src) => `<meta data-app-script="${src}">`),
   ];
   writeFileSync(page, html.replace('</head>', `${head.join('')}</head>`));
 }

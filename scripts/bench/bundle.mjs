@@ -66,7 +66,7 @@ export function startupScripts(dir) {
 /** The app's start-up chunk: the scripts the launch screen runs once the splash is painted. */
 export function appScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<link[^>]*\shref="([^"]+)"[^>]*\sdata-app-script/g)].map((m) => m[1].split('/').pop());
+  return [...html.matchAll(/data-app-script="([^"]+)"/g)].map((m) => m[1].split('/').pop());
 }
 
 /** Sizes of one set of files, raw and gzip, and the bytes per module from their source maps. */

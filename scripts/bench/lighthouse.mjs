@@ -2,7 +2,7 @@
 // default mobile settings (a simulated slow 4G network and a 4× slower processor), in Debian's
 // chromium, against the local services as `npm start` runs them.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -95,6 +95,9 @@ export async function benchLighthouse() {
     const score = (lhr, category) => Math.round((lhr.categories[category]?.score ?? 0) * 100);
     const scores = runs.map((lhr) => score(lhr, 'performance'));
     const lhr = runs[scores.indexOf(median(scores))] ?? runs[0];
+    // The whole report of that run, for a look at where the time went.
+    mkdirSync(join(root, 'bench'), { recursive: true });
+    writeFileSync(join(root, 'bench/lighthouse.json'), JSON.stringify(lhr));
     const ms = (id) => audit(lhr, id);
     const bytes = audit(lhr, 'total-byte-weight');
     return [

@@ -126,17 +126,34 @@ function start(script: HTMLScriptElement): void {
     screen.style.visibility = 'visible';
     requestAnimationFrame(() => setTimeout(() => runApp(), 0));
   };
-  decoded.then(shown, shown);
+  // The app's scripts are fetched once the splash has what it draws (on a slow network they would
+  // hold up the logo), and run once it is painted.
+  decoded.then(fetchApp, fetchApp).then(shown);
 }
 
-/** Runs the app's scripts, in their order, from the page's preloads. */
+/** The app's scripts, as index.html names them. */
+const appScripts = (): string[] =>
+  Array.from(document.querySelectorAll<HTMLElement>('[data-app-script]'), (e) => e.dataset.appScript ?? '');
+
+/** Starts fetching the app's scripts. */
+function fetchApp(): void {
+  for (const src of appScripts()) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = src;
+    document.head.appendChild(link);
+  }
+}
+
+/** Runs the app's scripts, in their order. */
 function runApp(): void {
-  document.querySelectorAll<HTMLLinkElement>('link[data-app-script]').forEach((link) => {
+  for (const src of appScripts()) {
     const script = document.createElement('script');
-    script.src = link.href;
+    script.src = src;
     script.async = false;
     document.head.appendChild(script);
-  });
+  }
 }
 
 const current = document.currentScript;
