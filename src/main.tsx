@@ -16,7 +16,7 @@ import { screenStack } from './platform/navigation/screen_stack';
 import { FRAME_BORDER, FRAME_RADIUS } from './platform/navigation/frame_size';
 import { frameSizeFor } from './platform/navigation/screen_size';
 import { snackbars } from './platform/navigation/snackbar';
-import { SnackbarView } from './platform/navigation/snackbar_view';
+import { SnackbarHost } from './platform/navigation/snackbar_host';
 import { ClosedAppView, StackView } from './platform/navigation/stack_view';
 import { LightStatusBar } from './platform/system_ui/status_bar';
 import { appRoutes } from './route_table';
@@ -105,7 +105,7 @@ export function MyApp(): ReactNode {
         stack={stack}
         renderEnded={() => <ClosedAppView onReload={() => platform().page.reload()} />}
       />
-      <SnackbarView queue={snackbars()} />
+      <SnackbarHost queue={snackbars()} />
       <AdOverlayHost />
       <LightStatusBar />
     </View>
