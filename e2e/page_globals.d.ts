@@ -20,6 +20,8 @@ declare global {
     // The sound benchmark: each first playing state, with when its source was set and read.
     __playing: { t: number; src: string; sourceAt: number; metadataAt: number }[];
     __tapAt: number;
+    // The launch journey: frames that showed no splash while the splash was due.
+    __bareFrames: number;
     // The tap-to-screen benchmark's last measurement.
     __tap: { at: number; screenAt: number | null; contentAt: number | null; emptyFrames: number } | null;
   }
