@@ -102,13 +102,13 @@ for (const size of SIZES) {
             '[data-testid="screen-SplashScreen"] [aria-label="Quillomat"]',
           );
           const logoDrawn = [...(splash?.children ?? [])].some((c) =>
-            getComputedStyle(c).backgroundImage.startsWith('url('),
+            window.getComputedStyle(c).backgroundImage.startsWith('url('),
           );
           seen ||= launchShown;
           if (seen && !launchShown && !logoDrawn) window.__bareFrames++;
-          requestAnimationFrame(check);
+          window.requestAnimationFrame(check);
         };
-        requestAnimationFrame(check);
+        window.requestAnimationFrame(check);
       });
       await app.page.goto(j.url);
       await app.page.getByTestId('screen-SplashScreen').waitFor();
