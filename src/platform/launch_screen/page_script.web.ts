@@ -127,8 +127,14 @@ function start(script: HTMLScriptElement): void {
     requestAnimationFrame(() => setTimeout(() => runApp(), 0));
   };
   // The app's scripts are fetched once the splash has what it draws (on a slow network they would
-  // hold up the logo), and run once it is painted.
-  decoded.then(fetchApp, fetchApp).then(shown);
+  // hold up the logo), and run once it is painted. A logo the page has already (a returning visit)
+  // is drawn in this frame, without waiting for its decoding.
+  if (picture.complete && picture.naturalWidth > 0) {
+    fetchApp();
+    shown();
+  } else {
+    decoded.then(fetchApp, fetchApp).then(shown);
+  }
 }
 
 /** The app's scripts, as index.html names them. */
