@@ -112,6 +112,11 @@ function writeLaunchPage(dir) {
   const appScripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
   if (appScripts.length === 0 || !html.includes('</head>')) throw new Error('index.html is not as expected');
   html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
+  // The chunk of modules the lazily loaded screens share runs after the start-up chunk, which needs
+  // none of it: its parsing is off the way to the splash (the first screen loads after the start-up
+  // steps, when it has long run).
+  const shared = appScripts.filter((src) => /\/__common-[0-9a-f]+\.js$/.test(src));
+  appScripts.splice(0, appScripts.length, ...appScripts.filter((src) => !shared.includes(src)), ...shared);
   const background = appConstant('src/utils/theme.ts', /^\s*background: '(#[0-9A-Fa-f]{6})'/m);
   const desk = appConstant('src/utils/theme.ts', /^\s*desk: '(#[0-9A-Fa-f]{6})'/m);
   const breakpoint = Number(
