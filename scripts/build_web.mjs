@@ -69,6 +69,24 @@ export function precompress(dir) {
   }
 }
 
+/**
+ * Tells the browser's engine that every function of a script runs as it loads, so it compiles them
+ * while the script streams in (off the page's thread) rather than one by one as each first runs.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Adds the hint to a script that start-up runs whole, and shifts its source map by the added line. */
+function addCompileHint(file) {
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) return;
+  writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+  const mapFile = `${file}.map`;
+  if (!existsSync(mapFile)) return;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  map.mappings = `;${map.mappings}`;
+  writeFileSync(mapFile, JSON.stringify(map));
+}
+
 /** A constant of one of the app's dependency-free modules (theme, frame size), read from its source. */
 function appConstant(file, pattern) {
   const m = pattern.exec(readFileSync(join(root, file), 'utf8'));
@@ -98,7 +116,7 @@ function writeLaunchPage(dir) {
     legalComments: 'none',
     logLevel: 'silent',
   });
-  const code = outputFiles[0].contents;
+  const code = Buffer.concat([Buffer.from(`${COMPILE_HINT}\n`), outputFiles[0].contents]);
   const name = `launch-${createHash('md5').update(code).digest('hex')}.js`;
   writeFileSync(join(dir, SCRIPTS_DIR, name), code);
   const logo = filesUnder(join(dir, 'assets', 'assets', 'images')).find((f) =>
@@ -116,6 +134,7 @@ function writeLaunchPage(dir) {
   // none of it: its parsing is off the way to the splash (the first screen loads after the start-up
   // steps, when it has long run).
   const shared = appScripts.filter((src) => /\/__common-[0-9a-f]+\.js$/.test(src));
+  for (const src of appScripts) if (!shared.includes(src)) addCompileHint(join(dir, src));
   appScripts.splice(0, appScripts.length, ...appScripts.filter((src) => !shared.includes(src)), ...shared);
   const background = appConstant('src/utils/theme.ts', /^\s*background: '(#[0-9A-Fa-f]{6})'/m);
   const desk = appConstant('src/utils/theme.ts', /^\s*desk: '(#[0-9A-Fa-f]{6})'/m);
