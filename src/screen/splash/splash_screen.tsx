@@ -45,7 +45,10 @@ export function leaveSplash(stack: ScreenStackImpl, splash: StackEntry): void {
   // slow start).
   afterFonts(() => {
     if (!stack.contains(splash)) return;
-    Routes.replace(nextScreen());
+    const next = nextScreen();
+    Routes.replace(next);
+    // The other screens load once the next one is shown (their code is not needed before it).
+    inBackground('prefetchRoutes', () => prefetchRoutes([next]));
   });
 }
 
@@ -69,9 +72,9 @@ export function SplashScreen(): ReactNode {
       },
       { showProgress: false },
     );
-    // While the splash is shown, the screens load (they are not in the start-up bundle): the one
-    // that follows the splash first.
-    inBackground('prefetchRoutes', () => prefetchRoutes([nextScreen()]));
+    // While the splash is shown, the screen that follows it loads (it is not in the start-up
+    // bundle); the others load after it is shown.
+    inBackground('prefetchRoutes', () => prefetchRoutes([nextScreen()], { only: true }));
   }, [stack, entry]);
 
   // In the browser the page's launch screen shows the splash until this one has drawn its logo; it
