@@ -1,7 +1,7 @@
 // What each route shows: the one place that knows every screen. The root installs it at start-up.
 // Only the splash (and the loading dialog the ad formats show over it) comes with the start-up
-// bundle; every other screen loads apart from it (`lazyRoute`), prefetched while the splash is
-// shown, the one that follows the splash first.
+// bundle; every other screen loads apart from it (`lazyRoute`): the one that follows the splash
+// while the splash is shown, the others once that one is shown.
 import type { PlayerController } from './controller/player_controller';
 import { lazyRoute, type RouteTable, type ScreenRoutes } from './helper/routes';
 import { SplashScreen } from './screen/splash/splash_screen';
