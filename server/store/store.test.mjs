@@ -157,27 +157,41 @@ for (const backend of backends) {
       ]);
     });
 
-    it('serves a version saved through another opening of the store at once', async () => {
-      // Another process on the same database: its save shows in this one's very next answer.
+    it('serves a version saved through another opening of the store: at once, or on SQLite once the file tells', async () => {
+      // Another process on the same database. PostgreSQL is asked on every answer; SQLite is asked
+      // again when the file is written (its folder is watched), or on every answer when told not to
+      // watch (the fallback where watching is not possible).
       const other = await openStore(db.options);
+      /** @type {[string, import('./index.mjs').Store, boolean][]} */
+      const readers = [[backend.name, store, backend.name === 'PostgreSQL']];
+      if (backend.name === 'SQLite') {
+        readers.push(['SQLite unwatched', await openStore({ ...db.options, watchChanges: false }), true]);
+      }
       try {
-        const before = await store.configurations.servedBytes('app.other');
-        const base = (await other.configurations.current('app.other'))?.version ?? 0;
-        await other.configurations.save('app.other', {
-          baseVersion: base,
-          body: '{"other":1}',
-          savedBy: 'cy',
-        });
-        assert.notEqual(before?.toString(), '{"other":1}');
-        assert.equal((await store.configurations.servedBytes('app.other'))?.toString(), '{"other":1}');
-        await other.configurations.save('app.other', {
-          baseVersion: base + 1,
-          body: '{"other":2}',
-          savedBy: 'cy',
-        });
-        assert.equal((await store.configurations.servedBytes('app.other'))?.toString(), '{"other":2}');
+        for (const [name, reader, atOnce] of readers) {
+          const packageName = `app.other.${name}`;
+          /** @param {string} expected */
+          const served = async (expected) => {
+            for (let attempt = 0; !atOnce && attempt < 200; attempt++) {
+              if ((await reader.configurations.servedBytes(packageName))?.toString() === expected) break;
+              await new Promise((resolve) => setTimeout(resolve, 10));
+            }
+            return (await reader.configurations.servedBytes(packageName))?.toString();
+          };
+          // The default configuration saved above, until the package has one of its own.
+          assert.equal((await reader.configurations.servedBytes(packageName))?.toString(), '{"v":1}', name);
+          for (const version of [1, 2]) {
+            await other.configurations.save(packageName, {
+              baseVersion: version - 1,
+              body: `{"other":${version}}`,
+              savedBy: 'cy',
+            });
+            assert.equal(await served(`{"other":${version}}`), `{"other":${version}}`, name);
+          }
+        }
       } finally {
         await other.close();
+        for (const [, reader] of readers.slice(1)) await reader.close();
       }
     });
 
