@@ -169,8 +169,31 @@ export async function readForm(req, limit) {
   return new URLSearchParams(body.toString('utf8'));
 }
 
+/** Control characters (C0, DEL, C1), NUL among them. */
+const CONTROL = /\p{Cc}/u;
+/** The same, less the tab and the line ends that text of several lines holds. */
+const CONTROL_BUT_LINES = /[^\P{Cc}\t\n\r]/u;
+
 /**
- * One required text field of a form: present, not blank, at most `maxLength` characters.
+ * The one rule for text that reaches the store, the same whichever database holds it: no control
+ * characters (NUL and the rest: PostgreSQL cannot store a NUL, SQLite can, and no name, id or note
+ * needs any); text of several lines (`multiline`, a configuration's JSON) may hold tabs and line ends.
+ * Refused with 400 naming the field.
+ * @param {string} name
+ * @param {string} value
+ * @param {{ multiline?: boolean }} [options]
+ * @returns {string} the value
+ */
+export function storableText(name, value, { multiline = false } = {}) {
+  if ((multiline ? CONTROL_BUT_LINES : CONTROL).test(value)) {
+    throw new HttpError(400, `${name} must not contain control characters`);
+  }
+  return value;
+}
+
+/**
+ * One required text field of a form: present, not blank, at most `maxLength` characters, and text
+ * the store takes (see storableText).
  * @param {URLSearchParams} form
  * @param {string} name
  * @param {number} maxLength
@@ -181,7 +204,7 @@ export function requiredField(form, name, maxLength) {
   if (value === null || value.trim() === '') throw new HttpError(400, `${name} is required`);
   if ([...value].length > maxLength)
     throw new HttpError(400, `${name} must be at most ${maxLength} characters`);
-  return value;
+  return storableText(name, value);
 }
 
 /**

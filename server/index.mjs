@@ -2,9 +2,10 @@
 // Starts Quillomat's local services. Settings come from the environment and the command line
 // (see server/README.md): HOST (127.0.0.1), PORT (8080), QUILLOMAT_WEB_DIR, QUILLOMAT_STORAGE_DIR,
 // QUILLOMAT_AD_CONFIG, QUILLOMAT_SANDBOX_ADS, QUILLOMAT_DB, DATABASE_URL, QUILLOMAT_CONSOLE_TOKEN,
-// QUILLOMAT_ALLOWED_HOSTS, the limits, and
-// the development switches under /__dev/, off unless `--dev` is given or QUILLOMAT_DEV_ENDPOINTS is 1
-// or true.
+// QUILLOMAT_ALLOWED_HOSTS, QUILLOMAT_OPS_PORT, QUILLOMAT_REQUEST_LOG, the limits, and the
+// development switches under /__dev/, off unless `--dev` is given or QUILLOMAT_DEV_ENDPOINTS is 1 or
+// true. SIGTERM (and SIGINT) stop it gracefully: no new connections, the requests in flight finish
+// (at most QUILLOMAT_STOP_TIMEOUT_MS), the store is closed, and the process exits with 0.
 import { startServer } from './app.mjs';
 import { readSettings } from './settings.mjs';
 
@@ -26,9 +27,11 @@ try {
       `Operator token (shown this once; only its hash is kept): ${server.generatedToken}\n`,
     );
   }
+  if (server.opsUrl) process.stdout.write(`Health and metrics: ${server.opsUrl}\n`);
   if (options.devEndpoints) process.stdout.write('Development switches are on under /__dev/\n');
   const stop = () => {
-    server.close().then(() => process.exit(0));
+    process.stderr.write('quillomat-server: stopping: finishing the requests in flight\n');
+    server.stop().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

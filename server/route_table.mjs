@@ -12,8 +12,9 @@ import { HttpError, methodNotAllowed } from './http_util.mjs';
 
 /**
  * What a handler gets besides the request and the response: the path as sent (still percent-encoded)
- * and the query.
- * @typedef {{ rawPath: string, query: URLSearchParams }} RequestContext
+ * and the query; `route` is set to the path of the route that answers, as the table names it (for
+ * the metrics and the request log).
+ * @typedef {{ rawPath: string, query: URLSearchParams, route?: string }} RequestContext
  * @typedef {(req: Request, res: Response, context: RequestContext) => void | Promise<void>} Handler
  */
 /**
@@ -49,7 +50,7 @@ function devWriteCheck(req) {
 
 /**
  * The routes of one path.
- * @typedef {{ dev: boolean, before: readonly Step[], routes: { methods: readonly string[] | null, handler: Handler }[], allowed: string[] }} PathEntry
+ * @typedef {{ path: string, dev: boolean, before: readonly Step[], routes: { methods: readonly string[] | null, handler: Handler }[], allowed: string[] }} PathEntry
  */
 
 /** @param {string} path */
@@ -98,7 +99,7 @@ export class RouteTable {
       return known;
     }
     /** @type {PathEntry} */
-    const entry = { dev, before, routes: [], allowed: [] };
+    const entry = { path, dev, before, routes: [], allowed: [] };
     if (isFolder) this.folders.push({ folder: key, entry });
     else this.exact.set(key, entry);
     return entry;
@@ -126,6 +127,7 @@ export class RouteTable {
   async handle(req, res, context) {
     const entry = this.find(context.rawPath);
     if (!entry) throw new HttpError(404, 'Not found');
+    context.route = entry.path;
     for (const step of entry.before) {
       if (!(await step(req, res))) return;
     }
