@@ -52,6 +52,9 @@ const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
  * @property {number} [poolSize] PostgreSQL: connections at most; default 10
  * @property {number} [opsPort] serve /healthz, /readyz and /metrics on this port only (same host), not
  *   on the main one; 0 picks a free port
+ * @property {boolean} [watchFiles] false: the configuration file's status and SQLite's count of other
+ *   processes' writes are asked on every configuration request instead of after a watched write
+ *   (for folders whose writes are not reported, such as network file systems); default true
  * @property {(line: string) => void} [requestLog] one JSON line per request, when given
  * @property {(line: string) => void} [logError] one line per error; default stderr
  */
@@ -121,6 +124,7 @@ export async function startServer(options = {}) {
     logError,
     busyTimeoutMs: limits.busyTimeoutMs,
     poolSize: limits.poolSize,
+    watchChanges: options.watchFiles,
   });
   // The development faults of the ad endpoints exist only while the switches are on.
   const faults = devEndpoints ? new AdFaults() : null;
@@ -129,6 +133,7 @@ export async function startServer(options = {}) {
     installs: store.installs,
     configs: faults ? [faults.configSource(), store.configurations] : [store.configurations],
     logError,
+    watchFile: options.watchFiles,
   });
   /** @type {Awaited<ReturnType<typeof createConsole>>} */
   let operatorConsole;
@@ -284,6 +289,7 @@ export async function startServer(options = {}) {
   } catch (error) {
     clearInterval(sweeper);
     for (const server of servers) server.close();
+    adServer.close();
     push.close();
     await store.close();
     throw error;
@@ -305,6 +311,7 @@ export async function startServer(options = {}) {
       slots.closeWaiting();
       push.close();
       faults?.close();
+      adServer.close();
       if (inFlight > 0 && graceMs > 0) {
         /** @type {ReturnType<typeof setTimeout> | undefined} */
         let timer;

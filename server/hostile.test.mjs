@@ -488,15 +488,19 @@ describe('GET /__dev/installs', () => {
 });
 
 describe('configuration file', () => {
-  it('an edit of the same size applies to the next request', async () => {
-    const server = await startTestServer();
-    try {
-      for (const text of ['{"ads_count":1}', '{"ads_count":2}', '{"ads_count":3}']) {
-        await writeFile(server.paths.adConfigPath, text);
-        assert.equal(await (await postForm(server.url + CONFIG, { package_name: PACKAGE })).text(), text);
+  // Watched, the file is looked at after each write; unwatched (a folder whose writes are not
+  // reported), its status is compared on every request.
+  for (const watchFiles of [true, false]) {
+    it(`an edit of the same size applies to the next request (${watchFiles ? 'watched' : 'unwatched'})`, async () => {
+      const server = await startTestServer({ watchFiles });
+      try {
+        for (const text of ['{"ads_count":1}', '{"ads_count":2}', '{"ads_count":3}']) {
+          await writeFile(server.paths.adConfigPath, text);
+          assert.equal(await (await postForm(server.url + CONFIG, { package_name: PACKAGE })).text(), text);
+        }
+      } finally {
+        await server.stop();
       }
-    } finally {
-      await server.stop();
-    }
-  });
+    });
+  }
 });

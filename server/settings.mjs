@@ -6,6 +6,8 @@ import path from 'node:path';
 
 /** The values of QUILLOMAT_DEV_ENDPOINTS that turn the development switches on; any other is off. */
 export const ON_VALUES = ['1', 'true'];
+/** The values of QUILLOMAT_WATCH_FILES that turn watching off. */
+export const OFF_VALUES = ['0', 'false'];
 
 /** Environment variables of the limits, by option name. */
 export const LIMIT_VARIABLES = {
@@ -72,6 +74,7 @@ export function readSettings(env, args) {
       .split(',')
       .map((name) => name.trim())
       .filter((name) => name !== ''),
+    watchFiles: !OFF_VALUES.includes((env.QUILLOMAT_WATCH_FILES ?? '').trim().toLowerCase()),
     requestLog: ON_VALUES.includes((env.QUILLOMAT_REQUEST_LOG ?? '').trim().toLowerCase())
       ? (line) => process.stdout.write(line)
       : undefined,
