@@ -15,7 +15,7 @@ import { FORM_LIMIT, HttpError, readForm, requiredField, sendBytes, sendJson } f
  * file: the saved ones (server/store/configurations.mjs) and, in development, an override. A source
  * answers null when it has none for the package.
  * @typedef {{ record(packageName: string, deviceId: string): Promise<{ isNew: boolean }> }} InstallSink
- * @typedef {{ servedBytes(packageName: string): Promise<Buffer | null> }} ConfigSource
+ * @typedef {{ servedBytes(packageName: string): Buffer | null | Promise<Buffer | null> }} ConfigSource
  */
 
 export const CONFIG_PATH = '/api/app_ads/get-app-ads/v2/';
@@ -75,7 +75,8 @@ export class AdServer {
     /** @type {Buffer | null} */
     let body = null;
     for (const source of this.configs) {
-      body = await source.servedBytes(packageName);
+      const found = source.servedBytes(packageName);
+      body = found instanceof Promise ? await found : found;
       if (body !== null) break;
     }
     sendBytes(res, 200, body ?? this.configFile(), 'application/json; charset=utf-8');

@@ -8,7 +8,7 @@ import { URLSearchParams, fileURLToPath } from 'node:url';
 import { AdFaults } from './ad_faults.mjs';
 import { AdServer } from './ad_server.mjs';
 import { writeSampleConfigs } from './config/generate.mjs';
-import { hostAllowed, serverHostNames } from './guard.mjs';
+import { hostCheck, serverHostNames } from './guard.mjs';
 import { ConnectionSlots } from './connections.mjs';
 import { HttpError, errorLine, sendError } from './http_util.mjs';
 import { CONSOLE_PREFIX, createConsole } from './console/index.mjs';
@@ -25,6 +25,8 @@ import { webRoutes } from './web.mjs';
 /** @typedef {import('node:http').ServerResponse} Response */
 
 const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
+/** The query of every request without one (handlers only read their query). */
+const NO_QUERY = new URLSearchParams();
 
 /**
  * @typedef {object} ServerOptions
@@ -110,7 +112,7 @@ export async function startServer(options = {}) {
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
     throw new Error('headersTimeoutMs must not be longer than requestTimeoutMs');
   }
-  const allowedHosts = serverHostNames(host, options.allowedHosts ?? []);
+  const allowedHost = hostCheck(serverHostNames(host, options.allowedHosts ?? []));
   // The sample configurations are made from the app's built-in defaults, so they always match the app.
   try {
     writeSampleConfigs();
@@ -225,7 +227,7 @@ export async function startServer(options = {}) {
         /** @type {import('./route_table.mjs').RequestContext} */
         const context = {
           rawPath,
-          query: new URLSearchParams(mark === -1 ? '' : target.slice(mark + 1)),
+          query: mark === -1 ? NO_QUERY : new URLSearchParams(target.slice(mark + 1)),
         };
         res.once('close', () => {
           inFlight -= 1;
@@ -250,7 +252,8 @@ export async function startServer(options = {}) {
             slots.answered(socket);
           }
         });
-        answer(table, allowedHosts, req, res, context).catch((error) => {
+        /** @param {unknown} error */
+        const failed = (error) => {
           req.resume();
           const known = knownError(error);
           if (known) {
@@ -262,7 +265,13 @@ export async function startServer(options = {}) {
           logError(`${req.method} ${rawPath}: ${errorLine(error)}`);
           if (!res.headersSent) sendError(res, 500, 'Internal server error');
           else res.destroy();
-        });
+        };
+        try {
+          const answered = answer(table, allowedHost, req, res, context);
+          if (answered instanceof Promise) answered.catch(failed);
+        } catch (error) {
+          failed(error);
+        }
       },
     );
     server.maxConnections = limits.maxConnections;
@@ -359,12 +368,13 @@ function listen(server, port, host) {
  * The checks of every request before its route: a target that is a path, and exactly one Host
  * header that names this server.
  * @param {RouteTable} table
- * @param {ReadonlySet<string>} allowedHosts
+ * @param {(header: string | undefined) => boolean} allowedHost
  * @param {Request} req
  * @param {Response} res
  * @param {import('./route_table.mjs').RequestContext} context
+ * @returns {void | Promise<void>} a promise unless the handler answered at once (or threw)
  */
-async function answer(table, allowedHosts, req, res, context) {
+function answer(table, allowedHost, req, res, context) {
   if (!context.rawPath.startsWith('/')) throw new HttpError(400, 'Invalid request target');
   const raw = req.rawHeaders;
   let hosts = 0;
@@ -372,10 +382,10 @@ async function answer(table, allowedHosts, req, res, context) {
     if (raw[i].length === 4 && raw[i].toLowerCase() === 'host') hosts += 1;
   }
   if (hosts > 1) throw new HttpError(400, 'A request has one Host header');
-  if (!hostAllowed(req.headers.host, allowedHosts)) {
+  if (!allowedHost(req.headers.host)) {
     throw new HttpError(421, 'This server does not answer for that host name');
   }
-  await table.handle(req, res, context);
+  return table.dispatch(req, res, context);
 }
 
 /**

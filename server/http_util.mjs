@@ -52,13 +52,24 @@ export function sendText(res, status, text, contentType, headers = {}) {
  * @param {string} contentType
  * @param {Record<string, string>} [headers]
  */
-export function sendBytes(res, status, body, contentType, headers = {}) {
-  res.writeHead(status, {
-    'Content-Type': contentType,
-    'Content-Length': String(body.length),
-    'Cache-Control': 'no-store',
-    ...headers,
-  });
+export function sendBytes(res, status, body, contentType, headers) {
+  // A flat list of names and values: the cheapest form for node:http to take.
+  const list = [
+    'Content-Type',
+    contentType,
+    'Content-Length',
+    String(body.length),
+    'Cache-Control',
+    'no-store',
+  ];
+  if (headers) {
+    for (const [name, value] of Object.entries(headers)) {
+      const at = list.findIndex((known, i) => i % 2 === 0 && known.toLowerCase() === name.toLowerCase());
+      if (at === -1) list.push(name, value);
+      else list[at + 1] = value;
+    }
+  }
+  res.writeHead(status, list);
   res.end(body);
 }
 
@@ -137,7 +148,7 @@ export function readBody(req, limit) {
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks));
+      if (!failed) resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
     });
     req.on('error', (error) => {
       if (!failed) reject(error);
@@ -151,7 +162,10 @@ export function readBody(req, limit) {
  * @returns {string}
  */
 export function mediaType(req) {
-  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  const header = req.headers['content-type'] ?? '';
+  // The usual case, as the app sends it, without the work of the general one.
+  if (header === 'application/x-www-form-urlencoded') return header;
+  return header.split(';')[0].trim().toLowerCase();
 }
 
 /**
@@ -169,10 +183,10 @@ export async function readForm(req, limit) {
   return new URLSearchParams(body.toString('utf8'));
 }
 
-/** Control characters (C0, DEL, C1), NUL among them. */
-const CONTROL = /\p{Cc}/u;
+/** Control characters (C0, DEL and C1: Unicode's Cc), NUL among them. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 /** The same, less the tab and the line ends that text of several lines holds. */
-const CONTROL_BUT_LINES = /[^\P{Cc}\t\n\r]/u;
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 
 /**
  * The one rule for text that reaches the store, the same whichever database holds it: no control
@@ -202,7 +216,8 @@ export function storableText(name, value, { multiline = false } = {}) {
 export function requiredField(form, name, maxLength) {
   const value = form.get(name);
   if (value === null || value.trim() === '') throw new HttpError(400, `${name} is required`);
-  if ([...value].length > maxLength)
+  // Characters, not UTF-16 units: counted only when the units are more than the limit.
+  if (value.length > maxLength && [...value].length > maxLength)
     throw new HttpError(400, `${name} must be at most ${maxLength} characters`);
   return storableText(name, value);
 }

@@ -55,7 +55,7 @@ function devWriteCheck(req) {
 
 /** @param {string} path */
 function withoutClosingSlash(path) {
-  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+  return path.length > 1 && path.endsWith('/') ? path.replace(/\/+$/, '') : path;
 }
 
 export class RouteTable {
@@ -123,6 +123,7 @@ export class RouteTable {
    * @param {Request} req
    * @param {Response} res
    * @param {RequestContext} context
+   * @returns {Promise<void>}
    */
   async handle(req, res, context) {
     const entry = this.find(context.rawPath);
@@ -131,9 +132,33 @@ export class RouteTable {
     for (const step of entry.before) {
       if (!(await step(req, res))) return;
     }
+    await this.route(entry, req).handler(req, res, context);
+  }
+
+  /**
+   * `handle` without its promise for a path without steps (the app's endpoints, the busiest ones):
+   * what the handler returns, thrown errors thrown.
+   * @param {Request} req
+   * @param {Response} res
+   * @param {RequestContext} context
+   * @returns {void | Promise<void>}
+   */
+  dispatch(req, res, context) {
+    const entry = this.find(context.rawPath);
+    if (!entry || entry.before.length > 0) return this.handle(req, res, context);
+    context.route = entry.path;
+    return this.route(entry, req).handler(req, res, context);
+  }
+
+  /**
+   * The route of an entry that takes the request's method; 405 naming the methods it takes.
+   * @param {PathEntry} entry
+   * @param {Request} req
+   */
+  route(entry, req) {
     const method = req.method ?? '';
     const route = entry.routes.find(({ methods }) => methods === null || methods.includes(method));
     if (!route) throw methodNotAllowed(entry.allowed);
-    await route.handler(req, res, context);
+    return route;
   }
 }

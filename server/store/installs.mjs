@@ -12,8 +12,8 @@ import { pageSize } from './pages.mjs';
 
 /** Longest period the statistics cover, in days. */
 export const MAX_PERIOD_DAYS = 366;
-/** Rows a package's reports of one day are spread over on PostgreSQL. */
-const REPORT_SLOTS = 64;
+/** Rows a package's reports of one day are spread over on PostgreSQL, at most. */
+const REPORT_SLOTS = 1024;
 /** Most install rows one page holds. */
 export const MAX_INSTALL_PAGE = 1000;
 
@@ -57,7 +57,8 @@ export class InstallStore {
     let row;
     if (this.driver.kind === 'postgres') {
       // One statement, so one round trip and one commit: the order from a sequence, the day's
-      // count in a slot of its own drawn at random.
+      // count in the slot of this database connection (connections that record at the same time
+      // rarely share one, and a package's day has a row per connection at most).
       [row] = await this.driver.all(
         `WITH reported AS (
            INSERT INTO installs (package_name, device_id, first_seen, last_seen, report_count, seq)
@@ -66,11 +67,11 @@ export class InstallStore {
            DO UPDATE SET last_seen = excluded.last_seen, report_count = installs.report_count + 1
            RETURNING report_count
          ), counted AS (
-           INSERT INTO report_days (package_name, day, slot, reports) VALUES (?, ?, ?, 1)
+           INSERT INTO report_days (package_name, day, slot, reports) VALUES (?, ?, pg_backend_pid() % ?, 1)
            ON CONFLICT (package_name, day, slot) DO UPDATE SET reports = report_days.reports + 1
          )
          SELECT report_count FROM reported`,
-        [packageName, deviceId, now, now, packageName, day, Math.floor(Math.random() * REPORT_SLOTS)],
+        [packageName, deviceId, now, now, packageName, day, REPORT_SLOTS],
       );
     } else {
       // SQLite writes one transaction at a time: the next order is the highest so far plus one.

@@ -80,16 +80,18 @@ export function openPostgres(connectionString, options = {}) {
   // An idle client that loses its connection reports here; the pool has already dropped it.
   pool.on('error', (error) => options.logError?.(`PostgreSQL: idle connection lost: ${error.message}`));
 
-  /** @type {Map<string, string>} */
-  const texts = new Map();
+  // Every statement is sent as a named one: each connection parses and plans it once, then only
+  // binds its values (the statements are the store's own texts, a fixed set).
+  /** @type {Map<string, { name: string, text: string }>} */
+  const prepared = new Map();
   /** @param {string} sql */
-  const text = (sql) => {
-    let converted = texts.get(sql);
-    if (converted === undefined) {
-      converted = numberedPlaceholders(sql);
-      texts.set(sql, converted);
+  const statement = (sql) => {
+    let known = prepared.get(sql);
+    if (known === undefined) {
+      known = { name: `quillomat_${prepared.size + 1}`, text: numberedPlaceholders(sql) };
+      prepared.set(sql, known);
     }
-    return converted;
+    return known;
   };
   /**
    * @param {pg.Pool | pg.PoolClient} on
@@ -99,7 +101,7 @@ export function openPostgres(connectionString, options = {}) {
     /** @param {string} sql @param {readonly unknown[]} params */
     const query = async (sql, params) => {
       try {
-        return await on.query(text(sql), /** @type {unknown[]} */ (params));
+        return await on.query({ ...statement(sql), values: /** @type {unknown[]} */ (params) });
       } catch (error) {
         throw classified(error);
       }
