@@ -196,8 +196,8 @@ export async function startServer(options = {}) {
     { devEndpoints },
   );
 
-  /** Requests whose answer has not ended yet. */
-  let inFlight = 0;
+  /** Answers not ended yet. @type {Set<Response>} */
+  const inFlight = new Set();
   /** Called when the last request in flight ends while stopping. @type {(() => void) | null} */
   let drained = null;
 
@@ -219,7 +219,7 @@ export async function startServer(options = {}) {
         const started = performance.now();
         const socket = req.socket;
         slots.busy(socket);
-        inFlight += 1;
+        inFlight.add(res);
         if (stopping) res.setHeader('Connection', 'close');
         const target = req.url ?? '';
         const mark = target.indexOf('?');
@@ -230,7 +230,7 @@ export async function startServer(options = {}) {
           query: mark === -1 ? NO_QUERY : new URLSearchParams(target.slice(mark + 1)),
         };
         res.once('close', () => {
-          inFlight -= 1;
+          inFlight.delete(res);
           const seconds = (performance.now() - started) / 1000;
           const status = res.headersSent ? String(res.statusCode) : 'aborted';
           const route = context.route ?? 'none';
@@ -247,7 +247,7 @@ export async function startServer(options = {}) {
           );
           if (stopping) {
             socket.end();
-            if (inFlight === 0) drained?.();
+            if (inFlight.size === 0) drained?.();
           } else {
             slots.answered(socket);
           }
@@ -321,7 +321,9 @@ export async function startServer(options = {}) {
       push.close();
       faults?.close();
       adServer.close();
-      if (inFlight > 0 && graceMs > 0) {
+      // The answers still to come close their connections.
+      for (const res of inFlight) if (!res.headersSent) res.setHeader('Connection', 'close');
+      if (inFlight.size > 0 && graceMs > 0) {
         /** @type {ReturnType<typeof setTimeout> | undefined} */
         let timer;
         await new Promise((resolve) => {
