@@ -184,9 +184,9 @@ export async function readForm(req, limit) {
 }
 
 /** Control characters (C0, DEL and C1: Unicode's Cc), NUL among them. */
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL = /\p{Cc}/u;
 /** The same, less the tab and the line ends that text of several lines holds. */
-const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+const CONTROL_BUT_LINES = /[^\P{Cc}\t\n\r]/u;
 
 /**
  * The one rule for text that reaches the store, the same whichever database holds it: no control
