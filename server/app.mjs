@@ -44,7 +44,7 @@ const NO_QUERY = new URLSearchParams();
  * @property {number} [pushKeepAliveMs] interval of keep-alive comments on event streams; default 15000
  * @property {number} [maxPushStreams] open event streams at most; default 32
  * @property {number} [requestTimeoutMs] time to receive a whole request, headers and body; default 30000
- * @property {number} [headersTimeoutMs] time to receive a request's headers; default 10000
+ * @property {number} [headersTimeoutMs] time to receive a request's headers; default 5000
  * @property {number} [keepAliveTimeoutMs] how long an idle connection is kept after an answer; default 5000
  * @property {number} [maxConnections] open connections at most (event streams included); default 256
  * @property {number} [maxWaitingPerAddress] connections without a request in progress one address may
