@@ -10,7 +10,7 @@ import { AdServer } from './ad_server.mjs';
 import { writeSampleConfigs } from './config/generate.mjs';
 import { hostCheck, serverHostNames } from './guard.mjs';
 import { ConnectionSlots } from './connections.mjs';
-import { HttpError, errorLine, sendError } from './http_util.mjs';
+import { HttpError, errorLine, header, sendError } from './http_util.mjs';
 import { CONSOLE_PREFIX, createConsole } from './console/index.mjs';
 import { installListRoutes } from './install_list.mjs';
 import { RequestMetrics, opsRoutes, requestLogLine } from './ops.mjs';
@@ -229,10 +229,10 @@ export async function startServer(options = {}) {
           rawPath,
           query: mark === -1 ? NO_QUERY : new URLSearchParams(target.slice(mark + 1)),
         };
-        res.once('close', () => {
+        res.on('close', () => {
           inFlight.delete(res);
           const seconds = (performance.now() - started) / 1000;
-          const status = res.headersSent ? String(res.statusCode) : 'aborted';
+          const status = res.headersSent ? res.statusCode : 0;
           const route = context.route ?? 'none';
           requests.observe(route, status, seconds);
           options.requestLog?.(
@@ -384,7 +384,7 @@ function answer(table, allowedHost, req, res, context) {
     if (raw[i].length === 4 && raw[i].toLowerCase() === 'host') hosts += 1;
   }
   if (hosts > 1) throw new HttpError(400, 'A request has one Host header');
-  if (!allowedHost(req.headers.host)) {
+  if (!allowedHost(header(req, 'host'))) {
     throw new HttpError(421, 'This server does not answer for that host name');
   }
   return table.dispatch(req, res, context);

@@ -9,6 +9,8 @@
 
 /** @typedef {import('node:net').Socket} Socket */
 
+/** @typedef {{ address: string, waiting: boolean, deadline: number }} Slot */
+
 export class ConnectionSlots {
   /**
    * @param {{ perAddress: number, headersTimeoutMs: number, keepAliveTimeoutMs: number, now?: () => number }} options
@@ -18,12 +20,15 @@ export class ConnectionSlots {
     this.headersTimeoutMs = headersTimeoutMs;
     this.keepAliveTimeoutMs = keepAliveTimeoutMs;
     this.now = now;
-    /** Open connections. */
-    this.open = 0;
-    /** Waiting connections, with their address and the time they are closed at. @type {Map<Socket, { address: string, deadline: number }>} */
-    this.waiting = new Map();
+    /** Every open connection, waiting or not (one record each, changed in place). @type {Map<Socket, Slot>} */
+    this.slots = new Map();
     /** Waiting connections per address. @type {Map<string, number>} */
     this.byAddress = new Map();
+  }
+
+  /** Open connections. */
+  get open() {
+    return this.slots.size;
   }
 
   /**
@@ -37,11 +42,12 @@ export class ConnectionSlots {
       socket.destroy();
       return false;
     }
-    this.open += 1;
-    this.wait(socket, this.headersTimeoutMs);
+    const slot = { address, waiting: false, deadline: 0 };
+    this.slots.set(socket, slot);
+    this.wait(slot, this.headersTimeoutMs);
     socket.once('close', () => {
-      this.open -= 1;
       this.busy(socket);
+      this.slots.delete(socket);
     });
     return true;
   }
@@ -51,12 +57,12 @@ export class ConnectionSlots {
    * @param {Socket} socket
    */
   busy(socket) {
-    const entry = this.waiting.get(socket);
-    if (!entry) return;
-    this.waiting.delete(socket);
-    const left = (this.byAddress.get(entry.address) ?? 1) - 1;
-    if (left === 0) this.byAddress.delete(entry.address);
-    else this.byAddress.set(entry.address, left);
+    const slot = this.slots.get(socket);
+    if (!slot?.waiting) return;
+    slot.waiting = false;
+    const left = (this.byAddress.get(slot.address) ?? 1) - 1;
+    if (left === 0) this.byAddress.delete(slot.address);
+    else this.byAddress.set(slot.address, left);
   }
 
   /**
@@ -64,30 +70,36 @@ export class ConnectionSlots {
    * @param {Socket} socket
    */
   answered(socket) {
-    if (!socket.destroyed) this.wait(socket, this.keepAliveTimeoutMs + this.headersTimeoutMs);
+    const slot = this.slots.get(socket);
+    if (slot && !socket.destroyed) this.wait(slot, this.keepAliveTimeoutMs + this.headersTimeoutMs);
   }
 
   /**
-   * @param {Socket} socket
+   * @param {Slot} slot
    * @param {number} boundMs
    */
-  wait(socket, boundMs) {
-    if (this.waiting.has(socket)) return;
-    const address = socket.remoteAddress ?? '';
-    this.waiting.set(socket, { address, deadline: this.now() + boundMs });
-    this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1);
+  wait(slot, boundMs) {
+    if (slot.waiting) return;
+    slot.waiting = true;
+    slot.deadline = this.now() + boundMs;
+    this.byAddress.set(slot.address, (this.byAddress.get(slot.address) ?? 0) + 1);
+  }
+
+  /** The waiting connections. */
+  *waitingSockets() {
+    for (const [socket, slot] of this.slots) if (slot.waiting) yield { socket, slot };
   }
 
   /** Closes the waiting connections whose bound has passed. */
   sweep() {
     const now = this.now();
-    for (const [socket, { deadline }] of this.waiting) {
-      if (deadline <= now) socket.destroy();
+    for (const { socket, slot } of this.waitingSockets()) {
+      if (slot.deadline <= now) socket.destroy();
     }
   }
 
   /** Closes every waiting connection (the server stops: nothing is being answered on them). */
   closeWaiting() {
-    for (const socket of this.waiting.keys()) socket.destroy();
+    for (const { socket } of this.waitingSockets()) socket.destroy();
   }
 }

@@ -118,6 +118,23 @@ export function methodNotAllowed(allowed) {
 }
 
 /**
+ * One request header (its first value), by its lower-case name, read from the headers as sent:
+ * the app's endpoints read their few headers this way, so node:http never has to build the whole
+ * `req.headers` object for them.
+ * @param {Request} req
+ * @param {string} name lower-case
+ * @returns {string | undefined}
+ */
+export function header(req, name) {
+  const raw = req.rawHeaders;
+  for (let i = 0; i < raw.length; i += 2) {
+    const key = raw[i];
+    if (key.length === name.length && (key === name || key.toLowerCase() === name)) return raw[i + 1];
+  }
+  return undefined;
+}
+
+/**
  * Reads the whole request body, refusing more than `limit` bytes with 413.
  * @param {Request} req
  * @param {number} limit
@@ -126,7 +143,7 @@ export function methodNotAllowed(allowed) {
 export function readBody(req, limit) {
   const tooLarge = () =>
     new HttpError(413, `Request body is larger than ${limit} bytes`, { Connection: 'close' });
-  const declared = Number(req.headers['content-length']);
+  const declared = Number(header(req, 'content-length'));
   if (Number.isFinite(declared) && declared > limit) {
     req.resume();
     return Promise.reject(tooLarge());
@@ -162,10 +179,10 @@ export function readBody(req, limit) {
  * @returns {string}
  */
 export function mediaType(req) {
-  const header = req.headers['content-type'] ?? '';
+  const type = header(req, 'content-type') ?? '';
   // The usual case, as the app sends it, without the work of the general one.
-  if (header === 'application/x-www-form-urlencoded') return header;
-  return header.split(';')[0].trim().toLowerCase();
+  if (type === 'application/x-www-form-urlencoded') return type;
+  return type.split(';')[0].trim().toLowerCase();
 }
 
 /**
@@ -174,13 +191,12 @@ export function mediaType(req) {
  * @param {number} limit
  * @returns {Promise<URLSearchParams>}
  */
-export async function readForm(req, limit) {
+export function readForm(req, limit) {
   if (mediaType(req) !== 'application/x-www-form-urlencoded') {
     req.resume();
-    throw new HttpError(415, 'Expected a body of type application/x-www-form-urlencoded');
+    return Promise.reject(new HttpError(415, 'Expected a body of type application/x-www-form-urlencoded'));
   }
-  const body = await readBody(req, limit);
-  return new URLSearchParams(body.toString('utf8'));
+  return readBody(req, limit).then((body) => new URLSearchParams(body.toString('utf8')));
 }
 
 /** Control characters (C0, DEL and C1: Unicode's Cc), NUL among them. */
@@ -195,10 +211,10 @@ const CONTROL_BUT_LINES = /[^\P{Cc}\t\n\r]/u;
  * Refused with 400 naming the field.
  * @param {string} name
  * @param {string} value
- * @param {{ multiline?: boolean }} [options]
+ * @param {boolean} [multiline]
  * @returns {string} the value
  */
-export function storableText(name, value, { multiline = false } = {}) {
+export function storableText(name, value, multiline = false) {
   if ((multiline ? CONTROL_BUT_LINES : CONTROL).test(value)) {
     throw new HttpError(400, `${name} must not contain control characters`);
   }

@@ -19,15 +19,15 @@ function label(value) {
 export class RequestMetrics {
   constructor() {
     /**
-     * By route, then status.
-     * @type {Map<string, Map<string, { count: number, sum: number, buckets: number[] }>>}
+     * By route, then status (0: the client left before an answer).
+     * @type {Map<string, Map<number, { count: number, sum: number, buckets: number[] }>>}
      */
     this.byRoute = new Map();
   }
 
   /**
    * @param {string} route the route's path as the table names it
-   * @param {string} status the status code, or "aborted" when the client left before an answer
+   * @param {number} status the status code, 0 when the client left before an answer
    * @param {number} seconds
    */
   observe(route, status, seconds) {
@@ -63,7 +63,7 @@ export class RequestMetrics {
     ];
     for (const [route, statuses] of this.byRoute) {
       for (const [status, { count, sum, buckets }] of statuses) {
-        const labels = `route="${label(route)}",status="${label(status)}"`;
+        const labels = `route="${label(route)}",status="${status === 0 ? 'aborted' : status}"`;
         counts.push(`quillomat_http_requests_total{${labels}} ${count}`);
         let cumulative = 0;
         BUCKETS.forEach((bound, i) => {
@@ -148,7 +148,8 @@ export function opsRoutes({ store, requests, openConnections, pushStreams, stopp
 
 /**
  * One JSON line of the request log (the path without its query, which may carry a download token).
- * @param {{ method: string, path: string, route: string, status: string, seconds: number, address: string }} entry
+ * @param {{ method: string, path: string, route: string, status: number, seconds: number, address: string }} entry
+ *   status 0: the client left before an answer
  */
 export function requestLogLine({ method, path, route, status, seconds, address }) {
   return `${JSON.stringify({
@@ -156,7 +157,7 @@ export function requestLogLine({ method, path, route, status, seconds, address }
     method,
     path: path.length > 1000 ? `${path.slice(0, 1000)}…` : path,
     route,
-    status: status === 'aborted' ? status : Number(status),
+    status: status === 0 ? 'aborted' : status,
     ms: Math.round(seconds * 10000) / 10,
     address,
   })}\n`;

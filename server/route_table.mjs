@@ -101,7 +101,11 @@ export class RouteTable {
     /** @type {PathEntry} */
     const entry = { path, dev, before, routes: [], allowed: [] };
     if (isFolder) this.folders.push({ folder: key, entry });
-    else this.exact.set(key, entry);
+    else {
+      this.exact.set(key, entry);
+      // Also under the path with its closing slash, as the app's endpoints are asked for.
+      if (key !== '/') this.exact.set(`${key}/`, entry);
+    }
     return entry;
   }
 
@@ -111,9 +115,11 @@ export class RouteTable {
    * @returns {PathEntry | undefined}
    */
   find(rawPath) {
-    const key = withoutClosingSlash(rawPath);
-    const exact = this.exact.get(key);
+    const exact = this.exact.get(rawPath);
     if (exact) return exact;
+    const key = withoutClosingSlash(rawPath);
+    const normalised = this.exact.get(key);
+    if (normalised) return normalised;
     return this.folders.find(({ folder }) => key === folder || key.startsWith(`${folder}/`))?.entry;
   }
 

@@ -253,7 +253,7 @@ function textField(body, key, { max = PACKAGE_MAX, multiline = false } = {}) {
   if (typeof value !== 'string' || [...value].length > max) {
     throw new HttpError(400, `${key} must be text of at most ${max} characters`);
   }
-  return storableText(key, value, { multiline });
+  return storableText(key, value, multiline);
 }
 
 /** @param {Record<string, unknown>} body @param {string} key */

@@ -45,7 +45,7 @@ export class ConfigurationStore {
     this.driver = driver;
     /**
      * Served configurations by package name, as of a number of saves (of any process on the store).
-     * @type {Map<string, { saves: string, body: string | null, bytes: Buffer | null }>}
+     * @type {Map<string, { saves: number, body: string | null, bytes: Buffer | null }>}
      */
     this.served = new Map();
     /** Saves made through this store object. */
@@ -91,20 +91,20 @@ export class ConfigurationStore {
   }
 
   /**
-   * A text that changes with every save of a configuration by any process on the store: on SQLite
-   * this store's own saves and the file's count of commits by other connections (asked again only
-   * after the file was written); elsewhere the store's count of saves.
-   * @returns {Promise<string>}
+   * A number that grows with every save of a configuration by any process on the store: on SQLite
+   * this store's own saves plus the file's count of commits by other connections (asked again only
+   * after the file was written; both only grow); elsewhere the store's count of saves.
+   * @returns {Promise<number>}
    */
   async savesStamp() {
     if (this.driver.changedElsewhere) return this.localStamp();
     const [counter] = await this.driver.all("SELECT value FROM counters WHERE name = 'config_saves'");
-    return String(counter?.value ?? 0);
+    return Number(counter?.value ?? 0);
   }
 
   /** The stamp of savesStamp where the driver has changedElsewhere. */
   localStamp() {
-    return `${this.ownSaves}/${this.driver.changedElsewhere?.()}`;
+    return this.ownSaves + (this.driver.changedElsewhere?.() ?? 0);
   }
 
   /** @param {string} packageName */
