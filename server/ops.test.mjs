@@ -2,20 +2,22 @@
 // What an operator runs and watches the server by: /healthz, /readyz and /metrics (behind the Host
 // check, on the main port or one of their own), the JSON request log, and a graceful stop.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { opsRoutes } from './ops.mjs';
 import { openStore } from './store/index.mjs';
-import { TEST_AD_CONFIG, postForm, rawRequest, startTestServer } from './test_support.mjs';
+import {
+  TEST_AD_CONFIG,
+  postForm,
+  rawRequest,
+  startServerProcess,
+  startTestServer,
+} from './test_support.mjs';
 
-const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 const CONFIG = 'api/app_ads/get-app-ads/v2/';
 const DOWNLOAD = 'api/app_ads/get-app-download/';
 const PACKAGE = 'com.quillomat.liedetector';
@@ -172,26 +174,12 @@ describe('SIGTERM', () => {
   after(() => rm(temp, { recursive: true, force: true }));
 
   /** @param {Record<string, string>} env */
-  async function serverProcess(env) {
-    const child = spawn(process.execPath, [path.join(SERVER_DIR, 'index.mjs')], {
-      env: {
-        ...process.env,
-        PORT: '0',
-        QUILLOMAT_AD_CONFIG: path.join(temp, 'ads.json'),
-        QUILLOMAT_DB: path.join(temp, 'store.sqlite'),
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const serverProcess = (env) =>
+    startServerProcess({
+      QUILLOMAT_AD_CONFIG: path.join(temp, 'ads.json'),
+      QUILLOMAT_DB: path.join(temp, 'store.sqlite'),
+      ...env,
     });
-    const exited = once(child, 'exit');
-    const port = await new Promise((resolve) => {
-      createInterface({ input: child.stdout }).on('line', (line) => {
-        const found = /running at http:\/\/127\.0\.0\.1:(\d+)/.exec(line);
-        if (found) resolve(Number(found[1]));
-      });
-    });
-    return { child, port: /** @type {number} */ (port), exited };
-  }
 
   /**
    * A report whose headers and the first part of its body are sent; `finish()` sends the rest.
@@ -242,7 +230,7 @@ describe('SIGTERM', () => {
     await report.closed;
     assert.match(report.received(), /^HTTP\/1\.1 200/);
     assert.match(report.received(), /\r\nConnection: close\r\n/i);
-    const [code] = await server.exited;
+    const { code } = await server.ended;
     assert.equal(code, 0);
     const store = await openStore({ dbPath: path.join(temp, 'store.sqlite') });
     try {
@@ -261,7 +249,7 @@ describe('SIGTERM', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     const stopped = Date.now();
     server.child.kill('SIGTERM');
-    const [code] = await server.exited;
+    const { code } = await server.ended;
     assert.equal(code, 0);
     const took = Date.now() - stopped;
     assert.ok(took >= 250 && took < 3000, `exited ${took} ms after SIGTERM`);

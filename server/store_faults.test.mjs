@@ -3,58 +3,18 @@
 // past its bounded wait, are the request's 503 with Retry-After; the process stays up, nothing
 // acknowledged is lost, and service resumes by itself as soon as the database answers again.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { startPostgresCluster } from './store/test_postgres.mjs';
-import { TEST_AD_CONFIG, postForm, startTestServer } from './test_support.mjs';
+import { TEST_AD_CONFIG, postForm, startServerProcess, startTestServer } from './test_support.mjs';
 
-const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 const DOWNLOAD = 'api/app_ads/get-app-download/';
 const CONFIG = 'api/app_ads/get-app-ads/v2/';
 const PACKAGE = 'com.quillomat.liedetector';
-
-/**
- * `node server/index.mjs` with these settings; resolves once it listens. `exited` tells whether
- * (and how) it ended.
- * @param {Record<string, string>} env
- */
-async function serverProcess(env) {
-  const child = spawn(process.execPath, [path.join(SERVER_DIR, 'index.mjs')], {
-    env: { ...process.env, PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stderr = '';
-  child.stderr.on('data', (chunk) => (stderr += chunk));
-  /** @type {{ code: number | null, signal: string | null } | null} */
-  let exited = null;
-  child.once('exit', (code, signal) => (exited = { code, signal }));
-  const url = await new Promise((resolve, reject) => {
-    child.once('exit', () => reject(new Error(`the server did not start: ${stderr}`)));
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      const found = /running at (\S+)/.exec(line);
-      if (found) resolve(found[1]);
-    });
-  });
-  return {
-    url: /** @type {string} */ (url),
-    child,
-    exited: () => exited,
-    stderr: () => stderr,
-    async stop() {
-      if (exited) return;
-      child.kill('SIGTERM');
-      await once(child, 'exit');
-    },
-  };
-}
 
 /**
  * Reports from `workers` clients at once, each retrying what was not acknowledged the way the app
@@ -180,7 +140,7 @@ function saveLoad(url) {
 describe('PostgreSQL going away under load', () => {
   /** @type {Awaited<ReturnType<typeof startPostgresCluster>>} */
   let cluster;
-  /** @type {Awaited<ReturnType<typeof serverProcess>>[]} */
+  /** @type {Awaited<ReturnType<typeof startServerProcess>>[]} */
   let servers = [];
   /** @type {string} */
   let temp;
@@ -194,7 +154,7 @@ describe('PostgreSQL going away under load', () => {
       QUILLOMAT_AD_CONFIG: path.join(temp, 'ads.json'),
       QUILLOMAT_CONSOLE_TOKEN: TOKEN,
     };
-    servers = [await serverProcess(env), await serverProcess(env)];
+    servers = [await startServerProcess(env), await startServerProcess(env)];
   });
   after(async () => {
     await Promise.all(servers.map((s) => s.stop()));
