@@ -1,7 +1,6 @@
 // What each route shows: the one place that knows every screen. The root installs it at start-up.
 // The splash, the introduction and the home screen come with the start-up bundle; the other screens
 // load apart from it (`lazyRoute`), prefetched while the splash is shown.
-import type { PlayerController } from './controller/player_controller';
 import { lazyRoute, type RouteTable, type ScreenRoutes } from './helper/routes';
 import { HomeScreen } from './screen/home_screen';
 import { AcceptPolicyScreen } from './screen/intro/accept_policy_screen';
@@ -10,6 +9,7 @@ import { LanguageScreen } from './screen/intro/language_screen';
 import { OnboardingScreen } from './screen/intro/onboarding_screen';
 import { PermissionScreen } from './screen/intro/permission_screen';
 import { SplashScreen } from './screen/splash/splash_screen';
+import type { PlayerController } from './sound/player_controller';
 import { ProgressDialog } from './widgets/progress_dialog';
 
 export const appRoutes = {
@@ -44,11 +44,11 @@ export const appRoutes = {
   ),
   PlayerScreen: lazyRoute(
     () => import('./screen/prank/player_screen'),
-    (m, { effect, color }: ScreenRoutes['PlayerScreen'], player: PlayerController) => (
-      <m.PlayerScreen effect={effect} color={color} controller={player} />
+    (m, { sound, color }: ScreenRoutes['PlayerScreen'], player: PlayerController) => (
+      <m.PlayerScreen sound={sound} color={color} controller={player} />
     ),
     // The player asks for its sound as it opens, while its screen is still being laid out.
-    (m, { effect }: ScreenRoutes['PlayerScreen']) => m.startPlayer(effect),
+    (m, { sound }: ScreenRoutes['PlayerScreen']) => m.startPlayer(sound),
   ),
   ProgressDialog: () => <ProgressDialog />,
 } satisfies RouteTable;

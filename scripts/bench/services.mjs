@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
-import { CONFIG_PATH, DOWNLOAD_PATH } from '../../server/ad_server.mjs';
+import { CONFIG_PATH, CONSOLE_API, CONSOLE_API_PREFIX, DOWNLOAD_PATH } from '../../src/model/api_contract.mjs';
 import { startPostgresCluster } from '../../server/store/test_postgres.mjs';
 import { distDir } from '../build_web.mjs';
 
@@ -144,7 +144,7 @@ async function post(url, body) {
  * @param {string} body
  */
 async function saveThroughConsole(url, body) {
-  const res = await fetch(new URL('console/api/config', url), {
+  const res = await fetch(new URL(`${CONSOLE_API_PREFIX}${CONSOLE_API.config}`, url), {
     method: 'POST',
     headers: {
       authorization: `Bearer ${TOKEN}`,

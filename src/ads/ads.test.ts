@@ -1,6 +1,6 @@
 import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { adServerBaseUrl, BuildSettings } from '../build_settings';
-import { effectList } from '../helper/global';
+import { effectList } from '../sound/catalogue';
 import { builtInEffectListJson } from '../model/effect';
 import type { HttpResponse } from '../platform/http/types';
 import type { JsonObject } from '../utils/json';

@@ -1,6 +1,6 @@
 import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { adServerBaseUrl, BuildSettings } from '../build_settings';
-import { effectList } from '../helper/global';
+import { effectList } from '../sound/catalogue';
 import { main } from '../main';
 import { screenStack } from '../platform/navigation/screen_stack';
 import { Ads } from './ads';

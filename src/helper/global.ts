@@ -1,50 +1,6 @@
 // Process-wide values and small helpers shared by many screens.
-import type { Effect } from '../model/effect';
 import { errorText, log, platform } from '../platform';
 import { registerStaticReset } from '../platform/static_reset';
-import { Rx } from '../utils/rx';
-
-// ---- The prank-sound catalogue ----
-
-const _effectList: Effect[] = [];
-/** Counts the replacements of the catalogue; its subscribers hear each one. */
-const _effectListVersion = new Rx(0);
-
-/**
- * The catalogue of sound categories: one array object for the whole process, empty until the first
- * fetch of the ad configuration ends. Its content is only ever replaced whole, by `setEffectList`.
- */
-export const effectList: readonly Effect[] = _effectList;
-
-/** Replaces the whole catalogue in one synchronous step and tells the subscribers. */
-export function setEffectList(next: readonly Effect[]): void {
-  const copy = [...next];
-  _effectList.length = 0;
-  for (const effect of copy) _effectList.push(effect);
-  _effectListVersion.value++;
-}
-
-/** Counts the replacements of `effectList` (for `useSyncExternalStore`). */
-export function effectListVersion(): number {
-  return _effectListVersion.value;
-}
-
-/** Calls `listener` after every replacement; a listener's error is logged and the others still hear. */
-export function subscribeEffectList(listener: () => void): () => void {
-  return _effectListVersion.subscribe(() => {
-    try {
-      listener();
-    } catch (e) {
-      log(`effectList listener: ${errorText(e)}`);
-    }
-  });
-}
-
-registerStaticReset(() => {
-  _effectList.length = 0;
-  _effectListVersion.close();
-  _effectListVersion.value = 0;
-});
 
 // ---- List helpers ----
 

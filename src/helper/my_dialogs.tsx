@@ -1,7 +1,7 @@
 import { screenStack } from '../platform/navigation/screen_stack';
 import { snackbars } from '../platform/navigation/snackbar';
 import type { StackEntry } from '../platform/navigation/types';
-import { colors, withAlpha } from '../utils/theme';
+import { colors, withAlpha } from '../base/theme';
 import { Routes } from './routes';
 
 /** The three notices the user sees: the progress dialog and two snack bars. */
@@ -21,7 +21,7 @@ export class MyDialogs {
       title: 'Info',
       message,
       backgroundColor: withAlpha(colors.white, 0.9),
-      textColor: colors.green,
+      textColor: colors.infoText,
     });
   }
 
@@ -29,7 +29,7 @@ export class MyDialogs {
     snackbars().show({
       title: 'Error',
       message,
-      backgroundColor: withAlpha(colors.red, 0.8),
+      backgroundColor: withAlpha(colors.errorBar, 0.9),
       textColor: colors.white,
     });
   }

@@ -5,27 +5,18 @@ import { Text } from 'react-native';
 import { installFakePlatform } from '../../test/fake_platform';
 import { renderStack } from '../../test/render';
 import { installStubRoutes, openedRoute } from '../../test/routes';
-import { Effect } from '../model/effect';
+import { SubCategory } from '../model/effect';
 import { screenStack } from '../platform/navigation/screen_stack';
 import { installRoutes, lazyRoute, prefetchRoutes, Routes, type RouteTable } from './routes';
 
 const names = (): string[] => screenStack().entries.map((e) => e.name);
-const effect = new Effect({
-  enabled: true,
-  title: 'Horn',
-  path: 'audios/air_horn_1.mp3',
-  image: 'air_horn',
-  subCategory: false,
-  subCategoryList: [],
-  favorite: false,
-  savedPath: '',
-});
+const sound = new SubCategory({ title: 'Horn', path: 'audios/air_horn_1.mp3', image: 'air_horn' });
 
 beforeEach(() => {
   installFakePlatform();
   installStubRoutes({
     TabsScreen: ({ initialIndex }) => <Text>{`tabs on ${initialIndex}`}</Text>,
-    PlayerScreen: ({ effect: e, color }) => <Text>{`${e.title} in ${color}`}</Text>,
+    PlayerScreen: ({ sound: e, color }) => <Text>{`${e.title} in ${color}`}</Text>,
     HomeScreen: () => <Text>home</Text>,
   });
 });
@@ -35,10 +26,10 @@ describe('Routes', () => {
     renderStack();
     act(() => {
       Routes.push('HomeScreen');
-      Routes.push('PlayerScreen', { effect, color: '#FFA4A4' });
+      Routes.push('PlayerScreen', { sound, color: '#FFA4A4' });
     });
     expect(names()).toEqual(['HomeScreen', 'PlayerScreen']);
-    expect(openedRoute()).toEqual({ name: 'PlayerScreen', params: { effect, color: '#FFA4A4' } });
+    expect(openedRoute()).toEqual({ name: 'PlayerScreen', params: { sound, color: '#FFA4A4' } });
     expect(screen.getByText('Horn in #FFA4A4')).toBeTruthy();
   });
 
@@ -64,7 +55,7 @@ describe('Routes', () => {
     expect(dialog!.owner).toBe(home);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     // The progress dialog's barrier dismisses it.
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(names()).toEqual(['HomeScreen']);
   });
 });
@@ -139,7 +130,11 @@ describe('lazily loaded routes', () => {
     const order: string[] = [];
     const player = lazyRoute(
       async () => ({ name: 'player' }),
-      (_m, { effect: e }: { effect: Effect; color: string }, started: { closes: number; close(): void }) => {
+      (
+        _m,
+        { sound: e }: { sound: SubCategory; color: string },
+        started: { closes: number; close(): void },
+      ) => {
         order.push(`drawn, started ${started.closes === 0 ? 'and open' : 'but closed'}`);
         return <Text>{e.title}</Text>;
       },
@@ -159,7 +154,7 @@ describe('lazily loaded routes', () => {
     renderStack();
     act(() => {
       Routes.push('HomeScreen');
-      Routes.push('PlayerScreen', { effect, color: '#FFA4A4' });
+      Routes.push('PlayerScreen', { sound, color: '#FFA4A4' });
     });
     // Started at once; the screen follows in the next task.
     expect(order).toEqual(['started']);
@@ -170,7 +165,7 @@ describe('lazily loaded routes', () => {
     expect(order.at(-1)).toBe('closed');
     // Gone elsewhere before the screen was laid out: what it started is closed, nothing opens.
     act(() => {
-      Routes.push('PlayerScreen', { effect, color: '#FFA4A4' });
+      Routes.push('PlayerScreen', { sound, color: '#FFA4A4' });
       Routes.push('LanguageScreen');
     });
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -3,7 +3,7 @@
 // imports another, and a test can install a table of its own and read which route was opened.
 import type { ReactNode } from 'react';
 
-import type { Effect } from '../model/effect';
+import type { Effect, SubCategory } from '../model/effect';
 import { screenStack } from '../platform/navigation/screen_stack';
 import { errorText, log } from '../platform';
 import type { Closable } from '../platform/navigation/entry_context';
@@ -27,7 +27,7 @@ export interface ScreenRoutes {
   /** The sounds of one category; with `favorites`, the favourite sounds as they are now. */
   CategoryScreen: { effect: Effect; favorites?: boolean };
   /** The player of one sound, tinted in the colour of the card it was opened from. */
-  PlayerScreen: { effect: Effect; color: string };
+  PlayerScreen: { sound: SubCategory; color: string };
 }
 
 /** Every dialog route, with what it is opened with. */

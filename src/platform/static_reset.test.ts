@@ -1,4 +1,4 @@
-import { effectList, setEffectList } from '../helper/global';
+import { effectList, setEffectList } from '../sound/catalogue';
 import { Effect } from '../model/effect';
 import { getLocale, localeVersion, setLocale } from '../utils/language/locale_state';
 import { adOverlays } from './ads/ad_overlay';

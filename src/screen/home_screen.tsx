@@ -18,7 +18,7 @@ import { FlagPicture } from '../widgets/flag_picture';
 import { HomeCard } from '../widgets/cards/home_card';
 import { openExitDialog } from '../widgets/exit_dialog';
 import { NavDrawer } from './home_drawer';
-import { colors, sizes } from '../utils/theme';
+import { colors, sizes } from '../base/theme';
 
 /** How far a drag from the left edge has to go to open the drawer. */
 const EDGE_SWIPE = 40;
@@ -84,7 +84,7 @@ export function HomeScreen(): ReactNode {
           <Pressable
             testID="menu"
             accessibilityRole="button"
-            accessibilityLabel="Menu"
+            accessibilityLabel={tr('menu')}
             hitSlop={10}
             onPress={openDrawer}
           >
@@ -96,7 +96,7 @@ export function HomeScreen(): ReactNode {
           <Pressable
             testID="flag-button"
             accessibilityRole="button"
-            accessibilityLabel="Language"
+            accessibilityLabel={tr('chooseLanguage')}
             style={styles.flagFrame}
             onPress={() => Routes.push('LanguageScreen')}
           >

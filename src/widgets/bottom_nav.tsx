@@ -6,12 +6,12 @@ import { Nav } from '../ads/helper/nav';
 import type { MainController } from '../controller/main_controller';
 import { EYE_TAB } from '../controller/main_controller';
 import { log } from '../platform';
-import { useRx } from '../utils/rx';
+import { useRx } from '../base/rx';
 import type { TranslationKey } from '../utils/language/local_string';
 import { useLocale } from '../utils/language/use_locale';
 import { mq } from '../helper/global';
 import { AppText } from './app_text';
-import { colors, withAlpha } from '../utils/theme';
+import { colors, withAlpha } from '../base/theme';
 import { FitText } from './fit_text';
 
 const ITEM_COLOR = colors.background;
@@ -106,7 +106,7 @@ export function BottomNav({ controller }: { controller: MainController }): React
   // The selected item's label gets what the bar leaves beside the three icons.
   const room = Math.max(0, mq.width - 2 * BAR_MARGIN - items.length * ITEM_SIDE - LABEL_GAP - 4);
   return (
-    <View style={styles.bar}>
+    <View testID="bottom-nav" style={styles.bar} accessibilityRole="tablist">
       {/* The labels' natural widths, measured off screen, are what the pill grows to. */}
       <View
         style={styles.measure}

@@ -5,19 +5,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Nav } from '../ads/helper/nav';
 import { mq } from '../helper/global';
 import { useEntry, useStack } from '../platform/navigation/entry_context';
-import { colors, sizes } from '../utils/theme';
+import { useLocale } from '../utils/language/use_locale';
+import { colors, sizes } from '../base/theme';
 import { FitText } from './fit_text';
 
 /** The top bar with a back arrow; going back passes the forward gate first. */
 export function CommonAppBar({ title }: { title: string }): ReactNode {
   const stack = useStack();
   const entry = useEntry();
+  const { tr } = useLocale();
   return (
     <View style={[styles.bar, { paddingLeft: mq.width * 0.03 }]}>
       <Pressable
         testID="app-bar-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={tr('back')}
         hitSlop={10}
         onPress={() => Nav.to(() => stack.remove(entry))}
       >

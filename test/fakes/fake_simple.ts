@@ -143,8 +143,6 @@ export class FakeFirebase implements FirebaseService {
   readonly asked: string[] = [];
   /** When set, each request waits for this promise first. */
   gate: Promise<void> | null = null;
-  /** Paths whose kept address was dropped, in order. */
-  readonly forgotten: string[] = [];
 
   initializeApp(options: unknown): Promise<void> {
     if (this.failInit) return Promise.reject(new Error('Firebase init failed'));
@@ -158,10 +156,6 @@ export class FakeFirebase implements FirebaseService {
     const url = this.objects.get(path);
     if (url === undefined) throw new Error(`storage/object-not-found: ${path}`);
     return url;
-  }
-
-  forgetDownloadUrl(path: string): void {
-    this.forgotten.push(path);
   }
 
   /** path → what the store says of it; a path with an address but no entry here is version "1". */

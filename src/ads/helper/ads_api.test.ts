@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import type { FakeRequest } from '../../../test/fakes/fake_http';
 import { adServerBaseUrl, BuildSettings } from '../../build_settings';
-import { effectList, effectListVersion } from '../../helper/global';
+import { effectList, effectListVersion } from '../../sound/catalogue';
 import { builtInEffectListJson, Effect } from '../../model/effect';
 import type { HttpResponse } from '../../platform/http/types';
 import { decodeJson, isJsonObject, JsonDouble, type JsonObject, type JsonValue } from '../../utils/json';

@@ -1,4 +1,3 @@
-import { keepDownloadUrls } from './download_urls';
 import type { EmulatorTarget } from './storage_sdk';
 import type { FirebasePlatformOptions, FirebaseService } from './types';
 
@@ -24,14 +23,12 @@ export function createFirebaseJs(emulator?: () => EmulatorTarget): FirebaseServi
     storage = connecting;
     return connecting;
   };
-  const urls = keepDownloadUrls(async (path) => (await connect()).downloadUrl(path));
   return {
     initializeApp(given: FirebasePlatformOptions): Promise<void> {
       options ??= given;
       return Promise.resolve();
     },
-    getDownloadUrl: (path) => urls.get(path),
-    forgetDownloadUrl: (path) => urls.forget(path),
+    getDownloadUrl: async (path) => (await connect()).downloadUrl(path),
     getObjectInfo: async (path) => (await connect()).objectInfo(path),
   };
 }

@@ -12,13 +12,8 @@ export interface FirebasePlatformOptions {
 
 export interface FirebaseService {
   initializeApp(options: FirebasePlatformOptions): Promise<void>;
-  /**
-   * The download address of the object at `path` in the default bucket. An object's address is
-   * stable, so it is asked for once per run and kept; a failed request is not kept.
-   */
+  /** Asks the store for the download address of the object at `path` in the default bucket. */
   getDownloadUrl(path: string): Promise<string>;
-  /** Drops the kept address of `path` (it did not play), so the next request asks the store again. */
-  forgetDownloadUrl(path: string): void;
   /** What the store says of the object at `path` now: a text that changes whenever its content does, and its size. */
   getObjectInfo(path: string): Promise<StoredObjectInfo>;
 }

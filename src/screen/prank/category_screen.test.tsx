@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
-import { Favorites } from '../../helper/favorites';
-import { setEffectList } from '../../helper/global';
 import { Pref } from '../../helper/pref';
 import { Effect, SubCategory } from '../../model/effect';
 import { screenStack } from '../../platform/navigation/screen_stack';
+import { setEffectList } from '../../sound/catalogue';
+import { Favorites } from '../../sound/favorites';
 import { FakeTextMeasure } from '../../../test/fakes/fake_simple';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { PHONE, renderScreen } from '../../../test/render';
@@ -70,26 +70,18 @@ describe('CategoryScreen', () => {
     fireEvent.press(screen.getByLabelText('Fart 9'));
     await flush(10);
     expect(gate).toHaveBeenCalledTimes(1);
-    // The sound as a record of its own: its title, path and picture, no sound list.
+    // The sound itself: its title, path and picture.
     expect(openedRoute()).toEqual({
       name: 'PlayerScreen',
       params: {
-        effect: new Effect({
-          enabled: true,
-          title: 'Fart 9',
-          path: 'audios/fart_9.mp3',
-          image: 'fart',
-          subCategory: false,
-          subCategoryList: [],
-          favorite: false,
-          savedPath: '',
-        }),
+        sound: new SubCategory({ title: 'Fart 9', path: 'audios/fart_9.mp3', image: 'fart' }),
         color: cardColors[0],
       },
     });
+    expect((openedRoute()?.params as { sound: SubCategory }).sound).toBe(fart.subCategoryList[8]);
   });
 
-  it('a title too long for its card is drawn smaller, then on two lines, never cut off', async () => {
+  it('a title too long for its card is drawn smaller, then on two lines on the face, never cut off', async () => {
     const titles = ['Hair Clipper 7', 'An air horn at the big match'];
     const long = new Effect({
       ...fart,
@@ -97,18 +89,21 @@ describe('CategoryScreen', () => {
     });
     renderScreen('CategoryScreen', () => <CategoryScreen effect={long} />);
     await flush(10);
-    const room = PHONE.width * 0.3 - 12;
-    const drawn = titles.map((title) => {
-      const label = within(screen.getByLabelText(title)).getByText(title);
-      return { lines: label.props.numberOfLines, size: StyleSheet.flatten(label.props.style).fontSize };
-    });
-    expect(drawn[0]).toEqual({ lines: 1, size: expect.any(Number) });
-    expect(drawn[1]!.lines).toBe(2);
+    // The card shape's face, less the clearance of its rounded corners (a fifth of the side, 30 %
+    // of it) and 2 on each side.
+    const card = PHONE.width * 0.3;
+    const room = card * (112 / 120) - 2 * (card * 0.2 * 0.3 + 2);
     titles.forEach((title, i) => {
-      expect(drawn[i]!.size).toBeLessThan(14);
-      const box = new FakeTextMeasure().measure(title, { fontFamily: '', fontSize: drawn[i]!.size }, room)!;
-      expect(box.lines).toBeLessThanOrEqual(drawn[i]!.lines);
-      expect(box.height).toBeLessThanOrEqual(PHONE.height * 0.15 * 0.4 - 4);
+      const label = within(screen.getByLabelText(title)).getByText(title);
+      const { fontSize } = StyleSheet.flatten(label.props.style);
+      expect(label.props.numberOfLines).toBe(2);
+      // Smaller than its 14, and not below the readable 12 where two lines at 12 hold it; only a
+      // title too long even for that goes smaller.
+      expect(fontSize).toBeLessThan(14);
+      if (i === 0) expect(fontSize).toBe(12);
+      const box = new FakeTextMeasure().measure(title, { fontFamily: '', fontSize }, room)!;
+      expect(box.lines).toBeLessThanOrEqual(2);
+      expect(box.width).toBeLessThanOrEqual(room + 0.5);
     });
   });
 
@@ -170,7 +165,7 @@ describe('CategoryScreen', () => {
     await flush(10);
     expect(openedRoute()).toEqual({
       name: 'PlayerScreen',
-      params: { effect: expect.objectContaining({ path: 'audios/fart_3.mp3' }), color: cardColors[0] },
+      params: { sound: expect.objectContaining({ path: 'audios/fart_3.mp3' }), color: cardColors[0] },
     });
     // Unmarked in the player, then back.
     await act(async () => void Favorites.toggle('audios/fart_3.mp3'));

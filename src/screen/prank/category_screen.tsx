@@ -5,17 +5,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Nav } from '../../ads/helper/nav';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
-import { Favorites } from '../../helper/favorites';
-import { effectList, mapIndexed, mq } from '../../helper/global';
-import { useResolveAhead } from '../../helper/resolve_ahead';
+import { mapIndexed, mq } from '../../helper/global';
 import type { Effect, SubCategory } from '../../model/effect';
 import { useBackGuard } from '../../platform/navigation/entry_context';
-import { useRx } from '../../utils/rx';
+import { effectList } from '../../sound/catalogue';
+import { Favorites } from '../../sound/favorites';
+import { useResolveAhead } from '../../sound/resolve_ahead';
+import { useRx } from '../../base/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { CardGrid, type GridCard } from '../../widgets/cards/card_grid';
 import { CategoryCard, cardColor } from '../../widgets/cards/category_card';
 import { CommonAppBar } from '../../widgets/common_app_bar';
-import { colors } from '../../utils/theme';
+import { colors } from '../../base/theme';
 
 /**
  * The sounds of one category as a grid of cards. The favourites' screen (`favorites`) lists the
@@ -41,18 +42,17 @@ export function CategoryScreen({
   useResolveAhead(useMemo(() => sounds.map((s) => s.path), [sounds]));
   useBackGuard(() => Nav.willPopScope());
   const width = mq.width * 0.3;
-  const height = mq.height * 0.15;
+  // Never squatter than square: on a short phone a card keeps room for a title on two lines.
+  const height = Math.max(mq.height * 0.15, width);
   const side = mq.width * 0.03;
   const cards: GridCard[] = useMemo(
     () => [
       ...mapIndexed(sounds, (i, sound) => ({
         key: `sound-${i}`,
-        render: () => (
-          <CategoryCard effect={effect} sound={sound} width={width} height={height} color={cardColor(i)} />
-        ),
+        render: () => <CategoryCard sound={sound} width={width} height={height} color={cardColor(i)} />,
       })),
     ],
-    [effect, sounds, width, height],
+    [sounds, width, height],
   );
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>

@@ -2,29 +2,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
-import { Favorites } from '../../helper/favorites';
-import { Effect } from '../../model/effect';
+import { SubCategory } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { snackbars } from '../../platform/navigation/snackbar';
+import { Favorites } from '../../sound/favorites';
 import { renderScreen } from '../../../test/render';
 import { flush, setUpScreenTests } from '../../../test/screen_test_support';
+import { setLocale } from '../../utils/language/locale_state';
+import { ru } from '../../utils/language/tables/ru';
 import { PlayerScreen } from './player_screen';
-import { colors } from '../../utils/theme';
+import { colors } from '../../base/theme';
 
 const COLOR = '#A4D3FF';
 const PATH = 'audios/bell_2.mp3';
 const URL = 'http://files/bell_2.mp3?alt=media&token=t';
 
-function bell(image = 'bell'): Effect {
-  return new Effect({
-    enabled: true,
-    title: 'Bell 2',
-    path: PATH,
-    image,
-    subCategory: false,
-    subCategoryList: [],
-  });
+function bell(image = 'bell'): SubCategory {
+  return new SubCategory({ title: 'Bell 2', path: PATH, image });
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children;
@@ -32,18 +27,41 @@ const repeatColor = () => StyleSheet.flatten(screen.getByTestId('player-repeat-i
 
 const t = setUpScreenTests({ openPref: true, storage: { [PATH]: URL } });
 
-function open(effect = bell()) {
+function open(sound = bell()) {
   screenStack().push({ name: 'CategoryScreen', render: () => null });
-  return renderScreen('PlayerScreen', () => <PlayerScreen effect={effect} color={COLOR} />);
+  return renderScreen('PlayerScreen', () => <PlayerScreen sound={sound} color={COLOR} />);
 }
 
 describe('PlayerScreen', () => {
+  it('names its controls and its seek bar in the current language, for screen readers', async () => {
+    setLocale({ languageCode: 'ru', countryCode: 'RU' });
+    open();
+    await flush(10);
+    for (const key of ['share', 'favourite', 'pause', 'repeat'] as const) {
+      expect(screen.getByRole('button', { name: ru[key] })).toBeTruthy();
+    }
+    expect(screen.queryByLabelText('Share')).toBeNull();
+    // The timer's name holds the delay it shows, as the countdown's holds the seconds.
+    expect(screen.getByRole('button', { name: `${ru.timer}: ${ru.delayOff}` })).toBeTruthy();
+    const seek = screen.getByTestId('player-seek');
+    expect(seek.props).toMatchObject({
+      'aria-label': ru.playbackPosition,
+      'aria-valuemin': 0,
+      'aria-valuenow': 0,
+    });
+    fireEvent.press(screen.getByTestId('player-timer'));
+    expect(screen.getByRole('button', { name: `${ru.timer}: ${ru.delay5s}` })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: ru.pause }));
+    fireEvent.press(screen.getByRole('button', { name: ru.play }));
+    expect(screen.getByRole('button', { name: `${ru.cancelTimer}: 5` })).toBeTruthy();
+  });
+
   it('the timer steps through its delays; play then counts down on the play button', async () => {
     open();
     await flush(10);
     fireEvent.press(screen.getByLabelText('Pause'));
     expect(text('player-timer-label')).toBe('Off');
-    fireEvent.press(screen.getByLabelText('Timer'));
+    fireEvent.press(screen.getByTestId('player-timer'));
     expect(text('player-timer-label')).toBe('5\u00a0s');
     expect(StyleSheet.flatten(screen.getByTestId('player-timer-icon').props.style).color).toBe(COLOR);
     fireEvent.press(screen.getByLabelText('Play'));

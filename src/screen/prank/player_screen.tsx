@@ -8,42 +8,43 @@ import Svg, { Circle } from 'react-native-svg';
 import { Nav } from '../../ads/helper/nav';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
-import { PlayerController, seekBarValues, timeLabels } from '../../controller/player_controller';
 import { mq } from '../../helper/global';
-import type { Effect } from '../../model/effect';
+import type { SubCategory } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
 import { useBackGuard, useScreenController } from '../../platform/navigation/entry_context';
-import { useRx } from '../../utils/rx';
+import { PlayerController, seekBarValues, timeLabels } from '../../sound/player_controller';
+import { useRx } from '../../base/rx';
 import type { TranslationKey } from '../../utils/language/local_string';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FitText } from '../../widgets/fit_text';
-import { colors, sizes, withAlpha } from '../../utils/theme';
+import { colors, sizes, withAlpha } from '../../base/theme';
 
 const buttonBackground = require('../../../assets/images/btn_bg.png') as number;
 
 interface Props {
-  effect: Effect;
+  /** The sound to play: its title, path and picture. */
+  sound: SubCategory;
   color: string;
   /** The player's controller when it was started as the screen opened (it then loads already). */
   controller?: PlayerController;
 }
 
 /** Starts the player of a screen about to open: its sound is asked for at once. */
-export function startPlayer(effect: Effect): PlayerController {
-  return PlayerController.open(effect);
+export function startPlayer(sound: SubCategory): PlayerController {
+  return PlayerController.open(sound);
 }
 
 /** Plays one prank sound, tinted in the colour of the card it was opened from. */
-export function PlayerScreen({ effect, color, controller: started }: Props): ReactNode {
+export function PlayerScreen({ sound, color, controller: started }: Props): ReactNode {
   useLocale();
   const insets = useSafeAreaInsets();
-  const controller = useScreenController(() => started ?? PlayerController.open(effect));
+  const controller = useScreenController(() => started ?? PlayerController.open(sound));
   const slot = useNativeAdSlot('medium');
   useBackGuard(() => Nav.willPopScope());
-  const picture = prankPicture(effect.image);
+  const picture = prankPicture(sound.image);
   const badge = mq.width * 0.4;
   const ring = badge + 32;
   const panelWidth = mq.width * 0.6;
@@ -95,7 +96,7 @@ export function PlayerScreen({ effect, color, controller: started }: Props): Rea
             </View>
           </View>
           <View style={{ paddingHorizontal: mq.width * 0.04, paddingTop: mq.height * 0.02 }}>
-            <CommonAppBar title={effect.title} />
+            <CommonAppBar title={sound.title} />
             <View style={{ height: mq.height * 0.4 }} />
             <Controls controller={controller} color={color} />
             <View style={{ height: mq.height * 0.02 }} />
@@ -130,7 +131,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
       <View style={styles.side}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Share"
+          accessibilityLabel={tr('share')}
           style={styles.iconButton}
           onPress={() => controller.share()}
         >
@@ -138,7 +139,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Favourite"
+          accessibilityLabel={tr('favourite')}
           accessibilityState={{ checked: isFavorite }}
           style={styles.iconButton}
           onPress={() => controller.toggleFavorite()}
@@ -162,7 +163,8 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         ) : countdown > 0 ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cancel the timer"
+            testID="player-cancel-timer"
+            accessibilityLabel={`${tr('cancelTimer')}: ${countdown}`}
             style={styles.countdown}
             onPress={() => controller.togglePlay()}
           >
@@ -180,7 +182,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+            accessibilityLabel={tr(isPlaying ? 'pause' : 'play')}
             style={styles.iconButton}
             onPress={() => controller.togglePlay()}
           >
@@ -191,7 +193,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
       <View style={styles.side}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Repeat"
+          accessibilityLabel={tr('repeat')}
           accessibilityState={{ checked: isLooping }}
           style={styles.iconButton}
           onPress={() => controller.toggleRepeat()}
@@ -205,8 +207,9 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Timer"
-          accessibilityValue={{ text: tr(delayLabels[delay] ?? 'delayOff') }}
+          testID="player-timer"
+          // The name holds the label shown under the icon, as a person reads it.
+          accessibilityLabel={`${tr('timer')}: ${tr(delayLabels[delay] ?? 'delayOff')}`}
           style={styles.iconButton}
           onPress={() => controller.cycleStartDelay()}
         >
@@ -220,7 +223,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
             <FitText
               testID="player-timer-label"
               selectable={false}
-              size={11}
+              size={12}
               align="center"
               color={delay > 0 ? color : colors.dimWhite}
               width={TIMER_LABEL_WIDTH}
@@ -283,6 +286,7 @@ function Spinner(): ReactNode {
 }
 
 function SeekRow({ controller, color }: { controller: PlayerController; color: string }): ReactNode {
+  const { tr } = useLocale();
   const duration = useRx(controller.duration);
   const position = useRx(controller.position);
   const labels = timeLabels(duration, position);
@@ -295,6 +299,11 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
       </AppText>
       <Slider
         testID="player-seek"
+        aria-label={tr('playbackPosition')}
+        aria-valuemin={0}
+        aria-valuemax={bar.max}
+        aria-valuenow={bar.value}
+        aria-valuetext={`${labels.position} / ${labels.duration.trim()}`}
         // Android's seek bar keeps its thumb clear of its ends by itself; elsewhere the bar needs room.
         style={[styles.slider, { marginHorizontal: platform().os === 'android' ? 0 : 10 }]}
         minimumValue={0}

@@ -7,17 +7,14 @@ import truth from '../../../assets/lottie/truth.json';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
-import { platform } from '../../platform';
+import { VerdictSteer } from '../../helper/verdict_steer';
 import { Lottie, type LottieJson } from '../../platform/lottie/lottie';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { openWatchAdDialog } from '../../widgets/watch_ad_dialog';
-import { colors } from '../../utils/theme';
-
-/** Truth comes up with probability 0.55 (a draw of exactly 0.55 is truth). */
-export const TRUTH_LIMIT = 0.55;
+import { colors } from '../../base/theme';
 
 const verdicts = {
   truth: { key: 'toldTruth', color: colors.lightGreen, animation: truth as LottieJson },
@@ -26,10 +23,15 @@ const verdicts = {
 
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-/** The verdict of a scan, drawn once when the screen is created. */
+/** The share of the verdict animations' side above their drawing (the burst's rays reach up to it). */
+const ANIMATION_EMPTY_TOP = 0.16;
+/** Room between the verdict's last line and the drawing. */
+const VERDICT_GAP = 4;
+
+/** The verdict of a scan, drawn once when the screen is created (steered by the scan's volume keys). */
 export function FingerPrintResult(): ReactNode {
   const { tr } = useLocale();
-  const [isTruth] = useState(() => platform().random.next() <= TRUTH_LIMIT);
+  const [isTruth] = useState(() => VerdictSteer.drawVerdict());
   const slot = useNativeAdSlot('medium');
   const verdict = isTruth ? verdicts.truth : verdicts.lie;
   return (
@@ -46,14 +48,17 @@ export function FingerPrintResult(): ReactNode {
               weight={500}
               color={verdict.color}
               align="center"
-              style={[styles.verdictText, { top: mq.height * 0.03 }]}
+              style={{ marginTop: mq.height * 0.03 }}
             >
               {tr(verdict.key).toUpperCase()}
             </AppText>
+            {/* Its empty top band lies under the verdict; what it draws begins below the verdict's
+                last line, however many lines the verdict takes. */}
             <Lottie
               testID={`verdict-${isTruth ? 'truth' : 'lie'}`}
               source={verdict.animation}
               width={mq.width}
+              style={{ marginTop: VERDICT_GAP - mq.width * ANIMATION_EMPTY_TOP }}
               loop
               autoPlay
             />
@@ -71,6 +76,5 @@ export function FingerPrintResult(): ReactNode {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  verdictText: { position: 'absolute', left: 0, right: 0 },
   centre: { alignItems: 'center' },
 });

@@ -9,14 +9,15 @@ import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
 import { Routes } from '../../helper/routes';
+import { VerdictSteer } from '../../helper/verdict_steer';
 import { platform } from '../../platform';
 import { Lottie, type LottieJson } from '../../platform/lottie/lottie';
 import { useEntry, useStack } from '../../platform/navigation/entry_context';
-import { Rx, useRx } from '../../utils/rx';
+import { Rx, useRx } from '../../base/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { openSuccessfulDialog } from '../../widgets/successful_dialog';
-import { colors, pressedStyle, radii, sizes, withAlpha } from '../../utils/theme';
+import { colors, pressedStyle, radii, sizes, withAlpha } from '../../base/theme';
 
 /** One scan: the meter's run and the vibration beside it. */
 export const FINGERPRINT_SCAN_MS = 5000;
@@ -80,7 +81,10 @@ export function FingerPrintTab(): ReactNode {
   // The tabs screen has gone: a run in progress stops, with its vibration, and never opens its dialog.
   useEffect(() => {
     const stop = (): void => {
-      if (animation.isAnimating) platform().vibration.cancel();
+      if (animation.isAnimating) {
+        platform().vibration.cancel();
+        VerdictSteer.scanEnded();
+      }
       animation.stop();
     };
     const off = stack.onRemoved(entry, stop);
@@ -103,10 +107,17 @@ export function FingerPrintTab(): ReactNode {
     0,
     tapTextBottom + TAP_TEXT_GAP - (scannerTop + scannerRoom * SCAN_BRACKET_INSET),
   );
+  // The fingerprint sits inside the scanner's brackets, centred on it, so it keeps clear of the tap
+  // text as the brackets do (40 % of the width where there is room, smaller on a short screen).
+  const scannerHeight = scannerRoom - clearance;
+  const drawnSide = Math.min(mq.width * 0.75 * (scanning.h / scanning.w), scannerHeight);
+  const printSize = Math.min(mq.width * 0.4, drawnSide * (1 - 2 * SCAN_BRACKET_INSET) - 2 * TAP_TEXT_GAP);
+  const printTop = scannerTop + clearance + (scannerHeight - printSize) / 2;
 
   const vibrating = useRef(false);
   const onLongPress = (): void => {
     if (animation.isAnimating) return;
+    VerdictSteer.scanStarted();
     platform().vibration.vibrate(FINGERPRINT_SCAN_MS);
     vibrating.current = true;
     animation.run(runReverse.current ? 0 : 1, showDialog);
@@ -141,9 +152,10 @@ export function FingerPrintTab(): ReactNode {
           {tr('tapToScan')}
         </AppText>
         <Image
+          testID="fingerprint-picture"
           source={fingerPrint}
           resizeMode="contain"
-          style={{ width: mq.width * 0.4, height: mq.width * 0.4 }}
+          style={[styles.print, { top: printTop, width: printSize, height: printSize }]}
         />
         <View style={[styles.scannerLayer, { top: scannerTop + clearance }]} pointerEvents="box-none">
           <Pressable
@@ -160,7 +172,7 @@ export function FingerPrintTab(): ReactNode {
             <Lottie
               source={scanning as LottieJson}
               width={mq.width * 0.75}
-              height={scannerRoom - clearance}
+              height={scannerHeight}
               loop
               autoPlay
             />
@@ -182,5 +194,6 @@ const styles = StyleSheet.create({
   },
   scanArea: { alignItems: 'center', justifyContent: 'center' },
   tapText: { position: 'absolute', left: 0, right: 0 },
+  print: { position: 'absolute', alignSelf: 'center' },
   scannerLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

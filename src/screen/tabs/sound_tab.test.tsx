@@ -2,18 +2,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
-import { Favorites } from '../../helper/favorites';
-import { effectList, setEffectList } from '../../helper/global';
 import { Pref } from '../../helper/pref';
 import { builtInEffectListJson, Effect, SubCategory } from '../../model/effect';
 import { surprisePicture } from '../../model/prank_pictures';
 import { installFakePlatform } from '../../../test/fake_platform';
 import { PHONE, renderScreen } from '../../../test/render';
 import { openedRoute } from '../../../test/routes';
+import { effectList, setEffectList } from '../../sound/catalogue';
+import { Favorites } from '../../sound/favorites';
 import { flush } from '../../../test/screen_test_support';
 import { cardColors } from '../../widgets/cards/category_card';
 import { SoundTab } from './sound_tab';
-import { colors } from '../../utils/theme';
+import { colors } from '../../base/theme';
 
 function sound(title: string, image = 'burp'): SubCategory {
   return new SubCategory({ title, path: `audios/${title}.mp3`, image });
@@ -136,7 +136,7 @@ describe('SoundTab', () => {
     expect(openedRoute()).toEqual({ name: 'CategoryScreen', params: { effect: effectList[0] } });
   });
 
-  it('opens the player straight away, in the card colour, for a category without a sound list', async () => {
+  it('opens the player straight away, in the card colour, on the own sound of a category without a sound list', async () => {
     setEffectList([
       category('Scary'),
       category('Horn', { subCategory: false, path: 'audios/air_horn_1.mp3', image: 'air_horn' }),
@@ -146,7 +146,10 @@ describe('SoundTab', () => {
     await flush(10);
     expect(openedRoute()).toEqual({
       name: 'PlayerScreen',
-      params: { effect: effectList[1], color: cardColors[1] },
+      params: {
+        sound: new SubCategory({ title: 'Horn', path: 'audios/air_horn_1.mp3', image: 'air_horn' }),
+        color: cardColors[1],
+      },
     });
   });
 

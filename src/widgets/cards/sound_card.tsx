@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { Nav } from '../../ads/helper/nav';
 import { Routes } from '../../helper/routes';
 import type { Effect } from '../../model/effect';
+import { ownSound } from '../../sound/catalogue';
 import { CardFace, type CardBox, type CardLook } from './category_card';
 
 interface SoundCardProps extends CardBox {
@@ -26,7 +27,7 @@ export function SoundCard(props: SoundCardProps): ReactNode {
     Keyboard.dismiss();
     Nav.to(() => {
       if (effect.subCategory) Routes.push('CategoryScreen', favorites ? { effect, favorites } : { effect });
-      else Routes.push('PlayerScreen', { effect, color });
+      else Routes.push('PlayerScreen', { sound: ownSound(effect), color });
     });
   };
   return <CardFace box={props} record={effect} look={soundCardLook} onPress={onPress} />;

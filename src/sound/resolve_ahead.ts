@@ -2,8 +2,8 @@
 // the background, so a sound the person taps starts without waiting for its address.
 import { useEffect } from 'react';
 
-import { errorText, log, platform } from '../platform';
-import { SoundCache } from './sound_cache';
+import { errorText, log } from '../platform';
+import { Sounds } from './sounds';
 
 /** How many sounds, from the top of a list, have their addresses asked for ahead. */
 export const RESOLVE_AHEAD_COUNT = 12;
@@ -19,7 +19,7 @@ export function resolveAhead(paths: readonly string[], max: number = RESOLVE_AHE
     for (const path of wanted) {
       if (cancelled) return;
       try {
-        await platform().firebase.getDownloadUrl(path);
+        await Sounds.address(path);
       } catch (error) {
         log(`\nresolveAheadE: ${path}: ${errorText(error)}`);
       }
@@ -36,7 +36,7 @@ export function resolveAhead(paths: readonly string[], max: number = RESOLVE_AHE
  */
 export function useResolveAhead(paths: readonly string[]): void {
   useEffect(() => {
-    void SoundCache.prepare();
+    void Sounds.prepare();
     return resolveAhead(paths);
   }, [paths]);
 }

@@ -1,25 +1,18 @@
-import { Favorites } from '../helper/favorites';
 import { Pref } from '../helper/pref';
-import { SoundCache } from '../helper/sound_cache';
-import { Effect } from '../model/effect';
+import { SubCategory } from '../model/effect';
 import { resetAllStaticState } from '../platform/static_reset';
 import { snackbars } from '../platform/navigation/snackbar';
 import { setLocale } from '../utils/language/locale_state';
 import { flushMicrotasks as flush, setUpScreenTests } from '../../test/screen_test_support';
+import { Favorites } from './favorites';
 import { PlayerController, seekBarValues, shareText, timeLabels, timeText } from './player_controller';
+import { SoundCache } from './sound_cache';
 
 const PATH = 'audios/burp_3.mp3';
 const URL = 'http://127.0.0.1:8080/v0/b/bucket/o/audios%2Fburp_3.mp3?alt=media&token=t1';
 const STORE = 'https://play.google.com/store/apps/details?id=com.quillomat.liedetector';
 
-const burp = new Effect({
-  enabled: true,
-  title: 'Burp 3',
-  path: PATH,
-  image: 'burp',
-  subCategory: false,
-  subCategoryList: [],
-});
+const burp = new SubCategory({ title: 'Burp 3', path: PATH, image: 'burp' });
 
 const t = setUpScreenTests({ openPref: true, storage: { [PATH]: URL } });
 
@@ -50,6 +43,7 @@ describe('PlayerController loading', () => {
     ],
     ['the source', () => (t.fake.audio.last.sourceFailures = 1)],
   ])('retries once when setting %s fails the first time, then plays', async (_what, arrange) => {
+    const store = jest.spyOn(t.fake.firebase, 'getDownloadUrl');
     const c = new PlayerController(burp);
     arrange();
     await c._loadAudio();
@@ -58,7 +52,7 @@ describe('PlayerController loading', () => {
     expect(t.fake.log.lines.filter((l) => l === `\nPath: ${PATH}`)).toHaveLength(2);
     expect(t.fake.log.lines.filter((l) => l.startsWith('\n_loadAudioE'))).toHaveLength(1);
     // The retry asks the store again instead of taking a kept address that may be out of date.
-    expect(t.fake.firebase.forgotten).toEqual([PATH]);
+    expect(store.mock.calls).toEqual([[PATH], [PATH]]);
     expect(snackbars().shown).toBeNull();
   });
 
@@ -85,7 +79,7 @@ describe('PlayerController loading', () => {
   );
 
   it('an empty path fails both attempts the same way', async () => {
-    const c = new PlayerController(new Effect({ ...burp, path: '', subCategoryList: [] }));
+    const c = new PlayerController(new SubCategory({ ...burp, path: '' }));
     await c._loadAudio();
     expect(t.fake.firebase.asked).toEqual(['', '']);
     expect(c.isLoading.value).toBe(true);

@@ -1,15 +1,15 @@
 // The state of one player screen: its own audio player and the values the screen shows.
 import { BuildSettings } from '../build_settings';
-import { Favorites } from '../helper/favorites';
 import { MyDialogs } from '../helper/my_dialogs';
 import { Pref, START_DELAYS } from '../helper/pref';
-import { SoundCache, type KeptSound } from '../helper/sound_cache';
-import type { Effect } from '../model/effect';
+import type { SubCategory } from '../model/effect';
 import { errorText, log, platform } from '../platform';
 import type { AudioPlayer, AudioPlayerState } from '../platform/audio/types';
 import type { Closable } from '../platform/navigation/entry_context';
-import { Rx } from '../utils/rx';
+import { Rx } from '../base/rx';
 import { tr } from '../utils/language/locale_state';
+import { Favorites } from './favorites';
+import { Sounds, type OpenedSound, type SoundTarget } from './sounds';
 
 export const APP_NAME = 'Quillomat';
 export const LOADING_LABEL = 'Loading... ';
@@ -71,15 +71,21 @@ export class PlayerController implements Closable {
   private readonly _unsubscribe: Array<() => void>;
   private _countdownTimer: ReturnType<typeof setTimeout> | null = null;
   private _countdownEnd = 0;
-  /** The kept copy being played, if the sound came from the device. */
-  private _kept: KeptSound | null = null;
-  /** What the first start of playback does about the kept copy: keep it, or check it is current. */
-  private _afterFirstPlay: (() => void) | null = null;
+  /** The sound whose source the player has taken. */
+  private _sound: OpenedSound | null = null;
+  /** What opening the sound sees of this player. */
+  private readonly _target: SoundTarget = {
+    isClosed: () => this._closed,
+    showAddress: (url) => {
+      this.audioUrl.value = url;
+    },
+    setSource: (url) => this.player.setSourceUrl(url),
+  };
 
   /** Makes the controller with its player, subscribes to the player and sets repeat mode. */
-  constructor(readonly effect: Effect) {
+  constructor(readonly sound: SubCategory) {
     this.player = platform().audio.createPlayer();
-    this.isFavorite = new Rx(Favorites.has(effect.path));
+    this.isFavorite = new Rx(Favorites.has(sound.path));
     this._unsubscribe = [
       this.player.onDurationChanged((ms) => {
         if (!this._closed) this.duration.value = cleanMs(ms);
@@ -90,7 +96,7 @@ export class PlayerController implements Closable {
       this.player.onStateChanged((state: AudioPlayerState) => {
         if (this._closed) return;
         this.isPlaying.value = state === 'playing';
-        if (state === 'playing') this._firstPlay();
+        if (state === 'playing') this._sound?.played();
       }),
       // A phone app's timers stop in the background: a countdown is given up rather than let the
       // sound start by surprise later. A hidden page's countdown goes on.
@@ -102,8 +108,8 @@ export class PlayerController implements Closable {
   }
 
   /** The controller of a newly opened player screen: loading starts at once. */
-  static open(effect: Effect): PlayerController {
-    const controller = new PlayerController(effect);
+  static open(sound: SubCategory): PlayerController {
+    const controller = new PlayerController(sound);
     void controller._loadAudio();
     return controller;
   }
@@ -113,76 +119,27 @@ export class PlayerController implements Closable {
   }
 
   /**
-   * Gets the download address and sets it as the source (one retry), then starts playback. Stops
-   * quietly once the screen has closed; tells the user when the second attempt fails too.
+   * Opens the sound (its kept copy, else its download address, with one retry) and starts playback.
+   * Stops quietly once the screen has closed; tells the user when no attempt could set the source.
    */
   async _loadAudio(): Promise<void> {
-    const kept = await this._loadKept();
-    if (kept !== 'none') return;
-    for (let attempt = 1; ; attempt++) {
-      try {
-        const loaded = await this._loadAttempt();
-        if (!loaded) return;
-        break;
-      } catch (error) {
-        log(`\n_loadAudioE (attempt ${attempt}): ${errorText(error)}`);
-        // A kept address that did not play may be out of date: the next attempt asks the store again.
-        platform().firebase.forgetDownloadUrl(this.effect.path);
-        if (this._closed) return;
-        if (attempt >= 2) {
-          MyDialogs.error(tr('soundNotAvailable'));
-          return;
-        }
-      }
-    }
-  }
-
-  /**
-   * The source is in: the spinner goes and playback starts (after the chosen delay), in one step, so
-   * the sound is asked for before the screen draws its play button.
-   */
-  private _ready(afterFirstPlay: () => void): void {
-    this.isLoading.value = false;
-    this._afterFirstPlay = afterFirstPlay;
-    this._start();
-  }
-
-  /**
-   * Sets the kept copy of the sound as the source when there is one. A copy the player cannot take
-   * is dropped, and the sound is then fetched from the store as if none had been kept.
-   */
-  private async _loadKept(): Promise<'played' | 'none' | 'closed'> {
-    const path = this.effect.path;
-    const kept = path === '' ? null : await SoundCache.open(path);
-    if (this._closed) {
-      kept?.release();
-      return 'closed';
-    }
-    if (!kept) return 'none';
-    log(`\nPath: ${path}`);
-    log(`Kept copy to play: ${path}`);
-    this._kept = kept;
-    this.audioUrl.value = kept.sourceUrl;
+    let sound: OpenedSound | null;
     try {
-      await this.player.setSourceUrl(kept.playUrl);
-    } catch (error) {
-      if (this._closed) return 'closed';
-      log(`\nkeptSourceE: ${errorText(error)}`);
-      this._kept = null;
-      kept.release();
-      this.audioUrl.value = '';
-      await SoundCache.drop(path);
-      return this._closed ? 'closed' : 'none';
+      sound = await Sounds.open(this.sound.path, this._target);
+    } catch {
+      if (!this._closed) MyDialogs.error(tr('soundNotAvailable'));
+      return;
     }
-    if (this._closed) return 'closed';
-    this._ready(() => void SoundCache.refresh(path));
-    return 'played';
-  }
-
-  private _firstPlay(): void {
-    const after = this._afterFirstPlay;
-    this._afterFirstPlay = null;
-    after?.();
+    if (!sound) return;
+    if (this._closed) {
+      sound.release();
+      return;
+    }
+    this._sound = sound;
+    // The spinner goes and playback starts (after the chosen delay) in one step, so the sound is
+    // asked for before the screen draws its play button.
+    this.isLoading.value = false;
+    this._start();
   }
 
   /** Starts playback, after the chosen delay when there is one. */
@@ -230,20 +187,6 @@ export class PlayerController implements Closable {
     });
   }
 
-  /** One attempt; false when the screen closed on the way. */
-  private async _loadAttempt(): Promise<boolean> {
-    if (this._closed) return false;
-    log(`\nPath: ${this.effect.path}`);
-    const url = await platform().firebase.getDownloadUrl(this.effect.path);
-    if (this._closed) return false;
-    this.audioUrl.value = url;
-    log(`Url To Play: ${url}`);
-    await this.player.setSourceUrl(url);
-    if (this._closed) return false;
-    this._ready(() => void SoundCache.keep(this.effect.path, url));
-    return true;
-  }
-
   /** Pauses; or cancels a countdown; or plays (after the chosen delay). */
   togglePlay(): void {
     if (this._closed) return;
@@ -264,7 +207,7 @@ export class PlayerController implements Closable {
 
   toggleFavorite(): void {
     if (this._closed) return;
-    this.isFavorite.value = Favorites.toggle(this.effect.path);
+    this.isFavorite.value = Favorites.toggle(this.sound.path);
   }
 
   toggleRepeat(): void {
@@ -304,8 +247,8 @@ export class PlayerController implements Closable {
     for (const off of this._unsubscribe) off();
     this._run('pause', this.player.pause());
     this._run('release', this.player.release());
-    this._kept?.release();
-    this._kept = null;
+    this._sound?.release();
+    this._sound = null;
     for (const rx of [
       this.isLooping,
       this.isPlaying,

@@ -2,6 +2,7 @@ import { BuildSettings } from '../build_settings';
 import { resetAllStaticState } from '../platform/static_reset';
 import { flushMicrotasks, setUpScreenTests } from '../../test/screen_test_support';
 import { SoundCache } from './sound_cache';
+import { Sounds } from './sounds';
 
 const t = setUpScreenTests();
 const cap = BuildSettings.soundCacheMaxBytes;
@@ -22,7 +23,7 @@ function serve(name: string, bytes: number, version = '1', token = 't1'): string
 
 async function keep(name: string): Promise<string> {
   const path = `audios/${name}.mp3`;
-  await SoundCache.keep(path, url(name));
+  await Sounds.keep(path, url(name));
   return path;
 }
 
@@ -116,12 +117,12 @@ describe('SoundCache', () => {
 
   it('refreshes a copy when the store says the object changed, and only then', async () => {
     const path = serve('fart_1', 30, 'v1', 'old');
-    await SoundCache.keep(path, url('fart_1', 'old'));
-    await SoundCache.refresh(path);
+    await Sounds.keep(path, url('fart_1', 'old'));
+    await Sounds.refresh(path);
     expect(t.fake.fileCache.downloads).toEqual([url('fart_1', 'old')]);
 
     serve('fart_1', 35, 'v2', 'new');
-    await SoundCache.refresh(path);
+    await Sounds.refresh(path);
     expect(t.fake.fileCache.downloads).toEqual([url('fart_1', 'old'), url('fart_1', 'new')]);
     expect(await SoundCache.entries()).toEqual([
       expect.objectContaining({ path, version: 'v2', bytes: 35, url: url('fart_1', 'new'), name: 's2.mp3' }),
@@ -134,7 +135,7 @@ describe('SoundCache', () => {
     await keep('thunder_1');
     t.fake.firebase.objects.clear();
     t.fake.firebase.infos.clear();
-    await SoundCache.refresh(path);
+    await Sounds.refresh(path);
     expect(await play(path)).toBe(url('thunder_1'));
   });
 

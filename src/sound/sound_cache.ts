@@ -3,11 +3,12 @@
 // change), remembers the store's version of the object it was made from, and is replaced when the
 // store later says the object changed. The kept copies together stay under a size cap; the least
 // recently played go first. The index lives in its own store; the files in the platform's cache.
+// This module never asks the file store anything: what to keep is given to it (see sounds.ts).
 import { BuildSettings } from '../build_settings';
+import { SettingsBox, isText } from '../helper/pref';
 import { errorText, log, platform } from '../platform';
 import type { CachedFile } from '../platform/file_cache/types';
 import { registerStaticReset } from '../platform/static_reset';
-import { SettingsBox, isText } from './pref';
 
 /** One kept copy as the index records it. */
 export interface KeptEntry {
@@ -32,6 +33,16 @@ interface Index {
   entries: KeptEntry[];
 }
 
+/** A copy to make of an object of the file store. */
+export interface CopySource {
+  /** The download address to fetch it from. */
+  url: string;
+  /** The store's version of the object. */
+  version: string;
+  /** Its size as the store gives it, or null when the store did not say. */
+  bytes: number | null;
+}
+
 /** A kept copy opened for playing. */
 export interface KeptSound {
   /** The address to hand to the audio player. */
@@ -47,7 +58,7 @@ const box = new SettingsBox('keptSounds');
 
 let index: Index | null = null;
 let ready: Promise<void> | null = null;
-/** One keep or refresh per path at a time. */
+/** One update per path at a time. */
 const working = new Map<string, Promise<void>>();
 /** Paths whose copy a player holds open, with how many hold it: never evicted meanwhile. */
 const inUse = new Map<string, number>();
@@ -168,7 +179,7 @@ function once(path: string, work: () => Promise<void>): Promise<void> {
  * Downloads the object at `sourceUrl` as the copy of `path` (made from `version`), replacing the
  * old copy once the new one is whole, then makes room under the cap.
  */
-async function store(path: string, sourceUrl: string, version: string, bytes: number | null): Promise<void> {
+async function store(path: string, { url: sourceUrl, version, bytes }: CopySource): Promise<void> {
   const cap = SoundCache.maxBytes;
   if (bytes !== null && bytes > cap) return;
   const current = index!;
@@ -194,10 +205,6 @@ export class SoundCache {
     return BuildSettings.soundCacheMaxBytes;
   }
 
-  /**
-   * The kept copy of `path`, ready to play, or null when there is none. A copy whose file is gone or
-   * whose size differs from the one recorded is dropped (and null returned), so it is fetched again.
-   */
   /** Opens the index of kept sounds ahead of the first sound played (a list of sounds is shown). */
   static async prepare(): Promise<void> {
     try {
@@ -207,6 +214,10 @@ export class SoundCache {
     }
   }
 
+  /**
+   * The kept copy of `path`, ready to play, or null when there is none. A copy whose file is gone or
+   * whose size differs from the one recorded is dropped (and null returned), so it is fetched again.
+   */
   static async open(path: string): Promise<KeptSound | null> {
     try {
       await whenReady();
@@ -258,34 +269,20 @@ export class SoundCache {
   }
 
   /**
-   * Keeps `path` after it has played from `sourceUrl`, unless an up-to-date copy is kept already.
-   * Never rejects: a failure only means the sound is not kept this time.
+   * Brings the kept copy of `path` up to date, one update per path at a time (a call while one runs
+   * joins it). `source` is given the copy kept now (null: none) and answers the copy to make in its
+   * place, or null to leave things as they are; the old copy goes once the new one is whole. Never
+   * rejects: a failure only means nothing changes this time.
    */
-  static keep(path: string, sourceUrl: string): Promise<void> {
+  static update(
+    path: string,
+    source: (kept: Readonly<KeptEntry> | null) => Promise<CopySource | null>,
+  ): Promise<void> {
     if (!platform().fileCache.available) return Promise.resolve();
     return once(path, async () => {
       await whenReady();
-      const info = await platform().firebase.getObjectInfo(path);
-      const kept = entryOf(path);
-      if (kept && kept.version === info.version) return;
-      await store(path, sourceUrl, info.version, info.bytes);
-    });
-  }
-
-  /**
-   * Asks the store whether the object of a kept copy changed, and if so fetches the new one in its
-   * place (the copy now playing stays as it is). Never rejects; offline it simply does nothing.
-   */
-  static refresh(path: string): Promise<void> {
-    return once(path, async () => {
-      await whenReady();
-      const kept = entryOf(path);
-      if (!kept) return;
-      const info = await platform().firebase.getObjectInfo(path);
-      if (info.version === kept.version) return;
-      log(`\nKept sound changed in the store: ${path}`);
-      const url = await platform().firebase.getDownloadUrl(path);
-      await store(path, url, info.version, info.bytes);
+      const copy = await source(entryOf(path) ?? null);
+      if (copy) await store(path, copy);
     });
   }
 

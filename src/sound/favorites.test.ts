@@ -1,8 +1,8 @@
+import { Pref } from '../helper/pref';
 import { Effect, SubCategory } from '../model/effect';
 import { resetAllStaticState } from '../platform/static_reset';
 import { setUpScreenTests } from '../../test/screen_test_support';
 import { Favorites } from './favorites';
-import { Pref } from './pref';
 
 const t = setUpScreenTests({ openPref: true });
 

@@ -1,9 +1,10 @@
 // The favourite sounds: paths kept in the general store in the order they were marked. A path
 // that the catalogue no longer offers is hidden, not forgotten: it shows again when it comes back.
-import { Effect, SubCategory } from '../model/effect';
+import { Pref } from '../helper/pref';
+import { Effect, type SubCategory } from '../model/effect';
 import { registerStaticReset } from '../platform/static_reset';
-import { Rx } from '../utils/rx';
-import { Pref } from './pref';
+import { Rx } from '../base/rx';
+import { soundsOf } from './catalogue';
 
 /** Counts the changes of the favourites, for the screens that show them. */
 const changes = new Rx(0);
@@ -37,10 +38,7 @@ export class Favorites {
     const offered = new Map<string, SubCategory>();
     for (const effect of catalogue) {
       if (!effect.enabled) continue;
-      const sounds = effect.subCategory
-        ? effect.subCategoryList
-        : [new SubCategory({ title: effect.title, path: effect.path, image: effect.image })];
-      for (const sound of sounds)
+      for (const sound of soundsOf(effect))
         if (sound.path !== '' && !offered.has(sound.path)) offered.set(sound.path, sound);
     }
     return Pref.favorites.flatMap((path) => offered.get(path) ?? []);

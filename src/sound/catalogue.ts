@@ -1,0 +1,56 @@
+// The catalogue of prank sounds as the process holds it: one list of categories, replaced whole by
+// each fetch of the ad configuration, and what a category plays.
+import { SubCategory, type Effect } from '../model/effect';
+import { errorText, log } from '../platform';
+import { registerStaticReset } from '../platform/static_reset';
+import { Rx } from '../base/rx';
+
+const _effectList: Effect[] = [];
+/** Counts the replacements of the catalogue; its subscribers hear each one. */
+const _effectListVersion = new Rx(0);
+
+/**
+ * The catalogue of sound categories: one array object for the whole process, empty until the first
+ * fetch of the ad configuration ends. Its content is only ever replaced whole, by `setEffectList`.
+ */
+export const effectList: readonly Effect[] = _effectList;
+
+/** Replaces the whole catalogue in one synchronous step and tells the subscribers. */
+export function setEffectList(next: readonly Effect[]): void {
+  const copy = [...next];
+  _effectList.length = 0;
+  for (const effect of copy) _effectList.push(effect);
+  _effectListVersion.value++;
+}
+
+/** Counts the replacements of `effectList` (for `useSyncExternalStore`). */
+export function effectListVersion(): number {
+  return _effectListVersion.value;
+}
+
+/** Calls `listener` after every replacement; a listener's error is logged and the others still hear. */
+export function subscribeEffectList(listener: () => void): () => void {
+  return _effectListVersion.subscribe(() => {
+    try {
+      listener();
+    } catch (e) {
+      log(`effectList listener: ${errorText(e)}`);
+    }
+  });
+}
+
+registerStaticReset(() => {
+  _effectList.length = 0;
+  _effectListVersion.close();
+  _effectListVersion.value = 0;
+});
+
+/** The sound a category without a sound list plays: its own title, path and picture. */
+export function ownSound(effect: Effect): SubCategory {
+  return new SubCategory({ title: effect.title, path: effect.path, image: effect.image });
+}
+
+/** The sounds a category offers: its list, or its own sound when it has none. */
+export function soundsOf(effect: Effect): readonly SubCategory[] {
+  return effect.subCategory ? effect.subCategoryList : [ownSound(effect)];
+}
