@@ -180,15 +180,17 @@ function watchedDriver(driver, health, logError) {
 /**
  * Applies the migrations not yet applied, in order, in one transaction.
  * @param {Driver} driver
+ * @param {readonly import('./migrations.mjs').Migration[]} [migrations] all of them unless told (a
+ *   test makes a store of an earlier version)
  */
-export async function migrate(driver) {
+export async function migrate(driver, migrations = MIGRATIONS) {
   await driver.transaction(async (tx) => {
     await driver.lockForMigration(tx);
     await tx.run(MIGRATIONS_TABLE);
     const applied = new Set(
       (await tx.all('SELECT version FROM schema_migrations')).map((r) => Number(r.version)),
     );
-    for (const migration of MIGRATIONS) {
+    for (const migration of migrations) {
       if (applied.has(migration.version)) continue;
       for (const statement of migration.statements) {
         if (typeof statement === 'string') await tx.run(statement);
