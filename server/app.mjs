@@ -10,7 +10,7 @@ import { AdServer } from './ad_server.mjs';
 import { writeSampleConfigs } from './config/generate.mjs';
 import { hostCheck, serverHostNames } from './guard.mjs';
 import { ConnectionSlots } from './connections.mjs';
-import { HttpError, errorLine, header, sendError } from './http_util.mjs';
+import { HttpError, errorLine, sendError } from './http_util.mjs';
 import { CONSOLE_PREFIX } from '../src/model/api_contract.mjs';
 import { createConsole } from './console/index.mjs';
 import { installListRoutes } from './install_list.mjs';
@@ -380,12 +380,15 @@ function listen(server, port, host) {
 function answer(table, allowedHost, req, res, context) {
   if (!context.rawPath.startsWith('/')) throw new HttpError(400, 'Invalid request target');
   const raw = req.rawHeaders;
-  let hosts = 0;
+  /** @type {string | undefined} */
+  let host;
   for (let i = 0; i < raw.length; i += 2) {
-    if (raw[i].length === 4 && raw[i].toLowerCase() === 'host') hosts += 1;
+    const name = raw[i];
+    if (name.length !== 4 || (name !== 'Host' && name.toLowerCase() !== 'host')) continue;
+    if (host !== undefined) throw new HttpError(400, 'A request has one Host header');
+    host = raw[i + 1];
   }
-  if (hosts > 1) throw new HttpError(400, 'A request has one Host header');
-  if (!allowedHost(header(req, 'host'))) {
+  if (!allowedHost(host)) {
     throw new HttpError(421, 'This server does not answer for that host name');
   }
   return table.dispatch(req, res, context);
