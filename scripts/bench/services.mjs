@@ -1,5 +1,5 @@
 // The local services under load, each server in a process of its own (`node server/index.mjs`, as
-// an operator runs it) and the load from this one, 50 connections:
+// an operator runs it) and each load from one of its own (load_worker.mjs), 50 connections:
 // - the configuration endpoint against a bare node:http server answering the same bytes (also in a
 //   process of its own), from its file and from a version saved through the console;
 // - install reports (each from a new device) on SQLite, on PostgreSQL, and two processes on one
@@ -15,8 +15,6 @@ import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
-import autocannon from 'autocannon';
-
 import { CONFIG_PATH, CONSOLE_API, CONSOLE_API_PREFIX, DOWNLOAD_PATH } from '../../src/model/api_contract.mjs';
 import { startPostgresCluster } from '../../server/store/test_postgres.mjs';
 import { distDir } from '../build_web.mjs';
@@ -24,12 +22,11 @@ import { distDir } from '../build_web.mjs';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const CONNECTIONS = 50;
 const SECONDS = 3;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const PACKAGE = 'com.quillomat.liedetector';
 const CONFIG_BODY = `package_name=${PACKAGE}`;
-// Every report is of a new device (see load()).
+// Every report is of a new device (see load_worker.mjs).
 const REPORT_BODY = `package_name=${PACKAGE}&device_id=bench-`;
-let devices = 0;
 const TOKEN = 'bench-operator-token-0123456789';
 
 /**
@@ -73,36 +70,31 @@ function serverProcess(root, env) {
 }
 
 /**
- * One load of `seconds` on each of the urls at once (the connections split between them); the
- * answers per second of all together.
+ * One load of `seconds` on each of the urls at once (the connections split between them), each from
+ * a process of its own; the answers per second of all together.
  * @param {string[]} urls
  * @param {string} body
  * @param {number} [seconds]
  */
 async function load(urls, body, seconds = SECONDS) {
   const results = await Promise.all(
-    urls.map((url) =>
-      autocannon({
-        url,
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body,
-        // A report's body names a new device each time.
-        requests: body.endsWith('device_id=bench-')
-          ? [{ setupRequest: (request) => ({ ...request, body: `${body}${process.pid}-${++devices}` }) }]
-          : undefined,
-        connections: Math.floor(CONNECTIONS / urls.length),
-        duration: seconds,
-      }),
-    ),
+    urls.map(async (url) => {
+      const child = spawn(
+        process.execPath,
+        [join(HERE, 'load_worker.mjs'), url, String(Math.floor(CONNECTIONS / urls.length)), String(seconds), body],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      let out = '';
+      child.stdout.on('data', (chunk) => (out += chunk));
+      const [code] = await once(child, 'exit');
+      if (code !== 0) throw new Error(`the load on ${url} failed (${code})`);
+      return /** @type {{ total: number, failed: number, p99: number }} */ (JSON.parse(out));
+    }),
   );
-  const failed = results.reduce((n, r) => n + r.errors + r.non2xx + r.timeouts, 0);
-  const total = results.reduce((n, r) => n + r.requests.total, 0);
+  const failed = results.reduce((n, r) => n + r.failed, 0);
+  const total = results.reduce((n, r) => n + r.total, 0);
   if (failed > 0) throw new Error(`${urls.join(' + ')}: ${failed} of ${total} answers were not 200`);
-  return {
-    rate: total / seconds,
-    p99: Math.max(...results.map((r) => r.latency.p99)),
-  };
+  return { rate: total / seconds, p99: Math.max(...results.map((r) => r.p99)) };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
