@@ -9,8 +9,8 @@
 // a passing load on the machine weighs on all alike. Every answer must be a 200.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +20,11 @@ import { startPostgresCluster } from '../../server/store/test_postgres.mjs';
 import { distDir } from '../build_web.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
+// The servers of one comparison run on one processor, the loads anywhere else: figures measured in
+// turn then share that processor's conditions on this shared machine. Two processors for the two
+// processes on one PostgreSQL. (taskset from util-linux; without it the system places them.)
+const TASKSET = ['/usr/bin/taskset', '/bin/taskset'].find((file) => existsSync(file));
+const SERVER_CPUS = [Math.max(0, cpus().length - 1), Math.max(0, cpus().length - 2)];
 const CONNECTIONS = 50;
 const SECONDS = 3;
 const ROUNDS = 5;
@@ -30,13 +35,16 @@ const REPORT_BODY = `package_name=${PACKAGE}&device_id=bench-`;
 const TOKEN = 'bench-operator-token-0123456789';
 
 /**
- * Starts a process and resolves with the address it prints first (a line with http://…).
+ * Starts a process on the processor `cpu` and resolves with the address it prints first (a line
+ * with http://…).
+ * @param {number} cpu
  * @param {string} script
  * @param {string[]} args
  * @param {Record<string, string>} env
  */
-async function processAt(script, args, env = {}) {
-  const child = spawn(process.execPath, [script, ...args], {
+async function processAt(cpu, script, args, env = {}) {
+  const command = TASKSET ? [TASKSET, '-c', String(cpu), process.execPath] : [process.execPath];
+  const child = spawn(command[0], [...command.slice(1), script, ...args], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -59,9 +67,9 @@ async function processAt(script, args, env = {}) {
   };
 }
 
-/** @param {string} root @param {Record<string, string>} env */
-function serverProcess(root, env) {
-  return processAt(join(root, 'server/index.mjs'), [], {
+/** @param {string} root @param {Record<string, string>} env @param {number} [cpu] */
+function serverProcess(root, env, cpu = SERVER_CPUS[0]) {
+  return processAt(cpu, join(root, 'server/index.mjs'), [], {
     PORT: '0',
     QUILLOMAT_WEB_DIR: distDir,
     QUILLOMAT_CONSOLE_TOKEN: TOKEN,
@@ -164,8 +172,8 @@ export async function endpointRows(root, temp) {
     QUILLOMAT_AD_CONFIG: adConfigPath,
     QUILLOMAT_DB: join(temp, 'console.sqlite'),
   });
-  const bareFile = await processAt(join(HERE, 'bare_server.mjs'), [join(temp, 'file.json')]);
-  const bareSaved = await processAt(join(HERE, 'bare_server.mjs'), [join(temp, 'saved.json')]);
+  const bareFile = await processAt(SERVER_CPUS[0], join(HERE, 'bare_server.mjs'), [join(temp, 'file.json')]);
+  const bareSaved = await processAt(SERVER_CPUS[0], join(HERE, 'bare_server.mjs'), [join(temp, 'saved.json')]);
   try {
     await saveThroughConsole(fromConsole.url, saved);
     const fileUrl = new URL(CONFIG_PATH, fromFile.url).href;
@@ -208,7 +216,7 @@ export async function storeRows(root, temp) {
     started.push(sqlite);
     const pgOne = await serverProcess(root, { ...env, DATABASE_URL: cluster.url });
     started.push(pgOne);
-    const pgTwo = await serverProcess(root, { ...env, DATABASE_URL: cluster.url });
+    const pgTwo = await serverProcess(root, { ...env, DATABASE_URL: cluster.url }, SERVER_CPUS[1]);
     started.push(pgTwo);
     const at = (server, path) => new URL(path, server.url).href;
     const reports = await inTurn([
