@@ -3,6 +3,7 @@
 // built-in ad configuration, the built-in prank-sound catalogue and the built-in configuration itself
 // (ads off). Plain JavaScript, so the app bundles it and Node runs it as it is: the local services'
 // sample configurations (server/config/generate.mjs) are made from these same functions.
+import { BUILT_IN_TITLES } from './built_in_titles.mjs';
 
 /**
  * The ad unit and placement ids of the built-in configuration.
@@ -64,6 +65,7 @@ export const BUILT_IN_CATEGORIES = Object.freeze([
  * @typedef {object} CategoryJson
  * @property {boolean} enabled
  * @property {string} title
+ * @property {Record<string, string>} titles
  * @property {string} path
  * @property {string} image
  * @property {boolean} sub_category
@@ -72,13 +74,15 @@ export const BUILT_IN_CATEGORIES = Object.freeze([
 
 /**
  * The built-in catalogue as the configuration's "effect_list" array (a fresh copy on every call):
- * every category enabled with a list of sounds, the n-th being "<title> n" at "audios/<image>_n.mp3".
+ * every category enabled, named in the ten languages, with a list of sounds, the n-th being
+ * "<title> n" at "audios/<image>_n.mp3".
  * @returns {CategoryJson[]}
  */
 export function builtInEffectList() {
   return BUILT_IN_CATEGORIES.map(({ title, path, image, sounds }) => ({
     enabled: true,
     title,
+    titles: { ...BUILT_IN_TITLES[title] },
     path,
     image,
     sub_category: true,

@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
-import { SubCategory } from '../../model/effect';
+import { Effect, SubCategory } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { snackbars } from '../../platform/navigation/snackbar';
 import { Favorites } from '../../sound/favorites';
 import { renderScreen } from '../../../test/render';
 import { flush, setUpScreenTests } from '../../../test/screen_test_support';
+import { setLocale } from '../../utils/language/locale_state';
 import { PlayerScreen } from './player_screen';
 import { colors } from '../../utils/theme';
 
@@ -47,6 +48,22 @@ describe('PlayerScreen', () => {
     expect(screen.queryByTestId('player-countdown')).toBeNull();
     expect(screen.getByLabelText('Pause')).toBeTruthy();
     expect(t.fake.audio.last.calls.filter((c) => c === 'resume')).toHaveLength(2);
+  });
+
+  it('is titled in the chosen language and follows a change of it', async () => {
+    const [sound] = Effect.fromJson({
+      title: 'Bell',
+      titles: { ja: 'ベル', zh: '铃声' },
+      sub_category_list: [{ title: 'Bell 2', path: PATH, image: 'bell' }],
+    }).subCategoryList;
+    setLocale({ languageCode: 'ja', countryCode: 'JP' });
+    open(sound);
+    await flush(10);
+    expect(screen.getByText('ベル 2')).toBeTruthy();
+    act(() => setLocale({ languageCode: 'zh', countryCode: 'CN' }));
+    expect(screen.getByText('铃声 2')).toBeTruthy();
+    act(() => setLocale({ languageCode: 'fr', countryCode: 'FR' }));
+    expect(screen.getByText('Bell 2')).toBeTruthy();
   });
 
   it('the heart marks the sound as a favourite', async () => {

@@ -9,7 +9,7 @@ import { Nav } from '../../ads/helper/nav';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
-import type { SubCategory } from '../../model/effect';
+import { titleIn, type SubCategory } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
 import { useBackGuard, useScreenController } from '../../platform/navigation/entry_context';
@@ -39,7 +39,7 @@ export function startPlayer(sound: SubCategory): PlayerController {
 
 /** Plays one prank sound, tinted in the colour of the card it was opened from. */
 export function PlayerScreen({ sound, color, controller: started }: Props): ReactNode {
-  useLocale();
+  const { locale } = useLocale();
   const insets = useSafeAreaInsets();
   const controller = useScreenController(() => started ?? PlayerController.open(sound));
   const slot = useNativeAdSlot('medium');
@@ -96,7 +96,7 @@ export function PlayerScreen({ sound, color, controller: started }: Props): Reac
             </View>
           </View>
           <View style={{ paddingHorizontal: mq.width * 0.04, paddingTop: mq.height * 0.02 }}>
-            <CommonAppBar title={sound.title} />
+            <CommonAppBar title={titleIn(sound, locale)} />
             <View style={{ height: mq.height * 0.4 }} />
             <Controls controller={controller} color={color} />
             <View style={{ height: mq.height * 0.02 }} />
