@@ -1,14 +1,14 @@
 // The faces of the scripts that Poppins does not cover (Cyrillic, Arabic, Japanese, Chinese), cut
 // down from the pinned Noto packages to the letters the app shows: each script's whole alphabet
-// and, for Japanese and Chinese, the kana and the characters of their translation tables (their
-// full fonts are 5 and 10 MB a weight). Each face also keeps Latin, so a screen in that language
-// is set in one family throughout.
+// and, for Japanese and Chinese, the kana and the characters of their translation tables and of the
+// built-in sound categories' names (their full fonts are 5 and 10 MB a weight). Each face also
+// keeps Latin, so a screen in that language is set in one family throughout.
 import fs from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
 import { ROOT } from './lib/paths.mjs';
-import { tableText } from './lib/tables.mjs';
+import { catalogueText, tableText } from './lib/tables.mjs';
 
 export const FONTS_DIR = path.join(ROOT, 'assets', 'fonts');
 
@@ -31,8 +31,8 @@ export const SCRIPT_FONTS = {
   },
   // Horizontal CJK text needs none of the alternates the layout tables reach (vertical forms and
   // the like), which would triple the files.
-  NotoSansJP: { pkg: 'noto-sans-jp', letters: () => LATIN_1 + PUNCTUATION + CJK_COMMON + tableText('ja'), noLayoutClosure: true },
-  NotoSansSC: { pkg: 'noto-sans-sc', letters: () => LATIN_1 + PUNCTUATION + CJK_COMMON + tableText('zh'), noLayoutClosure: true },
+  NotoSansJP: { pkg: 'noto-sans-jp', letters: () => LATIN_1 + PUNCTUATION + CJK_COMMON + tableText('ja') + catalogueText('ja'), noLayoutClosure: true },
+  NotoSansSC: { pkg: 'noto-sans-sc', letters: () => LATIN_1 + PUNCTUATION + CJK_COMMON + tableText('zh') + catalogueText('zh'), noLayoutClosure: true },
 };
 
 /** The translation tables each family sets. */
