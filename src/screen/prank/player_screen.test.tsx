@@ -127,6 +127,22 @@ describe('PlayerScreen', () => {
     expect(t.fake.share.texts[0]).toContain(`Audio 😃: ${URL}\n\nQuillomat: https://play.google.com/`);
   });
 
+  it('shares the sound file; the button says it is busy until the sheet is open', async () => {
+    t.fake.share.sharesFiles = true;
+    t.fake.fileCache.served.set(URL, 40);
+    let arrive!: () => void;
+    t.fake.fileCache.gate = new Promise<void>((resolve) => (arrive = resolve));
+    open();
+    await flush(10);
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(screen.getByLabelText('Share').props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => arrive());
+    await flush(10);
+    expect(t.fake.share.files).toEqual([{ url: expect.stringMatching(/^kept:/), name: 'Bell 2.mp3' }]);
+    expect(t.fake.share.texts).toEqual([]);
+    expect(screen.getByLabelText('Share').props.accessibilityState).toMatchObject({ busy: false });
+  });
+
   it.each([
     ['a back press', (): unknown => screenStack().systemBack(), 'willPopScope' as const],
     ['the back arrow', (): unknown => fireEvent.press(screen.getByLabelText('Back')), 'to' as const],

@@ -126,13 +126,15 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
   const isFavorite = useRx(controller.isFavorite);
   const delay = useRx(controller.startDelay);
   const countdown = useRx(controller.countdown);
+  const isSharing = useRx(controller.isSharing);
   return (
     <View style={styles.controls}>
       <View style={styles.side}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Share"
-          style={styles.iconButton}
+          accessibilityState={{ busy: isSharing }}
+          style={[styles.iconButton, isSharing ? styles.busy : null]}
           onPress={() => controller.share()}
         >
           <MaterialIcons name="share" size={sizes.appBarIcon} color={colors.white} />
@@ -331,6 +333,8 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   side: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { padding: 8 },
+  // The share button while the sound's file is fetched for the share sheet.
+  busy: { opacity: 0.5 },
   countdown: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
   countdownText: {
     textShadowColor: withAlpha(colors.black, 0.35),
