@@ -1,8 +1,9 @@
 // Every language reads right: in each of the ten languages, at 390×844 and at 320×568, every screen
 // and dialog a user reaches (splash to player, the drawer, the exit, success and watch-ad dialogs,
-// the snack bars, the player's favourite, timer and countdown, the favourites card and screen)
-// shows its texts whole, inside their boxes, clear of one another and of the drawn part of the
-// pictures beneath them. A screenshot of each stays in e2e/screenshots/layout/.
+// the snack bars, the player's favourite, timer and countdown, the favourites card and screen, the
+// sound categories and sounds by their names in that language, the longest of them) shows its texts
+// whole, inside their boxes, clear of one another and of the drawn part of the pictures beneath
+// them. A screenshot of each stays in e2e/screenshots/layout/.
 /* global getComputedStyle */
 import assert from 'node:assert/strict';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -10,6 +11,8 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { readTable } from '../scripts/assets/lib/tables.mjs';
+import { BUILT_IN_CATEGORIES } from '../src/model/built_in_defaults.mjs';
+import { BUILT_IN_TITLES } from '../src/model/built_in_titles.mjs';
 import { root, startJourney, waitForTop } from './harness.mjs';
 import { findLayoutFaults, pictureRegions } from './layout_check.mjs';
 
@@ -34,6 +37,14 @@ const LANGUAGES = [
 ];
 
 const table = readTable;
+
+/** The built-in categories as a language names them, with their number of sounds. */
+const categoriesIn = (code) =>
+  BUILT_IN_CATEGORIES.map(({ title, sounds }) => ({ name: BUILT_IN_TITLES[title][code], sounds }));
+
+/** The category with the longest name in a language (the first of equals). */
+const longestCategory = (code) =>
+  categoriesIn(code).reduce((longest, c) => ([...c.name].length > [...longest.name].length ? c : longest));
 
 const regions = pictureRegions();
 
@@ -208,16 +219,26 @@ async function phone(size) {
       await waitForTop(page, 'TabsScreen');
       await check('snackbar-error', 0);
 
-      // The other two tabs, the category with the longest sound titles, the player and its share notice.
+      // The other two tabs (every category's name, at the top of the sound tab and at its end), the
+      // category with the longest name in this language, its last sound (the longest title, its
+      // number the largest), the player and its share notice.
       await top('TabsScreen').getByRole('tab', { name: t.fingerprintDetector }).click();
       await check('fingerprint-tab');
       await top('TabsScreen').getByRole('tab', { name: t.sound }).click();
       await check('sound-tab');
-      await button(top('TabsScreen'), 'Hair Clipper').click();
+      const names = categoriesIn(code);
+      await button(top('TabsScreen'), names[names.length - 1].name).scrollIntoViewIfNeeded();
+      await check('sound-tab-end');
+      const longest = longestCategory(code);
+      await button(top('TabsScreen'), longest.name).click();
       await waitForTop(page, 'CategoryScreen');
       await check('category');
-      await top('CategoryScreen').getByRole('button').nth(1).click();
+      const lastSound = button(top('CategoryScreen'), `${longest.name} ${longest.sounds}`);
+      await lastSound.scrollIntoViewIfNeeded();
+      await check('category-end');
+      await lastSound.click();
       await waitForTop(page, 'PlayerScreen');
+      await top('PlayerScreen').getByText(`${longest.name} ${longest.sounds}`, { exact: true }).waitFor();
       await check('player');
       await snackbarGone();
       const player = top('PlayerScreen');

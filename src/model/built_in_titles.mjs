@@ -106,7 +106,7 @@ export const BUILT_IN_TITLES = Object.freeze({
   'Hair Clipper': frozen({
     en: 'Hair Clipper',
     hi: 'हेयर क्लिपर',
-    ar: 'ماكينة قص الشعر',
+    ar: 'ماكينة حلاقة',
     es: 'Maquinilla',
     ru: 'Машинка для стрижки',
     fr: 'Tondeuse',
