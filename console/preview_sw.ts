@@ -2,6 +2,12 @@
 // requests itself, with the console's draft, so the app in the phone frame runs on a configuration
 // that is not saved yet, and the preview's starts are not counted as installs.
 // The console puts each draft into Cache Storage under its preview id (the frame's ?draft= value).
+import {
+  CONFIG_PATH,
+  DOWNLOAD_PATH,
+  type DownloadAnswer,
+  type ErrorAnswer,
+} from '../src/model/api_contract.mjs';
 import { draftKey, PREVIEW_CACHE } from './shared/preview';
 
 interface FetchEventLike {
@@ -21,8 +27,8 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-const CONFIG_PATH = '/api/app_ads/get-app-ads/v2/';
-const DOWNLOAD_PATH = '/api/app_ads/get-app-download/';
+const NO_DRAFT: ErrorAnswer = { status: false, message: 'No preview draft' };
+const NOT_RECORDED: DownloadAnswer = { status: true, message: 'Preview: not recorded', new: false };
 
 scope.addEventListener('install', (e) => e.waitUntil(scope.skipWaiting()));
 scope.addEventListener('activate', (e) => e.waitUntil(scope.clients.claim()));
@@ -39,7 +45,7 @@ async function draftAnswer(clientId: string): Promise<Response> {
   const id = client ? new URL(client.url).searchParams.get('draft') : null;
   const cache = await caches.open(PREVIEW_CACHE);
   const draft = id ? await cache.match(draftKey(id)) : undefined;
-  if (!draft) return json(503, '{"status":false,"message":"No preview draft"}');
+  if (!draft) return json(503, JSON.stringify(NO_DRAFT));
   return json(200, await draft.text());
 }
 
@@ -49,8 +55,6 @@ scope.addEventListener('fetch', (event) => {
   if (url.pathname === CONFIG_PATH) {
     event.respondWith(draftAnswer(event.clientId));
   } else if (url.pathname === DOWNLOAD_PATH) {
-    event.respondWith(
-      Promise.resolve(json(200, '{"status":true,"message":"Preview: not recorded","new":false}')),
-    );
+    event.respondWith(Promise.resolve(json(200, JSON.stringify(NOT_RECORDED))));
   }
 });

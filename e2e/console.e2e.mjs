@@ -14,11 +14,11 @@ import { distDir } from '../scripts/build_web.mjs';
 import { startServer } from '../server/app.mjs';
 import { openStore } from '../server/store/index.mjs';
 import { testDatabase } from '../server/store/test_postgres.mjs';
+import { CONFIG_PATH, CONSOLE_API, CONSOLE_API_PREFIX, CONSOLE_PREFIX } from '../src/model/api_contract.mjs';
 import { findChromium, root, screenshot } from './harness.mjs';
 
 const TOKEN = 'journey-operator-token-0123456789';
 const DESKTOP = { viewport: { width: 1280, height: 800 } };
-const CONFIG = 'api/app_ads/get-app-ads/v2/';
 
 function launch() {
   return chromium.launch({
@@ -34,7 +34,7 @@ function launch() {
 }
 
 async function signIn(page, url, { name = 'Ann Operator', token = TOKEN } = {}) {
-  await page.goto(new URL('console', url).href);
+  await page.goto(new URL(CONSOLE_PREFIX, url).href);
   await page.getByLabel('Your name').fill(name);
   await page.getByLabel('Operator token').fill(token);
   await page.getByRole('button', { name: 'Sign in' }).click();
@@ -42,7 +42,7 @@ async function signIn(page, url, { name = 'Ann Operator', token = TOKEN } = {}) 
 
 /** The configuration text the endpoint answers to the app's package name. */
 async function served(url, packageName = 'com.quillomat.liedetector') {
-  const res = await fetch(new URL(CONFIG, url), {
+  const res = await fetch(new URL(CONFIG_PATH, url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ package_name: packageName }),
@@ -149,7 +149,7 @@ describe('operator console on SQLite', () => {
     await page.locator('.verdict.bad').filter({ hasText: '1 problem: cannot be saved.' }).waitFor();
     await screenshot(page, 'console-invalid-value');
     // The server holds to the same rule when asked directly.
-    const res = await fetch(new URL('console/api/config', server.url), {
+    const res = await fetch(new URL(`${CONSOLE_API_PREFIX}${CONSOLE_API.config}`, server.url), {
       method: 'POST',
       headers: {
         Authorization: `Bearer ${TOKEN}`,
@@ -172,9 +172,10 @@ describe('operator console on SQLite', () => {
   test('the live preview runs the app on the draft before it is saved', async () => {
     const today = new Date().toISOString().slice(0, 10);
     const reportsNow = async () => {
-      const res = await fetch(new URL(`console/api/stats?from=${today}&to=${today}`, server.url), {
-        headers: { Authorization: `Bearer ${TOKEN}` },
-      });
+      const res = await fetch(
+        new URL(`${CONSOLE_API_PREFIX}${CONSOLE_API.stats}?from=${today}&to=${today}`, server.url),
+        { headers: { Authorization: `Bearer ${TOKEN}` } },
+      );
       return (await res.json()).totals.reports;
     };
     const reportsBefore = await reportsNow();

@@ -1,10 +1,11 @@
 // @ts-check
-// The ad-configuration endpoints that the app calls:
-//   POST /api/app_ads/get-app-ads/v2/    package_name          -> the JSON ad configuration
-//   POST /api/app_ads/get-app-download/  package_name, device_id -> first-install report
+// The ad-configuration endpoints that the app calls (paths and answers: src/model/api_contract.mjs):
+//   POST CONFIG_PATH    package_name            -> the JSON ad configuration
+//   POST DOWNLOAD_PATH  package_name, device_id -> first-install report
 // Their development faults and override (ad_faults.mjs) are put in front of them only while the
 // development switches are on.
 import { readFileSync, statSync } from 'node:fs';
+import { CONFIG_PATH, DOWNLOAD_PATH } from '../src/model/api_contract.mjs';
 import { FORM_LIMIT, HttpError, readForm, requiredField, sendBytes, sendJson } from './http_util.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
@@ -16,9 +17,7 @@ import { FORM_LIMIT, HttpError, readForm, requiredField, sendBytes, sendJson } f
  * @typedef {{ record(packageName: string, deviceId: string): Promise<{ isNew: boolean }> }} InstallSink
  * @typedef {{ servedBytes(packageName: string): Promise<Buffer | null> }} ConfigSource
  */
-
-export const CONFIG_PATH = '/api/app_ads/get-app-ads/v2/';
-export const DOWNLOAD_PATH = '/api/app_ads/get-app-download/';
+/** @typedef {import('../src/model/api_contract.mjs').DownloadAnswer} DownloadAnswer */
 
 const FIELD_MAX = 200;
 
@@ -93,10 +92,12 @@ export class AdServer {
     const packageName = requiredField(form, 'package_name', FIELD_MAX);
     const deviceId = requiredField(form, 'device_id', FIELD_MAX);
     const { isNew } = await this.installs.record(packageName, deviceId);
-    sendJson(res, 200, {
+    /** @type {DownloadAnswer} */
+    const answer = {
       status: true,
       message: isNew ? 'App download recorded' : 'App download already recorded',
       new: isNew,
-    });
+    };
+    sendJson(res, 200, answer);
   }
 }

@@ -1,11 +1,13 @@
 // @ts-check
-// The sample ad configurations are made from the app's built-in defaults (src/model/built_in_defaults.mjs).
+// The sample ad configurations are made from the app's table of the configuration's fields and its
+// built-in defaults (src/ads/model/ads_fields.mjs, src/model/built_in_defaults.mjs).
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
+import { AD_FORMATS, NETWORKS } from '../src/ads/model/ads_fields.mjs';
 import { adsOffConfig, adsOnConfig, sampleConfigFiles, writeSampleConfigs } from './config/generate.mjs';
 
 describe('sample ad configurations', () => {
@@ -55,5 +57,17 @@ describe('sample ad configurations', () => {
     assert.match(metaRewarded, /^\d{16}_\d{16}$/);
     const otherMetaIds = ['banner_ads', 'native_ads', 'interstitial_ads'].map((key) => on[key].Facebook);
     assert.ok(!otherMetaIds.includes(metaRewarded), 'a placement of its own');
+  });
+
+  it('ads_on.json has an id for every network each format the app requests is asked on', () => {
+    /** @type {Record<string, any>} */
+    const on = adsOnConfig();
+    const missing = AD_FORMATS.flatMap((format) =>
+      format.networks
+        .map((type) => NETWORKS.find((n) => n.type === type)?.key ?? type)
+        .filter((key) => typeof on[format.key][key] !== 'string' || on[format.key][key] === '')
+        .map((key) => `${format.key}.${key}`),
+    );
+    assert.deepEqual(missing, []);
   });
 });

@@ -9,6 +9,7 @@ import { FakeFileCache } from './fakes/fake_file_cache';
 import { FakeHttp } from './fakes/fake_http';
 import { FakeKv } from './fakes/fake_kv';
 import { FakePush } from './fakes/fake_push';
+import { FakeVolumeKeys } from './fakes/fake_volume';
 import {
   FakeAssets,
   FakeConnectivity,
@@ -42,6 +43,7 @@ export interface FakePlatform extends PlatformServices {
   audio: FakeAudio;
   fileCache: FakeFileCache;
   vibration: FakeVibration;
+  volumeKeys: FakeVolumeKeys;
   share: FakeShare;
   consent: FakeConsent;
   googleAds: FakeGoogleAds;
@@ -71,6 +73,7 @@ export function createFakePlatform(): FakePlatform {
     audio: new FakeAudio(),
     fileCache: new FakeFileCache(),
     vibration: new FakeVibration(),
+    volumeKeys: new FakeVolumeKeys(),
     share: new FakeShare(),
     consent: new FakeConsent(),
     googleAds: new FakeGoogleAds(),

@@ -1,32 +1,24 @@
 // The console's calls to its API: the operator token in the Authorization header, the operator's
-// name in X-Quillomat-Operator (percent-encoded), JSON both ways.
-import type { Problem } from '../shared/check';
+// name in X-Quillomat-Operator (percent-encoded), JSON both ways. Paths and answers are those of the
+// contract the server keeps too (src/model/api_contract.mjs).
+import {
+  CONSOLE_API,
+  CONSOLE_API_PREFIX,
+  type ConfigAnswer,
+  type HistoryAnswer,
+  type PackageTotalsAnswer,
+  type Problem,
+  type SaveAnswer,
+  type SessionAnswer,
+  type StatsAnswer,
+  type VersionAnswer,
+} from '../../src/model/api_contract.mjs';
+
+export type { ConfigAnswer, DayRow, Problem, VersionInfo } from '../../src/model/api_contract.mjs';
 
 export interface Session {
   token: string;
   name: string;
-}
-
-export interface VersionInfo {
-  version: number;
-  savedBy: string;
-  savedAt: string;
-  note: string;
-  restoredFrom: number | null;
-}
-
-export interface ConfigAnswer {
-  packageName: string;
-  source: 'own' | 'default' | 'file' | 'built-in';
-  baseVersion: number;
-  current: (VersionInfo & { body: string }) | null;
-  body: string;
-}
-
-export interface DayRow {
-  day: string;
-  installs: number;
-  reports: number;
 }
 
 export class ApiError extends Error {
@@ -52,7 +44,7 @@ export class Api {
       Accept: 'application/json',
     };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const res = await fetch(`/console/api${path}`, {
+    const res = await fetch(`${CONSOLE_API_PREFIX}${path}`, {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -77,18 +69,18 @@ export class Api {
   }
 
   session() {
-    return this.call<{ storage: string; packages: { packageName: string; version: number }[] }>(
-      'GET',
-      '/session',
-    );
+    return this.call<SessionAnswer>('GET', CONSOLE_API.session);
   }
 
   config(packageName: string) {
-    return this.call<ConfigAnswer>('GET', `/config?${new URLSearchParams({ package: packageName })}`);
+    return this.call<ConfigAnswer>(
+      'GET',
+      `${CONSOLE_API.config}?${new URLSearchParams({ package: packageName })}`,
+    );
   }
 
   save(packageName: string, baseVersion: number, body: string, note: string) {
-    return this.call<{ saved: VersionInfo }>('POST', '/config', {
+    return this.call<SaveAnswer>('POST', CONSOLE_API.config, {
       package: packageName,
       baseVersion,
       body,
@@ -97,7 +89,7 @@ export class Api {
   }
 
   rollback(packageName: string, version: number, baseVersion: number) {
-    return this.call<{ saved: VersionInfo }>('POST', '/rollback', {
+    return this.call<SaveAnswer>('POST', CONSOLE_API.rollback, {
       package: packageName,
       version,
       baseVersion,
@@ -107,28 +99,22 @@ export class Api {
   history(packageName: string, before?: number) {
     const query = new URLSearchParams({ package: packageName, limit: '20' });
     if (before !== undefined) query.set('before', String(before));
-    return this.call<{ versions: VersionInfo[]; next: number | null }>('GET', `/history?${query}`);
+    return this.call<HistoryAnswer>('GET', `${CONSOLE_API.history}?${query}`);
   }
 
   version(packageName: string, version: number) {
     const query = new URLSearchParams({ package: packageName, version: String(version) });
-    return this.call<{ version: VersionInfo & { body: string } }>('GET', `/version?${query}`);
+    return this.call<VersionAnswer>('GET', `${CONSOLE_API.version}?${query}`);
   }
 
   stats(from: string, to: string, packageName: string | null) {
     const query = new URLSearchParams({ from, to });
     if (packageName !== null) query.set('package', packageName);
-    return this.call<{ days: DayRow[]; totals: { installs: number; reports: number } }>(
-      'GET',
-      `/stats?${query}`,
-    );
+    return this.call<StatsAnswer>('GET', `${CONSOLE_API.stats}?${query}`);
   }
 
   packageTotals(from: string, to: string, after: string) {
     const query = new URLSearchParams({ from, to, after, limit: '10' });
-    return this.call<{
-      packages: { packageName: string; installs: number; reports: number }[];
-      next: string | null;
-    }>('GET', `/stats/packages?${query}`);
+    return this.call<PackageTotalsAnswer>('GET', `${CONSOLE_API.packageTotals}?${query}`);
   }
 }

@@ -1,7 +1,16 @@
 // The configuration as a form. Every field edits the draft object and shows, beneath itself, the
 // problems the app's readers find there and the policy warnings that point at it.
 import { useEffect, useState } from 'react';
-import { defaultAdsJson, HexColor, PlatformType } from '../../src/ads/model/ads_data';
+import { defaultAdsJson, HexColor, readField, takenValue } from '../../src/ads/model/ads_data';
+import {
+  AD_FIELDS,
+  AD_FORMATS,
+  AD_TYPE_TEXT,
+  adField,
+  NETWORKS,
+  type AdField,
+  type NetworkType,
+} from '../../src/ads/model/ads_fields.mjs';
 import { isJsonObject, ownValue, type JsonObject, type JsonValue } from '../../src/utils/json';
 import type { CheckResult, Problem } from '../shared/check';
 import type { PolicyWarning } from '../shared/policy';
@@ -13,26 +22,8 @@ interface FormProps {
   onChange: (json: JsonObject) => void;
 }
 
-const NETWORKS: { type: PlatformType; key: string; name: string; short: string }[] = [
-  { type: PlatformType.adx, key: 'Adx', name: 'Google Ad Manager', short: 'Ad Manager' },
-  { type: PlatformType.admob, key: 'Admob', name: 'Google AdMob', short: 'AdMob' },
-  { type: PlatformType.facebook, key: 'Facebook', name: 'Meta Audience Network', short: 'Meta' },
-];
-
-const FORMATS: { key: string; name: string; networks: string[] }[] = [
-  { key: 'app_open_ads', name: 'App-open', networks: ['Adx', 'Admob'] },
-  { key: 'interstitial_ads', name: 'Interstitial', networks: ['Adx', 'Admob', 'Facebook'] },
-  { key: 'rewarded_ads', name: 'Rewarded', networks: ['Adx', 'Admob', 'Facebook'] },
-  { key: 'native_ads', name: 'Native', networks: ['Adx', 'Admob', 'Facebook'] },
-  { key: 'banner_ads', name: 'Small native (Meta)', networks: ['Facebook'] },
-];
-
-const COLOURS: { key: string; name: string }[] = [
-  { key: 'button_bg', name: 'Button' },
-  { key: 'button_text_color', name: 'Button text' },
-  { key: 'common_text_color', name: 'Text' },
-  { key: 'ads_bg', name: 'Background' },
-];
+const COLOURS = AD_FIELDS.filter((field) => field.kind === 'colour');
+type ColourKey = (typeof COLOURS)[number]['key'];
 
 /** The built-in default's value of a key (what the app uses when the key is absent or null). */
 const builtIn = (key: string): JsonValue | undefined => ownValue(defaultAdsJson, key);
@@ -118,9 +109,9 @@ function Section({
 }
 
 function NetworkOrder({ json, check, onChange }: FormProps) {
-  // As the app reads it: "monetize_platform", else "testads_platform", else the built-in list.
-  const raw =
-    ownValue(json, 'monetize_platform') ?? ownValue(json, 'testads_platform') ?? builtIn('monetize_platform');
+  const field: AdField = adField('monetize_platform');
+  // As the app reads it, from the key or the ones read where it is absent, else the built-in list.
+  const raw = takenValue(json, 'monetize_platform');
   const text = typeof raw === 'string' ? raw : '';
   const pieces = text === '' ? [] : text.split(',');
   const set = (next: string[]) => onChange(withKey(json, 'monetize_platform', next.join(',')));
@@ -134,7 +125,7 @@ function NetworkOrder({ json, check, onChange }: FormProps) {
   return (
     <div className="field">
       <span className="label" id="networks-label">
-        Network order
+        {field.label}
       </span>
       <ol className="network-list" aria-labelledby="networks-label">
         {pieces.map((piece, i) => {
@@ -187,24 +178,16 @@ function NetworkOrder({ json, check, onChange }: FormProps) {
           ))}
         </div>
       )}
-      <span className="hint">
-        Each ad request shuffles this list and falls back through the others in turn, so the order is the
-        fallback order of the first request only.
-      </span>
-      <Messages field="monetize_platform" check={check} />
-      <Messages field="testads_platform" check={check} />
+      <span className="hint">{field.help}</span>
+      {[field.key, ...(field.also ?? [])].map((key) => (
+        <Messages key={key} field={key} check={check} />
+      ))}
     </div>
   );
 }
 
-function Counter({
-  json,
-  check,
-  onChange,
-  field,
-  label,
-  hint,
-}: FormProps & { field: string; label: string; hint: string }) {
+function Counter({ json, check, onChange, field }: FormProps & { field: 'ads_count' | 'backpress_count' }) {
+  const { label, help } = adField(field);
   return (
     <label className="field">
       <span className="label">{label}</span>
@@ -215,43 +198,43 @@ function Counter({
         bad={invalid(check, field)}
         onChange={(v) => onChange(withKey(json, field, v))}
       />
-      <span className="hint">{hint}</span>
+      <span className="hint">{help}</span>
       <Messages field={field} check={check} />
     </label>
   );
 }
 
-function AdTypeChoice({ json, check, onChange, field, label }: FormProps & { field: string; label: string }) {
-  // The app's reading: the start type is interstitial when its text contains "interstitial";
-  // the back type is app-open when its text contains "app".
-  const data = check.adData;
-  const current =
-    field === 'ads_open_type'
-      ? (data?.adsOpenType ??
-        (String(ownValue(json, field)).toLowerCase().includes('interstitial')
-          ? 'interstitialAd'
-          : 'appOpenAd'))
-      : (data?.backAdsType ??
-        (String(ownValue(json, field)).toLowerCase().includes('app') ? 'appOpenAd' : 'interstitialAd'));
+function AdTypeChoice({
+  json,
+  check,
+  onChange,
+  field,
+}: FormProps & { field: 'ads_open_type' | 'backpress_ads_type' }) {
+  const { label, help } = adField(field);
+  // As the app reads it (any value is one of the two types).
+  const current = readField(json, field);
   return (
     <fieldset className="field">
       <legend className="label">{label}</legend>
       <div className="segmented" role="radiogroup" aria-label={label}>
-        {[
-          ['appOpenAd', 'App-open ad', 'app open ads'],
-          ['interstitialAd', 'Interstitial', 'interstitial ads'],
-        ].map(([type, name, text]) => (
+        {(
+          [
+            ['appOpenAd', 'App-open ad'],
+            ['interstitialAd', 'Interstitial'],
+          ] as const
+        ).map(([type, name]) => (
           <label key={type} className={current === type ? 'segment active' : 'segment'}>
             <input
               type="radio"
               name={field}
               checked={current === type}
-              onChange={() => onChange(withKey(json, field, text))}
+              onChange={() => onChange(withKey(json, field, AD_TYPE_TEXT[type]))}
             />
             {name}
           </label>
         ))}
       </div>
+      <span className="hint">{help}</span>
       <Messages field={field} check={check} />
     </fieldset>
   );
@@ -268,10 +251,11 @@ function UnitIds({ json, check, onChange }: FormProps) {
         </tr>
       </thead>
       <tbody>
-        {FORMATS.flatMap((format) => {
+        {AD_FORMATS.flatMap((format) => {
           const tags = objectAt(json, format.key);
           const defaults = builtIn(format.key);
-          const networks = NETWORKS.filter((n) => format.networks.includes(n.key));
+          const asked: readonly NetworkType[] = format.networks;
+          const networks = NETWORKS.filter((n) => asked.includes(n.type));
           return networks.map((n, row) => {
             const field = `${format.key}.${n.key}`;
             const fallback = isJsonObject(defaults) ? textOf(ownValue(defaults, n.key)) : '';
@@ -280,7 +264,7 @@ function UnitIds({ json, check, onChange }: FormProps) {
               <tr key={field} className={row === 0 ? 'first-of-format' : undefined}>
                 {row === 0 && (
                   <th scope="rowgroup" rowSpan={networks.length}>
-                    {format.name}
+                    {format.label}
                     <Messages field={format.key} check={check} />
                   </th>
                 )}
@@ -288,7 +272,7 @@ function UnitIds({ json, check, onChange }: FormProps) {
                 <td>
                   <input
                     className={`input id${invalid(check, field) ? ' bad' : ''}`}
-                    aria-label={`${format.name} id for ${n.name}`}
+                    aria-label={`${format.label} id for ${n.name}`}
                     aria-invalid={invalid(check, field)}
                     placeholder={fallback || 'none (the built-in has no id)'}
                     value={typeof value === 'string' ? value : literalText(value)}
@@ -313,9 +297,9 @@ function UnitIds({ json, check, onChange }: FormProps) {
   );
 }
 
-function colourOf(value: JsonValue | undefined, key: string): HexColor | null {
-  const text =
-    typeof value === 'string' ? value : value === undefined || value === null ? builtIn(key) : null;
+/** The colour the app reads for `key`, or null where it reads none. */
+function colourOf(json: JsonObject, key: ColourKey): HexColor | null {
+  const text = takenValue(json, key);
   if (typeof text !== 'string') return null;
   try {
     return HexColor.fromText(text);
@@ -325,12 +309,12 @@ function colourOf(value: JsonValue | undefined, key: string): HexColor | null {
 }
 
 function Colours({ json, check, onChange }: FormProps) {
-  const colour = (key: string) => colourOf(ownValue(json, key), key);
-  const css = (key: string) => colour(key)?.css ?? 'transparent';
+  const colour = (key: ColourKey) => colourOf(json, key);
+  const css = (key: ColourKey) => colour(key)?.css ?? 'transparent';
   return (
     <div className="colours">
       <div className="colour-fields">
-        {COLOURS.map(({ key, name }) => {
+        {COLOURS.map(({ key, label: name }) => {
           const value = ownValue(json, key);
           const parsed = colour(key);
           return (
@@ -635,7 +619,7 @@ export function ConfigForm(props: FormProps) {
   const showAds = ownValue(json, 'show_ads');
   return (
     <div className="form">
-      <Section id="ads" title="Ads">
+      <Section id="ads" title={adField('show_ads').label}>
         <label className="switch-row">
           <input
             type="checkbox"
@@ -659,24 +643,14 @@ export function ConfigForm(props: FormProps) {
         hint="The two counters are kept on each phone and survive restarts."
       >
         <div className="two-columns">
-          <Counter
-            {...props}
-            field="ads_count"
-            label="Taps between interstitials"
-            hint="Taps that open a screen without an ad before the next one shows it: 0 puts an ad on every tap, 2 on every third."
-          />
-          <Counter
-            {...props}
-            field="backpress_count"
-            label="Back presses between ads"
-            hint="Back presses without an ad before the next one shows it: 0 puts an ad on every back press, 1 on every second."
-          />
+          <Counter {...props} field="ads_count" />
+          <Counter {...props} field="backpress_count" />
         </div>
       </Section>
       <Section id="types" title="Full-screen ad types">
         <div className="two-columns">
-          <AdTypeChoice {...props} field="ads_open_type" label="At start (splash)" />
-          <AdTypeChoice {...props} field="backpress_ads_type" label="On back presses" />
+          <AdTypeChoice {...props} field="ads_open_type" />
+          <AdTypeChoice {...props} field="backpress_ads_type" />
         </div>
       </Section>
       <Section id="ids" title="Ad unit ids" hint="An empty field uses the built-in id shown in grey.">

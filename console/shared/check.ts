@@ -3,6 +3,8 @@
 // in the app's order); to point at every bad field, not just the first one, each key is also read
 // on its own, with everything else from the built-in default.
 import { AdsData, FormatError } from '../../src/ads/model/ads_data';
+import { AD_FIELDS, type AdField } from '../../src/ads/model/ads_fields.mjs';
+import type { Problem } from '../../src/model/api_contract.mjs';
 import { Effect, effectListOf, effectOf, SubCategory } from '../../src/model/effect';
 import {
   decodeJson,
@@ -15,11 +17,7 @@ import {
 import { lineAndColumn } from './json_text';
 import { policyWarnings, type PolicyWarning } from './policy';
 
-export interface Problem {
-  /** Where: "ads_count", "interstitial_ads.Admob", "extra_data_field.effect_list[2].title"; "" for the whole. */
-  field: string;
-  message: string;
-}
+export type { Problem };
 
 export interface CheckResult {
   /** The app would read the configuration as given (catalogue included). */
@@ -32,40 +30,21 @@ export interface CheckResult {
   adData: AdsData | null;
 }
 
-/** The keys AdsData reads, in its order. */
-export const AD_KEYS = [
-  'show_ads',
-  'app_open_ads',
-  'banner_ads',
-  'native_ads',
-  'interstitial_ads',
-  'rewarded_ads',
-  'mobile_sticky_ads',
-  'collapsible_ads',
-  'custom_ads_json',
-  'extra_data_field',
-  'ads_count',
-  'ads_open_type',
-  'version_name',
-  'monetize_platform',
-  'testads_platform',
-  'button_bg',
-  'button_text_color',
-  'common_text_color',
-  'ads_bg',
-  'backpress_ads_type',
-  'backpress_count',
-] as const;
+/**
+ * The keys AdsData reads, in its order, each with the keys read for the same field before it: a key
+ * counts only where those are all absent or null ("testads_platform" only without "monetize_platform").
+ */
+const READ_KEYS: readonly { key: string; readFirst: readonly string[] }[] = (AD_FIELDS as readonly AdField[])
+  .filter((field) => field.kind !== 'unread')
+  .flatMap((field) => {
+    const keys = [field.key, ...(field.also ?? [])];
+    return keys.map((key, i) => ({ key, readFirst: keys.slice(0, i) }));
+  });
 
-export const TAG_KEYS = [
-  'app_open_ads',
-  'banner_ads',
-  'native_ads',
-  'interstitial_ads',
-  'rewarded_ads',
-  'mobile_sticky_ads',
-  'collapsible_ads',
-] as const;
+/** The keys holding ad unit ids, which are checked id by id. */
+const IDS_KEYS: readonly string[] = AD_FIELDS.filter((field) => field.kind === 'ids').map(
+  (field) => field.key,
+);
 
 const EXPECTED_WORDS: Record<string, string> = {
   'a boolean': 'true or false',
@@ -106,15 +85,14 @@ const readAds = (json: JsonObject) => () => AdsData.fromJson({ json, initialise:
 /** Problems of the keys AdsData reads, each key read alone. */
 function adProblems(json: JsonObject): Problem[] {
   const problems: Problem[] = [];
-  for (const key of AD_KEYS) {
+  for (const { key, readFirst } of READ_KEYS) {
     const value = ownValue(json, key);
     if (value === undefined) continue;
-    // "testads_platform" is read only where "monetize_platform" is absent or null.
-    if (key === 'testads_platform' && (ownValue(json, 'monetize_platform') ?? null) !== null) continue;
+    if (readFirst.some((k) => (ownValue(json, k) ?? null) !== null)) continue;
     const alone: JsonObject = { [key]: value };
     const message = failure(readAds(alone));
     if (message === null) continue;
-    if ((TAG_KEYS as readonly string[]).includes(key) && isJsonObject(value)) {
+    if (IDS_KEYS.includes(key) && isJsonObject(value)) {
       const before = problems.length;
       for (const network of Object.keys(value)) {
         const idMessage = failure(readAds({ [key]: { [network]: value[network] } }));

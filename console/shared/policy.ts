@@ -1,23 +1,12 @@
 // The ad networks' placement rules, checked against what the app will do with a configuration.
 // Each warning names its rule and the public page the rule comes from. The app's own record
 // (AdsData) decides what a value means, so a warning follows the app's reading exactly.
-import { AdType, PlatformType, type AdsData, type AdTags } from '../../src/ads/model/ads_data';
+import { AdType, networkKey, PlatformType, type AdsData } from '../../src/ads/model/ads_data';
+import { AD_FORMATS } from '../../src/ads/model/ads_fields.mjs';
+import type { PolicySource, PolicyWarning } from '../../src/model/api_contract.mjs';
 import type { JsonObject } from '../../src/utils/json';
 
-export interface PolicySource {
-  name: string;
-  /** The public page; empty for a rule of the app's own. */
-  url: string;
-}
-
-export interface PolicyWarning {
-  rule: string;
-  title: string;
-  message: string;
-  /** The field to look at, as in check.ts. */
-  field: string;
-  source: PolicySource;
-}
+export type { PolicySource, PolicyWarning };
 
 const INTERSTITIALS: PolicySource = {
   name: 'AdMob help: Disallowed interstitial implementations',
@@ -49,40 +38,6 @@ const NETWORK_LIST: PolicySource = {
 export const GOOGLE_SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
 /** Meta's test form: a test-ad type in front of the placement id, e.g. "IMG_16_9_APP_INSTALL#123_456". */
 const META_TEST_FORM = /^[A-Z0-9_]+#/;
-
-const FORMATS: { key: string; name: string; read: (d: AdsData) => AdTags; networks: PlatformType[] }[] = [
-  {
-    key: 'app_open_ads',
-    name: 'app-open',
-    read: (d) => d.appOpenAd,
-    networks: [PlatformType.adx, PlatformType.admob],
-  },
-  {
-    key: 'interstitial_ads',
-    name: 'interstitial',
-    read: (d) => d.interstitialAd,
-    networks: [PlatformType.adx, PlatformType.admob, PlatformType.facebook],
-  },
-  {
-    key: 'rewarded_ads',
-    name: 'rewarded',
-    read: (d) => d.rewardedAd,
-    networks: [PlatformType.adx, PlatformType.admob, PlatformType.facebook],
-  },
-  {
-    key: 'native_ads',
-    name: 'native',
-    read: (d) => d.nativeAd,
-    networks: [PlatformType.adx, PlatformType.admob, PlatformType.facebook],
-  },
-  { key: 'banner_ads', name: 'small native', read: (d) => d.bannerAd, networks: [PlatformType.facebook] },
-];
-
-const JSON_NETWORK: Record<PlatformType, string> = {
-  [PlatformType.adx]: 'Adx',
-  [PlatformType.admob]: 'Admob',
-  [PlatformType.facebook]: 'Facebook',
-};
 
 /** "a, b and 3 more". */
 function listed3(fields: string[]): string {
@@ -162,14 +117,15 @@ export function policyWarnings(_json: JsonObject, data: AdsData): PolicyWarning[
 
   const sample: string[] = [];
   const metaTest: string[] = [];
-  for (const format of FORMATS) {
-    const tags = format.read(data);
-    for (const network of format.networks) {
+  for (const format of AD_FORMATS) {
+    const tags = data[format.field];
+    for (const name of format.networks) {
+      const network = PlatformType[name];
       // An empty list makes Ad Manager the one network asked.
       const asked = listed.has(network) || (listed.size === 0 && network === PlatformType.adx);
       if (!asked) continue;
       const id = tags[network];
-      const field = `${format.key}.${JSON_NETWORK[network]}`;
+      const field = `${format.key}.${networkKey(network)}`;
       if (network !== PlatformType.facebook && id.includes(GOOGLE_SAMPLE_PUBLISHER)) sample.push(field);
       if (network === PlatformType.facebook && META_TEST_FORM.test(id)) metaTest.push(field);
     }

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { CONFIG_PATH, DOWNLOAD_PATH } from '../../server/ad_server.mjs';
+import { CONFIG_PATH, DOWNLOAD_PATH } from '../../src/model/api_contract.mjs';
 import { startServer } from '../../server/app.mjs';
 import { distDir } from '../build_web.mjs';
 

@@ -5,6 +5,7 @@
 // readers before they are saved. The console is built beforehand (build_output.mjs).
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { CONSOLE_API, CONSOLE_API_PREFIX, CONSOLE_PREFIX } from '../../src/model/api_contract.mjs';
 import { fromOwnOrigin } from '../guard.mjs';
 import { HttpError, readBody, sendJson, sendText } from '../http_util.mjs';
 import { ANY, GET_HEAD, notFound } from '../route_table.mjs';
@@ -18,8 +19,11 @@ import { loadRules } from './rules.mjs';
 /** @typedef {import('node:http').ServerResponse} Response */
 /** @typedef {import('../store/index.mjs').Store} Store */
 /** @typedef {import('../route_table.mjs').Route} Route */
-
-export const CONSOLE_PREFIX = '/console';
+/** @typedef {import('../../src/model/api_contract.mjs').ConfigAnswer} ConfigAnswer */
+/** @typedef {import('../../src/model/api_contract.mjs').SaveAnswer} SaveAnswer */
+/** @typedef {import('../../src/model/api_contract.mjs').SessionAnswer} SessionAnswer */
+/** @typedef {import('../../src/model/api_contract.mjs').StatsAnswer} StatsAnswer */
+/** @typedef {import('../../src/model/api_contract.mjs').VersionAnswer} VersionAnswer */
 /** Largest configuration a save takes (the app decodes at most 1 MiB of JSON text). */
 const BODY_LIMIT = 2 * 1024 * 1024;
 const PACKAGE_MAX = 200;
@@ -136,7 +140,7 @@ export async function createConsole({ store, webDir, token, readConfigFile }) {
       },
     },
     ...api.routes().map((route) => ({ ...route, before: [operatorOnly] })),
-    { method: ANY, path: `${CONSOLE_PREFIX}/api/*`, before: [operatorOnly], handler: notFound },
+    { method: ANY, path: `${CONSOLE_API_PREFIX}/*`, before: [operatorOnly], handler: notFound },
     { method: ANY, path: `${CONSOLE_PREFIX}/*`, handler: notFound },
   ];
   return { routes, generatedToken: auth.generated };
@@ -294,7 +298,7 @@ class ConsoleApi {
      */
     const answer = (method, route, run) => ({
       method,
-      path: `${CONSOLE_PREFIX}/api${route}`,
+      path: `${CONSOLE_API_PREFIX}${route}`,
       handler: async (req, res, { query }) => {
         let result;
         try {
@@ -308,19 +312,19 @@ class ConsoleApi {
       },
     });
     return [
-      answer('GET', '/session', () => this.session()),
-      answer('GET', '/config', (_req, query) => this.config(packageParam(query))),
-      answer('POST', '/config', (req) => this.save(req)),
-      answer('POST', '/rollback', (req) => this.rollback(req)),
-      answer('GET', '/history', (_req, query) =>
+      answer('GET', CONSOLE_API.session, () => this.session()),
+      answer('GET', CONSOLE_API.config, (_req, query) => this.config(packageParam(query))),
+      answer('POST', CONSOLE_API.config, (req) => this.save(req)),
+      answer('POST', CONSOLE_API.rollback, (req) => this.rollback(req)),
+      answer('GET', CONSOLE_API.history, (_req, query) =>
         this.store.configurations.history(packageParam(query), {
           before: wholeParam(query.get('before'), 'before', { min: 1, optional: true }),
           limit: wholeParam(query.get('limit'), 'limit', { min: 1, optional: true }),
         }),
       ),
-      answer('GET', '/version', (_req, query) => this.version(packageParam(query), query)),
-      answer('GET', '/stats', (_req, query) => this.stats(query)),
-      answer('GET', '/stats/packages', (_req, query) =>
+      answer('GET', CONSOLE_API.version, (_req, query) => this.version(packageParam(query), query)),
+      answer('GET', CONSOLE_API.stats, (_req, query) => this.stats(query)),
+      answer('GET', CONSOLE_API.packageTotals, (_req, query) =>
         this.store.installs.packageTotals({
           ...periodParams(query),
           after: packageParam(query, 'after'),
@@ -330,6 +334,7 @@ class ConsoleApi {
     ];
   }
 
+  /** @returns {Promise<SessionAnswer>} */
   async session() {
     return {
       storage: this.store.kind,
@@ -337,7 +342,11 @@ class ConsoleApi {
     };
   }
 
-  /** What a package is served now, and the version a save builds on. @param {string} packageName */
+  /**
+   * What a package is served now, and the version a save builds on.
+   * @param {string} packageName
+   * @returns {Promise<ConfigAnswer>}
+   */
   async config(packageName) {
     const own = await this.store.configurations.current(packageName);
     if (own) return { packageName, source: 'own', baseVersion: own.version, current: own, body: own.body };
@@ -362,7 +371,7 @@ class ConsoleApi {
     }
   }
 
-  /** @param {string} packageName @param {URLSearchParams} query */
+  /** @param {string} packageName @param {URLSearchParams} query @returns {Promise<VersionAnswer>} */
   async version(packageName, query) {
     const number = /** @type {number} */ (wholeParam(query.get('version'), 'version', { min: 1 }));
     const saved = await this.store.configurations.version(packageName, number);
@@ -370,7 +379,7 @@ class ConsoleApi {
     return { version: saved };
   }
 
-  /** @param {URLSearchParams} query */
+  /** @param {URLSearchParams} query @returns {Promise<StatsAnswer>} */
   async stats(query) {
     const period = periodParams(query);
     const packageName = query.has('package') ? packageParam(query) : undefined;
@@ -386,6 +395,7 @@ class ConsoleApi {
    * Checks `body` with the app's readers and saves it as the next version.
    * @param {string} packageName
    * @param {{ baseVersion: number, body: string, savedBy: string, note: string, restoredFrom?: number }} save
+   * @returns {Promise<SaveAnswer>}
    */
   async checkedSave(packageName, save) {
     const rules = await loadRules();

@@ -6,8 +6,8 @@ import { pathToFileURL } from 'node:url';
 import { consoleBuildDir } from './build_output.mjs';
 
 /**
- * @typedef {{ field: string, message: string }} Problem
- * @typedef {{ rule: string, title: string, message: string, field: string, source: { name: string, url: string } }} PolicyWarning
+ * @typedef {import('../../src/model/api_contract.mjs').Problem} Problem
+ * @typedef {import('../../src/model/api_contract.mjs').PolicyWarning} PolicyWarning
  * @typedef {{
  *   checkConfiguration(text: string): { ok: boolean, problems: Problem[], warnings: PolicyWarning[] },
  *   prettyJson(value: unknown): string,

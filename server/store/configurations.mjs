@@ -5,8 +5,8 @@ import { MAX_PAGE, pageSize } from './pages.mjs';
 
 /** @typedef {import('./driver.mjs').Driver} Driver */
 /**
- * @typedef {{ version: number, savedBy: string, savedAt: string, note: string, restoredFrom: number | null }} VersionInfo
- * @typedef {VersionInfo & { body: string }} SavedVersion
+ * @typedef {import('../../src/model/api_contract.mjs').VersionInfo} VersionInfo
+ * @typedef {import('../../src/model/api_contract.mjs').SavedVersion} SavedVersion
  */
 
 /** The package name under which the default configuration is kept (served to unknown packages). */

@@ -1,8 +1,9 @@
 // @ts-check
 // The app's built-in defaults, written once for the app and for the local services: the ids of the
-// built-in ad configuration, the built-in prank-sound catalogue and the built-in configuration itself
-// (ads off). Plain JavaScript, so the app bundles it and Node runs it as it is: the local services'
-// sample configurations (server/config/generate.mjs) are made from these same functions.
+// built-in ad configuration and the built-in prank-sound catalogue (the built-in configuration itself
+// is made of them in src/ads/model/ads_fields.mjs). Plain JavaScript, so the app bundles it and Node
+// runs it as it is: the local services' sample configurations (server/config/generate.mjs) are made
+// from these same values.
 import { BUILT_IN_TITLES } from './built_in_titles.mjs';
 
 /**
@@ -92,40 +93,4 @@ export function builtInEffectList() {
       image,
     })),
   }));
-}
-
-/**
- * The built-in configuration (ads off), its keys in the server's order, with the given ids and
- * catalogue (a fresh copy on every call).
- * @param {Readonly<AdIds>} [ids]
- * @param {CategoryJson[]} [effectList]
- */
-export function builtInAdsConfig(ids = DEFAULT_AD_IDS, effectList = builtInEffectList()) {
-  return {
-    show_ads: false,
-    app_open_ads: { Admob: ids.googleAppOpen, Adx: ids.googleAppOpen },
-    banner_ads: { Admob: ids.googleBanner, Adx: ids.googleBanner, Facebook: ids.metaBanner },
-    native_ads: { Admob: ids.googleNative, Adx: ids.googleNative, Facebook: ids.metaNative },
-    interstitial_ads: {
-      Admob: ids.googleInterstitial,
-      Adx: ids.googleInterstitial,
-      Facebook: ids.metaInterstitial,
-    },
-    rewarded_ads: { Admob: ids.googleRewarded, Adx: ids.googleRewarded },
-    mobile_sticky_ads: { '': '' },
-    collapsible_ads: { Adx: ids.googleCollapsible },
-    custom_ads_json: { backCount: 1 },
-    ads_count: 0,
-    ads_open_type: 'app open ads',
-    ads_type: 'Main Ads',
-    version_name: '1.0',
-    monetize_platform: 'Adx,Admob,Facebook',
-    button_bg: '#4D7BFF',
-    button_text_color: '#FFFFFF',
-    common_text_color: '#000000',
-    ads_bg: '#FFFFFF',
-    backpress_ads_type: 'app open ads',
-    backpress_count: 1,
-    extra_data_field: { effect_list: effectList },
-  };
 }

@@ -25,6 +25,7 @@ import { expoFontLoader } from './font_loader/expo_font_loader';
 import { nativeTextMeasure } from './text/text_measure.native';
 import type { PlatformServices, PlatformSettings } from './types';
 import { rnVibration } from './vibration/rn_vibration';
+import { nativeVolumeKeys } from './volume/volume_keys.native';
 
 export function createDefaultPlatform(settings: PlatformSettings): PlatformServices {
   const os = Platform.OS === 'ios' ? 'ios' : 'android';
@@ -50,6 +51,7 @@ export function createDefaultPlatform(settings: PlatformSettings): PlatformServi
     audio: nativeAudio,
     fileCache: nativeFileCache,
     vibration: rnVibration,
+    volumeKeys: nativeVolumeKeys,
     share: nativeShare,
     consent,
     googleAds: gateGoogleAds(

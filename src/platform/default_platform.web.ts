@@ -22,6 +22,7 @@ import { webFontLoader } from './font_loader/font_loader.web';
 import { webTextMeasure } from './text/text_measure.web';
 import type { PlatformServices, PlatformSettings } from './types';
 import { rnVibration } from './vibration/rn_vibration';
+import { webVolumeKeys } from './volume/volume_keys.web';
 
 function storageEmulator(configured: string): { host: string; port: number } | null {
   const hostPort = configured || window.location.host;
@@ -52,6 +53,7 @@ export function createDefaultPlatform(settings: PlatformSettings): PlatformServi
     audio: webAudio,
     fileCache: webFileCache,
     vibration: rnVibration,
+    volumeKeys: webVolumeKeys,
     share: webShare,
     consent: webConsent,
     googleAds: gateGoogleAds(googleAds, allowed),

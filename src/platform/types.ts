@@ -20,6 +20,7 @@ import type { ShareService } from './share/types';
 import type { SystemUiService } from './system_ui/types';
 import type { TextMeasureService } from './text/types';
 import type { VibrationService } from './vibration/types';
+import type { VolumeKeysService } from './volume/types';
 
 /** What the default platform takes from the build settings. */
 export interface PlatformSettings extends LocalServicesSettings {
@@ -52,6 +53,8 @@ export interface PlatformServices {
   /** Sound files kept on the device once played. */
   fileCache: FileCacheService;
   vibration: VibrationService;
+  /** The volume keys, taken over while a scan listens to them. */
+  volumeKeys: VolumeKeysService;
   share: ShareService;
   /** Consent for ads; the two ad services below request nothing while it does not allow ads. */
   consent: ConsentService;

@@ -4,6 +4,7 @@
 // `adRequestBackgroundLimitMs`, and its answer still counts. While the app runs on the built-in
 // configuration, the fetch is tried again after growing pauses.
 import { adServerBaseUrl, BuildSettings, phoneMayRequest } from '../../build_settings';
+import { CONFIG_PATH, DOWNLOAD_PATH } from '../../model/api_contract.mjs';
 import { setEffectList } from '../../sound/catalogue';
 import { builtInEffectListJson, effectListOf, effectOf, type Effect } from '../../model/effect';
 import { errorText, log, platform } from '../../platform';
@@ -19,9 +20,6 @@ import {
 import { AdsData } from '../model/ads_data';
 import { setAdData } from './ad_config';
 import { AdPref } from './ad_pref';
-
-const CONFIG_PATH = '/api/app_ads/get-app-ads/v2/';
-const DOWNLOAD_PATH = '/api/app_ads/get-app-download/';
 
 /** Pauses before the next fetch while on the built-in configuration; the last one repeats. */
 export const CONFIG_RETRY_PAUSES_MS: readonly number[] = [5000, 15000, 60000, 300000];

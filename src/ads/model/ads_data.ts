@@ -1,6 +1,7 @@
-// The ad configuration record, read from the ad server's JSON answer or from the built-in default.
+// The ad configuration record, read from the ad server's JSON answer or from the built-in default,
+// key by key as the table of the configuration's fields (ads_fields.mjs) says.
 import { BuildSettings } from '../../build_settings';
-import { builtInAdsConfig, type CategoryJson } from '../../model/built_in_defaults.mjs';
+import type { CategoryJson } from '../../model/built_in_defaults.mjs';
 import { builtInEffectListJson } from '../../model/effect';
 import { log } from '../../platform';
 import type { GoogleNetwork } from '../../platform/ads/types';
@@ -16,6 +17,15 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../utils/json';
+import {
+  AD_FIELDS,
+  AD_TYPE_TEXT,
+  adField,
+  builtInAdsConfig,
+  NETWORKS,
+  type AdField,
+  type AdFieldRow,
+} from './ads_fields.mjs';
 
 export enum PlatformType {
   adx = 'adx',
@@ -53,12 +63,19 @@ export class FormatError extends Error {
   override name = 'FormatError';
 }
 
+const NETWORK_KEYS = Object.fromEntries(NETWORKS.map((n) => [n.type, n.key])) as Record<PlatformType, string>;
+
+/** The key of a network in an ids object: "Adx", "Admob", "Facebook". */
+export function networkKey(network: PlatformType): string {
+  return NETWORK_KEYS[network];
+}
+
 /**
  * The built-in default configuration (ads off), with the built-in ids of the build settings; its keys
- * in the server's order (see built_in_defaults.mjs, which the local services' samples are made from).
+ * in the server's order (see ads_fields.mjs, which the local services' samples are made from too).
  */
 export const defaultAdsJson: Readonly<JsonObject> = freezeJson<JsonObject>(
-  builtInAdsConfig(BuildSettings.adIds, builtInEffectListJson as CategoryJson[]),
+  builtInAdsConfig(BuildSettings.adIds, builtInEffectListJson as CategoryJson[]) as JsonObject,
 );
 
 /** Text form of any value: text as it is, anything else as JSON ("null" when absent). */
@@ -82,9 +99,9 @@ export class AdTags extends frozenRecord<AdTagIds>() {
       if (typeof chosen !== 'string') throw kindError('AdTags', key, 'text', chosen);
       return chosen;
     };
-    const facebook = pick('Facebook');
-    const admob = pick('Admob');
-    const adx = pick('Adx');
+    const facebook = pick(networkKey(PlatformType.facebook));
+    const admob = pick(networkKey(PlatformType.admob));
+    const adx = pick(networkKey(PlatformType.adx));
     return new AdTags({ facebook, admob, adx });
   }
 
@@ -108,7 +125,11 @@ export class AdTags extends frozenRecord<AdTagIds>() {
   }
 
   toJson(): JsonObject {
-    return { Facebook: this.facebook, Admob: this.admob, Adx: this.adx };
+    return {
+      [networkKey(PlatformType.facebook)]: this.facebook,
+      [networkKey(PlatformType.admob)]: this.admob,
+      [networkKey(PlatformType.adx)]: this.adx,
+    };
   }
 }
 
@@ -196,110 +217,131 @@ export interface AdsDataFields {
   backCount: number;
 }
 
+/** The keys the record reads (every key but the unread ones), each into its field. */
+type ReadRow = Extract<AdFieldRow, { field: string }>;
+type ReadKey = ReadRow['key'];
+type Kind = ReadRow['kind'];
+type RowOfKey<K extends ReadKey> = Extract<ReadRow, { key: K }>;
+
+/** What the record holds for a value of each kind. */
+interface KindValues {
+  boolean: boolean;
+  ids: AdTags;
+  object: CustomAdsJson | ExtraDataField;
+  integer: number;
+  text: string;
+  networks: PlatformType[];
+  colour: HexColor;
+  adType: AdType;
+}
+
+/** The table and the record agree: the same fields, each holding what its kind reads into. */
+type TableFields = { [R in ReadRow as R['field']]: KindValues[R['kind']] };
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const _tableIsTheRecord: Same<TableFields, Omit<AdsDataFields, 'initialise'>> = true;
+
+const READ_ROWS: readonly ReadRow[] = AD_FIELDS.filter((row): row is ReadRow => 'field' in row);
+
+/** What the record keeps of the two objects it checks but does not read. */
+const KEPT_OBJECTS: { [R in Extract<ReadRow, { kind: 'object' }> as R['field']]: KindValues['object'] } = {
+  customAdsJson: CustomAdsJson.instance,
+  extraDataField: ExtraDataField.instance,
+};
+
+const textOf = (key: string, v: JsonValue): string => {
+  if (typeof v !== 'string') throw kindError('AdsData', key, 'text', v);
+  return v;
+};
+const objectOf = (key: string, v: JsonValue): JsonObject => {
+  if (!isJsonObject(v)) throw kindError('AdsData', key, 'a JSON object', v);
+  return v;
+};
+
+/** How a value of each kind is checked and read. */
+const READERS: { [K in Kind]: (row: Extract<ReadRow, { kind: K }>, v: JsonValue) => KindValues[K] } = {
+  boolean: (row, v) => {
+    if (typeof v !== 'boolean') throw kindError('AdsData', row.key, 'a boolean', v);
+    return v;
+  },
+  ids: (row, v) => AdTags.fromJson(objectOf(row.key, v), ownValue(defaultAdsJson, row.key) as JsonObject),
+  object: (row, v) => {
+    objectOf(row.key, v);
+    return KEPT_OBJECTS[row.field];
+  },
+  integer: (row, v) => {
+    if (!isJsonInteger(v)) throw kindError('AdsData', row.key, 'an integer', v);
+    return v;
+  },
+  text: (row, v) => textOf(row.key, v),
+  networks: (row, v) => AdsData.getMonetizePlatform(textOf(row.key, v)),
+  colour: (row, v) => HexColor.fromText(textOf(row.key, v)),
+  // Never fails: any value, a missing one too, is one of the two types.
+  adType: (row, v) =>
+    textForm(v).toLowerCase().includes(row.contains) ? AdType[row.ifContains] : AdType[row.otherwise],
+};
+
+/** How the record writes a value of each kind back as JSON. */
+const WRITERS: { [K in Kind]: (value: KindValues[K]) => JsonValue } = {
+  boolean: (v) => v,
+  ids: (v) => v.toJson(),
+  object: (v) => v.toJson(),
+  integer: (v) => v,
+  text: (v) => v,
+  networks: (v) => v.join(','),
+  colour: (v) => v.toJson(),
+  adType: (v) => (v === AdType.interstitialAd ? AD_TYPE_TEXT.interstitialAd : AD_TYPE_TEXT.appOpenAd),
+};
+
+/**
+ * The value the record reads for `key` in `json`: the configured one; where it is absent or null,
+ * the first of the keys the table names beside it that is set, else the built-in value. A key
+ * without fallback gives its configured value, or null.
+ */
+export function takenValue(json: JsonObject, key: ReadKey): JsonValue {
+  const row: AdField = adField(key);
+  if (row.fallback === 'none') return ownValue(json, key) ?? null;
+  for (const k of [key, ...(row.also ?? [])]) {
+    const v = ownValue(json, k);
+    if (v !== undefined && v !== null) return v;
+  }
+  return ownValue(defaultAdsJson, key) ?? null;
+}
+
+function readRow(row: ReadRow, json: JsonObject): KindValues[Kind] {
+  const read = READERS[row.kind] as (row: ReadRow, v: JsonValue) => KindValues[Kind];
+  return read(row, takenValue(json, row.key));
+}
+
+/** What the record makes of `key` in `json`, read alone; throws as `AdsData.fromJson` does. */
+export function readField<K extends ReadKey>(json: JsonObject, key: K): KindValues[RowOfKey<K>['kind']] {
+  return readRow(adField(key) as ReadRow, json) as KindValues[RowOfKey<K>['kind']];
+}
+
 /**
  * One ad configuration. Every field is read-only except the content of `monetizePlatform`, the one
  * network list the ad formats shuffle in place.
  */
 export class AdsData extends frozenRecord<AdsDataFields>() {
   /**
-   * Reads a configuration key by key, in field order, each absent or null key from the built-in
-   * default. Throws a TypeError (wrong kind) or FormatError (colour text) on the first bad value.
+   * Reads a configuration key by key, in the table's order; what each key must be and what an
+   * absent or null one reads as is the table's (ads_fields.mjs). Throws a TypeError (wrong kind) or
+   * FormatError (colour text) on the first bad value.
    */
   static fromJson({
     json = defaultAdsJson,
     initialise = false,
   }: { json?: JsonObject; initialise?: boolean } = {}): AdsData {
-    const value = (key: string): JsonValue => {
-      const v = ownValue(json, key);
-      return v === undefined || v === null ? (ownValue(defaultAdsJson, key) ?? null) : v;
-    };
-    const bool = (key: string): boolean => {
-      const v = value(key);
-      if (typeof v !== 'boolean') throw kindError('AdsData', key, 'a boolean', v);
-      return v;
-    };
-    const object = (key: string): JsonObject => {
-      const v = value(key);
-      if (!isJsonObject(v)) throw kindError('AdsData', key, 'a JSON object', v);
-      return v;
-    };
-    const integer = (key: string): number => {
-      const v = value(key);
-      if (!isJsonInteger(v)) throw kindError('AdsData', key, 'an integer', v);
-      return v;
-    };
-    const text = (key: string, v: JsonValue = value(key)): string => {
-      if (typeof v !== 'string') throw kindError('AdsData', key, 'text', v);
-      return v;
-    };
-    const tags = (key: string): AdTags =>
-      AdTags.fromJson(object(key), ownValue(defaultAdsJson, key) as JsonObject);
-    const color = (key: string): HexColor => HexColor.fromText(text(key));
-
-    const showAds = bool('show_ads');
-    const appOpenAd = tags('app_open_ads');
-    const bannerAd = tags('banner_ads');
-    const nativeAd = tags('native_ads');
-    const interstitialAd = tags('interstitial_ads');
-    const rewardedAd = tags('rewarded_ads');
-    const mobileStickyAd = tags('mobile_sticky_ads');
-    const collapsibleAd = tags('collapsible_ads');
-    object('custom_ads_json');
-    const customAdsJson = CustomAdsJson.instance;
-    object('extra_data_field');
-    const extraDataField = ExtraDataField.instance;
-    const adsCount = integer('ads_count');
-    const adsOpenType = textForm(ownValue(json, 'ads_open_type')).toLowerCase().includes('interstitial')
-      ? AdType.interstitialAd
-      : AdType.appOpenAd;
-    const versionName = text('version_name');
-    const platformText =
-      ownValue(json, 'monetize_platform') ??
-      ownValue(json, 'testads_platform') ??
-      ownValue(defaultAdsJson, 'monetize_platform');
-    const monetizePlatform = AdsData.getMonetizePlatform(text('monetize_platform', platformText ?? null));
-    const btnColor = color('button_bg');
-    const btnTextColor = color('button_text_color');
-    const textColor = color('common_text_color');
-    const adsBg = color('ads_bg');
-    const backAdsType = textForm(ownValue(json, 'backpress_ads_type')).toLowerCase().includes('app')
-      ? AdType.appOpenAd
-      : AdType.interstitialAd;
-    const backCount = integer('backpress_count');
-
-    return new AdsData({
-      showAds,
-      appOpenAd,
-      bannerAd,
-      nativeAd,
-      interstitialAd,
-      rewardedAd,
-      mobileStickyAd,
-      collapsibleAd,
-      customAdsJson,
-      extraDataField,
-      adsCount,
-      adsOpenType,
-      versionName,
-      monetizePlatform,
-      initialise,
-      btnColor,
-      btnTextColor,
-      textColor,
-      adsBg,
-      backAdsType,
-      backCount,
-    });
+    const fields: Partial<Record<ReadRow['field'], KindValues[Kind]>> = {};
+    for (const row of READ_ROWS) fields[row.field] = readRow(row, json);
+    return new AdsData({ ...(fields as Omit<AdsDataFields, 'initialise'>), initialise });
   }
 
   /** The network list from its text form ("Adx,Admob,Facebook"); unknown names are skipped. */
   static getMonetizePlatform(text: string): PlatformType[] {
     const list: PlatformType[] = [];
     for (const piece of text.split(',')) {
-      const name = piece.toLowerCase();
-      if (name === PlatformType.adx || name === PlatformType.admob || name === PlatformType.facebook) {
-        list.push(name as PlatformType);
-      }
+      const network = NETWORKS.find((n) => n.type === piece.toLowerCase());
+      if (network) list.push(PlatformType[network.type]);
     }
     log(`PlatformString: ${text}`);
     log(`PlatformList: ${platformListText(list)}`);
@@ -307,29 +349,11 @@ export class AdsData extends frozenRecord<AdsDataFields>() {
   }
 
   toJson(): JsonObject {
-    const typeText = (type: AdType): string =>
-      type === AdType.interstitialAd ? 'interstitial ads' : 'app open ads';
-    return {
-      show_ads: this.showAds,
-      app_open_ads: this.appOpenAd.toJson(),
-      banner_ads: this.bannerAd.toJson(),
-      native_ads: this.nativeAd.toJson(),
-      interstitial_ads: this.interstitialAd.toJson(),
-      rewarded_ads: this.rewardedAd.toJson(),
-      mobile_sticky_ads: this.mobileStickyAd.toJson(),
-      collapsible_ads: this.collapsibleAd.toJson(),
-      custom_ads_json: this.customAdsJson.toJson(),
-      extra_data_field: this.extraDataField.toJson(),
-      ads_count: this.adsCount,
-      ads_open_type: typeText(this.adsOpenType),
-      version_name: this.versionName,
-      monetize_platform: this.monetizePlatform.join(','),
-      button_bg: this.btnColor.toJson(),
-      button_text_color: this.btnTextColor.toJson(),
-      common_text_color: this.textColor.toJson(),
-      ads_bg: this.adsBg.toJson(),
-      backpress_ads_type: typeText(this.backAdsType),
-      backpress_count: this.backCount,
-    };
+    const json: JsonObject = {};
+    for (const row of READ_ROWS) {
+      const write = WRITERS[row.kind] as (value: KindValues[Kind]) => JsonValue;
+      json[row.key] = write(this[row.field]);
+    }
+    return json;
   }
 }

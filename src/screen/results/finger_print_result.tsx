@@ -7,7 +7,7 @@ import truth from '../../../assets/lottie/truth.json';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
-import { platform } from '../../platform';
+import { VerdictSteer } from '../../helper/verdict_steer';
 import { Lottie, type LottieJson } from '../../platform/lottie/lottie';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
@@ -16,9 +16,6 @@ import { CommonAppBar } from '../../widgets/common_app_bar';
 import { openWatchAdDialog } from '../../widgets/watch_ad_dialog';
 import { colors } from '../../utils/theme';
 
-/** Truth comes up with probability 0.55 (a draw of exactly 0.55 is truth). */
-export const TRUTH_LIMIT = 0.55;
-
 const verdicts = {
   truth: { key: 'toldTruth', color: colors.lightGreen, animation: truth as LottieJson },
   lie: { key: 'toldLie', color: colors.red, animation: lie as LottieJson },
@@ -26,10 +23,10 @@ const verdicts = {
 
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-/** The verdict of a scan, drawn once when the screen is created. */
+/** The verdict of a scan, drawn once when the screen is created (steered by the scan's volume keys). */
 export function FingerPrintResult(): ReactNode {
   const { tr } = useLocale();
-  const [isTruth] = useState(() => platform().random.next() <= TRUTH_LIMIT);
+  const [isTruth] = useState(() => VerdictSteer.drawVerdict());
   const slot = useNativeAdSlot('medium');
   const verdict = isTruth ? verdicts.truth : verdicts.lie;
   return (

@@ -5,6 +5,7 @@ import { Nav } from '../../ads/helper/nav';
 import { useMainController } from '../../controller/main_controller';
 import { mq } from '../../helper/global';
 import { Routes } from '../../helper/routes';
+import { VerdictSteer } from '../../helper/verdict_steer';
 import { platform } from '../../platform';
 import { useEntry, useStack } from '../../platform/navigation/entry_context';
 import { useRx } from '../../utils/rx';
@@ -31,8 +32,10 @@ export function EyeTab(): ReactNode {
   // The tabs screen has gone: a pending scan opens no dialog over whatever is shown then.
   useEffect(() => {
     const cancel = (): void => {
-      if (timer.current !== null) clearTimeout(timer.current);
+      if (timer.current === null) return;
+      clearTimeout(timer.current);
       timer.current = null;
+      VerdictSteer.scanEnded();
     };
     const off = stack.onRemoved(entry, cancel);
     return () => {
@@ -43,6 +46,7 @@ export function EyeTab(): ReactNode {
 
   const start = (): void => {
     setShowStart(false);
+    VerdictSteer.scanStarted();
     platform().vibration.vibrate(EYE_SCAN_MS);
     timer.current = setTimeout(() => {
       timer.current = null;

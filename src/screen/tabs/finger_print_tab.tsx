@@ -9,6 +9,7 @@ import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
 import { Routes } from '../../helper/routes';
+import { VerdictSteer } from '../../helper/verdict_steer';
 import { platform } from '../../platform';
 import { Lottie, type LottieJson } from '../../platform/lottie/lottie';
 import { useEntry, useStack } from '../../platform/navigation/entry_context';
@@ -80,7 +81,10 @@ export function FingerPrintTab(): ReactNode {
   // The tabs screen has gone: a run in progress stops, with its vibration, and never opens its dialog.
   useEffect(() => {
     const stop = (): void => {
-      if (animation.isAnimating) platform().vibration.cancel();
+      if (animation.isAnimating) {
+        platform().vibration.cancel();
+        VerdictSteer.scanEnded();
+      }
       animation.stop();
     };
     const off = stack.onRemoved(entry, stop);
@@ -107,6 +111,7 @@ export function FingerPrintTab(): ReactNode {
   const vibrating = useRef(false);
   const onLongPress = (): void => {
     if (animation.isAnimating) return;
+    VerdictSteer.scanStarted();
     platform().vibration.vibrate(FINGERPRINT_SCAN_MS);
     vibrating.current = true;
     animation.run(runReverse.current ? 0 : 1, showDialog);
