@@ -1,3 +1,6 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
@@ -86,15 +89,77 @@ function boundaries({ allowed, folders = [], reason = '' }) {
 const tests = ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'];
 // The app's modules, JavaScript ones included.
 const code = '{ts,tsx,js,jsx,mjs,cjs}';
-// Modules of src/ that import every screen: the route table, and the root that installs it.
-const everyScreen = ['route_table', 'main'];
-// Modules without dependencies of their own (observable values, the theme): every layer may use them.
-const standalone = ['src/utils/rx.ts', 'src/utils/theme.ts'];
+
+// ---- Floors ----
+// The app's folders (and its files at the top of src/) from the top floor down. A module imports
+// its own floor and those below it, never one above: the route table and the root import every
+// screen, the ad logic uses the helpers, the platform layer stands on src/base/ alone.
+export const floors = [
+  { name: 'the root', rooms: ['main', 'route_table'] },
+  { name: 'screens', rooms: ['screen'] },
+  { name: 'widgets', rooms: ['widgets'] },
+  { name: 'ads', rooms: ['ads'] },
+  { name: 'sounds', rooms: ['sound'] },
+  { name: 'helpers and controllers', rooms: ['helper', 'controller'] },
+  { name: 'model and build settings', rooms: ['model', 'build_settings', 'firebase_options'] },
+  { name: 'utils', rooms: ['utils'] },
+  { name: 'platform', rooms: ['platform'] },
+  { name: 'base', rooms: ['base'] },
+];
+const floorsDrawn = floors.map((f) => f.name).join(' → ');
+const srcDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src');
+
+/** The floor of a path inside src/ (its first folder, or its file name without suffixes), or -1. */
+function floorOf(file) {
+  const inSrc = path.relative(srcDir, file);
+  if (inSrc.startsWith('..') || path.isAbsolute(inSrc)) return -1;
+  const room = inSrc.split(path.sep)[0].replace(/\..*$/, '');
+  return floors.findIndex((f) => f.rooms.includes(room));
+}
+
+/** Reports an import of a module of src/ from a floor above the importing module's. */
+const floorRule = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename;
+    const own = floorOf(file);
+    if (own < 0) return {};
+    const check = (node, name) => {
+      if (typeof name !== 'string' || !name.startsWith('.')) return;
+      const target = floorOf(path.resolve(path.dirname(file), name));
+      if (target < 0 || target >= own) return;
+      context.report({
+        node,
+        message:
+          `Imports point down the floors: ${floors[own].name} import nothing of ${floors[target].name} ` +
+          `(${floorsDrawn}).`,
+      });
+    };
+    const named = (source) =>
+      source?.type === 'Literal'
+        ? source.value
+        : source?.type === 'TemplateLiteral' && source.expressions.length === 0
+          ? source.quasis[0].value.cooked
+          : undefined;
+    const declaration = (node) => check(node, named(node.source));
+    return {
+      ImportDeclaration: declaration,
+      ExportNamedDeclaration: declaration,
+      ExportAllDeclaration: declaration,
+      ImportExpression: declaration,
+      CallExpression(node) {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require')
+          check(node, named(node.arguments[0]));
+      },
+    };
+  },
+};
+
+// Modules without dependencies of their own (observable values, the theme): every floor may use them.
+const standalone = ['src/base/*.ts'];
 const standaloneMessage =
-  'utils/rx.ts and utils/theme.ts depend on nothing of the app (only React), so that every layer, ' +
-  'the platform layer too, can use them.';
-const oneWay =
-  'Dependencies point one way: screens → widgets → helpers/controllers/sounds → ads/model/utils → platform.';
+  'src/base/ (observable values, the theme) depends on nothing of the app (only React), so that every ' +
+  'floor, the platform layer too, can use it.';
 
 export const boundaryConfigs = [
   // The app outside its platform layer.
@@ -103,46 +168,12 @@ export const boundaryConfigs = [
     ignores: ['src/platform/**', ...tests],
     rules: boundaries({ allowed: uiKits }),
   },
-  // Widgets import no screens (nor the route table and the root, which import them all): they open
-  // them by name (src/helper/routes.ts).
+  // Every module of src/ but its tests: imports point down the floors.
   {
-    files: [`src/widgets/**/*.${code}`],
+    files: [`src/**/*.${code}`],
     ignores: tests,
-    rules: boundaries({
-      allowed: uiKits,
-      folders: ['screen', ...everyScreen],
-      reason: `Widgets import no screens: open a screen by name with Routes (src/helper/routes.ts). ${oneWay}`,
-    }),
-  },
-  // Below the widgets, nothing imports a widget or a screen.
-  {
-    files: [`src/{helper,controller,sound,ads,model,utils}/**/*.${code}`],
-    ignores: tests,
-    rules: boundaries({
-      allowed: uiKits,
-      folders: ['screen', 'widgets', ...everyScreen],
-      reason: `This layer imports no widget and no screen. ${oneWay}`,
-    }),
-  },
-  // The platform layer (the navigation layer with it) stands under everything else.
-  {
-    files: [`src/platform/**/*.${code}`],
-    ignores: tests,
-    rules: boundaries({
-      allowed: null,
-      // utils/rx and utils/theme are the exception: they depend on nothing.
-      folders: [
-        'screen',
-        'widgets',
-        'helper',
-        'controller',
-        'sound',
-        'model',
-        'utils(?!/(rx|theme)$)',
-        ...everyScreen,
-      ],
-      reason: `The platform layer imports nothing of the app above it. ${oneWay}`,
-    }),
+    plugins: { quillomat: { rules: { floors: floorRule } } },
+    rules: { 'quillomat/floors': 'error' },
   },
   {
     files: standalone,

@@ -1,6 +1,7 @@
 // Journeys of the operator console at a desktop size: sign-in, an edit with its policy warning,
-// saving, the app picking it up, a refused value, rollback, the live preview, the installs chart,
-// and two server processes sharing one PostgreSQL.
+// saving, the app picking it up, a refused value, rollback, the live preview, the sound titles in
+// every language, the installs chart, and two server processes sharing one PostgreSQL.
+/* global localStorage */
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -17,19 +17,28 @@ const eslint = new ESLint({ cwd: root });
 
 const VENDOR = 'Vendor SDKs are reached through our own layer in src/platform/';
 const PLATFORM = "react-native's Platform is used only inside src/platform/";
-const NO_SCREEN = 'Widgets import no screens';
-const BELOW = 'This layer imports no widget and no screen.';
-const UNDER = 'The platform layer imports nothing of the app above it.';
-const STANDALONE = 'utils/rx.ts and utils/theme.ts depend on nothing of the app';
+/** The floors rule's message, by the importing floor and the floor above it that it reached. */
+const up = (from, to) => `Imports point down the floors: ${from} import nothing of ${to} (`;
+const STANDALONE = 'src/base/ (observable values, the theme) depends on nothing of the app';
 const BUILDS_NOTHING = 'The server imports nothing of scripts/';
-const reasons = [VENDOR, PLATFORM, NO_SCREEN, BELOW, UNDER, STANDALONE, BUILDS_NOTHING];
+const reasons = [VENDOR, PLATFORM, STANDALONE, BUILDS_NOTHING];
 
 /** The boundaries a snippet breaks, by reason (any other problem by its whole message). */
 async function broken(filePath, code) {
   const [result] = await eslint.lintText(code, { filePath: join(root, filePath) });
   return result.messages
-    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax' || m.fatal)
-    .map((m) => reasons.find((r) => m.message.includes(r)) ?? m.message);
+    .filter(
+      (m) =>
+        m.ruleId === 'no-restricted-imports' ||
+        m.ruleId === 'no-restricted-syntax' ||
+        m.ruleId === 'quillomat/floors' ||
+        m.fatal,
+    )
+    .map((m) =>
+      m.ruleId === 'quillomat/floors'
+        ? m.message.slice(0, m.message.indexOf('(') + 1)
+        : (reasons.find((r) => m.message.includes(r)) ?? m.message),
+    );
 }
 
 // [file, code, messages expected]
@@ -88,20 +97,74 @@ const cases = [
     [],
   ],
   // Widgets import no screens; what lies below the widgets imports neither.
-  ['src/widgets/cards/home_card.tsx', "import { TabsScreen } from '../../screen/tabs_screen';", [NO_SCREEN]],
-  ['src/widgets/cards/sound_card.tsx', "const m = require('../../screen/prank/player_screen');", [NO_SCREEN]],
+  [
+    'src/widgets/cards/home_card.tsx',
+    "import { TabsScreen } from '../../screen/tabs_screen';",
+    [up('widgets', 'screens')],
+  ],
+  [
+    'src/widgets/cards/sound_card.tsx',
+    "const m = require('../../screen/prank/player_screen');",
+    [up('widgets', 'screens')],
+  ],
   ['src/widgets/exit_dialog.tsx', "import { CustomBtn } from './buttons/custom_btn';", []],
   // The route table and the root import every screen: reaching them is reaching the screens.
-  ['src/widgets/cards/home_card.tsx', "import { appRoutes } from '../../route_table';", [NO_SCREEN]],
-  ['src/helper/my_dialogs.tsx', "import { APP_TITLE } from '../main';", [BELOW]],
-  ['src/platform/navigation/stack_view.tsx', "import { appRoutes } from '../../route_table';", [UNDER]],
-  ['src/helper/my_dialogs.tsx', "import { CustomLoading } from '../widgets/custom_loading';", [BELOW]],
-  ['src/ads/helper/nav.ts', "import { HomeScreen } from '../../screen/home_screen';", [BELOW]],
-  ['src/controller/main_controller.ts', "void import('../widgets/bottom_nav');", [BELOW]],
-  // The sounds' home sits in that layer: screens and widgets use it, it uses neither.
+  [
+    'src/widgets/cards/home_card.tsx',
+    "import { appRoutes } from '../../route_table';",
+    [up('widgets', 'the root')],
+  ],
+  [
+    'src/helper/my_dialogs.tsx',
+    "import { APP_TITLE } from '../main';",
+    [up('helpers and controllers', 'the root')],
+  ],
+  [
+    'src/platform/navigation/stack_view.tsx',
+    "import { appRoutes } from '../../route_table';",
+    [up('platform', 'the root')],
+  ],
+  [
+    'src/helper/my_dialogs.tsx',
+    "import { CustomLoading } from '../widgets/custom_loading';",
+    [up('helpers and controllers', 'widgets')],
+  ],
+  ['src/ads/helper/nav.ts', "import { HomeScreen } from '../../screen/home_screen';", [up('ads', 'screens')]],
+  [
+    'src/controller/main_controller.ts',
+    "void import('../widgets/bottom_nav');",
+    [up('helpers and controllers', 'widgets')],
+  ],
+  // Each floor once the wrong way, and the right way beside it. The ad logic uses the helpers and
+  // the sounds' home, never the reverse.
+  ['src/ads/helper/get_interstitial_ad.ts', "import { MyDialogs } from '../../helper/my_dialogs';", []],
+  ['src/ads/helper/ads_api.ts', "import { setEffectList } from '../../sound/catalogue';", []],
+  ['src/helper/pref.ts', "import { Ads } from '../ads/ads';", [up('helpers and controllers', 'ads')]],
+  ['src/sound/catalogue.ts', "import { Ads } from '../ads/ads';", [up('sounds', 'ads')]],
+  ['src/widgets/cards/category_card.tsx', "import { Ads } from '../../ads/ads';", []],
+  [
+    'src/ads/widget/custom_ad.tsx',
+    "export { AppText } from '../../widgets/app_text';",
+    [up('ads', 'widgets')],
+  ],
+  // The sounds' home stands on the helpers: screens and widgets use it, it uses neither.
   ['src/sound/player_controller.ts', "import { MyDialogs } from '../helper/my_dialogs';", []],
-  ['src/sound/sounds.ts', "import { CustomBtn } from '../widgets/buttons/custom_btn';", [BELOW]],
-  ['src/sound/resolve_ahead.ts', "const m = require('../screen/prank/player_screen');", [BELOW]],
+  [
+    'src/helper/routes.ts',
+    // A type names its module as much as a value does.
+    "import type { OpenedSound } from '../sound/sounds';",
+    [up('helpers and controllers', 'sounds')],
+  ],
+  [
+    'src/sound/sounds.ts',
+    "import { CustomBtn } from '../widgets/buttons/custom_btn';",
+    [up('sounds', 'widgets')],
+  ],
+  [
+    'src/sound/resolve_ahead.ts',
+    "const m = require('../screen/prank/player_screen');",
+    [up('sounds', 'screens')],
+  ],
   ['src/sound/catalogue.ts', "import { getStorage } from 'firebase/storage';", [VENDOR]],
   ['src/widgets/cards/sound_card.tsx', "import { ownSound } from '../../sound/catalogue';", []],
   [
@@ -109,22 +172,64 @@ const cases = [
     "import { PlayerController } from '../../sound/player_controller';",
     [],
   ],
-  ['src/platform/audio/audio.web.ts', "import { Sounds } from '../../sound/sounds';", [UNDER]],
-  // The platform layer, the navigation layer with it, imports nothing of the app above it.
-  ['src/platform/navigation/stack_view.tsx', "import { poppins } from '../../widgets/app_text';", [UNDER]],
-  ['src/platform/navigation/stack_view.tsx', "import { Pref } from '../../helper/pref';", [UNDER]],
-  ['src/platform/ads/google_ads.web.ts', "import { adOverlays } from './ad_overlay';", []],
-  ['src/platform/navigation/snackbar.ts', "import { decodeJson } from '../../utils/json';", [UNDER]],
-  // Except for the observable values and the theme, which depend on nothing themselves.
+  // The records and build settings stand under the helpers; the translation table and JSON reading
+  // (utils/) under them, on the platform layer.
+  [
+    'src/model/effect.ts',
+    "import { Pref } from '../helper/pref';",
+    [up('model and build settings', 'helpers and controllers')],
+  ],
+  [
+    'src/build_settings.ts',
+    'void import(`./controller/main_controller`);',
+    [up('model and build settings', 'helpers and controllers')],
+  ],
+  ['src/model/language.ts', "import { LocalString } from '../utils/language/local_string';", []],
+  [
+    'src/utils/json.ts',
+    "import { Effect } from '../model/effect';",
+    [up('utils', 'model and build settings')],
+  ],
+  ['src/utils/language/apply_locale.ts', "import { platform } from '../../platform';", []],
+  // The platform layer imports nothing of the app above it...
+  [
+    'src/platform/audio/audio.web.ts',
+    "import { Sounds } from '../../sound/sounds';",
+    [up('platform', 'sounds')],
+  ],
   [
     'src/platform/navigation/stack_view.tsx',
-    "import { Rx } from '../../utils/rx';\nimport { colors } from '../../utils/theme';",
+    "import { poppins } from '../../widgets/app_text';",
+    [up('platform', 'widgets')],
+  ],
+  [
+    'src/platform/navigation/stack_view.tsx',
+    "import { Pref } from '../../helper/pref';",
+    [up('platform', 'helpers and controllers')],
+  ],
+  ['src/platform/ads/google_ads.web.ts', "import { adOverlays } from './ad_overlay';", []],
+  [
+    'src/platform/navigation/snackbar.ts',
+    "import { decodeJson } from '../../utils/json';",
+    [up('platform', 'utils')],
+  ],
+  // ...not even the ad logic, whose folder shares a name with the platform's ad services.
+  ['src/platform/consent/consent.web.ts', "import type { AdsData } from '../ads/types';", []],
+  ['src/platform/consent/consent.web.ts', "import { Ads } from '../../ads/ads';", [up('platform', 'ads')]],
+  // It stands on src/base/ (observable values, the theme), which depends on nothing itself.
+  [
+    'src/platform/navigation/stack_view.tsx',
+    "import { Rx } from '../../base/rx';\nimport { colors } from '../../base/theme';",
     [],
   ],
-  ['src/utils/rx.ts', "import { useSyncExternalStore } from 'react';", []],
-  ['src/utils/rx.ts', "import { log } from '../platform';", [STANDALONE]],
-  ['src/utils/theme.ts', "import { mq } from '../helper/global';", [STANDALONE]],
-  ['src/utils/theme.ts', "import { Platform } from 'react-native';", [STANDALONE]],
+  ['src/base/rx.ts', "import { useSyncExternalStore } from 'react';", []],
+  ['src/base/rx.ts', "import { log } from '../platform';", [STANDALONE, up('base', 'platform')]],
+  [
+    'src/base/theme.ts',
+    "import { mq } from '../helper/global';",
+    [STANDALONE, up('base', 'helpers and controllers')],
+  ],
+  ['src/base/theme.ts', "import { Platform } from 'react-native';", [STANDALONE]],
   // Screens and tests may use widgets and screens.
   ['src/screen/tabs_screen.tsx', "import { BottomNav } from '../widgets/bottom_nav';", []],
   ['src/screen/tabs_screen.test.tsx', "import { TabsScreen } from './tabs_screen';", []],

@@ -18,9 +18,9 @@ import { SnackbarView } from './platform/navigation/snackbar_view';
 import { ClosedAppView, StackView } from './platform/navigation/stack_view';
 import { LightStatusBar } from './platform/system_ui/status_bar';
 import { appRoutes } from './route_table';
-import { Rx, useRx } from './utils/rx';
+import { Rx, useRx } from './base/rx';
 import { useLocale } from './utils/language/use_locale';
-import { colors } from './utils/theme';
+import { colors } from './base/theme';
 
 export const APP_TITLE = 'Quillomat';
 

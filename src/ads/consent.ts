@@ -5,7 +5,7 @@
 import { errorText, log, platform } from '../platform';
 import { startAdTimer } from '../platform/ads/load_guard';
 import type { ConsentInfo } from '../platform/consent/types';
-import { Rx } from '../utils/rx';
+import { Rx } from '../base/rx';
 import { registerStaticReset } from '../platform/static_reset';
 
 /** Start-up waits at most this long for the consent information (offline, or a service that hangs). */

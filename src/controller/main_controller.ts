@@ -5,7 +5,7 @@ import { createContext, useContext } from 'react';
 import { errorText, log, platform } from '../platform';
 import type { CameraConnection, CameraDescription } from '../platform/camera/types';
 import type { LifecycleState } from '../platform/lifecycle/types';
-import { Rx } from '../utils/rx';
+import { Rx } from '../base/rx';
 
 /** The tab whose camera picture runs; on every other tab it is paused. */
 export const EYE_TAB = 1;

@@ -1,7 +1,7 @@
 import { screenStack } from '../platform/navigation/screen_stack';
 import { snackbars } from '../platform/navigation/snackbar';
 import type { StackEntry } from '../platform/navigation/types';
-import { colors, withAlpha } from '../utils/theme';
+import { colors, withAlpha } from '../base/theme';
 import { Routes } from './routes';
 
 /** The three notices the user sees: the progress dialog and two snack bars. */

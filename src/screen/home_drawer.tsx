@@ -11,9 +11,9 @@ import { mq } from '../helper/global';
 import { Routes } from '../helper/routes';
 import { screenStack } from '../platform/navigation/screen_stack';
 import type { StackEntry } from '../platform/navigation/types';
-import { useRx } from '../utils/rx';
+import { useRx } from '../base/rx';
 import { useLocale } from '../utils/language/use_locale';
-import { colors, pressedStyle, radii } from '../utils/theme';
+import { colors, pressedStyle, radii } from '../base/theme';
 import { FitText } from '../widgets/fit_text';
 
 /** The drawer's width where the screen is wide enough (as on phones). */

@@ -18,7 +18,7 @@ import { FlagPicture } from '../widgets/flag_picture';
 import { HomeCard } from '../widgets/cards/home_card';
 import { openExitDialog } from '../widgets/exit_dialog';
 import { NavDrawer } from './home_drawer';
-import { colors, sizes } from '../utils/theme';
+import { colors, sizes } from '../base/theme';
 
 /** How far a drag from the left edge has to go to open the drawer. */
 const EDGE_SWIPE = 40;

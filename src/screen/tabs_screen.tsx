@@ -8,7 +8,7 @@ import { Nav } from '../ads/helper/nav';
 import { EYE_TAB, MainController, MainControllerContext } from '../controller/main_controller';
 import { mq } from '../helper/global';
 import { useBackGuard, useEntry, useScreenController, useStack } from '../platform/navigation/entry_context';
-import { useRx } from '../utils/rx';
+import { useRx } from '../base/rx';
 import type { TranslationKey } from '../utils/language/local_string';
 import { useLocale } from '../utils/language/use_locale';
 import { FitText } from '../widgets/fit_text';
@@ -16,7 +16,7 @@ import { BottomNav } from '../widgets/bottom_nav';
 import { EyeTab } from './tabs/eye_tab';
 import { FingerPrintTab } from './tabs/finger_print_tab';
 import { SoundTab } from './tabs/sound_tab';
-import { colors, sizes } from '../utils/theme';
+import { colors, sizes } from '../base/theme';
 
 const titles: readonly TranslationKey[] = ['fingerprintDetector', 'eyeDetector', 'funnySounds'];
 const FINGERPRINT_TAB = 0;

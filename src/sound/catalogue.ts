@@ -3,7 +3,7 @@
 import { SubCategory, type Effect } from '../model/effect';
 import { errorText, log } from '../platform';
 import { registerStaticReset } from '../platform/static_reset';
-import { Rx } from '../utils/rx';
+import { Rx } from '../base/rx';
 
 const _effectList: Effect[] = [];
 /** Counts the replacements of the catalogue; its subscribers hear each one. */

@@ -3,7 +3,7 @@
 import { Pref } from '../helper/pref';
 import { Effect, type SubCategory } from '../model/effect';
 import { registerStaticReset } from '../platform/static_reset';
-import { Rx } from '../utils/rx';
+import { Rx } from '../base/rx';
 import { soundsOf } from './catalogue';
 
 /** Counts the changes of the favourites, for the screens that show them. */

@@ -5,7 +5,7 @@ import { titleIn, type SubCategory } from '../model/effect';
 import { errorText, log, platform } from '../platform';
 import type { AudioPlayer, AudioPlayerState } from '../platform/audio/types';
 import type { Closable } from '../platform/navigation/entry_context';
-import { Rx } from '../utils/rx';
+import { Rx } from '../base/rx';
 import { getLocale, tr } from '../utils/language/locale_state';
 import { Favorites } from './favorites';
 import { shareSound } from './share_sound';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
-import { colors } from '../utils/theme';
+import { colors } from '../base/theme';
 import { appFont, type FontWeight } from '../platform/fonts';
 
 export { appFont };

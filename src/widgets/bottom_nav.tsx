@@ -6,12 +6,12 @@ import { Nav } from '../ads/helper/nav';
 import type { MainController } from '../controller/main_controller';
 import { EYE_TAB } from '../controller/main_controller';
 import { log } from '../platform';
-import { useRx } from '../utils/rx';
+import { useRx } from '../base/rx';
 import type { TranslationKey } from '../utils/language/local_string';
 import { useLocale } from '../utils/language/use_locale';
 import { mq } from '../helper/global';
 import { AppText } from './app_text';
-import { colors, withAlpha } from '../utils/theme';
+import { colors, withAlpha } from '../base/theme';
 import { FitText } from './fit_text';
 
 const ITEM_COLOR = colors.background;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Nav } from '../ads/helper/nav';
 import { mq } from '../helper/global';
 import { useEntry, useStack } from '../platform/navigation/entry_context';
-import { colors, sizes } from '../utils/theme';
+import { colors, sizes } from '../base/theme';
 import { FitText } from './fit_text';
 
 /** The top bar with a back arrow; going back passes the forward gate first. */

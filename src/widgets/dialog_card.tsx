@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { mq } from '../helper/global';
 import { FitText } from './fit_text';
 import { CustomBtn } from './buttons/custom_btn';
-import { colors, radii, sizes } from '../utils/theme';
+import { colors, radii, sizes } from '../base/theme';
 
 export interface DialogCardProps {
   /** The line on the card, already translated. */

@@ -9,11 +9,11 @@ import { platform } from '../platform';
 import { useEntry, useStack } from '../platform/navigation/entry_context';
 import { screenStack } from '../platform/navigation/screen_stack';
 import type { StackEntry } from '../platform/navigation/types';
-import { useRx } from '../utils/rx';
+import { useRx } from '../base/rx';
 import { useLocale } from '../utils/language/use_locale';
 import { FitText } from './fit_text';
 import { CustomBtn } from './buttons/custom_btn';
-import { colors, radii, sizes } from '../utils/theme';
+import { colors, radii, sizes } from '../base/theme';
 
 const SMILE_WIDTH = 90;
 /** Height over width of the rate-us picture (the picture's own size does not count on the web). */

@@ -1,5 +1,5 @@
 import type { GoogleNativeAd, MetaNativeAdViewProps, NativeTemplateSize } from '../../platform/ads/types';
-import { Rx } from '../../utils/rx';
+import { Rx } from '../../base/rx';
 import { AdConfig } from '../helper/ad_config';
 
 /** One native ad slot of a screen: what it shows and whether it has anything to show. */

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../../platform';
-import { useRx } from '../../utils/rx';
+import { useRx } from '../../base/rx';
 import type { NativeAdController } from '../controller/native_ad_controller';
-import { colors, radii, sizes } from '../../utils/theme';
+import { colors, radii, sizes } from '../../base/theme';
 
 export interface CustomAdProps {
   controller: NativeAdController;

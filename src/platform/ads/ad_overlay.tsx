@@ -4,11 +4,11 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Emitter } from '../../utils/rx';
+import { Emitter } from '../../base/rx';
 import { pushBackInterceptor } from '../navigation/back_button';
 import { registerStaticReset } from '../static_reset';
 import { breakable, NETWORK_NAMES, type SandboxNetwork } from './sandbox_behaviour';
-import { pressedStyle } from '../../utils/theme';
+import { pressedStyle } from '../../base/theme';
 
 export type OverlayFormat = 'interstitial' | 'appOpen' | 'rewarded';
 

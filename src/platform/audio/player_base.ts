@@ -1,6 +1,6 @@
 // What every audio player here shares: the three kinds of event with their listeners, and the
 // release mode, kept by the player and handed to its media as a loop flag.
-import { Emitter } from '../../utils/rx';
+import { Emitter } from '../../base/rx';
 import type { AudioPlayer, AudioPlayerState, ReleaseMode } from './types';
 
 /** How long a player may take to accept a source before the attempt counts as failed. */

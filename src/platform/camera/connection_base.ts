@@ -2,7 +2,7 @@
 // the listeners through which their preview redraws on every change.
 import { useEffect, useReducer } from 'react';
 
-import { Emitter } from '../../utils/rx';
+import { Emitter } from '../../base/rx';
 
 import type { CameraConnection, CameraDescription } from './types';
 

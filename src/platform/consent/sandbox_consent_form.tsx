@@ -3,7 +3,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Emitter } from '../../utils/rx';
+import { Emitter } from '../../base/rx';
 
 export type ConsentAnswer = 'accepted' | 'refused';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { Emitter, Rx } from '../../utils/rx';
+import { Emitter, Rx } from '../../base/rx';
 import { registerStaticReset } from '../static_reset';
 
 import type {

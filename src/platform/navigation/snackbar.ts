@@ -1,4 +1,4 @@
-import { Rx } from '../../utils/rx';
+import { Rx } from '../../base/rx';
 import { registerStaticReset } from '../static_reset';
 
 /** One snack bar: a title and a message over a coloured band at the top of the screen. */

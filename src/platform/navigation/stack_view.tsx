@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../fonts';
 import { EntryContext, StackContext } from './entry_context';
 import type { Entry, ScreenStackImpl } from './screen_stack';
-import { colors } from '../../utils/theme';
+import { colors } from '../../base/theme';
 
 interface Props {
   stack: ScreenStackImpl;

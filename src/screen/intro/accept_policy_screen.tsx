@@ -14,7 +14,7 @@ import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { ScreenWithBottomAd } from './intro_layout';
-import { colors, pressedStyle, sizes, withAlpha } from '../../utils/theme';
+import { colors, pressedStyle, sizes, withAlpha } from '../../base/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

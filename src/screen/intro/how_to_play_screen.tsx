@@ -11,7 +11,7 @@ import { useBackGuard } from '../../platform/navigation/entry_context';
 import { useLocale } from '../../utils/language/use_locale';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { IntroList, IntroPicture, keepRtlEnd } from './intro_layout';
-import { colors } from '../../utils/theme';
+import { colors } from '../../base/theme';
 
 export function HowToPlayScreen(): ReactNode {
   const { tr } = useLocale();

@@ -8,7 +8,7 @@ import type { NativeAdController } from '../../ads/controller/native_ad_controll
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { mq } from '../../helper/global';
 import { AppText } from '../../widgets/app_text';
-import { colors, sizes } from '../../utils/theme';
+import { colors, sizes } from '../../base/theme';
 
 interface Props {
   /** The screen's native ad slot, shown as its bottom bar. */

@@ -11,7 +11,7 @@ import { onboardImage, onboardList, type Onboard } from '../../model/onboard';
 import { useBackGuard } from '../../platform/navigation/entry_context';
 import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
-import { colors, sizes } from '../../utils/theme';
+import { colors, sizes } from '../../base/theme';
 
 export const PAGE_ANIMATION_MS = 500;
 /** The standard ease curve. */

@@ -9,13 +9,13 @@ import { MyDialogs } from '../../helper/my_dialogs';
 import { Routes } from '../../helper/routes';
 import { errorText, log, platform } from '../../platform';
 import { useBackGuard } from '../../platform/navigation/entry_context';
-import { Rx, useRx } from '../../utils/rx';
+import { Rx, useRx } from '../../base/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { FitText } from '../../widgets/fit_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { IntroList, IntroPicture } from './intro_layout';
-import { colors, pressedStyle, radii } from '../../utils/theme';
+import { colors, pressedStyle, radii } from '../../base/theme';
 
 /** Refusals after which the app's settings page is opened. */
 const REFUSALS_BEFORE_SETTINGS = 2;

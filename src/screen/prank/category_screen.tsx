@@ -11,12 +11,12 @@ import { useBackGuard } from '../../platform/navigation/entry_context';
 import { effectList } from '../../sound/catalogue';
 import { Favorites } from '../../sound/favorites';
 import { useResolveAhead } from '../../sound/resolve_ahead';
-import { useRx } from '../../utils/rx';
+import { useRx } from '../../base/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { CardGrid, type GridCard } from '../../widgets/cards/card_grid';
 import { CategoryCard, cardColor } from '../../widgets/cards/category_card';
 import { CommonAppBar } from '../../widgets/common_app_bar';
-import { colors } from '../../utils/theme';
+import { colors } from '../../base/theme';
 
 /**
  * The sounds of one category as a grid of cards. The favourites' screen (`favorites`) lists the

@@ -11,7 +11,7 @@ import { renderScreen } from '../../../test/render';
 import { flush, setUpScreenTests } from '../../../test/screen_test_support';
 import { setLocale } from '../../utils/language/locale_state';
 import { PlayerScreen } from './player_screen';
-import { colors } from '../../utils/theme';
+import { colors } from '../../base/theme';
 
 const COLOR = '#A4D3FF';
 const PATH = 'audios/bell_2.mp3';

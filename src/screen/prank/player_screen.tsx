@@ -14,13 +14,13 @@ import { prankPicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
 import { useBackGuard, useScreenController } from '../../platform/navigation/entry_context';
 import { PlayerController, seekBarValues, timeLabels } from '../../sound/player_controller';
-import { useRx } from '../../utils/rx';
+import { useRx } from '../../base/rx';
 import type { TranslationKey } from '../../utils/language/local_string';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FitText } from '../../widgets/fit_text';
-import { colors, sizes, withAlpha } from '../../utils/theme';
+import { colors, sizes, withAlpha } from '../../base/theme';
 
 const buttonBackground = require('../../../assets/images/btn_bg.png') as number;
 

@@ -14,7 +14,7 @@ import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { openWatchAdDialog } from '../../widgets/watch_ad_dialog';
-import { colors } from '../../utils/theme';
+import { colors } from '../../base/theme';
 
 const verdicts = {
   truth: { key: 'toldTruth', color: colors.lightGreen, animation: truth as LottieJson },

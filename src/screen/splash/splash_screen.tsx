@@ -16,7 +16,7 @@ import type { ScreenStackImpl } from '../../platform/navigation/screen_stack';
 import { currentScreenSize } from '../../platform/navigation/screen_size';
 import type { StackEntry } from '../../platform/navigation/types';
 import { CustomLoading } from '../../widgets/custom_loading';
-import { colors } from '../../utils/theme';
+import { colors } from '../../base/theme';
 
 /** Starts a preparation without waiting for it; its failure is logged and never holds up the routing. */
 function inBackground(name: string, start: () => unknown): void {

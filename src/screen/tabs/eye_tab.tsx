@@ -8,7 +8,7 @@ import { Routes } from '../../helper/routes';
 import { VerdictSteer } from '../../helper/verdict_steer';
 import { platform } from '../../platform';
 import { useEntry, useStack } from '../../platform/navigation/entry_context';
-import { useRx } from '../../utils/rx';
+import { useRx } from '../../base/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { CustomLoading } from '../../widgets/custom_loading';

@@ -13,11 +13,11 @@ import { VerdictSteer } from '../../helper/verdict_steer';
 import { platform } from '../../platform';
 import { Lottie, type LottieJson } from '../../platform/lottie/lottie';
 import { useEntry, useStack } from '../../platform/navigation/entry_context';
-import { Rx, useRx } from '../../utils/rx';
+import { Rx, useRx } from '../../base/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { AppText } from '../../widgets/app_text';
 import { openSuccessfulDialog } from '../../widgets/successful_dialog';
-import { colors, pressedStyle, radii, sizes, withAlpha } from '../../utils/theme';
+import { colors, pressedStyle, radii, sizes, withAlpha } from '../../base/theme';
 
 /** One scan: the meter's run and the vibration beside it. */
 export const FINGERPRINT_SCAN_MS = 5000;

@@ -14,7 +14,7 @@ import { flush } from '../../../test/screen_test_support';
 import { setLocale } from '../../utils/language/locale_state';
 import { cardColors } from '../../widgets/cards/category_card';
 import { SoundTab } from './sound_tab';
-import { colors } from '../../utils/theme';
+import { colors } from '../../base/theme';
 
 function sound(title: string, image = 'burp'): SubCategory {
   return new SubCategory({ title, path: `audios/${title}.mp3`, image });

@@ -7,12 +7,12 @@ import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mapIndexed, mq } from '../../helper/global';
 import { effectList } from '../../sound/catalogue';
 import { Favorites } from '../../sound/favorites';
-import { useRx } from '../../utils/rx';
+import { useRx } from '../../base/rx';
 import { useLocale } from '../../utils/language/use_locale';
 import { CardGrid, type GridCard } from '../../widgets/cards/card_grid';
 import { cardColor } from '../../widgets/cards/category_card';
 import { SoundCard } from '../../widgets/cards/sound_card';
-import { colors } from '../../utils/theme';
+import { colors } from '../../base/theme';
 
 /** The prank-sound categories as a grid of coloured cards (tab 2 of the tabs screen). */
 export function SoundTab(): ReactNode {

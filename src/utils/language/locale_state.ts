@@ -1,6 +1,6 @@
 // The app's current locale, as a small observable value. The app starts in English (United States).
 import { registerStaticReset } from '../../platform/static_reset';
-import { Rx } from '../rx';
+import { Rx } from '../../base/rx';
 import type { TranslationKey } from './local_string';
 import { fallbackLocale, translate, type AppLocale } from './translate';
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { mq } from '../../helper/global';
-import { colors, pressedStyle, radii, sizes, withAlpha } from '../../utils/theme';
+import { colors, pressedStyle, radii, sizes, withAlpha } from '../../base/theme';
 import { FitText } from '../fit_text';
 
 const LABEL_PADDING = 8;

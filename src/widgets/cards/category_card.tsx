@@ -8,7 +8,7 @@ import { cardBackground, prankPicture, surprisePicture } from '../../model/prank
 import { platform } from '../../platform';
 import { useLocale } from '../../utils/language/use_locale';
 import { FitText } from '../fit_text';
-import { colors, pressedStyle, withAlpha } from '../../utils/theme';
+import { colors, pressedStyle, withAlpha } from '../../base/theme';
 
 /** Space between the picture and the title, and beside the title within the card shape. */
 const TITLE_GAP = 4;

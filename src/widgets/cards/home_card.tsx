@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { Nav } from '../../ads/helper/nav';
 import { mq } from '../../helper/global';
 import { Routes } from '../../helper/routes';
-import { pressedStyle } from '../../utils/theme';
+import { pressedStyle } from '../../base/theme';
 import { containedRect, pictureLayout } from '../../model/picture_layout';
 import { FitText } from '../fit_text';
 

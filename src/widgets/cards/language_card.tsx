@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { mq } from '../../helper/global';
 import type { Language } from '../../model/language';
 import { platform } from '../../platform';
-import { colors, pressedStyle, radii } from '../../utils/theme';
+import { colors, pressedStyle, radii } from '../../base/theme';
 import { FitText } from '../fit_text';
 import { FlagPicture } from '../flag_picture';
 
