@@ -238,8 +238,7 @@ describe('PlayerController controls', () => {
     setLocale({ languageCode: 'ja', countryCode: 'JP' });
     const c = PlayerController.open(sound);
     await flush();
-    let arrive!: () => void;
-    t.fake.fileCache.gate = new Promise<void>((resolve) => (arrive = resolve));
+    const arrive = t.fake.fileCache.hold();
     c.share();
     c.share();
     expect(c.isSharing.value).toBe(true);
@@ -257,8 +256,7 @@ describe('PlayerController controls', () => {
     t.fake.fileCache.served.set(URL, 40);
     const c = PlayerController.open(burp);
     await flush();
-    let arrive!: () => void;
-    t.fake.fileCache.gate = new Promise<void>((resolve) => (arrive = resolve));
+    const arrive = t.fake.fileCache.hold();
     c.share();
     c.close();
     arrive();

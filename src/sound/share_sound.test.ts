@@ -95,8 +95,7 @@ describe('shareSound', () => {
 
   it('cancelled while the file is fetched, opens no sheet at all', async () => {
     let cancelled = false;
-    let arrive!: () => void;
-    t.fake.fileCache.gate = new Promise<void>((resolve) => (arrive = resolve));
+    const arrive = t.fake.fileCache.hold();
     const sharing = shareSound(request({ isCancelled: () => cancelled }));
     await flushMicrotasks();
     cancelled = true;

@@ -130,8 +130,7 @@ describe('PlayerScreen', () => {
   it('shares the sound file; the button says it is busy until the sheet is open', async () => {
     t.fake.share.sharesFiles = true;
     t.fake.fileCache.served.set(URL, 40);
-    let arrive!: () => void;
-    t.fake.fileCache.gate = new Promise<void>((resolve) => (arrive = resolve));
+    const arrive = t.fake.fileCache.hold();
     open();
     await flush(10);
     fireEvent.press(screen.getByLabelText('Share'));
