@@ -219,14 +219,14 @@ describe('operator console on SQLite', () => {
   });
 
   test('titles in every language are edited beside each title, and the app shows them', async () => {
-    await page.getByRole('button', { name: 'Titles of category 1 in other languages' }).click();
+    await page.getByRole('button', { name: /^Titles of category 1:/ }).click();
     const german = page.getByLabel('German title of category 1');
     assert.equal(await german.inputValue(), 'Gruselig');
     assert.equal(await page.getByLabel('Japanese title of category 1').inputValue(), 'ホラー');
     await german.fill('Schaurig');
     // A sound named "<category> <number>" shows the category's names with its number.
     await page.getByRole('button', { name: /^21 sounds/ }).click();
-    await page.getByRole('button', { name: 'Titles of sound 2 in other languages' }).click();
+    await page.getByRole('button', { name: /^Titles of sound 2:/ }).click();
     assert.equal(await page.getByLabel('German title of sound 2').getAttribute('placeholder'), 'Schaurig 2');
     await page.getByLabel('French title of sound 2').fill('Le cri');
     await page.getByLabel('French title of category 1').fill('');

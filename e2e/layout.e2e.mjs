@@ -42,9 +42,14 @@ const table = readTable;
 const categoriesIn = (code) =>
   BUILT_IN_CATEGORIES.map(({ title, sounds }) => ({ name: BUILT_IN_TITLES[title][code], sounds }));
 
-/** The category with the longest name in a language (the first of equals). */
-const longestCategory = (code) =>
-  categoriesIn(code).reduce((longest, c) => ([...c.name].length > [...longest.name].length ? c : longest));
+/** The first category of a language whose `measure` of its name is the largest. */
+const largest = (code, measure) =>
+  categoriesIn(code).reduce((best, c) => (measure(c.name) > measure(best.name) ? c : best));
+const letters = (text) => [...text].length;
+/** The category with the longest name in a language, to be wrapped onto lines. */
+const longestCategory = (code) => largest(code, letters);
+/** The category with the longest word in its name (the whole name where words are not spaced). */
+const longestWordCategory = (code) => largest(code, (name) => Math.max(...name.split(' ').map(letters)));
 
 const regions = pictureRegions();
 
@@ -219,9 +224,10 @@ async function phone(size) {
       await waitForTop(page, 'TabsScreen');
       await check('snackbar-error', 0);
 
-      // The other two tabs (every category's name, at the top of the sound tab and at its end), the
-      // category with the longest name in this language, its last sound (the longest title, its
-      // number the largest), the player and its share notice.
+      // The other two tabs (every category's name, at the top of the sound tab and at its end); the
+      // category with the longest word in its name in this language, which cannot wrap; the one
+      // with the longest name, its last sound (the longest title, its number the largest), the
+      // player and its share notice.
       await top('TabsScreen').getByRole('tab', { name: t.fingerprintDetector }).click();
       await check('fingerprint-tab');
       await top('TabsScreen').getByRole('tab', { name: t.sound }).click();
@@ -230,6 +236,18 @@ async function phone(size) {
       await button(top('TabsScreen'), names[names.length - 1].name).scrollIntoViewIfNeeded();
       await check('sound-tab-end');
       const longest = longestCategory(code);
+      const longestWord = longestWordCategory(code);
+      if (longestWord !== longest) {
+        await button(top('TabsScreen'), longestWord.name).click();
+        await waitForTop(page, 'CategoryScreen');
+        await button(
+          top('CategoryScreen'),
+          `${longestWord.name} ${longestWord.sounds}`,
+        ).scrollIntoViewIfNeeded();
+        await check('category-longest-word');
+        await page.keyboard.press('Escape');
+        await waitForTop(page, 'TabsScreen');
+      }
       await button(top('TabsScreen'), longest.name).click();
       await waitForTop(page, 'CategoryScreen');
       await check('category');

@@ -425,14 +425,16 @@ function TitlesToggle({
   onToggle: () => void;
   owner: string;
 }) {
+  const shown = `${titledIn(value, taken)}/${TITLE_LANGUAGES.length} languages`;
   return (
     <button
       className="link-button small"
       aria-expanded={open}
-      aria-label={`Titles of ${owner} in other languages`}
+      // The name holds the text shown, as a person reads it.
+      aria-label={`Titles of ${owner}: ${shown}`}
       onClick={onToggle}
     >
-      {titledIn(value, taken)}/{TITLE_LANGUAGES.length} languages {open ? '▴' : '▾'}
+      {shown} <span aria-hidden="true">{open ? '▴' : '▾'}</span>
     </button>
   );
 }

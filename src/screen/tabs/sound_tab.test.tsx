@@ -79,8 +79,8 @@ describe('SoundTab', () => {
     setLocale({ languageCode: 'de', countryCode: 'DE' });
     renderScreen('TabsScreen', () => <SoundTab />);
     const labels = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(labels().slice(0, 3)).toEqual(['Gruselig', 'Rülpsen', 'Zerbrechen']);
-    expect(screen.getByText('Haarschneider')).toBeTruthy();
+    expect(labels().slice(0, 3)).toEqual(['Gruselig', 'Rülpsen', 'Scherben']);
+    expect(screen.getByText('Trimmer')).toBeTruthy();
     act(() => setLocale({ languageCode: 'ja', countryCode: 'JP' }));
     expect(labels().slice(0, 3)).toEqual(['ホラー', 'げっぷ', '割れる音']);
     fireEvent.press(screen.getByLabelText('ホラー'));
