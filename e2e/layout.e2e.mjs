@@ -237,7 +237,7 @@ async function phone(size) {
       await check('sound-tab-end');
       const longest = longestCategory(code);
       const longestWord = longestWordCategory(code);
-      if (longestWord !== longest) {
+      if (longestWord.name !== longest.name) {
         await button(top('TabsScreen'), longestWord.name).click();
         await waitForTop(page, 'CategoryScreen');
         await button(
