@@ -93,7 +93,7 @@ test('Russian is drawn in Noto Sans, fetched only when chosen, and no face is ev
   await waitForTop(page, 'CategoryScreen');
   await top('CategoryScreen').getByRole('button', { name: 'Ужасы 1', exact: true }).click();
   await waitForTop(page, 'PlayerScreen');
-  await top('PlayerScreen').getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await top('PlayerScreen').getByRole('button', { name: 'Пауза', exact: true }).waitFor();
   assert.ok((await textFamilies('PlayerScreen')).every((f) => f.startsWith('NotoSans_')));
   assert.deepEqual(await notLoaded(), []);
   assert.deepEqual(

@@ -28,9 +28,17 @@ export function findChromium() {
  * and a browser. Returns what a journey needs and a `close()` that ends both. With `profile`, the
  * browser keeps a profile on disk (in the temporary folder), as a person's browser does: its cache
  * then holds the compiled scripts of earlier visits too, which an in-memory profile never keeps.
- * @param {{ adConfig?: string, sandboxAds?: string, cameras?: number, storageDir?: string, profile?: boolean }} [options]
+ * `consoleToken` is the operator console's token (a generated one otherwise).
+ * @param {{ adConfig?: string, sandboxAds?: string, cameras?: number, storageDir?: string, profile?: boolean, consoleToken?: string }} [options]
  */
-export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageDir, profile = false } = {}) {
+export async function startJourney({
+  adConfig,
+  sandboxAds,
+  cameras = 1,
+  storageDir,
+  profile = false,
+  consoleToken,
+} = {}) {
   // Before anything starts, so a machine without a browser fails at once and leaves nothing open.
   const executablePath = findChromium();
   const temp = mkdtempSync(join(tmpdir(), 'quillomat-e2e-'));
@@ -54,6 +62,7 @@ export async function startJourney({ adConfig, sandboxAds, cameras = 1, storageD
       sandboxAdsPath: sandboxAds ?? join(root, 'server/config/sandbox_ads.json'),
       dbPath: join(temp, 'installs.sqlite'),
       devEndpoints: true,
+      consoleToken,
     });
     const launch = {
       executablePath,

@@ -286,7 +286,7 @@ test('a camera blocked in the browser: the third refusal says how to allow it, a
   }
 });
 
-test('the exit dialog with ads on: the smile moves up by 30 when the native ad arrives', async () => {
+test("the exit dialog with ads on: the smile moves up with the card's edge when the native ad arrives", async () => {
   // Google native ads take their time here, so that the dialog opens before its ad has arrived (a
   // Meta slot shows its view at once, so Meta is left out).
   const temp = mkdtempSync(join(tmpdir(), 'quillomat-intro-'));
@@ -317,7 +317,10 @@ test('the exit dialog with ads on: the smile moves up by 30 when the native ad a
     await page.waitForTimeout(300);
     const withAd = await exitDialogLayout(page);
     await screenshot(page, 'intro-13-exit-dialog-ad');
-    assert.ok(Math.abs(before.smileTop - withAd.smileTop - 30) < 0.5, 'the smile moved up by 30');
+    assert.ok(
+      Math.abs(before.smileTop - withAd.smileTop - (before.cardTop - withAd.cardTop)) < 0.5,
+      "the smile moved up with the card's upper edge",
+    );
     assert.ok(withAd.cardTop < before.cardTop, 'the card grew with the ad');
     assertSmileOnCardEdge(withAd, 'with the ad');
     assert.deepEqual(ads.errors, []);

@@ -1,12 +1,18 @@
-// Every language reads right: in each of the ten languages, at 390×844 and at 320×568, every screen
-// and dialog a user reaches (splash to player, the drawer, the exit, success and watch-ad dialogs,
-// the snack bars, the player's favourite, timer and countdown, the favourites card and screen, the
-// sound categories and sounds by their names in that language, the longest of them) shows its texts
-// whole, inside their boxes, clear of one another and of the drawn part of the pictures beneath
-// them. A screenshot of each stays in e2e/screenshots/layout/.
+// Every language reads right: in each of the ten languages, on four phone sizes, every screen and
+// dialog a user reaches (splash to player, the drawer, the exit, success and watch-ad dialogs, the
+// snack bars, the player's favourite, timer and countdown, the favourites card and screen, the sound
+// categories and sounds by their names in that language, the longest of them) shows
+// its texts whole, inside their boxes, clear of one another, of what pictures and frames draw and
+// out from under pictures, at a readable size, and its controls within reach; the exit dialog so
+// with its native ad too; on a tablet and a desktop window the phone-wide column holds the same.
+// What a screen reader meets is checked by axe-core (WCAG 2.1 A and AA) on every screen and dialog
+// at 390×844 and on the operator console's pages. A screenshot of each stays in
+// e2e/screenshots/layout/.
 /* global getComputedStyle */
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -14,13 +20,54 @@ import { readTable } from '../scripts/assets/lib/tables.mjs';
 import { BUILT_IN_CATEGORIES } from '../src/model/built_in_defaults.mjs';
 import { BUILT_IN_TITLES } from '../src/model/built_in_titles.mjs';
 import { root, startJourney, waitForTop } from './harness.mjs';
-import { findLayoutFaults, pictureRegions } from './layout_check.mjs';
+import { findLayoutFaults } from './layout_check.mjs';
 
 const SHOTS = join(root, 'e2e/screenshots/layout');
-const SIZES = [
-  { name: '390x844', width: 390, height: 844 },
+/** The phones: every screen in every language on each. axe runs on one of them. */
+const PHONES = [
   { name: '320x568', width: 320, height: 568 },
+  { name: '360x640', width: 360, height: 640 },
+  { name: '390x844', width: 390, height: 844, axe: true },
+  { name: '412x915', width: 412, height: 915 },
 ];
+/** Wider windows, where the app keeps a phone-wide column: every screen once, in English. */
+const WIDE = [
+  { name: '768x1024', width: 768, height: 1024, mobile: false },
+  { name: '1280x800', width: 1280, height: 800, mobile: false },
+];
+const SIZES = [...PHONES, ...WIDE];
+/** The widest the app's column may be in a wide window: a large phone's width. */
+const PHONE_WIDEST = 480;
+
+/** Runs in the page: in a wide window the app keeps a centred column no wider than `widest`. */
+function findColumnFaults(widest) {
+  const r = document.querySelector('[data-testid="app-frame"]').getBoundingClientRect();
+  const faults = [];
+  if (r.width > widest) faults.push(`the app's column is ${Math.round(r.width)} px wide, wider than a phone`);
+  if (Math.abs(r.left - (window.innerWidth - r.right)) > 1) faults.push("the app's column is not centred");
+  return faults;
+}
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+/** The rules that count: WCAG 2.0 and 2.1, levels A and AA. */
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Runs in the page: the WCAG A/AA rules axe-core finds broken in the whole document (less the parts
+ * `exclude` names), one line per rule with the elements that break it.
+ */
+async function findAccessibilityFaults({ tags, exclude = [] }) {
+  const result = await window.axe.run(
+    { include: [document], exclude },
+    {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+    },
+  );
+  return result.violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')} — ${v.help}`,
+  );
+}
 
 /** The language entries to choose, by flag code, and the table each one shows. */
 const LANGUAGES = [
@@ -51,8 +98,6 @@ const longestCategory = (code) => largest(code, letters);
 /** The category with the longest word in its name (the whole name where words are not spaced). */
 const longestWordCategory = (code) => largest(code, (name) => Math.max(...name.split(' ').map(letters)));
 
-const regions = pictureRegions();
-
 let j;
 before(async () => {
   rmSync(SHOTS, { recursive: true, force: true });
@@ -63,17 +108,19 @@ after(async () => {
   await j?.close();
 });
 
-/** One phone of the given size: its own page, and the faults found on it. */
-async function phone(size) {
-  const context = await j.browser.newContext({
+/** One phone (or window) of the given size on the journey `on`: its own page, and the faults found on it. */
+async function phone(size, on = j) {
+  const mobile = size.mobile ?? true;
+  const context = await on.browser.newContext({
     viewport: { width: size.width, height: size.height },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    deviceScaleFactor: mobile ? 2 : 1,
+    isMobile: mobile,
+    hasTouch: mobile,
   });
-  await context.grantPermissions(['camera', 'notifications'], { origin: j.url });
+  await context.grantPermissions(['camera', 'notifications'], { origin: on.url });
+  if (size.axe) await context.addInitScript(AXE_SOURCE);
   // The share sheet of a browser without one: the text goes to the clipboard.
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.url });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: on.url });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
@@ -102,7 +149,9 @@ async function phone(size) {
   async function check(screen, settleMs = 150) {
     await page.waitForTimeout(settleMs);
     await still();
-    const found = await page.evaluate(findLayoutFaults, regions);
+    const found = await page.evaluate(findLayoutFaults);
+    if (size.axe) found.push(...(await page.evaluate(findAccessibilityFaults, { tags: WCAG_AA })));
+    if (!mobile) found.push(...(await page.evaluate(findColumnFaults, PHONE_WIDEST)));
     const file = join(SHOTS, size.name, `${lang}-${screen}.png`);
     await page.screenshot({ path: file });
     for (const fault of found) faults.push(`${size.name} ${lang} ${screen}: ${fault}`);
@@ -110,7 +159,7 @@ async function phone(size) {
 
   /** Checks what is shown after a change that does not move anything (a label's text), without a screenshot. */
   async function recheck(screen) {
-    const found = await page.evaluate(findLayoutFaults, regions);
+    const found = await page.evaluate(findLayoutFaults);
     for (const fault of found) faults.push(`${size.name} ${lang} ${screen}: ${fault}`);
   }
 
@@ -134,6 +183,11 @@ async function phone(size) {
     faults,
     errors,
     close: () => context.close(),
+    check,
+    setLanguage: (code) => {
+      lang = code;
+    },
+    still,
 
     /** A first start in English: splash, policy, the two documents, the onboarding pages. */
     async introduction() {
@@ -260,28 +314,28 @@ async function phone(size) {
       await check('player');
       await snackbarGone();
       const player = top('PlayerScreen');
-      await player.getByRole('button', { name: 'Share' }).click();
+      await player.getByRole('button', { name: t.share, exact: true }).click();
       await page.getByTestId('snackbar').getByText(t.copiedToClipboard).waitFor();
       await snackbarIn();
       await check('snackbar-copied', 0);
 
       // The prank kit: a favourite, each of the timer's delays, a countdown on the play button.
-      await player.getByRole('button', { name: 'Favourite' }).click();
+      await player.getByRole('button', { name: t.favourite, exact: true }).click();
       const timerLabel = player.getByTestId('player-timer-label');
       for (const key of ['delay5s', 'delay10s', 'delay30s', 'delay1min']) {
-        await player.getByRole('button', { name: 'Timer' }).click();
+        await player.getByTestId('player-timer').click();
         await timerLabel.getByText(t[key], { exact: true }).waitFor();
         await recheck(`player-${key}`);
       }
-      if (await player.getByRole('button', { name: 'Pause' }).count()) {
-        await player.getByRole('button', { name: 'Pause' }).click();
+      if (await player.getByRole('button', { name: t.pause, exact: true }).count()) {
+        await player.getByRole('button', { name: t.pause, exact: true }).click();
       }
-      await player.getByRole('button', { name: 'Play' }).click();
+      await player.getByRole('button', { name: t.play, exact: true }).click();
       await player.getByTestId('player-countdown').waitFor();
       await snackbarGone();
       await check('player-countdown', 0);
-      await player.getByRole('button', { name: 'Cancel the timer' }).click();
-      await player.getByRole('button', { name: 'Timer' }).click();
+      await player.getByTestId('player-cancel-timer').click();
+      await player.getByTestId('player-timer').click();
       await timerLabel.getByText(t.delayOff, { exact: true }).waitFor();
       await recheck('player-delayOff');
       await page.keyboard.press('Escape');
@@ -297,7 +351,7 @@ async function phone(size) {
       await check('favourites');
       await top('CategoryScreen').getByRole('button').nth(1).click();
       await waitForTop(page, 'PlayerScreen');
-      await top('PlayerScreen').getByRole('button', { name: 'Favourite' }).click();
+      await top('PlayerScreen').getByRole('button', { name: t.favourite, exact: true }).click();
       await page.keyboard.press('Escape');
       await waitForTop(page, 'CategoryScreen');
       await page.keyboard.press('Escape');
@@ -330,16 +384,27 @@ function nameKey(flag) {
   }[flag];
 }
 
-/** The languages in two halves, each half on its own pair of phones, so the journey takes half as long. */
+/**
+ * Waits for every phone's walk; those that broke off are given as lines, so the faults the others
+ * found are reported beside them.
+ */
+async function settle(walks) {
+  const ends = await Promise.allSettled(walks);
+  return ends.flatMap((end, i) => (end.status === 'rejected' ? [`walk ${i} broke off: ${end.reason}`] : []));
+}
+
+/** The languages in two halves, each half on its own phone of each size, so the journey takes half as long. */
 const HALVES = [LANGUAGES.slice(0, 5), LANGUAGES.slice(5)];
 
-test('every screen and dialog reads whole in all ten languages, on a large and a small phone', async () => {
-  const runs = SIZES.flatMap((size) =>
-    HALVES.map((languages, half) => ({ size, languages, first: half === 0 })),
-  );
+test('every screen and dialog reads whole and within reach in all ten languages, on four phones and two wide windows', async () => {
+  const runs = [
+    ...PHONES.flatMap((size) => HALVES.map((languages, half) => ({ size, languages, first: half === 0 }))),
+    ...WIDE.map((size) => ({ size, languages: [LANGUAGES[0]], first: true })),
+  ];
   const phones = await Promise.all(runs.map((run) => phone(run.size)));
+  let broken;
   try {
-    await Promise.all(
+    broken = await settle(
       runs.map(async ({ languages, first }, i) => {
         const p = phones[i];
         // The first half starts as a new user (the introduction in English); the second as a
@@ -358,10 +423,116 @@ test('every screen and dialog reads whole in all ten languages, on a large and a
   } finally {
     await Promise.all(phones.map((p) => p.close()));
   }
-  const faults = phones.flatMap((p) => p.faults);
+  const faults = [...broken, ...phones.flatMap((p) => p.faults)];
   assert.deepEqual(faults, [], `layout faults (screenshots in ${SHOTS}):\n${faults.join('\n')}`);
   assert.deepEqual(
     phones.flatMap((p) => p.errors),
     [],
   );
+});
+
+test('the exit dialog with its native ad reads whole in all ten languages, on four phones', async () => {
+  // Ads on, but no full-screen ad on the way (no taps or back presses reach a count), so only the
+  // start's app-open ad shows; Google's native ads fill the dialog's slot.
+  const temp = mkdtempSync(join(tmpdir(), 'quillomat-layout-'));
+  const adsOn = JSON.parse(readFileSync(join(root, 'server/config/ads_on.json'), 'utf8'));
+  const adConfig = join(temp, 'ads_native.json');
+  writeFileSync(
+    adConfig,
+    JSON.stringify({ ...adsOn, ads_count: 1000, backpress_count: 1000, monetize_platform: 'Admob,Adx' }),
+  );
+  const ads = await startJourney({ adConfig });
+  const phones = await Promise.all(PHONES.map((size) => phone(size, ads)));
+  let broken;
+  try {
+    broken = await settle(
+      phones.map(async (p) => {
+        const { page } = p;
+        await page.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
+        await page.goto(ads.url);
+        await page.getByTestId('sandbox-ad').waitFor({ timeout: 20000 });
+        await page.getByRole('button', { name: 'Close ad' }).click();
+        await waitForTop(page, 'HomeScreen', 20000);
+        let namesIn = 'en';
+        for (const [flag, code] of LANGUAGES) {
+          // Chosen on the language screen; back home past the permission screen it opens.
+          await page.getByTestId('flag-button').last().click();
+          await waitForTop(page, 'LanguageScreen');
+          await page.waitForTimeout(1100);
+          await page
+            .getByTestId('screen-LanguageScreen')
+            .last()
+            .getByRole('button', { name: table(namesIn)[nameKey(flag)], exact: true })
+            .first()
+            .click();
+          await waitForTop(page, 'PermissionScreen');
+          await page.keyboard.press('Escape');
+          await waitForTop(page, 'LanguageScreen');
+          await page.keyboard.press('Escape');
+          await waitForTop(page, 'HomeScreen');
+          namesIn = code;
+          p.setLanguage(code);
+          await page.keyboard.press('Escape');
+          const dialog = page.getByTestId('dialog-ExitDialog');
+          await dialog
+            .getByTestId(/^native-ad/)
+            .first()
+            .waitFor({ timeout: 15000 });
+          await p.check('exit-dialog-ad', 400);
+          await dialog.getByRole('button', { name: table(code).goBack, exact: true }).click();
+          await dialog.waitFor({ state: 'detached' });
+        }
+      }),
+    );
+  } finally {
+    await Promise.all(phones.map((p) => p.close()));
+    await ads.close();
+    rmSync(temp, { recursive: true, force: true });
+  }
+  const faults = [...broken, ...phones.flatMap((p) => p.faults)];
+  assert.deepEqual(faults, [], `layout faults (screenshots in ${SHOTS}):\n${faults.join('\n')}`);
+  assert.deepEqual(
+    phones.flatMap((p) => p.errors),
+    [],
+  );
+});
+
+test("the operator console's pages meet WCAG 2.1 A and AA", async () => {
+  const token = 'layout-operator-token-0123456789';
+  const con = await startJourney({ consoleToken: token, adConfig: join(root, 'server/config/ads_on.json') });
+  const context = await con.browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await context.addInitScript(AXE_SOURCE);
+  const page = await context.newPage();
+  const faults = [];
+  const audit = async (name) => {
+    await page.waitForTimeout(300);
+    // The native ad sample shows the configured colours as the app's ads will draw them, whatever
+    // their contrast: the configuration's choice, not the console's.
+    const options = { tags: WCAG_AA, exclude: ['.ad-sample'] };
+    for (const fault of await page.evaluate(findAccessibilityFaults, options))
+      faults.push(`console ${name}: ${fault}`);
+    await page.screenshot({ path: join(SHOTS, `console-${name}.png`) });
+  };
+  try {
+    await page.goto(new URL('console', con.url).href);
+    await page.getByLabel('Operator token').waitFor();
+    await audit('sign-in');
+    await page.getByLabel('Your name').fill('Ann Operator');
+    await page.getByLabel('Operator token').fill(token);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('heading', { name: 'Default configuration' }).waitFor();
+    await audit('configuration');
+    // A value the policy warns about, so its warnings show too.
+    await page.getByLabel('Taps between interstitials').fill('0');
+    await page.locator('.warning[data-rule="interstitial-every-action"]').waitFor();
+    await audit('configuration-warnings');
+    await page.getByRole('tab', { name: 'JSON' }).click();
+    await audit('configuration-json');
+    await page.getByRole('button', { name: 'Installs' }).click();
+    await audit('installs');
+  } finally {
+    await context.close();
+    await con.close();
+  }
+  assert.deepEqual(faults, [], faults.join('\n'));
 });

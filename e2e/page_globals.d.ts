@@ -24,6 +24,10 @@ declare global {
     __playing: { t: number; src: string; sourceAt: number; metadataAt: number }[];
     __tapAt: number;
     // The tap-to-screen benchmark's last measurement.
+    // axe-core, put in the page by the layout journey.
+    axe: typeof import('axe-core');
+    // The layout check's decoded pictures, by address.
+    __layoutImages: Map<string, Promise<HTMLImageElement | null>>;
     __tap: { at: number; screenAt: number | null; contentAt: number | null; emptyFrames: number } | null;
   }
   interface HTMLMediaElement {

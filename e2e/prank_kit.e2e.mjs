@@ -96,7 +96,7 @@ test('a delayed start counts down on the play button, then plays the sound', asy
   await button(player, 'Pause').waitFor();
   await button(player, 'Pause').click();
   assert.equal(await player.getByTestId('player-timer-label').innerText(), 'Off');
-  await button(player, 'Timer').click();
+  await player.getByTestId('player-timer').click();
   assert.equal(await player.getByTestId('player-timer-label').innerText(), '5\u00a0s');
 
   await button(player, 'Play').click();
@@ -124,12 +124,12 @@ test('a delayed start counts down on the play button, then plays the sound', asy
   await button(player, 'Pause').click();
   await button(player, 'Play').click();
   await countdown.waitFor();
-  await button(player, 'Cancel the timer').click();
+  await player.getByTestId('player-cancel-timer').click();
   await page.waitForTimeout(6000);
   assert.deepEqual(await playing(), []);
   // Off again for the journeys below.
   for (const label of ['10\u00a0s', '30\u00a0s', '1\u00a0min', 'Off']) {
-    await button(player, 'Timer').click();
+    await player.getByTestId('player-timer').click();
     assert.equal(await player.getByTestId('player-timer-label').innerText(), label);
   }
   await back('CategoryScreen');

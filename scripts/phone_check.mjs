@@ -1,10 +1,12 @@
-// The phone side, as far as a machine without an Android SDK or Xcode can prove it: the app's
-// configuration is turned into native projects in a temporary folder (`expo prebuild`, offline) and
-// their Android manifest and iOS Info.plist are checked; the Android and iOS JavaScript bundles are
-// built (`expo export`, offline) and checked for browser-only code and unused icon fonts.
+// The phone side, as far as a machine without an Android SDK or Xcode can prove it: the packages are at
+// the versions the Expo SDK names, and the Hermes of the phone builds is past the memory regression
+// that Expo's doctor warns of; the app's configuration is turned into native projects in a temporary
+// folder (`expo prebuild`, offline) and their Android manifest and iOS Info.plist are checked; the
+// Android and iOS JavaScript bundles are built (`expo export`, offline) and checked to be Hermes
+// bytecode without browser-only code or unused icon fonts.
 //
 //   node scripts/phone_check.mjs             everything
-//   node scripts/phone_check.mjs config      the native projects only (a few seconds)
+//   node scripts/phone_check.mjs config      all but the bundles (a few seconds)
 //
 // `exportPhoneBundles()` is the bundle build on its own, for the benchmarks.
 import { spawn } from 'node:child_process';
@@ -39,8 +41,11 @@ function expoEnv(extra = {}) {
   return { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extra };
 }
 
-/** Runs a command; resolves with its output, rejects with the output's end when it fails. */
-function runCommand(command, args, { cwd = root, env = expoEnv() } = {}) {
+/**
+ * Runs a command; resolves with its output, rejects with the output's end when it ends with a status
+ * other than those of `okStatuses`.
+ */
+function runCommand(command, args, { cwd = root, env = expoEnv(), okStatuses = [0] } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -48,7 +53,7 @@ function runCommand(command, args, { cwd = root, env = expoEnv() } = {}) {
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('close', (status) => {
-      if (status === 0) resolve(output);
+      if (okStatuses.includes(status)) resolve(output);
       else
         reject(new Error(`${command} ${args.join(' ')} failed (status ${status}):\n${output.slice(-4000)}`));
     });
@@ -229,6 +234,22 @@ export async function checkPhoneConfig(env = {}) {
   }
 }
 
+/**
+ * The dependencies whose installed versions differ from the ones the installed Expo SDK names
+ * (`expo install --check`; offline it reads `expo/bundledNativeModules.json`), less those that
+ * package.json's `expo.install.exclude` keeps at a newer release on purpose.
+ */
+export async function expoVersionProblems() {
+  const output = await runCommand('npx', ['expo', 'install', '--check', '--json'], { okStatuses: [0, 1] });
+  const report = JSON.parse(output.match(/\{[\s\S]*\}/)?.[0] ?? 'null');
+  if (!report || !Array.isArray(report.dependencies)) {
+    return [`expo install --check gave no report:\n${output.slice(-2000)}`];
+  }
+  return report.dependencies.map(
+    (d) => `${d.packageName} is ${d.actualVersion}, the Expo SDK names ${d.expectedVersionOrRange}`,
+  );
+}
+
 /** Icon sets the app imports by their own paths (`@expo/vector-icons/Ionicons`). */
 function importedIconSets() {
   const sets = new Set();
@@ -279,6 +300,7 @@ export async function exportPhoneBundles({ outputDir } = {}) {
     result.platforms[platform] = {
       bundlePath,
       bundleBytes: statSync(bundlePath).size,
+      bytecodeVersion: hermesBytecodeVersion(readFileSync(bundlePath).subarray(0, 12)),
       assetBytes: assets.reduce((sum, a) => sum + statSync(join(dir, a.path)).size, 0),
       fonts: fonts.sort(),
       appModules: map.sources.filter((s) => !s.includes('node_modules') && !s.startsWith('\0')),
@@ -304,6 +326,7 @@ export function bundleProblems(result, iconSets = importedIconSets()) {
     ).map((f) => f.replace(/\.ttf$/, '')),
   );
   for (const [platform, bundle] of Object.entries(result.platforms)) {
+    if (bundle.bytecodeVersion === null) problems.push(`${platform}: the bundle is not Hermes bytecode`);
     for (const source of bundle.appModules) {
       if (BROWSER_ONLY.some((re) => re.test(source)))
         problems.push(`${platform}: browser-only module ${source}`);
@@ -326,6 +349,80 @@ export function bundleProblems(result, iconSets = importedIconSets()) {
   return problems;
 }
 
+/**
+ * Hermes V1 releases up to 250829098.0.15 leak memory (Expo's doctor flags them); 250829098.0.16 is the
+ * first with the fix. Other lines of Hermes are not affected.
+ */
+const HERMES_V1_LINE = 250829098;
+const HERMES_LAST_AFFECTED = { minor: 0, patch: 15 };
+export const HERMES_FIRST_FIXED = '250829098.0.16';
+
+/** Whether `version` is a Hermes V1 release with the memory regression. */
+export function hermesVersionAffected(version) {
+  const match = /^(\d+)\.(\d+)\.(\d+)/.exec(version);
+  if (!match || Number(match[1]) !== HERMES_V1_LINE) return false;
+  const [minor, patch] = [Number(match[2]), Number(match[3])];
+  const last = HERMES_LAST_AFFECTED;
+  return minor < last.minor || (minor === last.minor && patch <= last.patch);
+}
+
+/**
+ * The Hermes of the phone builds, as the installed react-native names it: the engine the native
+ * projects link (`sdks/hermes-engine/version.properties`, the V1 name first, as Expo's doctor reads
+ * it) and the compiler that turns the bundles into bytecode (the `hermes-compiler` package that
+ * react-native depends on and `expo export` runs). A version that cannot be read is null.
+ */
+export function installedHermes(reactNativeDir = dirname(require.resolve('react-native/package.json'))) {
+  const readOrNull = (read) => {
+    try {
+      return read();
+    } catch {
+      return null;
+    }
+  };
+  const engine = readOrNull(() => {
+    const properties = readFileSync(join(reactNativeDir, 'sdks/hermes-engine/version.properties'), 'utf8');
+    const name = (key) => new RegExp(`^${key}=(.+)$`, 'm').exec(properties)?.[1]?.trim();
+    return name('HERMES_V1_VERSION_NAME') || name('HERMES_VERSION_NAME') || null;
+  });
+  const compiler = readOrNull(() => {
+    const fromReactNative = createRequire(join(reactNativeDir, 'package.json'));
+    return JSON.parse(readFileSync(fromReactNative.resolve('hermes-compiler/package.json'), 'utf8')).version;
+  });
+  return { engine, compiler };
+}
+
+/** What is wrong with the Hermes of the phone builds (empty when nothing is). */
+export function hermesProblems({ engine, compiler }, env = process.env) {
+  const problems = [];
+  for (const [part, version] of [
+    ['engine', engine],
+    ['bytecode compiler', compiler],
+  ]) {
+    if (!version) problems.push(`the version of the Hermes ${part} cannot be read`);
+    else if (hermesVersionAffected(version)) {
+      problems.push(
+        `the Hermes ${part} is ${version}, which has the memory regression fixed in ${HERMES_FIRST_FIXED}`,
+      );
+    }
+  }
+  if (env.REACT_NATIVE_OVERRIDE_HERMES_DIR) {
+    problems.push(
+      'REACT_NATIVE_OVERRIDE_HERMES_DIR compiles the bundles with a Hermes whose version is unknown',
+    );
+  }
+  return problems;
+}
+
+/** The first bytes of a Hermes bytecode file, and after them its bytecode version (32 bits). */
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+/** The bytecode version of a Hermes bytecode file, or null when the file is not Hermes bytecode. */
+export function hermesBytecodeVersion(bytes) {
+  if (bytes.length < 12 || !bytes.subarray(0, 8).equals(HERMES_MAGIC)) return null;
+  return bytes.readUInt32LE(8);
+}
+
 function kib(bytes) {
   return `${(bytes / 1024).toFixed(0)} KiB`;
 }
@@ -338,8 +435,15 @@ async function main(only) {
     QUILLOMAT_TRACKING_TEXT: 'A tracking text set for this build.',
     QUILLOMAT_PUSH_MODE: 'production',
   };
+  const hermes = installedHermes();
   /** @type {Promise<{ title: string, problems: string[], lines?: string[] }>[]} */
   const jobs = [
+    Promise.resolve({
+      title: 'Hermes of the phone builds',
+      problems: hermesProblems(hermes),
+      lines: [`engine ${hermes.engine ?? '(unknown)'}, bytecode compiler ${hermes.compiler ?? '(unknown)'}`],
+    }),
+    expoVersionProblems().then((p) => ({ title: "versions of the Expo SDK's packages", problems: p })),
     checkPhoneConfig().then((p) => ({ title: 'native projects (development defaults)', problems: p })),
     checkPhoneConfig(overrides).then((p) => ({ title: 'native projects (build settings set)', problems: p })),
   ];
@@ -348,7 +452,7 @@ async function main(only) {
       exportPhoneBundles().then((result) => {
         const lines = Object.entries(result.platforms).map(
           ([platform, b]) =>
-            `${platform}: ${kib(b.bundleBytes)} of bytecode, ${kib(b.assetBytes)} of assets, fonts ${b.fonts.join(', ')}`,
+            `${platform}: ${kib(b.bundleBytes)} of bytecode (version ${b.bytecodeVersion}), ${kib(b.assetBytes)} of assets, fonts ${b.fonts.join(', ')}`,
         );
         const problems = bundleProblems(result);
         rmSync(result.outputDir, { recursive: true, force: true });

@@ -74,8 +74,12 @@ const steps = {
     );
     run('services and assets', 'node', ['--test', ...files, 'scripts/browser.test.mjs']);
   },
-  // Native projects from the app's configuration, and the Android and iOS bundles (offline).
-  phone: () => run('phone configuration and bundles', 'node', ['scripts/phone_check.mjs']),
+  // The packages at the Expo SDK's versions, the Hermes version, native projects from the app's
+  // configuration, and the Android and iOS bundles (offline).
+  phone: () => {
+    run('phone check rules', 'node', ['--test', 'scripts/phone_check.test.mjs']);
+    run('phone configuration and bundles', 'node', ['scripts/phone_check.mjs']);
+  },
   e2e: async () => {
     if (!webBuildIsCurrent()) {
       console.log('\n=== web build');

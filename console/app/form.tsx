@@ -364,6 +364,8 @@ function Colours({ json, check, onChange }: FormProps) {
       <div
         className="ad-sample"
         style={{ background: css('ads_bg') }}
+        // A picture of the configured colours, not text to read: its contrast is the configuration's.
+        role="img"
         aria-label="Native ad in these colours"
       >
         <div className="ad-sample-head">

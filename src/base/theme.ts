@@ -25,6 +25,10 @@ export const colors = {
   lightGreen: '#B2FF59',
   /** The red of the lie and of the "Error" snack bar. */
   red: '#FF5252',
+  /** The "Info" snack bar's text: the app's green, dark enough to read on the light bar (5:1). */
+  infoText: '#3A6E06',
+  /** The "Error" snack bar: a deeper red, so its white text reads (over 4.5:1). */
+  errorBar: '#C62828',
   /** Text and icons on the dark background. */
   white: WHITE,
   /** Secondary text on the dark background (captions, times). */

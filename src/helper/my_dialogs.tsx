@@ -21,7 +21,7 @@ export class MyDialogs {
       title: 'Info',
       message,
       backgroundColor: withAlpha(colors.white, 0.9),
-      textColor: colors.green,
+      textColor: colors.infoText,
     });
   }
 
@@ -29,7 +29,7 @@ export class MyDialogs {
     snackbars().show({
       title: 'Error',
       message,
-      backgroundColor: withAlpha(colors.red, 0.8),
+      backgroundColor: withAlpha(colors.errorBar, 0.9),
       textColor: colors.white,
     });
   }

@@ -55,7 +55,7 @@ describe('Routes', () => {
     expect(dialog!.owner).toBe(home);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     // The progress dialog's barrier dismisses it.
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(names()).toEqual(['HomeScreen']);
   });
 });

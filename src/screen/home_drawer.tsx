@@ -146,9 +146,13 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
   return (
     <View style={StyleSheet.absoluteFill} testID="drawer">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
+        {/* Only a pointer's target: the drawer's close button is the one a screen reader meets. */}
         <Pressable
           testID="drawer-scrim"
-          accessibilityLabel="Close menu"
+          focusable={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           style={StyleSheet.absoluteFill}
           onPress={close}
         />
@@ -196,7 +200,7 @@ export function NavDrawer({ drawer }: { drawer: StackEntry }): ReactNode {
             <Pressable
               testID="drawer-close"
               accessibilityRole="button"
-              accessibilityLabel="Close menu"
+              accessibilityLabel={tr('closeMenu')}
               onPress={close}
             >
               <Ionicons name="close-circle-outline" size={35} color={colors.white} />

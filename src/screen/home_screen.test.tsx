@@ -12,6 +12,8 @@ import { flagImage } from '../model/flags';
 import { homeCardLabelWidth } from '../widgets/cards/home_card';
 import { screenStack } from '../platform/navigation/screen_stack';
 import { currentScreenSize } from '../platform/navigation/screen_size';
+import { setLocale } from '../utils/language/locale_state';
+import { de } from '../utils/language/tables/de';
 import { HomeScreen } from './home_screen';
 
 const t = setUpScreenTests({ openPref: true });
@@ -98,6 +100,16 @@ describe('HomeScreen cards', () => {
 });
 
 describe('HomeScreen drawer', () => {
+  it('names the icon buttons of the screen and its drawer in the current language', async () => {
+    setLocale({ languageCode: 'de', countryCode: 'DE' });
+    await open();
+    expect(screen.getByTestId('flag-button').props.accessibilityLabel).toBe(de.chooseLanguage);
+    fireEvent.press(screen.getByRole('button', { name: de.menu }));
+    await flush();
+    fireEvent.press(drawer().getByRole('button', { name: de.closeMenu }));
+    expect(screen.queryByTestId('drawer')).toBeNull();
+  });
+
   it.each<[string, number, string[], boolean, unknown]>([
     // entry, passes of the tap gate, stack afterwards, drawer still open, parameters of the top screen
     ['Fingerprint Detector', 2, ['HomeScreen', 'TabsScreen'], false, { initialIndex: 0 }],
@@ -121,7 +133,7 @@ describe('HomeScreen drawer', () => {
   it('a tap beside the drawer closes it', async () => {
     await open();
     await openDrawer();
-    fireEvent.press(screen.getByTestId('drawer-scrim'));
+    fireEvent.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
     expect(screen.queryByTestId('drawer')).toBeNull();
     expect(names()).toEqual(['HomeScreen']);
   });

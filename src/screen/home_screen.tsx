@@ -84,7 +84,7 @@ export function HomeScreen(): ReactNode {
           <Pressable
             testID="menu"
             accessibilityRole="button"
-            accessibilityLabel="Menu"
+            accessibilityLabel={tr('menu')}
             hitSlop={10}
             onPress={openDrawer}
           >
@@ -96,7 +96,7 @@ export function HomeScreen(): ReactNode {
           <Pressable
             testID="flag-button"
             accessibilityRole="button"
-            accessibilityLabel="Language"
+            accessibilityLabel={tr('chooseLanguage')}
             style={styles.flagFrame}
             onPress={() => Routes.push('LanguageScreen')}
           >

@@ -58,7 +58,7 @@ export function TabsScreen({ initialIndex }: { initialIndex: number }): ReactNod
             <Pressable
               testID="tabs-back"
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={tr('back')}
               hitSlop={10}
               onPress={() => stack.remove(entry)}
             >
@@ -71,7 +71,7 @@ export function TabsScreen({ initialIndex }: { initialIndex: number }): ReactNod
               <Pressable
                 testID="switch-camera"
                 accessibilityRole="button"
-                accessibilityLabel="Switch camera"
+                accessibilityLabel={tr('switchCamera')}
                 hitSlop={10}
                 style={{ marginRight: mq.width * 0.04 }}
                 onPress={() => void controller.switchCamera()}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../test/render';
@@ -25,6 +25,20 @@ async function show(): Promise<MainController> {
 
 const pill = (item: string): number =>
   StyleSheet.flatten(screen.getByTestId(`bottom-nav-label-${item}`).props.style).width as number;
+
+describe('BottomNav', () => {
+  it('holds its three tabs in a tab list, the selected one marked', async () => {
+    await show();
+    const list = screen.getByTestId('bottom-nav');
+    expect(list.props.accessibilityRole).toBe('tablist');
+    const tabs = within(list).getAllByRole('tab');
+    expect(tabs.map((t) => [t.props.accessibilityLabel, t.props.accessibilityState?.selected])).toEqual([
+      ['Fingerprint Detector', true],
+      ['Eye Detector', false],
+      ['Sound', false],
+    ]);
+  });
+});
 
 describe('BottomNav pill', () => {
   it('moves to the tapped item over 500 ms along an ease-out-quint curve', async () => {

@@ -106,7 +106,7 @@ export function BottomNav({ controller }: { controller: MainController }): React
   // The selected item's label gets what the bar leaves beside the three icons.
   const room = Math.max(0, mq.width - 2 * BAR_MARGIN - items.length * ITEM_SIDE - LABEL_GAP - 4);
   return (
-    <View style={styles.bar}>
+    <View testID="bottom-nav" style={styles.bar} accessibilityRole="tablist">
       {/* The labels' natural widths, measured off screen, are what the pill grows to. */}
       <View
         style={styles.measure}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Nav } from '../ads/helper/nav';
 import { mq } from '../helper/global';
 import { useEntry, useStack } from '../platform/navigation/entry_context';
+import { useLocale } from '../utils/language/use_locale';
 import { colors, sizes } from '../base/theme';
 import { FitText } from './fit_text';
 
@@ -12,12 +13,13 @@ import { FitText } from './fit_text';
 export function CommonAppBar({ title }: { title: string }): ReactNode {
   const stack = useStack();
   const entry = useEntry();
+  const { tr } = useLocale();
   return (
     <View style={[styles.bar, { paddingLeft: mq.width * 0.03 }]}>
       <Pressable
         testID="app-bar-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={tr('back')}
         hitSlop={10}
         onPress={() => Nav.to(() => stack.remove(entry))}
       >

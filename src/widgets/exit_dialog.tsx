@@ -1,5 +1,5 @@
 // The dialog the home screen shows on a back press: rate-us picture, a native ad, "Go Back" or "Exit".
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { CustomAd } from '../ads/widget/custom_ad';
@@ -9,19 +9,23 @@ import { platform } from '../platform';
 import { useEntry, useStack } from '../platform/navigation/entry_context';
 import { screenStack } from '../platform/navigation/screen_stack';
 import type { StackEntry } from '../platform/navigation/types';
-import { useRx } from '../base/rx';
 import { useLocale } from '../utils/language/use_locale';
 import { FitText } from './fit_text';
 import { CustomBtn } from './buttons/custom_btn';
 import { colors, radii, sizes } from '../base/theme';
 
 const SMILE_WIDTH = 90;
+/** Room between the smile's lower edge and the title. */
+const SMILE_GAP = 8;
 /** Height over width of the rate-us picture (the picture's own size does not count on the web). */
 const RATE_US_ASPECT = 100 / 300;
 
-/** The space under the smile: it keeps the smile at the card's upper edge as the ad grows the card. */
-export function smileLift(isAdLoaded: boolean): number {
-  return mq.height * 0.3 + (isAdLoaded ? 70 : 10);
+/**
+ * Space above the title: 8 % of the screen height, and never less than what the smile astride the
+ * card's upper edge takes, so the smile never covers the title (a short screen's 8 % does not).
+ */
+export function titleSpace(screenHeight: number): number {
+  return Math.max(screenHeight * 0.08, SMILE_WIDTH / 2 + SMILE_GAP);
 }
 
 /** Width of the card's texts, as a share of the screen width (the card is about 82 % wide). */
@@ -32,7 +36,8 @@ export function ExitDialog(): ReactNode {
   const dialog = useEntry();
   const { tr } = useLocale();
   const slot = useNativeAdSlot('small');
-  const isAdLoaded = useRx(slot.isAdLoaded);
+  // The card's upper edge, where the smile sits: it follows the card as the ad grows it.
+  const [cardTop, setCardTop] = useState<number | null>(null);
   const w = mq.width;
   const h = mq.height;
   return (
@@ -40,7 +45,8 @@ export function ExitDialog(): ReactNode {
       <View style={[styles.cardArea, { paddingTop: h * 0.05 }]} pointerEvents="box-none">
         <View
           testID="exit-dialog-card"
-          style={[styles.card, { paddingTop: h * 0.08, paddingBottom: h * 0.04 }]}
+          style={[styles.card, { paddingTop: titleSpace(h), paddingBottom: h * 0.04 }]}
+          onLayout={(e) => setCardTop(e.nativeEvent.layout.y)}
         >
           <FitText size={sizes.title} weight={500} align="center" width={w * TEXT_WIDTH}>
             {`${tr('rateUS')}!`}
@@ -75,14 +81,25 @@ export function ExitDialog(): ReactNode {
           </View>
         </View>
       </View>
-      <View style={[StyleSheet.absoluteFill, styles.smileLayer]} pointerEvents="none">
-        <Image
+      {/* Above the card, centred on its upper edge. */}
+      {cardTop === null ? null : (
+        <View
           testID="exit-dialog-smile"
-          source={require('../../assets/images/smile.png')}
-          style={{ width: SMILE_WIDTH, height: SMILE_WIDTH }}
-        />
-        <View testID="exit-dialog-smile-space" style={{ height: smileLift(isAdLoaded) }} />
-      </View>
+          pointerEvents="none"
+          style={{
+            position: 'absolute',
+            top: cardTop - SMILE_WIDTH / 2,
+            left: (w - SMILE_WIDTH) / 2,
+            width: SMILE_WIDTH,
+            height: SMILE_WIDTH,
+          }}
+        >
+          <Image
+            source={require('../../assets/images/smile.png')}
+            style={{ width: SMILE_WIDTH, height: SMILE_WIDTH }}
+          />
+        </View>
+      )}
     </View>
   );
 }
@@ -106,5 +123,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttons: { flexDirection: 'row' },
-  smileLayer: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -18,11 +18,13 @@ describe('fitLabel', () => {
     // text, width → size, lines
     ['fits as it is', 'Next', 100, 17, 1],
     ['shrinks on one line', 'Watch the Ad', 110, 15.25, 1],
-    ['at the floor it wraps onto a second line', 'Смотреть рекламу сейчас', 140, 11.75, 2],
+    // 70 % of 17 would be 11.9: the floor is the readable 12.
+    ['at the floor it wraps onto a second line', 'Смотреть рекламу сейчас', 140, 12, 2],
     ['a single long word shrinks below the floor rather than break', 'Fingerabdruckdetektor', 120, 9.5, 1],
-    ['a hyphen is a place to wrap, as a space is', 'Fingerabdruck-Detektor', 120, 11.75, 2],
+    ['a hyphen is a place to wrap, as a space is', 'Fingerabdruck-Detektor', 120, 12, 2],
+    ['a large label keeps 70 % of its size as its floor', 'Смотреть рекламу сейчас', 280, 28, 2],
   ])('%s', (_what, text, width, size, lines) => {
-    const fit = fitLabel(measure, text, 17, width, rule);
+    const fit = fitLabel(measure, text, width > 200 ? 40 : 17, width, rule);
     expect(fit).toEqual({ size, lines });
     // Whatever it chose, the label is inside its width on that many lines.
     const box = measure(text, size, width)!;
@@ -33,7 +35,7 @@ describe('fitLabel', () => {
 
   it('shrinks below the floor when two lines at the floor are too tall for the box', () => {
     const fit = fitLabel(measure, 'Смотреть рекламу сейчас', 17, 140, { ...rule, maxHeight: 30 })!;
-    expect(fit.size).toBeLessThan(11.75);
+    expect(fit.size).toBeLessThan(12);
     expect(measure('Смотреть рекламу сейчас', fit.size, 140)!.height).toBeLessThanOrEqual(30);
   });
 
@@ -56,7 +58,7 @@ describe('CustomBtn label', () => {
     render(<CustomBtn text="Okay, verstanden jetzt" onPressed={() => undefined} width={150} />);
     const label = screen.getByText('Okay, verstanden jetzt');
     expect(label.props.numberOfLines).toBe(2);
-    expect(labelStyle('Okay, verstanden jetzt').fontSize).toBeLessThanOrEqual(17 * 0.7);
+    expect(labelStyle('Okay, verstanden jetzt').fontSize).toBe(12);
     expect(label.props.adjustsFontSizeToFit).toBeFalsy();
   });
 
@@ -66,13 +68,13 @@ describe('CustomBtn label', () => {
     expect(labelStyle('Next').fontSize).toBe(17);
   });
 
-  it("on a phone the toolkit's shrink-to-fit does it, down to the same floor", () => {
+  it("on a phone the toolkit's shrink-to-fit does it, down to the same readable floor", () => {
     t.fake.textMeasure.measures = false;
     render(<CustomBtn text="Okay, verstanden jetzt" onPressed={() => undefined} width={150} />);
     const label = screen.getByText('Okay, verstanden jetzt');
     expect(label.props).toMatchObject({
       adjustsFontSizeToFit: true,
-      minimumFontScale: 0.7,
+      minimumFontScale: 12 / 17,
       numberOfLines: 2,
     });
   });

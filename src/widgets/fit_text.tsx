@@ -1,5 +1,6 @@
-// A label that fits the width it is given: first it shrinks (down to a floor), then it wraps onto a
-// second line; it is never cut off with an ellipsis and never runs past its box.
+// A label that fits the width it is given: first it shrinks (down to a floor, never below a readable
+// 12), then it wraps onto a second line; it is never cut off with an ellipsis and never runs past its
+// box.
 import { useMemo, useState, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -9,6 +10,12 @@ import { AppText, appFont, type AppTextProps } from './app_text';
 
 /** The smallest share of its size a label shrinks to before it wraps. */
 export const FIT_FLOOR = 0.7;
+/**
+ * The smallest size, in logical pixels, a label shrinks to before it wraps, whatever its share: below
+ * it a text no longer reads comfortably on a phone. Only a label that cannot fit at it even on its
+ * lines goes smaller, as a last resort (its translation wants shortening then).
+ */
+export const MIN_TEXT_SIZE = 12;
 /** Below the floor (a label that cannot fit otherwise) it shrinks in steps of this share. */
 const STEP = 0.92;
 /** The least share of its size a label ever takes, however long it is. */
@@ -37,6 +44,10 @@ const BREAKS_ANYWHERE = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p
 
 const floorQuarter = (n: number) => Math.floor(n * 4) / 4;
 
+/** The floor of a label of `size`: its share, and not below the readable size (unless it starts below). */
+export const floorSize = (size: number, minScale: number): number =>
+  Math.max(size * minScale, Math.min(size, MIN_TEXT_SIZE));
+
 /**
  * How a label fits `width`: at its size when it does; else shrunk, not below the floor, on one
  * line; else at the floor (or, when even that is too big, smaller) on up to `maxLines` lines, with
@@ -59,7 +70,7 @@ export function fitLabel(
     s = floorQuarter((s * width) / w);
     w = measure(text, s)?.width ?? 0;
   }
-  const floor = size * rule.minScale;
+  const floor = floorSize(size, rule.minScale);
   if (s >= floor && w <= width) return { size: s, lines: 1 };
   // The pieces a line may break between: words, and the parts of a hyphenated word.
   const words = BREAKS_ANYWHERE.test(text) ? [] : text.split(/\s+|(?<=-)/).filter(Boolean);
@@ -138,7 +149,7 @@ export function FitText({
         ]}
         numberOfLines={maxLines}
         adjustsFontSizeToFit
-        minimumFontScale={minScale}
+        minimumFontScale={floorSize(size, minScale) / size}
       >
         {children}
       </AppText>

@@ -35,7 +35,7 @@ describe('WatchAdDialog', () => {
   it('a tap outside closes it without an ad', async () => {
     await loadAdConfig(fake.http, { show_ads: true, monetize_platform: 'Adx' });
     openOverResult();
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(stackNames()).toEqual(['Tabs', 'Result']);
     expect(fake.googleAds.requests).toHaveLength(0);
   });

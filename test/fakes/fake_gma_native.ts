@@ -69,7 +69,7 @@ export class FakeGmaNative {
       }),
     });
     this.sdk = {
-      getConstants: jest.fn(() => ({ sdkVersion: '25.0.0' })),
+      getConstants: jest.fn(() => ({ sdkVersion: '25.5.0', backend: 'android-classic' })),
       initialize: jest.fn(() => {
         this.calls.push('initialize');
         return Promise.resolve([]);
@@ -86,6 +86,10 @@ export class FakeGmaNative {
       RNGoogleMobileAdsAppOpenModule: nativeModule(fullScreen('app_open', 'appOpen')),
       RNGoogleMobileAdsRewardedModule: nativeModule(fullScreen('rewarded', 'rewarded')),
       RNGoogleMobileAdsRewardedInterstitialModule: nativeModule({}),
+      // Formats the app does not use; the library looks their modules up when it is first required.
+      RNGoogleMobileAdsPictureInPictureModule: nativeModule({}),
+      RNGoogleMobileAdsIconAdModule: nativeModule({}),
+      RNGoogleMobileAdsSwipeableInterstitialAdModule: nativeModule({}),
       RNGoogleMobileAdsPoolModule: nativeModule({}),
       RNGoogleMobileAdsConsentModule: nativeModule(this.consent),
       RNGoogleMobileAdsNativeModule: nativeModule({

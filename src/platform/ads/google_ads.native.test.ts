@@ -88,20 +88,36 @@ beforeEach(() => {
 });
 
 describe('full-screen ads', () => {
-  it.each<[string, (ad: GoogleFullScreenAd, load: ReturnType<typeof native.last>) => void, RegExp]>([
-    ['a second show', () => {}, /Show has already been requested/],
-    ['a show after dispose', (ad) => ad.dispose(), /has been destroyed/],
-    ['a show after the ad was closed', (_ad, load) => native.emit(load, 'closed'), /has not loaded/],
+  // The library throws for a destroyed ad and rejects the others; both reach the same report, after
+  // the caller's own steps.
+  type Refusal = 'throw' | 'return';
+  it.each<[string, (ad: GoogleFullScreenAd, load: ReturnType<typeof native.last>) => void, RegExp, Refusal]>([
+    ['a second show', () => {}, /Show has already been requested/, 'return'],
+    ['a show after dispose', (ad) => ad.dispose(), /has been destroyed/, 'throw'],
+    [
+      'a show after the ad was closed',
+      (_ad, load) => native.emit(load, 'closed'),
+      /has not loaded/,
+      'return',
+    ],
   ])(
-    '%s, which the library refuses by throwing, reaches the failed-to-show report',
-    async (_n, before, text) => {
-      const { ad, load, failures } = await loadedAd('interstitial');
-      ad.show();
-      before(ad, load);
-      expect(() => ad.show()).not.toThrow();
-      await flush();
-      expect(failures).toHaveLength(1);
-      expect(failures[0]).toEqual({ code: null, message: expect.stringMatching(text) });
+    '%s, which the library refuses, reaches the failed-to-show report',
+    async (_n, before, text, refusal) => {
+      const libraryShow = jest.spyOn(Object.getPrototypeOf(library.InterstitialAd.prototype), 'show');
+      try {
+        const { ad, load, failures } = await loadedAd('interstitial');
+        ad.show();
+        before(ad, load);
+        expect(() => ad.show()).not.toThrow();
+        // How the library refused: thrown, or a returned promise that rejects.
+        expect(libraryShow.mock.results.at(-1)?.type).toBe(refusal);
+        expect(failures).toEqual([]);
+        await flush();
+        expect(failures).toHaveLength(1);
+        expect(failures[0]).toEqual({ code: null, message: expect.stringMatching(text) });
+      } finally {
+        libraryShow.mockRestore();
+      }
     },
   );
 

@@ -1,4 +1,4 @@
-// The Google Mobile Ads SDK on phones, through react-native-google-mobile-ads 17.
+// The Google Mobile Ads SDK on phones, through react-native-google-mobile-ads 17.5.
 // That library does not pass a request's network time-out on to the SDK (`httpTimeoutMillis` has no
 // counterpart in its request options), so the app's own load bounds are the only ones there.
 import { createElement, type ReactNode } from 'react';
@@ -64,7 +64,10 @@ function fromThrown(error: unknown): AdError {
 interface LibraryFullScreenAd {
   readonly adUnitId: string;
   load(): void;
-  /** Throws at once when the ad is not loaded, already shown or destroyed. */
+  /**
+   * Throws at once when the ad was destroyed; rejects when it is not loaded or a show is already under
+   * way (library 17.5; before it, those threw too), and when the native side refuses to present it.
+   */
   show(): Promise<void>;
   destroy(): void;
 }
@@ -136,8 +139,8 @@ class FullScreenAdapter implements GoogleRewardedAd {
     try {
       shown = this.ad.show();
     } catch (error) {
-      // Not loaded, already shown or destroyed: reported like any other failure to show, after the
-      // caller's own steps, as the SDK reports its failures.
+      // Destroyed: reported like any other failure to show, after the caller's own steps, as the SDK
+      // reports its failures (the library's rejections arrive that way by themselves).
       const reported = fromThrown(error);
       queueMicrotask(() => this.failedToShow(reported));
       return;

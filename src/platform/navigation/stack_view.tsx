@@ -31,9 +31,13 @@ const EntryContent = memo(function EntryContent({ entry }: { entry: Entry }): Re
 function DialogLayer({ stack, entry }: { stack: ScreenStackImpl; entry: Entry }): ReactNode {
   return (
     <View style={StyleSheet.absoluteFill} testID={`dialog-${entry.name}`}>
+      {/* Only a pointer's target: a screen reader closes a dialog with the back action. */}
       <Pressable
         testID="dialog-barrier"
-        accessibilityLabel="Dismiss"
+        focusable={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor ?? colors.scrim }]}
         onPress={() => {
           if (entry.barrierDismissible) stack.remove(entry);

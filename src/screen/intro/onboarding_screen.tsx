@@ -25,7 +25,9 @@ function OnboardPage({ page, onNext }: { page: Onboard; onNext: () => void }): R
     <View style={{ width: mq.width, height: '100%' }}>
       {picture ? <Image source={picture} resizeMode="stretch" style={styles.picture} /> : null}
       <View style={styles.column}>
-        <View style={{ height: mq.height * 0.1 }} />
+        {/* 7 % down: the pictures' drawing begins 13 % down, and a title lower than this meets it on
+            a narrow phone. */}
+        <View style={{ height: mq.height * 0.07 }} />
         <AppText size={sizes.title} weight={500} align="center">
           {page.title}
         </AppText>

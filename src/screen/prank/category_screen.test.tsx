@@ -101,7 +101,7 @@ describe('CategoryScreen', () => {
     expect((openedRoute()?.params as { sound: SubCategory }).sound).toBe(fart.subCategoryList[8]);
   });
 
-  it('a title too long for its card is drawn smaller, then on two lines, never cut off', async () => {
+  it('a title too long for its card is drawn smaller, then on two lines on the face, never cut off', async () => {
     const titles = ['Hair Clipper 7', 'An air horn at the big match'];
     const long = new Effect({
       ...fart,
@@ -109,18 +109,21 @@ describe('CategoryScreen', () => {
     });
     renderScreen('CategoryScreen', () => <CategoryScreen effect={long} />);
     await flush(10);
-    const room = PHONE.width * 0.3 - 12;
-    const drawn = titles.map((title) => {
-      const label = within(screen.getByLabelText(title)).getByText(title);
-      return { lines: label.props.numberOfLines, size: StyleSheet.flatten(label.props.style).fontSize };
-    });
-    expect(drawn[0]).toEqual({ lines: 1, size: expect.any(Number) });
-    expect(drawn[1]!.lines).toBe(2);
+    // The card shape's face, less the clearance of its rounded corners (a fifth of the side, 30 %
+    // of it) and 2 on each side.
+    const card = PHONE.width * 0.3;
+    const room = card * (112 / 120) - 2 * (card * 0.2 * 0.3 + 2);
     titles.forEach((title, i) => {
-      expect(drawn[i]!.size).toBeLessThan(14);
-      const box = new FakeTextMeasure().measure(title, { fontFamily: '', fontSize: drawn[i]!.size }, room)!;
-      expect(box.lines).toBeLessThanOrEqual(drawn[i]!.lines);
-      expect(box.height).toBeLessThanOrEqual(PHONE.height * 0.15 * 0.4 - 4);
+      const label = within(screen.getByLabelText(title)).getByText(title);
+      const { fontSize } = StyleSheet.flatten(label.props.style);
+      expect(label.props.numberOfLines).toBe(2);
+      // Smaller than its 14, and not below the readable 12 where two lines at 12 hold it; only a
+      // title too long even for that goes smaller.
+      expect(fontSize).toBeLessThan(14);
+      if (i === 0) expect(fontSize).toBe(12);
+      const box = new FakeTextMeasure().measure(title, { fontFamily: '', fontSize }, room)!;
+      expect(box.lines).toBeLessThanOrEqual(2);
+      expect(box.width).toBeLessThanOrEqual(room + 0.5);
     });
   });
 

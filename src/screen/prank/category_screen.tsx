@@ -42,7 +42,8 @@ export function CategoryScreen({
   useResolveAhead(useMemo(() => sounds.map((s) => s.path), [sounds]));
   useBackGuard(() => Nav.willPopScope());
   const width = mq.width * 0.3;
-  const height = mq.height * 0.15;
+  // Never squatter than square: on a short phone a card keeps room for a title on two lines.
+  const height = Math.max(mq.height * 0.15, width);
   const side = mq.width * 0.03;
   const cards: GridCard[] = useMemo(
     () => [

@@ -10,6 +10,7 @@ import { Favorites } from '../../sound/favorites';
 import { renderScreen } from '../../../test/render';
 import { flush, setUpScreenTests } from '../../../test/screen_test_support';
 import { setLocale } from '../../utils/language/locale_state';
+import { ru } from '../../utils/language/tables/ru';
 import { PlayerScreen } from './player_screen';
 import { colors } from '../../base/theme';
 
@@ -32,12 +33,35 @@ function open(sound = bell()) {
 }
 
 describe('PlayerScreen', () => {
+  it('names its controls and its seek bar in the current language, for screen readers', async () => {
+    setLocale({ languageCode: 'ru', countryCode: 'RU' });
+    open();
+    await flush(10);
+    for (const key of ['share', 'favourite', 'pause', 'repeat'] as const) {
+      expect(screen.getByRole('button', { name: ru[key] })).toBeTruthy();
+    }
+    expect(screen.queryByLabelText('Share')).toBeNull();
+    // The timer's name holds the delay it shows, as the countdown's holds the seconds.
+    expect(screen.getByRole('button', { name: `${ru.timer}: ${ru.delayOff}` })).toBeTruthy();
+    const seek = screen.getByTestId('player-seek');
+    expect(seek.props).toMatchObject({
+      'aria-label': ru.playbackPosition,
+      'aria-valuemin': 0,
+      'aria-valuenow': 0,
+    });
+    fireEvent.press(screen.getByTestId('player-timer'));
+    expect(screen.getByRole('button', { name: `${ru.timer}: ${ru.delay5s}` })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: ru.pause }));
+    fireEvent.press(screen.getByRole('button', { name: ru.play }));
+    expect(screen.getByRole('button', { name: `${ru.cancelTimer}: 5` })).toBeTruthy();
+  });
+
   it('the timer steps through its delays; play then counts down on the play button', async () => {
     open();
     await flush(10);
     fireEvent.press(screen.getByLabelText('Pause'));
     expect(text('player-timer-label')).toBe('Off');
-    fireEvent.press(screen.getByLabelText('Timer'));
+    fireEvent.press(screen.getByTestId('player-timer'));
     expect(text('player-timer-label')).toBe('5\u00a0s');
     expect(StyleSheet.flatten(screen.getByTestId('player-timer-icon').props.style).color).toBe(COLOR);
     fireEvent.press(screen.getByLabelText('Play'));

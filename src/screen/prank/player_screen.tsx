@@ -132,7 +132,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
       <View style={styles.side}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Share"
+          accessibilityLabel={tr('share')}
           accessibilityState={{ busy: isSharing }}
           style={[styles.iconButton, isSharing ? styles.busy : null]}
           onPress={() => controller.share()}
@@ -141,7 +141,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Favourite"
+          accessibilityLabel={tr('favourite')}
           accessibilityState={{ checked: isFavorite }}
           style={styles.iconButton}
           onPress={() => controller.toggleFavorite()}
@@ -165,7 +165,8 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         ) : countdown > 0 ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cancel the timer"
+            testID="player-cancel-timer"
+            accessibilityLabel={`${tr('cancelTimer')}: ${countdown}`}
             style={styles.countdown}
             onPress={() => controller.togglePlay()}
           >
@@ -183,7 +184,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+            accessibilityLabel={tr(isPlaying ? 'pause' : 'play')}
             style={styles.iconButton}
             onPress={() => controller.togglePlay()}
           >
@@ -194,7 +195,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
       <View style={styles.side}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Repeat"
+          accessibilityLabel={tr('repeat')}
           accessibilityState={{ checked: isLooping }}
           style={styles.iconButton}
           onPress={() => controller.toggleRepeat()}
@@ -208,8 +209,9 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Timer"
-          accessibilityValue={{ text: tr(delayLabels[delay] ?? 'delayOff') }}
+          testID="player-timer"
+          // The name holds the label shown under the icon, as a person reads it.
+          accessibilityLabel={`${tr('timer')}: ${tr(delayLabels[delay] ?? 'delayOff')}`}
           style={styles.iconButton}
           onPress={() => controller.cycleStartDelay()}
         >
@@ -223,7 +225,7 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
             <FitText
               testID="player-timer-label"
               selectable={false}
-              size={11}
+              size={12}
               align="center"
               color={delay > 0 ? color : colors.dimWhite}
               width={TIMER_LABEL_WIDTH}
@@ -286,6 +288,7 @@ function Spinner(): ReactNode {
 }
 
 function SeekRow({ controller, color }: { controller: PlayerController; color: string }): ReactNode {
+  const { tr } = useLocale();
   const duration = useRx(controller.duration);
   const position = useRx(controller.position);
   const labels = timeLabels(duration, position);
@@ -298,6 +301,11 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
       </AppText>
       <Slider
         testID="player-seek"
+        aria-label={tr('playbackPosition')}
+        aria-valuemin={0}
+        aria-valuemax={bar.max}
+        aria-valuenow={bar.value}
+        aria-valuetext={`${labels.position} / ${labels.duration.trim()}`}
         // Android's seek bar keeps its thumb clear of its ends by itself; elsewhere the bar needs room.
         style={[styles.slider, { marginHorizontal: platform().os === 'android' ? 0 : 10 }]}
         minimumValue={0}

@@ -23,6 +23,11 @@ const verdicts = {
 
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
+/** The share of the verdict animations' side above their drawing (the burst's rays reach up to it). */
+const ANIMATION_EMPTY_TOP = 0.16;
+/** Room between the verdict's last line and the drawing. */
+const VERDICT_GAP = 4;
+
 /** The verdict of a scan, drawn once when the screen is created (steered by the scan's volume keys). */
 export function FingerPrintResult(): ReactNode {
   const { tr } = useLocale();
@@ -43,14 +48,17 @@ export function FingerPrintResult(): ReactNode {
               weight={500}
               color={verdict.color}
               align="center"
-              style={[styles.verdictText, { top: mq.height * 0.03 }]}
+              style={{ marginTop: mq.height * 0.03 }}
             >
               {tr(verdict.key).toUpperCase()}
             </AppText>
+            {/* Its empty top band lies under the verdict; what it draws begins below the verdict's
+                last line, however many lines the verdict takes. */}
             <Lottie
               testID={`verdict-${isTruth ? 'truth' : 'lie'}`}
               source={verdict.animation}
               width={mq.width}
+              style={{ marginTop: VERDICT_GAP - mq.width * ANIMATION_EMPTY_TOP }}
               loop
               autoPlay
             />
@@ -68,6 +76,5 @@ export function FingerPrintResult(): ReactNode {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  verdictText: { position: 'absolute', left: 0, right: 0 },
   centre: { alignItems: 'center' },
 });

@@ -107,6 +107,12 @@ export function FingerPrintTab(): ReactNode {
     0,
     tapTextBottom + TAP_TEXT_GAP - (scannerTop + scannerRoom * SCAN_BRACKET_INSET),
   );
+  // The fingerprint sits inside the scanner's brackets, centred on it, so it keeps clear of the tap
+  // text as the brackets do (40 % of the width where there is room, smaller on a short screen).
+  const scannerHeight = scannerRoom - clearance;
+  const drawnSide = Math.min(mq.width * 0.75 * (scanning.h / scanning.w), scannerHeight);
+  const printSize = Math.min(mq.width * 0.4, drawnSide * (1 - 2 * SCAN_BRACKET_INSET) - 2 * TAP_TEXT_GAP);
+  const printTop = scannerTop + clearance + (scannerHeight - printSize) / 2;
 
   const vibrating = useRef(false);
   const onLongPress = (): void => {
@@ -146,9 +152,10 @@ export function FingerPrintTab(): ReactNode {
           {tr('tapToScan')}
         </AppText>
         <Image
+          testID="fingerprint-picture"
           source={fingerPrint}
           resizeMode="contain"
-          style={{ width: mq.width * 0.4, height: mq.width * 0.4 }}
+          style={[styles.print, { top: printTop, width: printSize, height: printSize }]}
         />
         <View style={[styles.scannerLayer, { top: scannerTop + clearance }]} pointerEvents="box-none">
           <Pressable
@@ -165,7 +172,7 @@ export function FingerPrintTab(): ReactNode {
             <Lottie
               source={scanning as LottieJson}
               width={mq.width * 0.75}
-              height={scannerRoom - clearance}
+              height={scannerHeight}
               loop
               autoPlay
             />
@@ -187,5 +194,6 @@ const styles = StyleSheet.create({
   },
   scanArea: { alignItems: 'center', justifyContent: 'center' },
   tapText: { position: 'absolute', left: 0, right: 0 },
+  print: { position: 'absolute', alignSelf: 'center' },
   scannerLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

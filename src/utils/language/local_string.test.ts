@@ -9,6 +9,12 @@ const others = Object.keys(tables).filter((name) => name !== 'en_US');
 const sameEverywhere = new Set(['quillomat', 'ca', 'au']);
 /** The timer's delays, written with the unit symbols "s" and "min" that many languages share. */
 const unitSymbols = new Set(['delay5s', 'delay10s', 'delay30s', 'delay1min']);
+/** Words of the controls' names that really are the same in a language as in English. */
+const sameWord: Readonly<Record<string, ReadonlySet<string>>> = {
+  fr_FR: new Set(['menu', 'pause']),
+  de_DE: new Set(['pause', 'timer']),
+  pt_PT: new Set(['menu']),
+};
 
 describe('LocalString.keys', () => {
   it('holds the ten tables, named exactly and in order', () => {
@@ -31,13 +37,14 @@ describe('LocalString.keys', () => {
     for (const name of Object.keys(tables)) expect(Object.isFrozen(tables[name])).toBe(true);
   });
 
-  it('has the English texts for the first and last keys and 58 keys in all', () => {
-    expect(englishKeys).toHaveLength(58);
+  it('has the English texts for the first and last keys and 72 keys in all', () => {
+    expect(englishKeys).toHaveLength(72);
     expect(englishKeys[0]).toBe('permission');
     expect(englishKeys[48]).toBe('rewardGranted');
     expect(englishKeys[55]).toBe('privacyOptions');
     expect(englishKeys[56]).toBe('copiedToClipboard');
     expect(englishKeys[57]).toBe('soundNotAvailable');
+    expect(englishKeys[71]).toBe('loading');
     expect(tables.en_US.exitNote).toBe('Do you want to really exit?');
   });
 
@@ -52,7 +59,10 @@ describe('LocalString.keys', () => {
   it.each(others)('%j is a translation, not a copy of English', (name) => {
     const copies = englishKeys.filter(
       (key) =>
-        !sameEverywhere.has(key) && !unitSymbols.has(key) && tables[name][key] === en[key as keyof typeof en],
+        !sameEverywhere.has(key) &&
+        !unitSymbols.has(key) &&
+        !sameWord[name]?.has(key) &&
+        tables[name][key] === en[key as keyof typeof en],
     );
     // A language name such as "Hindi" may really be the same word.
     expect(copies.length).toBeLessThanOrEqual(1);

@@ -10,9 +10,21 @@ import { useLocale } from '../../utils/language/use_locale';
 import { FitText } from '../fit_text';
 import { colors, pressedStyle, withAlpha } from '../../base/theme';
 
-/** Space between the picture and the title, and beside the title within the card shape. */
+/** Space between the picture and the title, and beside the title within the card's face. */
 const TITLE_GAP = 4;
-const TITLE_SIDE = 6;
+const TITLE_SIDE = 2;
+
+/**
+ * Where the card shape's face is drawn, as shares of the shape's width and height: a rounded face
+ * (its corners' radius a fifth of the side) over a lip. The picture and the title stay on the face.
+ */
+const FACE = { left: 4 / 120, right: 116 / 120, top: 4 / 120, bottom: 110 / 120, radius: 24 / 120 };
+/**
+ * How far in from the face's sides a line stays clear of its rounded lower corners: a line whose
+ * letters end 30 % of the corner's height above the face's lower edge (as a label's do at its
+ * bottom) meets the curve 29 % of the radius in.
+ */
+const CORNER_CLEARANCE = 0.3;
 
 /** The card colours, taken in turn by shown position. */
 export const cardColors: readonly string[] = colors.categoryCards;
@@ -57,6 +69,14 @@ export function CardFace({ box, record, look, onPress }: CardFaceProps): ReactNo
   const surprise = image === '';
   const pictureSize = height * (surprise ? look.surpriseHeight : look.pictureHeight);
   const picture = surprise ? surprisePicture : prankPicture(image);
+  const shapeWidth = width - 2 * backgroundInset;
+  const face = {
+    left: backgroundInset + shapeWidth * FACE.left,
+    width: shapeWidth * (FACE.right - FACE.left),
+    top: height * FACE.top,
+    height: height * (FACE.bottom - FACE.top),
+  };
+  const titleWidth = face.width - 2 * (shapeWidth * FACE.radius * CORNER_CLEARANCE + TITLE_SIDE);
   return (
     <Pressable
       accessibilityRole="button"
@@ -78,27 +98,29 @@ export function CardFace({ box, record, look, onPress }: CardFaceProps): ReactNo
           { left: backgroundInset, width: width - 2 * backgroundInset, height, tintColor: color },
         ]}
       />
-      {picture ? (
-        <Image
-          testID="card-picture"
-          source={picture}
-          resizeMode="contain"
-          style={{ width: pictureSize, height: pictureSize }}
-        />
-      ) : (
-        <View testID="card-picture-missing" style={{ width: pictureSize, height: pictureSize }} />
-      )}
-      {surprise ? <View style={{ height: height * 0.1 }} /> : null}
-      <FitText
-        size={look.fontSize}
-        color={colors.black}
-        align="center"
-        width={width - 2 * (backgroundInset + TITLE_SIDE)}
-        maxHeight={height - pictureSize - (surprise ? height * 0.1 : 0) - TITLE_GAP}
-        style={styles.title}
-      >
-        {title}
-      </FitText>
+      {/* On the face: the picture gives way to a title that needs a second line. */}
+      <View testID="card-face" style={[styles.face, face]}>
+        {picture ? (
+          <Image
+            testID="card-picture"
+            source={picture}
+            resizeMode="contain"
+            style={[styles.picture, { height: pictureSize, maxWidth: pictureSize }]}
+          />
+        ) : (
+          <View testID="card-picture-missing" style={[styles.picture, { height: pictureSize }]} />
+        )}
+        {surprise ? <View style={{ height: height * 0.1, flexShrink: 1 }} /> : null}
+        <FitText
+          size={look.fontSize}
+          color={colors.black}
+          align="center"
+          width={titleWidth}
+          style={styles.title}
+        >
+          {title}
+        </FitText>
+      </View>
     </Pressable>
   );
 }
@@ -122,7 +144,11 @@ export function CategoryCard(props: CategoryCardProps): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  card: { overflow: 'hidden' },
   background: { position: 'absolute', top: 0 },
-  title: { marginTop: TITLE_GAP },
+  face: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  // As tall as it may be, square, and shrinking first when the face is short.
+  picture: { aspectRatio: 1, flexShrink: 1, minHeight: 0 },
+  // The title keeps its lines; the picture is what gives way.
+  title: { marginTop: TITLE_GAP, flexShrink: 0 },
 });

@@ -61,6 +61,21 @@ export const en = {
   copiedToClipboard: 'Copied to the clipboard',
   // The player's notice when a sound cannot be had (no connection, no kept copy).
   soundNotAvailable: 'Sound not available 😔',
+  // Names of the icon buttons and other controls, read out by screen readers.
+  menu: 'Menu',
+  chooseLanguage: 'Language',
+  closeMenu: 'Close menu',
+  back: 'Back',
+  switchCamera: 'Switch camera',
+  share: 'Share',
+  favourite: 'Favourite',
+  play: 'Play',
+  pause: 'Pause',
+  cancelTimer: 'Cancel the timer',
+  repeat: 'Repeat',
+  timer: 'Timer',
+  playbackPosition: 'Playback position',
+  loading: 'Loading',
 };
 
 /** A text key of the translation table. */

@@ -1,0 +1,127 @@
+// The phone check's Hermes rules: which versions carry the memory regression, how the installed
+// versions are read, and how a bundle is recognised as Hermes bytecode.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import {
+  HERMES_FIRST_FIXED,
+  hermesBytecodeVersion,
+  hermesProblems,
+  hermesVersionAffected,
+  installedHermes,
+} from './phone_check.mjs';
+
+describe('Hermes versions with the memory regression', () => {
+  for (const [version, affected] of [
+    ['250829098.0.10', true],
+    ['250829098.0.15', true],
+    ['250829098.0.15-rc.1', true],
+    ['250829098.0.16', false],
+    ['250829098.0.17', false],
+    ['250829098.1.0', false],
+    // Hermes before V1 and a later V1 line are not affected.
+    ['0.17.0', false],
+    ['250930000.0.1', false],
+    ['not a version', false],
+  ]) {
+    it(`${version}: ${affected ? 'affected' : 'not affected'}`, () => {
+      assert.equal(hermesVersionAffected(version), affected);
+    });
+  }
+});
+
+/** A react-native folder with only what the check reads. */
+function reactNativeFixture({ properties, compilerVersion }) {
+  const root = mkdtempSync(join(tmpdir(), 'quillomat-hermes-'));
+  const rn = join(root, 'node_modules/react-native');
+  mkdirSync(join(rn, 'sdks/hermes-engine'), { recursive: true });
+  writeFileSync(join(rn, 'package.json'), '{"name":"react-native"}');
+  if (properties !== undefined) writeFileSync(join(rn, 'sdks/hermes-engine/version.properties'), properties);
+  if (compilerVersion !== undefined) {
+    mkdirSync(join(root, 'node_modules/hermes-compiler'), { recursive: true });
+    writeFileSync(
+      join(root, 'node_modules/hermes-compiler/package.json'),
+      JSON.stringify({ name: 'hermes-compiler', version: compilerVersion }),
+    );
+  }
+  return { rn, remove: () => rmSync(root, { recursive: true, force: true }) };
+}
+
+describe('the Hermes of the phone builds', () => {
+  const cases = [
+    {
+      name: 'the V1 engine is read before the older name; both fixed',
+      properties: 'HERMES_VERSION_NAME=0.16.0\nHERMES_V1_VERSION_NAME=250829098.0.17\n',
+      compilerVersion: '250829098.0.17',
+      found: { engine: '250829098.0.17', compiler: '250829098.0.17' },
+      problems: [],
+    },
+    {
+      name: 'an affected engine and compiler are both named',
+      properties: 'HERMES_V1_VERSION_NAME=250829098.0.10\n',
+      compilerVersion: '250829098.0.15',
+      found: { engine: '250829098.0.10', compiler: '250829098.0.15' },
+      problems: [
+        `the Hermes engine is 250829098.0.10, which has the memory regression fixed in ${HERMES_FIRST_FIXED}`,
+        `the Hermes bytecode compiler is 250829098.0.15, which has the memory regression fixed in ${HERMES_FIRST_FIXED}`,
+      ],
+    },
+    {
+      name: 'without a V1 name the older one counts',
+      properties: 'HERMES_VERSION_NAME=0.17.0\n',
+      compilerVersion: '250829098.0.16',
+      found: { engine: '0.17.0', compiler: '250829098.0.16' },
+      problems: [],
+    },
+    {
+      name: 'versions that cannot be read fail the check',
+      properties: undefined,
+      compilerVersion: undefined,
+      found: { engine: null, compiler: null },
+      problems: [
+        'the version of the Hermes engine cannot be read',
+        'the version of the Hermes bytecode compiler cannot be read',
+      ],
+    },
+  ];
+  for (const { name, properties, compilerVersion, found, problems } of cases) {
+    it(name, () => {
+      const fixture = reactNativeFixture({ properties, compilerVersion });
+      try {
+        const hermes = installedHermes(fixture.rn);
+        assert.deepEqual(hermes, found);
+        assert.deepEqual(hermesProblems(hermes, {}), problems);
+      } finally {
+        fixture.remove();
+      }
+    });
+  }
+
+  it('a Hermes of its own for the bytecode cannot be vouched for', () => {
+    const fixed = { engine: '250829098.0.17', compiler: '250829098.0.17' };
+    assert.deepEqual(hermesProblems(fixed, { REACT_NATIVE_OVERRIDE_HERMES_DIR: '/opt/hermes' }), [
+      'REACT_NATIVE_OVERRIDE_HERMES_DIR compiles the bundles with a Hermes whose version is unknown',
+    ]);
+  });
+
+  it('the installed react-native carries a fixed Hermes', () => {
+    const hermes = installedHermes();
+    assert.deepEqual(hermesProblems(hermes, {}), []);
+  });
+});
+
+describe('Hermes bytecode', () => {
+  const magic = [0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f];
+  /** @type {Array<[string, Buffer, number | null]>} */
+  const cases = [
+    ['a bytecode header gives its version', Buffer.from([...magic, 98, 0, 0, 0, 1, 2]), 98],
+    ['plain JavaScript is not bytecode', Buffer.from('var __BUNDLE_START_TIME__=1;'), null],
+    ['a file shorter than the header is not bytecode', Buffer.from(magic), null],
+  ];
+  for (const [name, bytes, version] of cases) {
+    it(name, () => assert.equal(hermesBytecodeVersion(bytes), version));
+  }
+});
