@@ -85,6 +85,12 @@ export class FakeAudioPlayer extends AudioPlayerBase {
 
 export class FakeAudio implements AudioService {
   readonly players: FakeAudioPlayer[] = [];
+  /** Addresses loaded ahead, in order. */
+  readonly preloaded: string[] = [];
+
+  preload(url: string): void {
+    this.preloaded.push(url);
+  }
 
   createPlayer(): FakeAudioPlayer {
     const p = new FakeAudioPlayer();

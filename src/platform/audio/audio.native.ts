@@ -106,4 +106,7 @@ export class ExpoAudioPlayer extends AudioPlayerBase {
 
 export const nativeAudio: AudioService = {
   createPlayer: () => new ExpoAudioPlayer(createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS })),
+  // Not on phones: their player loads on threads of its own, so the app's work does not hold a
+  // sound up there (taking over a player loading ahead would still gain the moment of the press).
+  preload: () => {},
 };

@@ -2,6 +2,7 @@ import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
 import type { LottieJson } from './types';
+import { pauseWhileUnseen } from './unseen';
 
 export interface LottiePlayerProps {
   source: LottieJson;
@@ -43,7 +44,9 @@ export default function LottiePlayer({
     });
     animation.current = item;
     if (shown.current !== undefined) showPoint(item, shown.current);
+    const stopWhileUnseen = autoPlay ? pauseWhileUnseen(container, item) : () => {};
     return () => {
+      stopWhileUnseen();
       animation.current = null;
       item.destroy();
     };
