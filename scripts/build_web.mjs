@@ -9,7 +9,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** Where the web build goes (QUILLOMAT_DIST to build elsewhere, e.g. beside another build). */
 export const distDir = process.env.QUILLOMAT_DIST ? resolve(process.env.QUILLOMAT_DIST) : join(root, 'dist');
 
-export function buildWeb() {
+/**
+ * @param {{ quiet?: boolean }} [options] quiet: keep the exporter's output (its list of built files)
+ *   to itself, and show it only when the build fails
+ */
+export function buildWeb({ quiet = false } = {}) {
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
   const result = spawnSync(
     'npx',
@@ -17,10 +21,14 @@ export function buildWeb() {
     {
       cwd: root,
       env,
-      stdio: 'inherit',
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      maxBuffer: 64 * 1024 * 1024,
     },
   );
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`expo export failed with status ${result.status}`);
+  }
   preloadStartupChunks();
 }
 
