@@ -27,6 +27,8 @@ declare global {
     __nextPlaying: () => void;
     __played: Promise<void>;
     __onPlaying: (() => void) | undefined;
+    // The launch journey: frames that showed no splash while the splash was due.
+    __bareFrames: number;
     // The tap-to-screen benchmark's last measurement.
     // axe-core, put in the page by the layout journey.
     axe: typeof import('axe-core');

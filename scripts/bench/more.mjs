@@ -10,7 +10,33 @@ async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { used: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  return { used: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, ...(await heapParts(cdp)) };
+}
+
+/**
+ * What the JS heap holds, from a heap snapshot: the engine's compiled code (machine code, its
+ * feedback and deoptimisation data, which grow as the engine optimises what runs often and stop once
+ * it is warm) and the developer log's lines; the rest is the app's own data.
+ */
+async function heapParts(cdp) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, size, name] = ['type', 'self_size', 'name'].map((f) => fields.indexOf(f));
+  let code = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const t = types[nodes[i + type]];
+    // Compiled code, and the shapes and feedback that go with it.
+    if (t === 'code' || (t === 'object shape' && strings[nodes[i + name]].startsWith('system /'))) {
+      code += nodes[i + size];
+    }
+  }
+  return { code };
 }
 
 const screen = (page, name) => page.getByTestId(`screen-${name}`).last();
@@ -78,6 +104,8 @@ async function benchMemory() {
     await heapAfterGc(cdp);
     const liveAudios = await page.evaluate(() => window.__audios.filter((r) => r.deref()).length);
     const perTrip = (a, b) => (b.used - a.used) / 1024 / (ROUND_TRIPS - 1);
+    const codePerTrip = (a, b) => (b.code - a.code) / 1024 / (ROUND_TRIPS - 1);
+    const logLines = await page.evaluate(() => window.__quillomatLog.length);
     return [
       { figure: 'memory: JS heap after 1 tabs round trip', value: first.used / 1048576, limit: null, unit: 'MiB' },
       {
@@ -99,6 +127,21 @@ async function benchMemory() {
         limit: 5,
         unit: 'KB',
       },
+      // Where the growth is: the engine's compiled code (it optimises the code the trips run), and
+      // the rest (the app's own data: the developer log is held to its last lines).
+      {
+        figure: `memory: of the growth per tabs round trip, the engine's compiled code`,
+        value: codePerTrip(first, last),
+        unit: `KB (trips ${ROUND_TRIPS / 2 + 1}-${ROUND_TRIPS}: ${((last.code - middle.code) / 1024 / (ROUND_TRIPS / 2)).toFixed(2)} KB)`,
+      },
+      {
+        figure: `memory: growth per tabs round trip without the engine's compiled code`,
+        value: perTrip(first, last) - codePerTrip(first, last),
+        limit: 5,
+        target: 1,
+        unit: 'KB',
+      },
+      { figure: 'memory: developer log lines kept after the trips', value: logLines, unit: 'lines' },
       { figure: 'memory: DOM nodes growth over the tabs round trips', value: last.nodes - first.nodes, limit: null, unit: 'nodes' },
       { figure: 'memory: growth per player round trip', value: perTrip(pFirst, pLast), limit: 10, unit: 'KB' },
       { figure: 'memory: audio elements still reachable after the player trips', value: liveAudios, limit: 1, unit: 'elements' },

@@ -253,10 +253,30 @@ describe('lazily loaded routes', () => {
       PlayerScreen: module('player'),
       FingerPrintResult: module('result'),
     } as unknown as RouteTable);
-    await prefetchRoutes(async () => {
-      order.push('idle');
+    await prefetchRoutes([], {
+      idle: async () => {
+        order.push('idle');
+      },
     });
     expect(order).toEqual(['idle', 'load tabs', 'idle', 'load player', 'idle', 'load result']);
+    // The routes named first go first (the screen that follows the splash).
+    order.length = 0;
+    installRoutes({
+      HomeScreen: () => null,
+      TabsScreen: module('tabs'),
+      FingerPrintResult: module('result'),
+    } as unknown as RouteTable);
+    await prefetchRoutes(['FingerPrintResult'], { idle: async () => undefined });
+    expect(order).toEqual(['load result', 'load tabs']);
+    // Only the routes named (the screen after the splash, while the splash is shown).
+    order.length = 0;
+    installRoutes({
+      HomeScreen: () => null,
+      TabsScreen: module('tabs'),
+      FingerPrintResult: module('result'),
+    } as unknown as RouteTable);
+    await prefetchRoutes(['TabsScreen'], { only: true, idle: async () => undefined });
+    expect(order).toEqual(['load tabs']);
     expect(fake.log.has('prefetch PlayerScreenE: Error: offline')).toBe(true);
   });
 });

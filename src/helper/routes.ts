@@ -206,13 +206,18 @@ function openScreen<N extends ScreenName>(
 }
 
 /**
- * Loads the code of every lazily loaded route, one after the other, so that later taps open them at
- * once. Each load waits for an idle moment first; a failed load is logged (the route then loads
- * when it is opened).
+ * Loads the code of lazily loaded routes, one after the other, so that later taps open them at once:
+ * those named in `first` first, then (unless `only`) every other. Each load waits for an idle
+ * moment first; a failed load is logged (the route then loads when it is opened).
  */
-export async function prefetchRoutes(idle: () => Promise<void> = nextIdle): Promise<void> {
+export async function prefetchRoutes(
+  first: readonly RouteName[] = [],
+  { only = false, idle = nextIdle }: { only?: boolean; idle?: () => Promise<void> } = {},
+): Promise<void> {
   if (!table) return;
-  for (const name of Object.keys(table) as RouteName[]) {
+  const rest = only ? [] : (Object.keys(table) as RouteName[]).filter((n) => !first.includes(n));
+  const names = [...first, ...rest];
+  for (const name of names) {
     const route = table[name] as RouteView<unknown>;
     if (!isLazy(route) || route.loaded) continue;
     await idle();

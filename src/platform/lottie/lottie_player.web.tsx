@@ -1,4 +1,4 @@
-import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import type { AnimationItem, LottiePlayer as LottieLibrary } from 'lottie-web';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
 import type { LottieJson } from './types';
@@ -13,9 +13,16 @@ export interface LottiePlayerProps {
   progress?: number;
 }
 
+let lottie: LottieLibrary | null = null;
+
+/** The animation library the player draws with (lottie-web's light SVG renderer). */
+export function useLibrary(library: LottieLibrary): void {
+  lottie = library;
+}
+
 /**
- * The browser's Lottie player: lottie-web's light SVG renderer, apart from the start-up bundle. The
- * animation is built before the browser draws the frame, so it shows from the first one.
+ * The browser's Lottie player, apart from the start-up bundle. The animation is built before the
+ * browser draws the frame, so it shows from the first one.
  */
 export default function LottiePlayer({
   source,
@@ -32,7 +39,7 @@ export default function LottiePlayer({
 
   useLayoutEffect(() => {
     const container = box.current;
-    if (!container) return;
+    if (!container || !lottie) return;
     const item = lottie.loadAnimation({
       container,
       renderer: 'svg',
