@@ -1,8 +1,9 @@
 // Journeys of the operator console at a desktop size: sign-in, an edit with its policy warning and
 // what it changes (in words and in ads per session) before it is saved, saving, the app picking it
 // up, a refused value, the history's diffs, the ad-exposure simulator for the built-in configuration
-// and a harsher one, a confirmed rollback, the live preview, the installs chart, and two server
-// processes sharing one PostgreSQL.
+// and a harsher one, a confirmed rollback, the live preview, the sound titles in every language, the
+// installs chart, and two server processes sharing one PostgreSQL.
+/* global localStorage */
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,7 +17,7 @@ import { openStore } from '../server/store/index.mjs';
 import { testDatabase } from '../server/store/test_postgres.mjs';
 import { CONFIG_PATH, CONSOLE_API, CONSOLE_API_PREFIX } from '../src/model/api_contract.mjs';
 import { launchDesktop, signIn as signInConsole, startConsoleServer } from './console_kit.mjs';
-import { root, screenshot } from './harness.mjs';
+import { root, screenshot, waitForTop } from './harness.mjs';
 
 const TOKEN = 'journey-operator-token-0123456789';
 const DESKTOP = { viewport: { width: 1280, height: 800 } };
@@ -338,6 +339,77 @@ describe('operator console on SQLite', () => {
       .getByRole('listitem')
       .filter({ hasText: 'Taps between interstitials: 4 → 0' })
       .waitFor();
+  });
+
+  test('titles in every language are edited beside each title, and the app shows them', async () => {
+    await page.getByRole('button', { name: /^Titles of category 1:/ }).click();
+    const german = page.getByLabel('German title of category 1');
+    assert.equal(await german.inputValue(), 'Gruselig');
+    assert.equal(await page.getByLabel('Japanese title of category 1').inputValue(), 'ホラー');
+    await german.fill('Schaurig');
+    // A sound named "<category> <number>" shows the category's names with its number.
+    await page.getByRole('button', { name: /^21 sounds/ }).click();
+    await page.getByRole('button', { name: /^Titles of sound 2:/ }).click();
+    assert.equal(await page.getByLabel('German title of sound 2').getAttribute('placeholder'), 'Schaurig 2');
+    await page.getByLabel('French title of sound 2').fill('Le cri');
+    await page.getByLabel('French title of category 1').fill('');
+    assert.equal(
+      await page.getByLabel('French title of category 1').getAttribute('placeholder'),
+      'Scary',
+      'an empty field shows what the app shows instead',
+    );
+    // What the save changes says so, in words.
+    await page
+      .getByRole('list', { name: 'What a save changes' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Category Scary: titles: fr “Effrayant” removed, de “Gruselig” → “Schaurig”' })
+      .waitFor();
+    await screenshot(page, 'console-titles');
+    // Ads off, so the app opens straight onto its home screen.
+    await page.getByRole('switch', { checked: true }).first().click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: 'Saved as version 4' }).waitFor();
+    const [scary] = (await served(server.url)).extra_data_field.effect_list;
+    assert.equal(scary.titles.de, 'Schaurig');
+    assert.equal(scary.titles.fr, undefined);
+    assert.deepEqual(scary.sub_category_list[1].titles, { fr: 'Le cri' });
+
+    // The app in German, and in French.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+    try {
+      const app = await context.newPage();
+      await app.addInitScript(() => {
+        localStorage.setItem('data/skip_intro', 'true');
+        localStorage.setItem('data/langFlag', '"de"');
+      });
+      /** Opens the language screen, which takes the stored language up again, and goes back home. */
+      const homeIn = async (heading, home) => {
+        await app.getByTestId('flag-button').last().click();
+        await app.getByText(heading, { exact: true }).last().waitFor();
+        await app.keyboard.press('Escape');
+        await waitForTop(app, 'HomeScreen');
+        await app.getByText(home, { exact: true }).last().click();
+      };
+      await app.goto(server.url);
+      await homeIn('Wähle deine Sprache', 'Lustige Geräusche');
+      await app.getByRole('button', { name: 'Schaurig', exact: true }).click();
+      await app.getByRole('button', { name: 'Schaurig 2', exact: true }).waitFor();
+      // French chosen on the language screen; back home from the screen it opens.
+      await app.reload();
+      await app.getByTestId('flag-button').last().click();
+      await app.getByRole('button', { name: 'French', exact: true }).click();
+      await waitForTop(app, 'PermissionScreen');
+      await app.keyboard.press('Escape');
+      await waitForTop(app, 'LanguageScreen');
+      await app.keyboard.press('Escape');
+      await waitForTop(app, 'HomeScreen');
+      await app.getByText('Sons amusants', { exact: true }).last().click();
+      await app.getByRole('button', { name: 'Scary', exact: true }).click();
+      await app.getByRole('button', { name: 'Le cri', exact: true }).waitFor();
+      await app.getByRole('button', { name: 'Scary 3', exact: true }).waitFor();
+    } finally {
+      await context.close();
+    }
   });
 
   test('the installs page charts first installs and reports per day, with totals per package', async () => {

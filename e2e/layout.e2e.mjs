@@ -1,6 +1,7 @@
 // Every language reads right: in each of the ten languages, on four phone sizes, every screen and
 // dialog a user reaches (splash to player, the drawer, the exit, success and watch-ad dialogs, the
-// snack bars, the player's favourite, timer and countdown, the favourites card and screen) shows
+// snack bars, the player's favourite, timer and countdown, the favourites card and screen, the sound
+// categories and sounds by their names in that language, the longest of them) shows
 // its texts whole, inside their boxes, clear of one another, of what pictures and frames draw and
 // out from under pictures, at a readable size, and its controls within reach; the exit dialog so
 // with its native ad too; on a tablet and a desktop window the phone-wide column holds the same.
@@ -16,6 +17,8 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { readTable } from '../scripts/assets/lib/tables.mjs';
+import { BUILT_IN_CATEGORIES } from '../src/model/built_in_defaults.mjs';
+import { BUILT_IN_TITLES } from '../src/model/built_in_titles.mjs';
 import { root, startJourney, waitForTop } from './harness.mjs';
 import { findLayoutFaults } from './layout_check.mjs';
 
@@ -81,6 +84,19 @@ const LANGUAGES = [
 ];
 
 const table = readTable;
+
+/** The built-in categories as a language names them, with their number of sounds. */
+const categoriesIn = (code) =>
+  BUILT_IN_CATEGORIES.map(({ title, sounds }) => ({ name: BUILT_IN_TITLES[title][code], sounds }));
+
+/** The first category of a language whose `measure` of its name is the largest. */
+const largest = (code, measure) =>
+  categoriesIn(code).reduce((best, c) => (measure(c.name) > measure(best.name) ? c : best));
+const letters = (text) => [...text].length;
+/** The category with the longest name in a language, to be wrapped onto lines. */
+const longestCategory = (code) => largest(code, letters);
+/** The category with the longest word in its name (the whole name where words are not spaced). */
+const longestWordCategory = (code) => largest(code, (name) => Math.max(...name.split(' ').map(letters)));
 
 let j;
 before(async () => {
@@ -262,16 +278,39 @@ async function phone(size, on = j) {
       await waitForTop(page, 'TabsScreen');
       await check('snackbar-error', 0);
 
-      // The other two tabs, the category with the longest sound titles, the player and its share notice.
+      // The other two tabs (every category's name, at the top of the sound tab and at its end); the
+      // category with the longest word in its name in this language, which cannot wrap; the one
+      // with the longest name, its last sound (the longest title, its number the largest), the
+      // player and its share notice.
       await top('TabsScreen').getByRole('tab', { name: t.fingerprintDetector }).click();
       await check('fingerprint-tab');
       await top('TabsScreen').getByRole('tab', { name: t.sound }).click();
       await check('sound-tab');
-      await button(top('TabsScreen'), 'Hair Clipper').click();
+      const names = categoriesIn(code);
+      await button(top('TabsScreen'), names[names.length - 1].name).scrollIntoViewIfNeeded();
+      await check('sound-tab-end');
+      const longest = longestCategory(code);
+      const longestWord = longestWordCategory(code);
+      if (longestWord.name !== longest.name) {
+        await button(top('TabsScreen'), longestWord.name).click();
+        await waitForTop(page, 'CategoryScreen');
+        await button(
+          top('CategoryScreen'),
+          `${longestWord.name} ${longestWord.sounds}`,
+        ).scrollIntoViewIfNeeded();
+        await check('category-longest-word');
+        await page.keyboard.press('Escape');
+        await waitForTop(page, 'TabsScreen');
+      }
+      await button(top('TabsScreen'), longest.name).click();
       await waitForTop(page, 'CategoryScreen');
       await check('category');
-      await top('CategoryScreen').getByRole('button').nth(1).click();
+      const lastSound = button(top('CategoryScreen'), `${longest.name} ${longest.sounds}`);
+      await lastSound.scrollIntoViewIfNeeded();
+      await check('category-end');
+      await lastSound.click();
       await waitForTop(page, 'PlayerScreen');
+      await top('PlayerScreen').getByText(`${longest.name} ${longest.sounds}`, { exact: true }).waitFor();
       await check('player');
       await snackbarGone();
       const player = top('PlayerScreen');

@@ -4,6 +4,7 @@
 // is made of them in src/ads/model/ads_fields.mjs). Plain JavaScript, so the app bundles it and Node
 // runs it as it is: the local services' sample configurations (server/config/generate.mjs) are made
 // from these same values.
+import { BUILT_IN_TITLES } from './built_in_titles.mjs';
 
 /**
  * The ad unit and placement ids of the built-in configuration.
@@ -65,6 +66,7 @@ export const BUILT_IN_CATEGORIES = Object.freeze([
  * @typedef {object} CategoryJson
  * @property {boolean} enabled
  * @property {string} title
+ * @property {Record<string, string>} titles
  * @property {string} path
  * @property {string} image
  * @property {boolean} sub_category
@@ -73,13 +75,15 @@ export const BUILT_IN_CATEGORIES = Object.freeze([
 
 /**
  * The built-in catalogue as the configuration's "effect_list" array (a fresh copy on every call):
- * every category enabled with a list of sounds, the n-th being "<title> n" at "audios/<image>_n.mp3".
+ * every category enabled, named in the ten languages, with a list of sounds, the n-th being
+ * "<title> n" at "audios/<image>_n.mp3".
  * @returns {CategoryJson[]}
  */
 export function builtInEffectList() {
   return BUILT_IN_CATEGORIES.map(({ title, path, image, sounds }) => ({
     enabled: true,
     title,
+    titles: { ...BUILT_IN_TITLES[title] },
     path,
     image,
     sub_category: true,

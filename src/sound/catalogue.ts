@@ -45,9 +45,10 @@ registerStaticReset(() => {
   _effectListVersion.value = 0;
 });
 
-/** The sound a category without a sound list plays: its own title, path and picture. */
+/** The sound a category without a sound list plays: its own title (with its translations), path and picture. */
 export function ownSound(effect: Effect): SubCategory {
-  return new SubCategory({ title: effect.title, path: effect.path, image: effect.image });
+  const { title, titles, path, image } = effect;
+  return new SubCategory({ title, titles, path, image });
 }
 
 /** The sounds a category offers: its list, or its own sound when it has none. */

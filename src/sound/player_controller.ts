@@ -1,17 +1,16 @@
 // The state of one player screen: its own audio player and the values the screen shows.
-import { BuildSettings } from '../build_settings';
 import { MyDialogs } from '../helper/my_dialogs';
 import { Pref, START_DELAYS } from '../helper/pref';
-import type { SubCategory } from '../model/effect';
+import { titleIn, type SubCategory } from '../model/effect';
 import { errorText, log, platform } from '../platform';
 import type { AudioPlayer, AudioPlayerState } from '../platform/audio/types';
 import type { Closable } from '../platform/navigation/entry_context';
 import { Rx } from '../base/rx';
-import { tr } from '../utils/language/locale_state';
+import { getLocale, tr } from '../utils/language/locale_state';
 import { Favorites } from './favorites';
+import { shareSound } from './share_sound';
 import { Sounds, type OpenedSound, type SoundTarget } from './sounds';
 
-export const APP_NAME = 'Quillomat';
 export const LOADING_LABEL = 'Loading... ';
 
 /** A reported length or position as whole milliseconds ≥ 0; anything not finite reads as 0. */
@@ -43,15 +42,6 @@ export function seekBarValues(durationMs: number, positionMs: number): { max: nu
   return { max, value: Math.min(wholeSeconds(positionMs), max) };
 }
 
-/** The app's page in the Google Play store. */
-export function storePageUrl(): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(BuildSettings.storeId)}`;
-}
-
-export function shareText(audioUrl: string): string {
-  return `Check out this Amazing Audio \u{1F603}: ${audioUrl}\n\n${APP_NAME}: ${storePageUrl()}`;
-}
-
 export class PlayerController implements Closable {
   readonly isLooping = new Rx(true);
   readonly player: AudioPlayer;
@@ -67,6 +57,8 @@ export class PlayerController implements Closable {
   /** Whole seconds left before the sound starts while a delayed start counts down; 0 otherwise. */
   readonly countdown = new Rx(0);
   readonly isFavorite: Rx<boolean>;
+  /** True while a share is being made (its file fetched, its sheet open). */
+  readonly isSharing = new Rx(false);
   private _closed = false;
   private readonly _unsubscribe: Array<() => void>;
   private _countdownTimer: ReturnType<typeof setTimeout> | null = null;
@@ -240,14 +232,28 @@ export class PlayerController implements Closable {
     this._run('seek', this.player.seek(Math.max(0, Math.trunc(seconds)) * 1000));
   }
 
-  /** Hands the share text on; where it could only be copied (a browser without a share sheet), says so. */
+  /**
+   * Shares the sound: its file where the platform can, else the text with its address; where the
+   * text could only be copied (a browser without a share sheet), says so. A tap while a share is
+   * being made does nothing.
+   */
   share(): void {
+    if (this._closed || this.isSharing.value) return;
+    this.isSharing.value = true;
+    const shared = shareSound({
+      sound: this.sound,
+      title: titleIn(this.sound, getLocale()),
+      audioUrl: this.audioUrl.value,
+      isCancelled: () => this._closed,
+    });
     this._run(
       'share',
-      platform()
-        .share.shareText(shareText(this.audioUrl.value))
+      shared
         .then((outcome) => {
-          if (outcome === 'copied') MyDialogs.info(tr('copiedToClipboard'));
+          if (outcome === 'copied' && !this._closed) MyDialogs.info(tr('copiedToClipboard'));
+        })
+        .finally(() => {
+          if (!this._closed) this.isSharing.value = false;
         }),
     );
   }
@@ -273,6 +279,7 @@ export class PlayerController implements Closable {
       this.startDelay,
       this.countdown,
       this.isFavorite,
+      this.isSharing,
     ]) {
       rx.close();
     }
