@@ -3,3 +3,4 @@
 export { checkConfiguration } from './shared/check';
 export { prettyJson } from './shared/json_text';
 export { defaultAdsJson } from '../src/ads/model/ads_data';
+export { describeChangeLines } from './shared/changes';

@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import { launchDesktop, signIn, startConsoleServer } from './console_kit.mjs';
 import { screenshot } from './harness.mjs';
 
-const TOKEN = 'layout-journey-token-0123456789';
+const TOKEN = 'layout-journey-token-0123456789-abcdef';
 const SIZES = [
   [1024, 768],
   [1280, 800],

@@ -11,8 +11,8 @@ import { after, before, describe, test } from 'node:test';
 import { launchDesktop, signIn, startConsoleServer } from './console_kit.mjs';
 import { screenshot } from './harness.mjs';
 
-const TOKEN = 'outage-journey-token-0123456789';
-const NEW_TOKEN = 'outage-journey-token-replaced-9876';
+const TOKEN = 'outage-journey-token-0123456789-abcdef';
+const NEW_TOKEN = 'outage-journey-token-replaced-9876-abcdef';
 
 describe('operator console with its server stopped mid-session', () => {
   let temp;

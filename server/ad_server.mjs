@@ -1,23 +1,26 @@
 // @ts-check
 // The ad-configuration endpoints that the app calls (paths and answers: src/model/api_contract.mjs):
-//   POST CONFIG_PATH    package_name            -> the JSON ad configuration
+//   POST CONFIG_PATH    package_name [platform, app_version, language, device_id]
+//                                               -> the JSON ad configuration its rules give
 //   POST DOWNLOAD_PATH  package_name, device_id -> first-install report
 // Their development faults and override (ad_faults.mjs) are put in front of them only while the
 // development switches are on.
 import { readFileSync, statSync } from 'node:fs';
-import { CONFIG_PATH, DOWNLOAD_PATH } from '../src/model/api_contract.mjs';
+import { CONFIG_PATH, DOWNLOAD_PATH, TARGET_FIELDS } from '../src/model/api_contract.mjs';
+import { NO_CONTEXT, contextOf } from '../src/model/targeting.mjs';
 import { sendCompressible } from './compress.mjs';
 import { watchForWrites } from './file_watch.mjs';
-import { FORM_LIMIT, HttpError, readForm, requiredField, sendJson } from './http_util.mjs';
+import { FORM_LIMIT, HttpError, optionalField, readForm, requiredField, sendJson } from './http_util.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
 /**
  * Where install reports go (server/store/installs.mjs), and where configurations come from before the
- * file: the saved ones (server/store/configurations.mjs) and, in development, an override. A source
- * answers null when it has none for the package.
+ * file: the saved ones, through their rules (server/store/configurations.mjs), and, in development,
+ * an override. A source answers null when it has none for the package.
  * @typedef {{ record(packageName: string, deviceId: string): Promise<{ isNew: boolean }> }} InstallSink
- * @typedef {{ servedBytes(packageName: string): Buffer | null | Promise<Buffer | null> }} ConfigSource
+ * @typedef {import('../src/model/targeting.mjs').TargetContext} TargetContext
+ * @typedef {{ servedBytes(packageName: string, context: TargetContext, now: number): Buffer | null | Promise<Buffer | null> }} ConfigSource
  */
 /** @typedef {import('../src/model/api_contract.mjs').DownloadAnswer} DownloadAnswer */
 
@@ -25,14 +28,16 @@ const FIELD_MAX = 200;
 
 export class AdServer {
   /**
-   * @param {{ adConfigPath: string, installs: InstallSink, configs: readonly ConfigSource[], logError: (line: string) => void, watchFile?: boolean }} options
-   *   `watchFile` false compares the file's status on every request instead of watching it
+   * @param {{ adConfigPath: string, installs: InstallSink, configs: readonly ConfigSource[], logError: (line: string) => void, watchFile?: boolean, now?: () => number }} options
+   *   `watchFile` false compares the file's status on every request instead of watching it; `now`
+   *   is the clock the rules' time windows are settled by
    */
-  constructor({ adConfigPath, installs, configs, logError, watchFile = true }) {
+  constructor({ adConfigPath, installs, configs, logError, watchFile = true, now = Date.now }) {
     this.adConfigPath = adConfigPath;
     this.installs = installs;
     this.configs = configs;
     this.logError = logError;
+    this.now = now;
     /**
      * The file's bytes as last read and found to be JSON, with its status at that time. The same
      * Buffer is answered until the file changes.
@@ -70,12 +75,14 @@ export class AdServer {
   async handleConfig(req, res) {
     const form = await readForm(req, FORM_LIMIT);
     const packageName = requiredField(form, 'package_name', FIELD_MAX);
-    // The first source that has one for this package (the version saved in the console for it, or
-    // the default one), else the file.
+    const context = contextOfForm(form);
+    const now = this.now();
+    // The first source that has one for this package (what its rules or live version give, else
+    // the default configuration's), else the file.
     /** @type {Buffer | null} */
     let body = null;
     for (const source of this.configs) {
-      const found = source.servedBytes(packageName);
+      const found = source.servedBytes(packageName, context, now);
       body = found instanceof Promise ? await found : found;
       if (body !== null) break;
     }
@@ -135,4 +142,21 @@ export class AdServer {
     };
     sendJson(res, 200, answer);
   }
+}
+
+/**
+ * What a configuration request tells its rules: its optional fields, each at most 200 characters
+ * without control characters when present (else 400); none sent, none read.
+ * @param {URLSearchParams} form
+ * @returns {TargetContext}
+ */
+function contextOfForm(form) {
+  let any = false;
+  for (const name of TARGET_FIELDS) {
+    if (form.has(name)) {
+      any = true;
+      optionalField(form, name, FIELD_MAX);
+    }
+  }
+  return any ? contextOf((name) => form.get(name)) : NO_CONTEXT;
 }

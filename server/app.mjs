@@ -17,6 +17,7 @@ import { installListRoutes } from './install_list.mjs';
 import { RequestMetrics, opsRoutes, requestLogLine } from './ops.mjs';
 import { PushHub } from './push.mjs';
 import { ANY, RouteTable, notFound } from './route_table.mjs';
+import { RulesClock } from './rules_clock.mjs';
 import { SandboxAds } from './sandbox.mjs';
 import { storageRoutes } from './storage.mjs';
 import { DEFAULT_PACKAGE, RefusedText, StoreUnavailable, openStore } from './store/index.mjs';
@@ -60,6 +61,8 @@ const NO_QUERY = new URLSearchParams();
  *   (for folders whose writes are not reported, such as network file systems); default true
  * @property {(line: string) => void} [requestLog] one JSON line per request, when given
  * @property {(line: string) => void} [logError] one line per error; default stderr
+ * @property {Partial<import('./console/throttle.mjs').ThrottleSettings>} [signInThrottle] how refused
+ *   console tokens are slowed down (see console/throttle.mjs); the defaults unless a test says
  */
 
 /** The defaults of the limits above. */
@@ -87,6 +90,8 @@ export const LIMIT_DEFAULTS = Object.freeze({
  * @property {() => Promise<void>} stop stops listening, ends event streams and idle connections, lets
  *   the requests in flight finish (at most `stopTimeoutMs`), then closes the rest and the store
  * @property {() => Promise<void>} close stops listening and ends every open connection at once
+ * @property {() => import('./route_table.mjs').RouteEntry[]} routes every route the server answers on
+ *   its main port, as its table holds them
  */
 
 /** @param {string} line */
@@ -132,8 +137,10 @@ export async function startServer(options = {}) {
     poolSize: limits.poolSize,
     watchChanges: options.watchFiles,
   });
-  // The development faults of the ad endpoints exist only while the switches are on.
+  // The development faults of the ad endpoints exist only while the switches are on; so does a way
+  // to move the rules' clock.
   const faults = devEndpoints ? new AdFaults() : null;
+  const clock = new RulesClock();
   const adConfigPath = options.adConfigPath ?? path.join(SERVER_DIR, 'config', 'ads_off.json');
   const adServer = new AdServer({
     adConfigPath,
@@ -141,6 +148,7 @@ export async function startServer(options = {}) {
     configs: faults ? [faults.configSource(), store.configurations] : [store.configurations],
     logError,
     watchFile: options.watchFiles,
+    now: () => clock.now(),
   });
   /** @type {Awaited<ReturnType<typeof createConsole>>} */
   let operatorConsole;
@@ -151,6 +159,10 @@ export async function startServer(options = {}) {
       token: options.consoleToken,
       readConfigFile: async () => adServer.configFile().toString('utf8'),
       storeLocation: storeLocation({ dbPath, databaseUrl: options.databaseUrl }),
+      clock,
+      throttle: options.signInThrottle,
+      logError,
+      devEndpoints,
     });
   } catch (error) {
     await store.close();
@@ -194,6 +206,7 @@ export async function startServer(options = {}) {
       ...storageRoutes(storageDir),
       ...operatorConsole.routes,
       ...(faults ? faults.routes() : []),
+      ...clock.routes(),
       ...installListRoutes(store.installs),
       { method: ANY, path: '/__dev/*', handler: notFound },
       ...(opsApart ? [] : ops),
@@ -367,6 +380,7 @@ export async function startServer(options = {}) {
     },
     stop: () => stop(limits.stopTimeoutMs),
     close: () => stop(0),
+    routes: () => routes.list(),
   };
 }
 

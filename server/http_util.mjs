@@ -239,6 +239,18 @@ export function requiredField(form, name, maxLength) {
 }
 
 /**
+ * One optional text field of a form: null when absent or blank, else checked as `requiredField`.
+ * @param {URLSearchParams} form
+ * @param {string} name
+ * @param {number} maxLength
+ * @returns {string | null}
+ */
+export function optionalField(form, name, maxLength) {
+  const value = form.get(name);
+  return value === null || value.trim() === '' ? null : requiredField(form, name, maxLength);
+}
+
+/**
  * Reads a JSON body (its media type is checked before, with the other rules of development requests).
  * @param {Request} req
  * @param {number} limit

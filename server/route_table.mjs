@@ -33,6 +33,12 @@ import { HttpError, methodNotAllowed } from './http_util.mjs';
  * @property {readonly Step[]} [before] steps before the method, the same for every route of one path
  */
 
+/**
+ * A route as the table holds it: its path, its methods (null: every method), whether it is a
+ * development route, and whether it only answers 404 for what its folder holds besides.
+ * @typedef {{ path: string, methods: readonly string[] | null, dev: boolean, notFound: boolean }} RouteEntry
+ */
+
 /** The method of a route that takes every method: the path then never answers 405. */
 export const ANY = '*';
 export const GET_HEAD = Object.freeze(['GET', 'HEAD']);
@@ -69,9 +75,17 @@ export class RouteTable {
     this.exact = new Map();
     /** Folders, the longest first. @type {{ folder: string, entry: PathEntry }[]} */
     this.folders = [];
+    /** @type {RouteEntry[]} */
+    this.listed = [];
     for (const route of routes) {
       const dev = route.dev ?? false;
       if (dev && !devEndpoints) continue;
+      this.listed.push({
+        path: route.path,
+        methods: route.method === ANY ? null : [route.method].flat(),
+        dev,
+        notFound: route.handler === notFound,
+      });
       const entry = this.entry(route.path, dev, [...(dev ? [devWriteCheck] : []), ...(route.before ?? [])]);
       const methods = route.method === ANY ? null : [route.method].flat();
       entry.routes.push({ methods, handler: route.handler });
@@ -107,6 +121,14 @@ export class RouteTable {
       if (key !== '/') this.exact.set(`${key}/`, entry);
     }
     return entry;
+  }
+
+  /**
+   * Every route of the table, in the order given (for its documentation and its tests).
+   * @returns {RouteEntry[]}
+   */
+  list() {
+    return this.listed.map((route) => ({ ...route }));
   }
 
   /**

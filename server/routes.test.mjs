@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { devRequest } from './dev_client.mjs';
 import { rawRequest, startTestServer } from './test_support.mjs';
 
-const TOKEN = 'routes-test-token-0123456789';
+const TOKEN = 'routes-test-token-0123456789-abcdef';
 const OPERATOR = { Authorization: `Bearer ${TOKEN}` };
 const DEV = { 'x-quillomat-dev': '1' };
 const CONFIG = '/api/app_ads/get-app-ads/v2/';

@@ -81,7 +81,7 @@ function reportLoad(urls, workers) {
   };
 }
 
-const TOKEN = 'faults-test-token-0123456789';
+const TOKEN = 'faults-test-token-0123456789-abcdef';
 
 /**
  * Saves through the console one after the other (each a transaction), until `stop()`; a save that
@@ -100,7 +100,6 @@ function saveLoad(url) {
       method: body === undefined ? 'GET' : 'POST',
       headers: {
         Authorization: `Bearer ${TOKEN}`,
-        'X-Quillomat-Operator': 'load',
         ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
       },
       body: body === undefined ? undefined : JSON.stringify(body),

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { testDatabase } from './store/test_postgres.mjs';
 import { postForm, startTestServer } from './test_support.mjs';
 
-const TOKEN = 'stored-text-token-0123456789';
+const TOKEN = 'stored-text-token-0123456789-abcdef';
 const CONFIG = 'api/app_ads/get-app-ads/v2/';
 const DOWNLOAD = 'api/app_ads/get-app-download/';
 const PACKAGE = 'com.quillomat.liedetector';
@@ -18,14 +18,13 @@ const today = new Date().toISOString().slice(0, 10);
  * A console API request.
  * @param {string} base
  * @param {string} path
- * @param {{ body?: unknown, name?: string }} [init]
+ * @param {{ body?: unknown }} [init]
  */
-function consoleCall(base, path, { body, name = 'Ann' } = {}) {
+function consoleCall(base, path, { body } = {}) {
   return fetch(new URL(`console/api${path}`, base), {
     method: body === undefined ? 'GET' : 'POST',
     headers: {
       Authorization: `Bearer ${TOKEN}`,
-      'X-Quillomat-Operator': encodeURIComponent(name),
       ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
     },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -41,6 +40,13 @@ const q = (text) => encodeURIComponent(text);
  */
 const FIELDS = [
   ['configuration endpoint: package_name', (b, v) => postForm(b + CONFIG, { package_name: v })],
+  ...['platform', 'app_version', 'language', 'device_id'].map(
+    (name) =>
+      /** @type {[string, (base: string, value: string) => Promise<Response>]} */ ([
+        `configuration endpoint: ${name}`,
+        (b, v) => postForm(b + CONFIG, { package_name: PACKAGE, [name]: v }),
+      ]),
+  ),
   ['install report: package_name', (b, v) => postForm(b + DOWNLOAD, { package_name: v, device_id: 'd' })],
   ['install report: device_id', (b, v) => postForm(b + DOWNLOAD, { package_name: PACKAGE, device_id: v })],
   ['console GET /config: package', (b, v) => consoleCall(b, `/config?package=${q(v)}`)],
@@ -64,10 +70,15 @@ const FIELDS = [
       consoleCall(b, '/config', { body: { package: 'app.note', baseVersion: 0, body: GOOD, note: v } }),
   ],
   [
-    'console POST /config: operator name',
-    (b, v) =>
-      consoleCall(b, '/config', { body: { package: 'app.name', baseVersion: 0, body: GOOD }, name: v }),
+    'console POST /publish: package',
+    (b, v) => consoleCall(b, '/publish', { body: { package: v, version: 1, liveVersion: 0 } }),
   ],
+  [
+    'console POST /rules: package',
+    (b, v) => consoleCall(b, '/rules', { body: { package: v, revision: 0, rules: [] } }),
+  ],
+  ['console GET /rules: package', (b, v) => consoleCall(b, `/rules?package=${q(v)}`)],
+  ['console GET /audit: package', (b, v) => consoleCall(b, `/audit?package=${q(v)}`)],
   [
     'console POST /rollback: package',
     (b, v) => consoleCall(b, '/rollback', { body: { package: v, version: 1, baseVersion: 1 } }),

@@ -48,6 +48,8 @@ export async function startTestServer(options = {}) {
     ...paths,
     devEndpoints: true,
     logError: (line) => errors.push(line),
+    // Refused tokens slowed by milliseconds, not seconds (console/throttle.test.mjs has the real ones).
+    signInThrottle: { firstDelayMs: 1, maxDelayMs: 8 },
     ...options,
   });
   return {

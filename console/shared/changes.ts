@@ -8,7 +8,14 @@ import { AdTags, AdType, HexColor, PlatformType, readField } from '../../src/ads
 import { AD_FIELDS, NETWORKS, type AdField } from '../../src/ads/model/ads_fields.mjs';
 import { TITLE_LANGUAGES } from '../../src/model/built_in_titles.mjs';
 import { effectListOf, effectOf, type Effect, type Titles } from '../../src/model/effect';
-import { isJsonObject, jsonText, ownValue, type JsonObject, type JsonValue } from '../../src/utils/json';
+import {
+  decodeJson,
+  isJsonObject,
+  jsonText,
+  ownValue,
+  type JsonObject,
+  type JsonValue,
+} from '../../src/utils/json';
 
 export interface ChangeLine {
   /** The configuration's top-level key the line is about. */
@@ -353,4 +360,20 @@ export function describeChanges(before: JsonObject, after: JsonObject): ChangeLi
   const rest = [...new Set([...Object.keys(before), ...Object.keys(after)])].filter((k) => !covered.has(k));
   lines.push(...rawLines(rest, before, after, 'the app does not read it'));
   return lines;
+}
+
+/**
+ * `describeChanges` of two configuration texts, each line in words (for the audit log): a text that
+ * is not one JSON object counts as an empty one.
+ */
+export function describeChangeLines(beforeText: string, afterText: string): string[] {
+  const read = (text: string): JsonObject => {
+    try {
+      const json = decodeJson(text);
+      return isJsonObject(json) ? json : {};
+    } catch {
+      return {};
+    }
+  };
+  return describeChanges(read(beforeText), read(afterText)).map(lineText);
 }

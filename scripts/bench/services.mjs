@@ -34,7 +34,7 @@ const PACKAGE = 'com.quillomat.liedetector';
 const CONFIG_BODY = `package_name=${PACKAGE}`;
 // Every report is of a new device (see load_worker.mjs).
 const REPORT_BODY = `package_name=${PACKAGE}&device_id=bench-`;
-const TOKEN = 'bench-operator-token-0123456789';
+const TOKEN = 'bench-operator-token-0123456789-abcdef';
 
 /**
  * Starts a process on the processor `cpu` and resolves with the address it prints first (a line
@@ -158,7 +158,6 @@ async function saveThroughConsole(url, body) {
     headers: {
       authorization: `Bearer ${TOKEN}`,
       'content-type': 'application/json',
-      'x-quillomat-operator': 'bench',
     },
     body: JSON.stringify({ package: PACKAGE, baseVersion: 0, body, note: 'bench' }),
   });

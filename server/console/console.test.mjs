@@ -6,10 +6,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { testDatabase } from '../store/test_postgres.mjs';
 import { postForm, rawRequest, startTestServer } from '../test_support.mjs';
-import { TOKEN_SETTING, replaceToken, tokenHash } from './auth.mjs';
+import { TOKEN_SETTING, tokenHash } from './auth.mjs';
 import { storeLocation } from './index.mjs';
+import { replaceFirstToken } from './operators.mjs';
 
-const TOKEN = 'console-test-token-0123456789';
+const TOKEN = 'console-test-token-0123456789-abcdef';
 const CONFIG = 'api/app_ads/get-app-ads/v2/';
 const DOWNLOAD = 'api/app_ads/get-app-download/';
 const today = new Date().toISOString().slice(0, 10);
@@ -18,17 +19,12 @@ const GOOD = JSON.stringify({ show_ads: true, ads_count: 2, extra_data_field: { 
 /**
  * @param {string} base
  * @param {string} path
- * @param {{ method?: string, body?: unknown, token?: string | null, name?: string | null, headers?: Record<string, string> }} [init]
+ * @param {{ method?: string, body?: unknown, token?: string | null, headers?: Record<string, string> }} [init]
  */
-async function call(
-  base,
-  path,
-  { method = 'GET', body, token = TOKEN, name = 'Ann Operator', headers = {} } = {},
-) {
+async function call(base, path, { method = 'GET', body, token = TOKEN, headers = {} } = {}) {
   /** @type {Record<string, string>} */
   const all = { ...headers };
   if (token !== null) all.Authorization = `Bearer ${token}`;
-  if (name !== null) all['X-Quillomat-Operator'] = encodeURIComponent(name);
   if (body !== undefined) all['Content-Type'] = 'application/json';
   const res = await fetch(new URL(`console/api${path}`, base), {
     method,
@@ -140,7 +136,7 @@ describe('console on SQLite', () => {
     });
     assert.equal(res.status, 200);
     assert.equal(res.json.saved.version, 1);
-    assert.equal(res.json.saved.savedBy, 'Ann Operator');
+    assert.equal(res.json.saved.savedBy, 'operator', 'the first token is the operator of before named ones');
     assert.ok(
       res.json.warnings.some((/** @type {{ rule: string }} */ w) => w.rule === 'interstitial-every-action'),
     );
@@ -196,16 +192,22 @@ describe('console on SQLite', () => {
     assert.equal(missing.status, 404);
   });
 
-  it('needs the operator name for a save, and well-formed requests', async () => {
+  it('needs a package for a save or a rollback, and well-formed requests', async () => {
     const cases = [
       {
-        name: 'no name',
-        init: { name: null, method: 'POST', body: { package: '', baseVersion: 3, body: GOOD } },
+        name: 'a save without a package',
+        init: { method: 'POST', body: { baseVersion: 3, body: GOOD } },
         status: 400,
       },
       {
-        name: 'blank name',
-        init: { name: '  ', method: 'POST', body: { package: '', baseVersion: 3, body: GOOD } },
+        name: 'a rollback without a package',
+        path: '/rollback',
+        init: { method: 'POST', body: { version: 1, baseVersion: 3 } },
+        status: 400,
+      },
+      {
+        name: 'a package that is not text',
+        init: { method: 'POST', body: { package: null, baseVersion: 3, body: GOOD } },
         status: 400,
       },
       {
@@ -221,16 +223,19 @@ describe('console on SQLite', () => {
       { name: 'wrong method', init: { method: 'DELETE' }, status: 405 },
     ];
     for (const c of cases) {
-      const res = await call(server.url, '/config', /** @type {never} */ (c.init));
+      const res = await call(server.url, c.path ?? '/config', /** @type {never} */ (c.init));
       assert.equal(res.status, c.status, c.name);
     }
+    assert.deepEqual(
+      (await call(server.url, '/history')).json.versions.map(
+        (/** @type {{ version: number }} */ v) => v.version,
+      ),
+      [3, 2, 1],
+      'nothing went to the default configuration',
+    );
     const form = await fetch(new URL('console/api/config', server.url), {
       method: 'POST',
-      headers: {
-        Authorization: `Bearer ${TOKEN}`,
-        'X-Quillomat-Operator': 'Ann',
-        'Content-Type': 'text/plain',
-      },
+      headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'text/plain' },
       body: '{}',
     });
     assert.equal(form.status, 415);
@@ -311,7 +316,7 @@ describe('console token generated at first start', () => {
       const third = await startServer({ ...first.paths, port: 0, logError: () => {} });
       try {
         const again = await openStore({ dbPath: first.paths.dbPath });
-        const replaced = await replaceToken(again.settings);
+        const replaced = await replaceFirstToken(again);
         await again.close();
         assert.equal((await call(third.url, '/session', { token })).status, 401);
         assert.equal((await call(third.url, '/session', { token: replaced })).status, 200);
@@ -323,8 +328,17 @@ describe('console token generated at first start', () => {
     }
   });
 
-  it('refuses to start with a configured token that is too short', async () => {
-    await assert.rejects(startTestServer({ consoleToken: 'short' }), /at least 16 characters/);
+  it('refuses to start with a set token that is short or of one kind of character, saying why', async () => {
+    for (const [token, message] of /** @type {[string, RegExp][]} */ ([
+      ['passwordpassword', /QUILLOMAT_CONSOLE_TOKEN must be at least 32 characters long \(it has 16\)/],
+      ['k7#Qm2!xR9', /at least 32 characters/],
+      ['passwordpasswordpasswordpassword', /made of lower-case letters only/],
+      ['PASSWORDPASSWORDPASSWORDPASSWORD', /capital letters only/],
+      ['12345678901234567890123456789012', /digits only/],
+      ['#'.repeat(40), /other signs only/],
+    ])) {
+      await assert.rejects(startTestServer({ consoleToken: token }), message, token);
+    }
   });
 });
 
@@ -363,7 +377,7 @@ describe('two server processes on one PostgreSQL', () => {
         v.version,
         v.savedBy,
       ]),
-      [[1, 'Ann Operator']],
+      [[1, 'operator']],
     );
     const late = await call(b.url, '/config', {
       token,

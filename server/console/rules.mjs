@@ -1,6 +1,7 @@
 // @ts-check
-// The configuration check of the console, run on the server before every save: the app's own
-// readers, bundled for Node from the app's TypeScript by the console's build (build_output.mjs).
+// The configuration check of the console, run on the server before every save, and its diff in
+// words for the audit log: the app's own readers, bundled for Node from the app's TypeScript by
+// the console's build (build_output.mjs).
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { consoleBuildDir } from './build_output.mjs';
@@ -12,6 +13,7 @@ import { consoleBuildDir } from './build_output.mjs';
  *   checkConfiguration(text: string): { ok: boolean, problems: Problem[], warnings: PolicyWarning[] },
  *   prettyJson(value: unknown): string,
  *   defaultAdsJson: object,
+ *   describeChangeLines(beforeText: string, afterText: string): string[],
  * }} Rules
  */
 

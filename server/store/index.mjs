@@ -1,13 +1,15 @@
 // @ts-check
-// The store of the local services, in three parts over one database driver: install reports
-// (installs.mjs), saved ad configurations with their history (configurations.mjs) and the console's
-// shared settings (settings.mjs). SQLite by default; PostgreSQL when a connection address is given,
+// The store of the local services, in four parts over one database driver: install reports
+// (installs.mjs), saved ad configurations with their history, live versions and targeting rules
+// (configurations.mjs), the console's shared settings and named operators (settings.mjs), and the
+// audit log (audit.mjs). SQLite by default; PostgreSQL when a connection address is given,
 // so that several server processes share one store. Every statement of the parts runs on both
 // (the install report has a form of its own for each, see installs.mjs).
 //
 // Every statement passes through `watchedDriver`: it refuses text that no database can store the
 // same way (RefusedText), counts the database's errors, and writes one line when the database stops
 // answering and one when it answers again, rather than one per failed request.
+import { AuditStore } from './audit.mjs';
 import { ConfigurationStore } from './configurations.mjs';
 import { RefusedText, StoreUnavailable } from './driver.mjs';
 import { InstallStore } from './installs.mjs';
@@ -16,7 +18,8 @@ import { openPostgres } from './postgres.mjs';
 import { SettingsStore } from './settings.mjs';
 import { openSqlite } from './sqlite.mjs';
 
-export { DEFAULT_PACKAGE, VersionConflict } from './configurations.mjs';
+export { DEFAULT_PACKAGE, RulesConflict, VersionConflict } from './configurations.mjs';
+export { OperatorExists } from './settings.mjs';
 export { RefusedText, StoreUnavailable } from './driver.mjs';
 export { MAX_PERIOD_DAYS, daysBetween } from './installs.mjs';
 
@@ -28,8 +31,10 @@ export { MAX_PERIOD_DAYS, daysBetween } from './installs.mjs';
  * @property {Driver['kind']} kind
  * @property {Driver} driver
  * @property {InstallStore} installs install reports and their statistics
- * @property {ConfigurationStore} configurations saved configurations, their history and what is served
- * @property {SettingsStore} settings the console's shared settings
+ * @property {ConfigurationStore} configurations saved configurations, their history, live versions,
+ *   rules and what is served
+ * @property {SettingsStore} settings the console's shared settings and named operators
+ * @property {AuditStore} audit who did what in the console
  * @property {StoreHealth} health whether the database answers, and its errors so far
  * @property {(timeoutMs: number) => Promise<boolean>} ping whether the database answers a statement in time
  * @property {() => Promise<void>} close
@@ -73,12 +78,14 @@ export async function openStore({ dbPath, databaseUrl, logError, busyTimeoutMs, 
     await driver.close().catch(() => {});
     throw error;
   }
+  const audit = new AuditStore(driver);
   return {
     kind: driver.kind,
     driver,
     installs: new InstallStore(driver),
-    configurations: new ConfigurationStore(driver),
-    settings: new SettingsStore(driver),
+    configurations: new ConfigurationStore(driver, audit),
+    settings: new SettingsStore(driver, audit),
+    audit,
     health,
     ping: (timeoutMs) => {
       /** @type {ReturnType<typeof setTimeout> | undefined} */
@@ -193,8 +200,8 @@ export async function migrate(driver, migrations = MIGRATIONS) {
     for (const migration of migrations) {
       if (applied.has(migration.version)) continue;
       for (const statement of migration.statements) {
-        if (typeof statement === 'string') await tx.run(statement);
-        else if (driver.kind === 'postgres') await tx.run(statement.postgres);
+        const sql = typeof statement === 'string' ? statement : statement[driver.kind];
+        if (sql !== undefined) await tx.run(sql);
       }
       await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
         migration.version,

@@ -1,11 +1,11 @@
 // @ts-check
 // The one schema of the local services, as an ordered list of migrations. Each step is plain SQL
-// that SQLite and PostgreSQL both run unchanged, except a statement marked for one database only
-// (`{ postgres: '…' }`); a store applies the steps it has not applied yet, in order, and records
-// each in `schema_migrations`.
+// that SQLite and PostgreSQL both run unchanged, except a statement given for each database apart
+// (`{ sqlite: '…', postgres: '…' }`, either may be left out); a store applies the steps it has not
+// applied yet, in order, and records each in `schema_migrations`.
 
 /**
- * @typedef {string | { postgres: string }} Statement
+ * @typedef {string | { sqlite?: string, postgres?: string }} Statement
  * @typedef {{ version: number, name: string, statements: Statement[] }} Migration
  */
 
@@ -121,6 +121,67 @@ export const MIGRATIONS = Object.freeze([
         postgres: "SELECT setval('install_order', COALESCE((SELECT MAX(seq) FROM installs), 0) + 1, false)",
       },
       "DELETE FROM counters WHERE name = 'installs'",
+    ],
+  },
+  {
+    version: 8,
+    name: 'live versions, rules, operators and the audit log',
+    statements: [
+      // The version each package serves; until now the newest one, which it stays.
+      `CREATE TABLE config_live (
+        package_name TEXT PRIMARY KEY,
+        version INTEGER NOT NULL,
+        set_by TEXT NOT NULL,
+        set_at TEXT NOT NULL
+      )`,
+      `INSERT INTO config_live (package_name, version, set_by, set_at)
+        SELECT package_name, version, saved_by, saved_at FROM config_versions AS v
+        WHERE version = (SELECT MAX(version) FROM config_versions AS w WHERE w.package_name = v.package_name)`,
+      // A package's targeting rules, one ordered list as JSON text, with a revision for saves that race.
+      `CREATE TABLE config_rules (
+        package_name TEXT PRIMARY KEY,
+        rules TEXT NOT NULL,
+        revision INTEGER NOT NULL,
+        saved_by TEXT NOT NULL,
+        saved_at TEXT NOT NULL
+      )`,
+      // The console's named operators: only the SHA-256 hash of each token is kept.
+      `CREATE TABLE operators (
+        token_hash TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        role TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        created_by TEXT NOT NULL,
+        revoked_at TEXT,
+        revoked_by TEXT
+      )`,
+      'CREATE UNIQUE INDEX operators_active_name ON operators (name) WHERE revoked_at IS NULL',
+      // Who did what, when and from where, newest last.
+      {
+        sqlite: `CREATE TABLE audit_log (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          at TEXT NOT NULL,
+          actor TEXT NOT NULL,
+          role TEXT NOT NULL,
+          address TEXT NOT NULL,
+          action TEXT NOT NULL,
+          package_name TEXT,
+          summary TEXT NOT NULL,
+          detail TEXT NOT NULL
+        )`,
+        postgres: `CREATE TABLE audit_log (
+          id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+          at TEXT NOT NULL,
+          actor TEXT NOT NULL,
+          role TEXT NOT NULL,
+          address TEXT NOT NULL,
+          action TEXT NOT NULL,
+          package_name TEXT,
+          summary TEXT NOT NULL,
+          detail TEXT NOT NULL
+        )`,
+      },
+      'CREATE INDEX audit_log_by_package ON audit_log (package_name, id)',
     ],
   },
 ]);

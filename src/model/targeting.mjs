@@ -282,6 +282,7 @@ const platformWords = (platforms) =>
 
 /** "2.3 or later", "below 3.0", "2.3 or later and below 3.0". @param {Rule} rule */
 function versionRangeWords(rule) {
+  /** @type {string[]} */
   const parts = [];
   if (rule.appVersionFrom !== null) parts.push(`${rule.appVersionFrom} or later`);
   if (rule.appVersionBelow !== null) parts.push(`below ${rule.appVersionBelow}`);
@@ -290,6 +291,7 @@ function versionRangeWords(rule) {
 
 /** "from 2027-03-01 09:00 UTC until 2027-03-08 09:00 UTC". @param {Rule} rule */
 function windowWords(rule) {
+  /** @type {string[]} */
   const parts = [];
   if (rule.from !== null) parts.push(`from ${instantWords(Date.parse(rule.from))}`);
   if (rule.until !== null) parts.push(`until ${instantWords(Date.parse(rule.until))}`);
@@ -303,6 +305,7 @@ function windowWords(rule) {
  * @returns {string[]}
  */
 export function conditionWords(rule) {
+  /** @type {string[]} */
   const words = [];
   if (rule.percent < 100) words.push(`${percentWords(rule.percent)} of installs`);
   if (rule.platforms.length) words.push(platformWords(rule.platforms));
@@ -555,6 +558,7 @@ export function sameLiveRules(a, b) {
  * @returns {string[]}
  */
 export function describeRuleChanges(before, after) {
+  /** @type {string[]} */
   const lines = [];
   const earlier = new Map(before.map((rule, index) => [rule.id, { rule, index }]));
   const kept = new Set();
