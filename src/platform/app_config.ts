@@ -5,3 +5,9 @@ import Constants from 'expo-constants';
 export function appConfigExtra(): Record<string, unknown> {
   return (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
 }
+
+/** The app's version as the build fixed it ("1.0.0"); '' when the build names none. */
+export function appVersion(): string {
+  const version = Constants.expoConfig?.version;
+  return typeof version === 'string' ? version : '';
+}

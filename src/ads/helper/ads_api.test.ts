@@ -3,6 +3,8 @@ import fc from 'fast-check';
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import type { FakeRequest } from '../../../test/fakes/fake_http';
 import { adServerBaseUrl, BuildSettings } from '../../build_settings';
+import { Pref } from '../../helper/pref';
+import * as appConfig from '../../platform/app_config';
 import { effectList, effectListVersion } from '../../sound/catalogue';
 import { builtInEffectListJson, Effect } from '../../model/effect';
 import type { HttpResponse } from '../../platform/http/types';
@@ -70,10 +72,13 @@ function deferred(): { promise: Promise<HttpResponse>; resolve: (r: HttpResponse
 beforeEach(() => {
   jest.useFakeTimers();
   fake = installFakePlatform();
+  // The version app.json names; the test environment's build names none.
+  jest.spyOn(appConfig, 'appVersion').mockReturnValue('2.3.1');
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('AdsApi.getAdData', () => {
@@ -85,7 +90,13 @@ describe('AdsApi.getAdData', () => {
     expect(fake.http.requests).toEqual([
       {
         url: CONFIG_URL(),
-        fields: { package_name: BuildSettings.storeId },
+        fields: {
+          package_name: BuildSettings.storeId,
+          platform: 'ios',
+          app_version: '2.3.1',
+          language: 'en',
+          device_id: 'device-1',
+        },
         options: expect.objectContaining({ timeoutMs: BuildSettings.adRequestBackgroundLimitMs }),
       },
     ]);
@@ -264,11 +275,28 @@ describe('AdsApi.getAdData', () => {
     expect(titles()).toEqual(BUILT_IN);
   });
 
+  it('tells the server what its rules may look at: the chosen language, and no device id when there is none', async () => {
+    await Pref.openStore();
+    Pref.langFlag = 'es';
+    fake.deviceId.fail = true;
+    fake.http.answer(200, JSON.stringify(sampleConfig()));
+    await AdsApi.getAdData();
+    expect(configRequests()[0].fields).toEqual({
+      package_name: BuildSettings.storeId,
+      platform: 'ios',
+      app_version: '2.3.1',
+      language: 'es',
+    });
+    expect(fake.log.has('no device id')).toBe(true);
+    expect(Ads.adData.showAds).toBe(true);
+  });
+
   it('keeps at most one run in flight: a second call joins the first', async () => {
     const answer = deferred();
-    fake.http.handler = () => answer.promise;
+    let asked = 0;
+    fake.http.handler = () =>
+      asked++ === 0 ? answer.promise : Promise.reject(new Error('should not be asked'));
     const first = AdsApi.getAdData();
-    fake.http.handler = () => Promise.reject(new Error('should not be asked'));
     const second = AdsApi.getAdData();
     expect(second).toBe(first);
     answer.resolve({ status: 200, body: JSON.stringify(sampleConfig()) });

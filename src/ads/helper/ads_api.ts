@@ -2,12 +2,17 @@
 // configuration, see ad_config.ts) and the first-install report. Start-up waits for each request at
 // most `adRequestTimeoutMs`; a request that takes longer goes on in the background up to
 // `adRequestBackgroundLimitMs`, and its answer still counts. While the app runs on the built-in
-// configuration, the fetch is tried again after growing pauses.
+// configuration, the fetch is tried again after growing pauses. The fetch tells the server what its
+// targeting rules may look at: the platform, the app's version, the chosen language and the device
+// id the install report sends too.
 import { adServerBaseUrl, BuildSettings, phoneMayRequest } from '../../build_settings';
+import { Pref } from '../../helper/pref';
+import { languageForFlag, languageList } from '../../model/language';
 import { CONFIG_PATH, DOWNLOAD_PATH } from '../../model/api_contract.mjs';
 import { setEffectList } from '../../sound/catalogue';
 import { builtInEffectListJson, effectListOf, effectOf, type Effect } from '../../model/effect';
 import { errorText, log, platform } from '../../platform';
+import { appVersion } from '../../platform/app_config';
 import { registerStaticReset } from '../../platform/static_reset';
 import {
   DEFAULT_MAX_JSON_LENGTH,
@@ -17,6 +22,8 @@ import {
   shortJsonText,
   type JsonValue,
 } from '../../utils/json';
+import { tr } from '../../utils/language/locale_state';
+import { fallbackLocale, languageCodeOf } from '../../utils/language/translate';
 import { AdsData } from '../model/ads_data';
 import { setAdData } from './ad_config';
 import { AdPref } from './ad_pref';
@@ -111,6 +118,32 @@ async function _post(path: string, fields: Record<string, string>): Promise<stri
   }
 }
 
+/**
+ * The configuration request's fields: the store id, and what the server's targeting rules may look
+ * at (`TARGET_FIELDS` of the contract): the platform, the app's version, the language the person
+ * chose (the one the app shows once its language screen has applied it; English before a choice)
+ * and the device id (left out when the platform cannot give one).
+ */
+async function _configFields(): Promise<Record<string, string>> {
+  const fields: Record<string, string> = { package_name: BuildSettings.storeId, platform: platform().os };
+  const version = appVersion();
+  if (version) fields.app_version = version;
+  let chosen = fallbackLocale;
+  try {
+    chosen = languageForFlag(languageList(tr), Pref.langFlag)?.locale ?? fallbackLocale;
+  } catch {
+    // The settings store is not open (it opens before this request at start): English.
+  }
+  fields.language = languageCodeOf(chosen);
+  try {
+    fields.device_id = await platform().deviceId.getId();
+  } catch (error) {
+    log(`
+getAdData: no device id: ${errorText(error)}`);
+  }
+  return fields;
+}
+
 /** Appends each element of `list` to `into` as an `Effect`, logging it first; stops at the first bad one. */
 function _readEffects(list: readonly JsonValue[], into: Effect[]): void {
   for (const element of list) {
@@ -175,18 +208,20 @@ export class AdsApi {
     if (!_adDataRun) {
       const epoch = _epoch;
       let bounded = false;
-      const run = _post(CONFIG_PATH, { package_name: BuildSettings.storeId }).then(
-        (body) => {
-          // Taken even after the bound: with one request at a time, no newer answer can be there.
-          if (epoch === _epoch) _takeAnswer(body);
-        },
-        (error: unknown) => {
-          if (epoch !== _epoch) return;
-          // Past the bound the built-in catalogue is in place already; only say how it ended.
-          if (bounded) log(`\ngetAdDataE: ${errorText(error)}`);
-          else _useBuiltIn(error, []);
-        },
-      );
+      const run = _configFields()
+        .then((fields) => _post(CONFIG_PATH, fields))
+        .then(
+          (body) => {
+            // Taken even after the bound: with one request at a time, no newer answer can be there.
+            if (epoch === _epoch) _takeAnswer(body);
+          },
+          (error: unknown) => {
+            if (epoch !== _epoch) return;
+            // Past the bound the built-in catalogue is in place already; only say how it ended.
+            if (bounded) log(`\ngetAdDataE: ${errorText(error)}`);
+            else _useBuiltIn(error, []);
+          },
+        );
       const waited = _boundedWait(run, epoch, (error) => {
         bounded = true;
         _useBuiltIn(error, []);
