@@ -15,23 +15,35 @@ export class RulesClock {
   constructor() {
     /** How far the clock is moved from the system's. */
     this.offsetMs = 0;
+    /** The instant the clock stands at, when it was set to one. @type {number | null} */
+    this.stoppedAt = null;
   }
 
-  /** Milliseconds since 1970, moved by the offset. */
+  /** Milliseconds since 1970: the system's, moved by the offset, or the instant it stands at. */
   now() {
-    return Date.now() + this.offsetMs;
+    return this.stoppedAt ?? Date.now() + this.offsetMs;
+  }
+
+  /** How far it is from the system's clock now: 0 unless a switch moved it. */
+  moved() {
+    return this.stoppedAt === null ? this.offsetMs : this.stoppedAt - Date.now();
   }
 
   /**
-   * GET: the clock; POST {"offsetMs": n} or {"at": "2027-03-01T09:00:00Z"}: moves it; DELETE: back to
-   * the system's clock.
+   * GET: the clock; POST {"offsetMs": n}: runs it that far ahead (or behind), {"at":
+   * "2027-03-01T09:00:00Z"}: stops it at that instant; DELETE: back to the system's clock.
    * @returns {Route[]}
    */
   routes() {
     const path = '/__dev/rules-clock';
     /** @param {import('node:http').ServerResponse} res */
     const send = (res) =>
-      sendJson(res, 200, { status: true, now: new Date(this.now()).toISOString(), offsetMs: this.offsetMs });
+      sendJson(res, 200, {
+        status: true,
+        now: new Date(this.now()).toISOString(),
+        offsetMs: this.moved(),
+        stopped: this.stoppedAt !== null,
+      });
     return [
       { method: 'GET', path, dev: true, handler: (_req, res) => send(res) },
       {
@@ -42,14 +54,15 @@ export class RulesClock {
           const { value } = await readJson(req, DEV_LIMIT);
           const at = isPlainObject(value) && typeof value.at === 'string' ? Date.parse(value.at) : NaN;
           const offset = isPlainObject(value) ? value.offsetMs : undefined;
-          const next = Number.isNaN(at) ? offset : at - Date.now();
-          if (typeof next !== 'number' || !Number.isFinite(next) || Math.abs(next) > MAX_OFFSET_MS) {
+          const moved = Number.isNaN(at) ? offset : at - Date.now();
+          if (typeof moved !== 'number' || !Number.isFinite(moved) || Math.abs(moved) > MAX_OFFSET_MS) {
             throw new HttpError(
               400,
               'Send {"offsetMs": milliseconds} or {"at": an ISO time}, within ten years',
             );
           }
-          this.offsetMs = Math.round(next);
+          this.stoppedAt = Number.isNaN(at) ? null : at;
+          this.offsetMs = Number.isNaN(at) ? Math.round(moved) : 0;
           send(res);
         },
       },
@@ -60,6 +73,7 @@ export class RulesClock {
         handler: (req, res) => {
           req.resume();
           this.offsetMs = 0;
+          this.stoppedAt = null;
           send(res);
         },
       },

@@ -179,7 +179,7 @@ class Rejected extends Error {
 
 export class ConsoleApi {
   /**
-   * @param {{ store: Store, readConfigFile: () => Promise<string>, storeLocation: string, clock: { now(): number, offsetMs: number } }} options
+   * @param {{ store: Store, readConfigFile: () => Promise<string>, storeLocation: string, clock: { now(): number, moved(): number } }} options
    */
   constructor({ store, readConfigFile, storeLocation, clock }) {
     this.store = store;
@@ -280,7 +280,7 @@ export class ConsoleApi {
       packages: await this.store.configurations.configuredPackages(),
       operator,
       serverTime: new Date(this.clock.now()).toISOString(),
-      clockOffsetMs: this.clock.offsetMs,
+      clockOffsetMs: this.clock.moved(),
     };
   }
 

@@ -91,7 +91,7 @@ export function storeLocation({ dbPath, databaseUrl }) {
  *   token?: string,
  *   readConfigFile: () => Promise<string>,
  *   storeLocation?: string,
- *   clock: { now(): number, offsetMs: number },
+ *   clock: { now(): number, moved(): number },
  *   throttle?: Partial<import('./throttle.mjs').ThrottleSettings>,
  *   logError?: (line: string) => void,
  *   devEndpoints?: boolean,

@@ -113,7 +113,9 @@ describe('what the console API answers', () => {
 
   it('resolves every reference of the document', () => {
     const refs = JSON.stringify(doc).match(/"#\/components\/schemas\/[^"]+"/g) ?? [];
-    const missing = refs.map((r) => r.slice('"#/components/schemas/'.length, -1)).filter((name) => !(name in doc.components.schemas));
+    const missing = refs
+      .map((r) => r.slice('"#/components/schemas/'.length, -1))
+      .filter((name) => !(name in doc.components.schemas));
     assert.deepEqual(missing, []);
   });
 

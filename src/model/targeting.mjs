@@ -494,7 +494,7 @@ export function checkRules(value, { versions, newId }) {
     const instant = (/** @type {string} */ key) => {
       const text = get(key) ?? null;
       if (text === null) return null;
-      const ms = typeof text === 'string' && INSTANT.test(text) ? Date.parse(text) : NaN;
+      const ms = typeof text === 'string' && INSTANT.test(text) && realDay(text) ? Date.parse(text) : NaN;
       if (Number.isNaN(ms)) {
         problem(key, 'A time is a day and time with its zone, as 2027-03-01T09:00:00Z');
         return null;
@@ -522,6 +522,17 @@ export function checkRules(value, { versions, newId }) {
     });
   });
   return { rules: problems.length ? [] : /** @type {Rule[]} */ (rules), problems };
+}
+
+/**
+ * Whether the day an instant's text names is one of the calendar (Date.parse takes February 30 as
+ * March 2).
+ * @param {string} text "2027-02-30T…"
+ */
+function realDay(text) {
+  const [year, month, day] = text.slice(0, 10).split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
 /**
