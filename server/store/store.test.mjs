@@ -5,7 +5,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { DEFAULT_PACKAGE, VersionConflict, migrate, openStore } from './index.mjs';
+import { contextOf } from '../../src/model/targeting.mjs';
+import {
+  DEFAULT_PACKAGE,
+  OperatorExists,
+  RulesConflict,
+  VersionConflict,
+  migrate,
+  openStore,
+} from './index.mjs';
 import { MIGRATIONS } from './migrations.mjs';
 import { numberedPlaceholders, openPostgres } from './postgres.mjs';
 import { openSqlite } from './sqlite.mjs';
@@ -210,6 +218,262 @@ for (const backend of backends) {
       assert.equal((await store.configurations.history('race')).versions.length, 1);
     });
 
+    it('keeps the live version apart from the newest, and makes a saved one live on top of the one it replaces', async () => {
+      const { configurations } = store;
+      await configurations.save('app.live', { baseVersion: 0, body: '{"l":1}', savedBy: 'ann' });
+      await configurations.save('app.live', { baseVersion: 1, body: '{"l":2}', savedBy: 'eve', live: false });
+      assert.equal(
+        await configurations.servedBody('app.live'),
+        '{"l":1}',
+        'a version saved not live is not served',
+      );
+      assert.equal((await configurations.current('app.live'))?.version, 1);
+      assert.equal((await configurations.latest('app.live'))?.version, 2);
+      assert.equal(
+        await configurations.publish('app.live', { version: 9, liveVersion: 1, setBy: 'ann' }),
+        false,
+      );
+      assert.equal(
+        await configurations.publish('app.live', { version: 2, liveVersion: 1, setBy: 'ann' }),
+        true,
+      );
+      assert.equal(await configurations.servedBody('app.live'), '{"l":2}');
+      await assert.rejects(
+        configurations.publish('app.live', { version: 1, liveVersion: 1, setBy: 'late' }),
+        (error) => error instanceof VersionConflict && error.current === 2,
+      );
+      // Two at once on the same live version: one of them.
+      const results = await Promise.allSettled([
+        configurations.publish('app.live', { version: 1, liveVersion: 2, setBy: 'a' }),
+        configurations.publish('app.live', { version: 1, liveVersion: 2, setBy: 'b' }),
+      ]);
+      assert.deepEqual(results.map((r) => r.status).sort(), ['fulfilled', 'rejected']);
+      // Nothing live yet: the first one to be made live.
+      await configurations.save('app.draft', {
+        baseVersion: 0,
+        body: '{"d":1}',
+        savedBy: 'eve',
+        live: false,
+      });
+      assert.equal(await configurations.servedBody('app.draft'), '{"v":1}', 'the default until then');
+      assert.equal(
+        await configurations.publish('app.draft', { version: 1, liveVersion: 0, setBy: 'ann' }),
+        true,
+      );
+      assert.equal(await configurations.servedBody('app.draft'), '{"d":1}');
+    });
+
+    it('keeps rules per package on top of a revision, and serves through them', async () => {
+      const { configurations } = store;
+      await configurations.save('app.rules', { baseVersion: 0, body: '{"r":1}', savedBy: 'ann' });
+      await configurations.save('app.rules', {
+        baseVersion: 1,
+        body: '{"r":2}',
+        savedBy: 'ann',
+        live: false,
+      });
+      const android = {
+        id: 'a',
+        version: 2,
+        live: true,
+        note: '',
+        platforms: /** @type {'android'[]} */ (['android']),
+        appVersionFrom: null,
+        appVersionBelow: null,
+        languages: [],
+        percent: 100,
+        from: null,
+        until: null,
+      };
+      assert.deepEqual(await configurations.rules('app.rules'), {
+        rules: [],
+        revision: 0,
+        savedBy: null,
+        savedAt: null,
+      });
+      const saved = await configurations.saveRules('app.rules', {
+        revision: 0,
+        rules: [android],
+        savedBy: 'ann',
+      });
+      assert.equal(saved.revision, 1);
+      const onAndroid = contextOf((name) => (name === 'platform' ? 'android' : null));
+      assert.equal(await configurations.servedBody('app.rules', onAndroid), '{"r":2}');
+      assert.equal(await configurations.servedBody('app.rules'), '{"r":1}');
+      await assert.rejects(
+        configurations.saveRules('app.rules', { revision: 0, rules: [], savedBy: 'late' }),
+        (error) => error instanceof RulesConflict && error.current === 1,
+      );
+      const results = await Promise.allSettled([
+        configurations.saveRules('app.rules', { revision: 1, rules: [], savedBy: 'a' }),
+        configurations.saveRules('app.rules', {
+          revision: 1,
+          rules: [{ ...android, live: false }],
+          savedBy: 'b',
+        }),
+      ]);
+      assert.deepEqual(results.map((r) => r.status).sort(), ['fulfilled', 'rejected']);
+      assert.equal((await configurations.rules('app.rules')).revision, 2);
+      assert.equal(
+        await configurations.servedBody('app.rules', onAndroid),
+        '{"r":1}',
+        'the rule is gone or not live',
+      );
+    });
+
+    it('serves through its rules from what it keeps: no statement per request on SQLite, one on PostgreSQL', async () => {
+      const { configurations } = store;
+      const tenth = {
+        id: 'tenth',
+        version: 2,
+        live: true,
+        note: '',
+        platforms: [],
+        appVersionFrom: '2.3',
+        appVersionBelow: null,
+        languages: [],
+        percent: 10,
+        from: null,
+        until: null,
+      };
+      await configurations.saveRules('app.rules', { revision: 2, rules: [tenth], savedBy: 'ann' });
+      const statements = { count: 0 };
+      const driver = configurations.driver;
+      configurations.driver = {
+        ...driver,
+        all: (sql, params) => {
+          statements.count++;
+          return driver.all(sql, params);
+        },
+      };
+      try {
+        const ask = (/** @type {number} */ i) =>
+          configurations.servedBody(
+            'app.rules',
+            contextOf((name) => ({ app_version: '2.4', device_id: `d${i}` })[name]),
+          );
+        await ask(0);
+        statements.count = 0;
+        const bodies = new Set();
+        for (let i = 1; i <= 200; i++) bodies.add(await ask(i));
+        assert.deepEqual(
+          [...bodies].sort(),
+          ['{"r":1}', '{"r":2}'],
+          'some installs in the 10 %, the others not',
+        );
+        assert.equal(statements.count, backend.name === 'SQLite' ? 0 : 200);
+      } finally {
+        configurations.driver = driver;
+      }
+    });
+
+    it('writes a change with its audit entry in one transaction, and pages the log newest first', async () => {
+      const { configurations, audit } = store;
+      /** @param {string} summary @param {string | null} packageName */
+      const entry = (summary, packageName) => ({
+        actor: 'ann',
+        role: /** @type {'publisher'} */ ('publisher'),
+        address: '127.0.0.1',
+        action: /** @type {'save'} */ ('save'),
+        packageName,
+        summary,
+        lines: ['Ads: off → on', 'bell\u0007'],
+      });
+      await configurations.save('app.audit', {
+        baseVersion: 0,
+        body: '{}',
+        savedBy: 'ann',
+        audit: () => entry('first', 'app.audit'),
+      });
+      await assert.rejects(
+        configurations.save('app.audit', {
+          baseVersion: 0,
+          body: '{}',
+          savedBy: 'ann',
+          audit: () => entry('lost', 'app.audit'),
+        }),
+        VersionConflict,
+      );
+      await audit.record(entry('no package', null));
+      await audit.record(entry('default', DEFAULT_PACKAGE));
+      const page = await audit.page({ limit: 2 });
+      assert.deepEqual(
+        page.entries.map((e) => e.summary),
+        ['default', 'no package'],
+      );
+      assert.equal(page.entries[0].packageName, '');
+      assert.equal(page.entries[1].packageName, null);
+      assert.deepEqual(page.entries[0].lines, ['Ads: off → on', 'bell\u0007']);
+      const rest = await audit.page({ before: page.next ?? undefined });
+      assert.deepEqual(
+        rest.entries.map((e) => e.summary),
+        ['first'],
+        'the save that lost left no entry',
+      );
+      assert.equal(rest.next, null);
+      assert.deepEqual(
+        (await audit.page({ packageName: 'app.audit' })).entries.map((e) => e.summary),
+        ['first'],
+      );
+      assert.deepEqual(
+        (await audit.page({ packageName: '' })).entries.map((e) => e.summary),
+        ['default'],
+      );
+    });
+
+    it('keeps named operators by the hash of their token, one token per name until it is revoked', async () => {
+      const { settings } = store;
+      const made = (/** @type {string} */ summary) => ({
+        actor: 'cli',
+        role: /** @type {''} */ (''),
+        address: 'command line',
+        action: /** @type {'token-made'} */ ('token-made'),
+        packageName: null,
+        summary,
+        lines: [],
+      });
+      assert.equal(await settings.hasOperators(), false);
+      await settings.addOperator(
+        { name: 'Vic', role: 'viewer', tokenHash: 'a'.repeat(64), createdBy: 'cli' },
+        made('Vic'),
+      );
+      assert.deepEqual(await settings.operatorByHash('a'.repeat(64)), { name: 'Vic', role: 'viewer' });
+      await assert.rejects(
+        settings.addOperator(
+          { name: 'Vic', role: 'editor', tokenHash: 'b'.repeat(64), createdBy: 'cli' },
+          made('again'),
+        ),
+        OperatorExists,
+      );
+      assert.equal(await settings.revokeOperator('Vic', 'cli', made('revoked')), true);
+      assert.equal(await settings.revokeOperator('Vic', 'cli', made('twice')), false);
+      assert.equal(await settings.operatorByHash('a'.repeat(64)), null, 'a revoked token names nobody');
+      await settings.addOperator(
+        { name: 'Vic', role: 'editor', tokenHash: 'b'.repeat(64), createdBy: 'cli' },
+        made('new'),
+      );
+      assert.deepEqual(
+        (await settings.operators()).map((o) => [o.name, o.role, o.revokedAt === null]),
+        [
+          ['Vic', 'viewer', false],
+          ['Vic', 'editor', true],
+        ],
+      );
+      assert.deepEqual(
+        (await store.audit.page({ limit: 3 })).entries.map((e) => e.summary),
+        ['new', 'revoked', 'Vic'],
+        'only the changes that happened are logged',
+      );
+      // The first token: revoked once, given back by a new one.
+      await settings.putOnce('operator_token_sha256', 'c'.repeat(64));
+      assert.deepEqual(await settings.firstToken(), { hash: 'c'.repeat(64), revoked: false });
+      assert.equal(await settings.revokeFirstToken(made('first revoked')), true);
+      assert.equal(await settings.revokeFirstToken(made('again')), false);
+      assert.deepEqual(await settings.firstToken(), { hash: null, revoked: true });
+      await settings.replaceFirstToken('d'.repeat(64), made('first again'));
+      assert.deepEqual(await settings.firstToken(), { hash: 'd'.repeat(64), revoked: false });
+    });
+
     it('keeps a setting that is stored once, for the first of several that try', async () => {
       const tries = await Promise.all(['a', 'b', 'c'].map((v) => store.settings.putOnce('once', v)));
       assert.equal(tries.filter((t) => t.stored).length, 1);
@@ -294,6 +558,46 @@ for (const backend of backends) {
           );
           const [row] = await store.driver.all("SELECT seq FROM installs WHERE device_id = 'b'");
           assert.ok(Number(row.seq) > 7);
+        } finally {
+          await store.close();
+        }
+      } finally {
+        await db.drop();
+      }
+    });
+  });
+}
+
+for (const backend of backends) {
+  describe(`a ${backend.name} store of the version before live versions`, () => {
+    it('serves what it served: the newest version of each package is its live one', async () => {
+      const db = await backend.open();
+      try {
+        const options = /** @type {{ dbPath: string, databaseUrl?: string }} */ (db.options);
+        const old = options.databaseUrl ? openPostgres(options.databaseUrl) : openSqlite(options.dbPath);
+        try {
+          await migrate(
+            old,
+            MIGRATIONS.filter((m) => m.version <= 7),
+          );
+          for (const [name, version] of [
+            ['app', 1],
+            ['app', 2],
+            ['', 1],
+          ]) {
+            await old.run(
+              'INSERT INTO config_versions (package_name, version, body, saved_by, saved_at) VALUES (?, ?, ?, ?, ?)',
+              [name, version, `{"${name}":${version}}`, 'ann', '2026-05-01T10:00:00.000Z'],
+            );
+          }
+        } finally {
+          await old.close();
+        }
+        const store = await openStore(options);
+        try {
+          assert.equal(await store.configurations.servedBody('app'), '{"app":2}');
+          assert.equal(await store.configurations.servedBody('other'), '{"":1}');
+          assert.equal((await store.configurations.current('app'))?.savedBy, 'ann');
         } finally {
           await store.close();
         }
