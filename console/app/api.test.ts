@@ -6,7 +6,7 @@ type Answer = { status: number; body?: unknown } | 'network down';
 
 function withFetch(answer: Answer) {
   const outages: (ApiError | null)[] = [];
-  const api = new Api({ token: 't', name: 'Ann' }, (o) => outages.push(o));
+  const api = new Api({ token: 't' }, (o) => outages.push(o));
   globalThis.fetch = jest.fn(async () => {
     if (answer === 'network down') throw new TypeError('Failed to fetch');
     return new Response(answer.body === undefined ? '' : JSON.stringify(answer.body), {
@@ -34,6 +34,14 @@ describe('Api', () => {
     ],
     ['a 502 page that is not JSON', { status: 502 }, ServerFailing, 502, true, /^The server answered 502\.$/],
     ['a replaced token', { status: 401 }, SignedOut, 401, false, /token was not accepted/],
+    [
+      'an address locked out after refused tokens',
+      { status: 429, body: { status: false, message: 'Too many refused tokens from this address' } },
+      ApiError,
+      429,
+      false,
+      /^Too many refused tokens from this address$/,
+    ],
     [
       'a refused save',
       { status: 409, body: { status: false, message: 'Someone saved version 3 meanwhile' } },

@@ -1,24 +1,40 @@
-// The console's calls to its API: the operator token in the Authorization header, the operator's
-// name in X-Quillomat-Operator (percent-encoded), JSON both ways. Paths and answers are those of the
-// contract the server keeps too (src/model/api_contract.mjs).
+// The console's calls to its API: the operator's token in the Authorization header (it names who
+// they are and their role), JSON both ways. Paths and answers are those of the contract the server
+// keeps too (src/model/api_contract.mjs).
 import {
   CONSOLE_API,
   CONSOLE_API_PREFIX,
+  type AuditAnswer,
   type ConfigAnswer,
   type HistoryAnswer,
+  type Operator,
   type PackageTotalsAnswer,
   type Problem,
+  type PublishAnswer,
+  type RulesAnswer,
   type SaveAnswer,
   type SessionAnswer,
+  type SignInAnswer,
   type StatsAnswer,
   type VersionAnswer,
 } from '../../src/model/api_contract.mjs';
+import type { Rule } from '../../src/model/targeting.mjs';
 
-export type { ConfigAnswer, DayRow, Problem, VersionInfo } from '../../src/model/api_contract.mjs';
+export type {
+  AuditEntry,
+  ConfigAnswer,
+  DayRow,
+  Operator,
+  Problem,
+  Role,
+  RulesAnswer,
+  VersionInfo,
+} from '../../src/model/api_contract.mjs';
 
+/** The token the operator signed in with, and whom it names. */
 export interface Session {
   token: string;
-  name: string;
+  operator: Operator;
 }
 
 export class ApiError extends Error {
@@ -49,14 +65,13 @@ export type OutageListener = (outage: Unreachable | ServerFailing | null) => voi
 
 export class Api {
   constructor(
-    private readonly auth: Session,
+    private readonly auth: { token: string },
     private readonly onOutage: OutageListener = () => {},
   ) {}
 
   private async call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
     const headers: Record<string, string> = {
       Authorization: `Bearer ${this.auth.token}`,
-      'X-Quillomat-Operator': encodeURIComponent(this.auth.name),
       Accept: 'application/json',
     };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
@@ -100,6 +115,11 @@ export class Api {
     return answer as T;
   }
 
+  /** Signs in (the server logs it): whom the token names. */
+  signIn() {
+    return this.call<SignInAnswer>('POST', CONSOLE_API.signIn, {});
+  }
+
   session() {
     return this.call<SessionAnswer>('GET', CONSOLE_API.session);
   }
@@ -111,13 +131,42 @@ export class Api {
     );
   }
 
-  save(packageName: string, baseVersion: number, body: string, note: string) {
+  /** Saves the next version; `live` false keeps it from being served until it is made live. */
+  save(packageName: string, baseVersion: number, body: string, note: string, live: boolean) {
     return this.call<SaveAnswer>('POST', CONSOLE_API.config, {
       package: packageName,
       baseVersion,
       body,
       note,
+      live,
     });
+  }
+
+  /** Makes a saved version the live one, in place of `liveVersion`. */
+  publish(packageName: string, version: number, liveVersion: number) {
+    return this.call<PublishAnswer>('POST', CONSOLE_API.publish, {
+      package: packageName,
+      version,
+      liveVersion,
+    });
+  }
+
+  rules(packageName: string) {
+    return this.call<RulesAnswer>(
+      'GET',
+      `${CONSOLE_API.rules}?${new URLSearchParams({ package: packageName })}`,
+    );
+  }
+
+  saveRules(packageName: string, revision: number, rules: Rule[]) {
+    return this.call<RulesAnswer>('POST', CONSOLE_API.rules, { package: packageName, revision, rules });
+  }
+
+  audit(before?: number, packageName?: string) {
+    const query = new URLSearchParams({ limit: '25' });
+    if (before !== undefined) query.set('before', String(before));
+    if (packageName !== undefined) query.set('package', packageName);
+    return this.call<AuditAnswer>('GET', `${CONSOLE_API.audit}?${query}`);
   }
 
   rollback(packageName: string, version: number, baseVersion: number) {

@@ -1,10 +1,12 @@
 // The configuration page: the form or the raw JSON, the checks, what a save changes (in words and in
-// ads per session), saving with a note, the version history with its diffs and a confirmed
-// rollback, and the live preview of the draft. An unsaved draft is kept in the tab (kept_draft.ts).
+// ads per session), saving with a note (live, or kept back for a rule or a publisher to serve), the
+// version history with its diffs, a confirmed rollback or a saved version made live, and the live
+// preview of the draft. What the operator may do follows their role. An unsaved draft is kept in the
+// tab (kept_draft.ts).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonObject } from '../../src/utils/json';
 import { checkConfiguration, type CheckResult } from '../shared/check';
-import { ApiError, isOutage, type Api, type ConfigAnswer, type VersionInfo } from './api';
+import { ApiError, isOutage, type Api, type ConfigAnswer, type Operator, type VersionInfo } from './api';
 import { ChangeList } from './changes_view';
 import { formatDateTime } from './dates';
 import { toText } from './draft';
@@ -17,6 +19,8 @@ import { RollbackDialog } from './rollback_dialog';
 
 interface Props {
   api: Api;
+  /** Who is signed in: their role decides what they may save. */
+  operator: Operator;
   packageName: string;
   onFailure: (error: unknown) => void;
   onSaved: () => void;
@@ -26,19 +30,25 @@ interface Props {
   retryToken: number;
   /** The server is out of reach or failing (the banner says so). */
   offline: boolean;
+  /** The page is shown: what is live is loaded again, as another page may have changed it. */
+  visible: boolean;
 }
 
 /** What a save (or a rollback) reaches, said every time. */
 const SERVED = 'served to every phone at its next start';
+/** What a save that does not go live reaches. */
+const KEPT_BACK = 'not live: served only by a rule that points at it, until a publisher makes it live';
 
 function sourceLine(loaded: ConfigAnswer): string {
+  const newer =
+    loaded.baseVersion > loaded.liveVersion ? ` Version ${loaded.baseVersion} is saved and not live.` : '';
   if (loaded.current) {
     const v = loaded.current;
-    return `Version ${v.version}, saved by ${v.savedBy} on ${formatDateTime(v.savedAt)}${v.note ? ` — “${v.note}”` : ''}`;
+    return `Live: version ${v.version}, saved by ${v.savedBy} on ${formatDateTime(v.savedAt)}${v.note ? ` — “${v.note}”` : ''}.${newer}`;
   }
   if (loaded.source === 'default')
-    return 'No version of its own yet: this app is served the default configuration.';
-  return 'Nothing saved yet: served from the configuration file of the server.';
+    return `No live version of its own: this app is served the default configuration.${newer}`;
+  return `Nothing live yet: served from the configuration file of the server.${newer}`;
 }
 
 /** Why a request failed, in words that say what became of the operator's work (`draft`: it is kept). */
@@ -126,7 +136,17 @@ function ChecksPanel({ check, dirty }: { check: CheckResult; dirty: boolean }) {
   );
 }
 
-export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty, retryToken, offline }: Props) {
+export function ConfigPage({
+  api,
+  operator,
+  packageName,
+  onFailure,
+  onSaved,
+  onDirty,
+  retryToken,
+  offline,
+  visible,
+}: Props) {
   const [loaded, setLoaded] = useState<ConfigAnswer | null>(null);
   const [text, setText] = useState('');
   const [view, setView] = useState<'form' | 'json'>('form');
@@ -137,7 +157,9 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty, retr
   const [next, setNext] = useState<number | null>(null);
   const [loadError, setLoadError] = useState('');
   const [exposure, setExposure] = useState<ExposureSettings>(DEFAULT_EXPOSURE);
-  const [rollingBack, setRollingBack] = useState<number | null>(null);
+  const [confirming, setConfirming] = useState<{ version: number; kind: 'rollback' | 'publish' } | null>(
+    null,
+  );
   const statusTimer = useRef<number | undefined>(undefined);
 
   const show = (kind: 'ok' | 'error' | 'note', message: string) => {
@@ -193,6 +215,15 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty, retr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [retryToken]);
 
+  // Shown again: what is live may have changed meanwhile (a version made live on the rules page); a
+  // draft in the editor stays as it is.
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (visible && !wasVisible.current && loaded) void load({ keepText: true });
+    wasVisible.current = visible;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
   // Once the server answers again, a failure it caused is no longer news.
   useEffect(() => {
     if (!offline) setStatus((s) => (s?.kind === 'error' ? null : s));
@@ -243,26 +274,38 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty, retr
     onFailure(error);
     show('error', failureText(what, error));
   };
-  const save = async () => {
+  const save = async (live: boolean) => {
     setBusy(true);
     try {
-      const { saved } = await api.save(packageName, loaded.baseVersion, text, note.trim());
-      await afterSave(`Saved as version ${saved.version}: live now, ${SERVED}.`);
+      const { saved } = await api.save(packageName, loaded.baseVersion, text, note.trim(), live);
+      await afterSave(
+        live
+          ? `Saved as version ${saved.version}: live now, ${SERVED}.`
+          : `Saved as version ${saved.version}, ${KEPT_BACK}.`,
+      );
     } catch (error) {
       failed('Not saved', error);
     } finally {
       setBusy(false);
     }
   };
-  const rollback = async (version: number) => {
+  const confirm = async (version: number, kind: 'rollback' | 'publish') => {
     setBusy(true);
     try {
-      const { saved } = await api.rollback(packageName, version, loaded.baseVersion);
-      setRollingBack(null);
-      await afterSave(`Rolled back to version ${version}: now live as version ${saved.version}, ${SERVED}.`);
+      if (kind === 'rollback') {
+        const { saved } = await api.rollback(packageName, version, loaded.baseVersion);
+        setConfirming(null);
+        await afterSave(
+          `Rolled back to version ${version}: now live as version ${saved.version}, ${SERVED}.`,
+        );
+      } else {
+        await api.publish(packageName, version, loaded.liveVersion);
+        setConfirming(null);
+        await afterSave(`Version ${version} is live now: it is ${SERVED}.`);
+      }
     } catch (error) {
-      setRollingBack(null);
-      failed('Not rolled back', error);
+      setConfirming(null);
+      failed(kind === 'rollback' ? 'Not rolled back' : 'Not made live', error);
     } finally {
       setBusy(false);
     }
@@ -294,7 +337,10 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty, retr
     : check.ok && check.json
       ? check.json
       : 'unreadable';
-  const liveVersion = loaded.current?.version ?? 0;
+  const liveVersion = loaded.liveVersion;
+  const nextVersion = loaded.baseVersion + 1;
+  const mayPublish = operator.role === 'publisher';
+  const maySave = operator.role !== 'viewer';
 
   return (
     <main className="config-layout">
@@ -401,15 +447,34 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty, retr
             />
           </label>
           <div className="save-actions">
-            <button className="button primary" onClick={save} disabled={busy || !dirty || !check.ok}>
-              {busy ? 'Saving…' : 'Save'}
-            </button>
+            {mayPublish && (
+              <button
+                className="button primary"
+                onClick={() => void save(true)}
+                disabled={busy || !dirty || !check.ok}
+              >
+                {busy ? 'Saving…' : 'Save'}
+              </button>
+            )}
+            {maySave && (
+              <button
+                className={mayPublish ? 'button' : 'button primary'}
+                onClick={() => void save(false)}
+                disabled={busy || !dirty || !check.ok}
+              >
+                Save, not live
+              </button>
+            )}
             <button className="button ghost" onClick={() => setText(loaded.body)} disabled={busy || !dirty}>
               Discard changes
             </button>
           </div>
           <p className="muted small save-reach">
-            A save goes live at once as version {liveVersion + 1}: it is {SERVED}.
+            {mayPublish
+              ? `A save goes live at once as version ${nextVersion}: it is ${SERVED}. “Save, not live” keeps it back for a rule to serve.`
+              : maySave
+                ? `A save is kept as version ${nextVersion}, ${KEPT_BACK}.`
+                : `${operator.name} may read (viewer): saving takes an editor or a publisher token.`}
           </p>
           {status && (
             <p className={`status ${status.kind}`} role="status">
@@ -431,7 +496,8 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty, retr
           next={next}
           currentVersion={liveVersion}
           onMore={more}
-          onRollback={setRollingBack}
+          onRollback={mayPublish ? (version) => setConfirming({ version, kind: 'rollback' }) : null}
+          onPublish={mayPublish ? (version) => setConfirming({ version, kind: 'publish' }) : null}
           onLoad={openVersion}
           onFailure={onFailure}
           busy={busy}
@@ -439,18 +505,20 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty, retr
         />
       </aside>
       <Preview text={text} ok={check.ok} offline={offline} />
-      {rollingBack !== null && (
+      {confirming !== null && (
         <RollbackDialog
           api={api}
           packageName={packageName}
-          version={rollingBack}
+          version={confirming.version}
+          kind={confirming.kind}
           live={liveJson}
           liveVersion={liveVersion}
+          nextVersion={nextVersion}
           dirty={dirty}
           busy={busy}
           settings={exposure}
-          onConfirm={() => void rollback(rollingBack)}
-          onCancel={() => setRollingBack(null)}
+          onConfirm={() => void confirm(confirming.version, confirming.kind)}
+          onCancel={() => setConfirming(null)}
           onFailure={onFailure}
         />
       )}

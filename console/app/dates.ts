@@ -15,3 +15,18 @@ export function formatDay(isoDay: string): string {
 export function formatDateTime(iso: string): string {
   return dateTimeFormat.format(new Date(iso));
 }
+
+/** A moment as a date-time field shows it, in the browser's time: "2027-03-01T10:00"; '' for none. */
+export function localInput(iso: string | null): string {
+  if (iso === null) return '';
+  const date = new Date(iso);
+  const local = new Date(date.getTime() - date.getTimezoneOffset() * 60000);
+  return local.toISOString().slice(0, 16);
+}
+
+/** What a date-time field holds, in the browser's time, as a moment (ISO, UTC); null when empty. */
+export function fromLocalInput(value: string): string | null {
+  if (value === '') return null;
+  const time = new Date(value).getTime();
+  return Number.isNaN(time) ? null : new Date(time).toISOString();
+}

@@ -1,5 +1,6 @@
-// The version history: who saved what and when, what each version changed against the one before
-// it, the changes between any two versions, and the way back to an earlier one.
+// The version history: who saved what and when, which version is live and which were saved without
+// going live, what each version changed against the one before it, the changes between any two
+// versions, the way back to an earlier one and a saved one made live (for a publisher).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { defaultAdsJson } from '../../src/ads/model/ads_data';
 import { decodeJson, isJsonObject, type JsonObject } from '../../src/utils/json';
@@ -14,10 +15,10 @@ export function objectOf(body: string): JsonObject {
   return isJsonObject(json) ? json : {};
 }
 
-type Body = { json: JsonObject } | { error: string };
+export type Body = { json: JsonObject } | { error: string };
 
 /** The bodies of saved versions, fetched once each. */
-function useBodies(api: Api, packageName: string, onFailure: (e: unknown) => void) {
+export function useBodies(api: Api, packageName: string, onFailure: (e: unknown) => void) {
   const [bodies, setBodies] = useState<ReadonlyMap<number, Body>>(new Map());
   const asked = useRef(new Set<number>());
   useEffect(() => {
@@ -48,7 +49,7 @@ function useBodies(api: Api, packageName: string, onFailure: (e: unknown) => voi
   return { bodies, want };
 }
 
-function Diff({
+export function Diff({
   before,
   after,
   settings,
@@ -87,6 +88,7 @@ export function History({
   currentVersion,
   onMore,
   onRollback,
+  onPublish,
   onLoad,
   onFailure,
   busy,
@@ -98,7 +100,10 @@ export function History({
   next: number | null;
   currentVersion: number;
   onMore: () => void;
-  onRollback: (v: number) => void;
+  /** Rolls back to an earlier version; null when the operator may not. */
+  onRollback: ((v: number) => void) | null;
+  /** Makes a version saved after the live one live; null when the operator may not. */
+  onPublish: ((v: number) => void) | null;
   onLoad: (v: number) => void;
   onFailure: (e: unknown) => void;
   busy: boolean;
@@ -181,6 +186,7 @@ export function History({
               <div className="version-head">
                 <span className="version-number">v{v.version}</span>
                 {v.version === currentVersion && <span className="live-badge">Live</span>}
+                {v.version > currentVersion && <span className="draft-badge">Not live</span>}
                 <span className="muted small">{formatDateTime(v.savedAt)}</span>
               </div>
               <div className="small">
@@ -197,19 +203,29 @@ export function History({
                   What changed {open === v.version ? '▴' : '▾'}
                 </button>
                 {v.version !== currentVersion && (
-                  <>
-                    <button className="button small ghost" onClick={() => onLoad(v.version)} disabled={busy}>
-                      Open in editor
-                    </button>
-                    <button
-                      className="button small"
-                      onClick={() => onRollback(v.version)}
-                      disabled={busy}
-                      aria-label={`Roll back to version ${v.version}`}
-                    >
-                      Roll back…
-                    </button>
-                  </>
+                  <button className="button small ghost" onClick={() => onLoad(v.version)} disabled={busy}>
+                    Open in editor
+                  </button>
+                )}
+                {v.version < currentVersion && onRollback && (
+                  <button
+                    className="button small"
+                    onClick={() => onRollback(v.version)}
+                    disabled={busy}
+                    aria-label={`Roll back to version ${v.version}`}
+                  >
+                    Roll back…
+                  </button>
+                )}
+                {v.version > currentVersion && onPublish && (
+                  <button
+                    className="button small"
+                    onClick={() => onPublish(v.version)}
+                    disabled={busy}
+                    aria-label={`Make version ${v.version} live`}
+                  >
+                    Make live…
+                  </button>
                 )}
               </div>
               {open === v.version && (

@@ -1,12 +1,23 @@
-// The operator console: sign-in, then the configuration editor and the installs view, with one
-// banner for a server that cannot be reached or is failing.
+// The operator console: sign-in with an operator's token, then the configuration editor, the
+// targeting rules with their tester, the installs view and the audit log, with one banner for a
+// server that cannot be reached or is failing. What an operator may change follows their role.
 import { StrictMode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildSettings } from '../../src/build_settings';
 import type { SessionAnswer } from '../../src/model/api_contract.mjs';
-import { Api, isOutage, SignedOut, type ServerFailing, type Session, type Unreachable } from './api';
+import {
+  Api,
+  ApiError,
+  isOutage,
+  SignedOut,
+  type ServerFailing,
+  type Session,
+  type Unreachable,
+} from './api';
+import { AuditPage } from './audit_page';
 import { ConfigPage } from './config_page';
 import { InstallsPage } from './installs_page';
+import { RulesPage } from './rules_page';
 import { keepDraft, keptDraft } from './kept_draft';
 import './style.css';
 
@@ -16,44 +27,48 @@ const SESSION_KEY = 'quillomat-console-session';
 function loadSession(): Session | null {
   try {
     const value = JSON.parse(sessionStorage.getItem(SESSION_KEY) ?? 'null');
-    return value && typeof value.token === 'string' && typeof value.name === 'string' ? value : null;
+    return value &&
+      typeof value.token === 'string' &&
+      typeof value.operator?.name === 'string' &&
+      typeof value.operator?.role === 'string'
+      ? value
+      : null;
   } catch {
     return null;
   }
 }
 
-function SignIn({
-  onSignedIn,
-  notice,
-  lastName,
-}: {
-  onSignedIn: (s: Session) => void;
-  notice: string;
-  /** The name of the session that just ended, offered again. */
-  lastName: string;
-}) {
-  const [name, setName] = useState(lastName);
+/** "publisher: changes what is live". */
+const ROLE_WORDS = {
+  viewer: 'viewer: reads',
+  editor: 'editor: saves versions and rules that are not live',
+  publisher: 'publisher: changes what is live',
+} as const;
+
+function SignIn({ onSignedIn, notice }: { onSignedIn: (s: Session) => void; notice: string }) {
   const [token, setToken] = useState('');
   const [error, setError] = useState(notice);
   const [busy, setBusy] = useState(false);
   const submit = async (e: React.FormEvent) => {
     e.preventDefault();
-    const session = { name: name.trim(), token: token.trim() };
-    if (!session.name || !session.token) {
-      setError('Enter your name and the operator token.');
+    const typed = token.trim();
+    if (!typed) {
+      setError('Enter your operator token.');
       return;
     }
     setBusy(true);
     try {
-      await new Api(session).session();
-      onSignedIn(session);
+      const { operator } = await new Api({ token: typed }).signIn();
+      onSignedIn({ token: typed, operator });
     } catch (err) {
       setError(
         err instanceof SignedOut
           ? 'That operator token is not valid.'
           : isOutage(err)
             ? `${err.message} Try again once the server answers.`
-            : (err as Error).message,
+            : err instanceof ApiError && err.status === 429
+              ? `${err.message}.`
+              : (err as Error).message,
       );
     } finally {
       setBusy(false);
@@ -66,12 +81,7 @@ function SignIn({
           <span className="brand-mark" aria-hidden="true" />
           Quillomat <span className="brand-sub">console</span>
         </div>
-        <p className="muted">Sign in to edit the ad configuration and watch installs.</p>
-        <label className="field">
-          <span className="label">Your name</span>
-          <input value={name} onChange={(e) => setName(e.target.value)} autoComplete="name" maxLength={80} />
-          <span className="hint">Saved with every version you save.</span>
-        </label>
+        <p className="muted">Sign in to edit the ad configuration, decide who gets it and watch installs.</p>
         <label className="field">
           <span className="label">Operator token</span>
           <input
@@ -81,7 +91,9 @@ function SignIn({
             autoComplete="current-password"
           />
           <span className="hint">
-            Printed once by the server at its first start, or set as QUILLOMAT_CONSOLE_TOKEN.
+            Your own, made with node server/console/operators.mjs add; it names you in the history and the
+            audit log. Before any is made: the token the server printed at its first start, or
+            QUILLOMAT_CONSOLE_TOKEN.
           </span>
         </label>
         {error && (
@@ -97,7 +109,26 @@ function SignIn({
   );
 }
 
-type Page = 'config' | 'installs';
+type Page = 'config' | 'rules' | 'installs' | 'audit';
+
+const PAGES: { page: Page; title: string }[] = [
+  { page: 'config', title: 'Configuration' },
+  { page: 'rules', title: 'Rules' },
+  { page: 'installs', title: 'Installs' },
+  { page: 'audit', title: 'Audit log' },
+];
+
+/** How far a development switch moved the rules' clock, in words: "2 h 30 min ahead". */
+function movedWords(ms: number): string {
+  const minutes = Math.round(Math.abs(ms) / 60000);
+  const words =
+    minutes >= 60 * 24
+      ? `${Math.round(minutes / 60 / 24)} days`
+      : minutes >= 60
+        ? `${Math.floor(minutes / 60)} h${minutes % 60 ? ` ${minutes % 60} min` : ''}`
+        : `${minutes} min`;
+  return `${words} ${ms > 0 ? 'ahead' : 'behind'}`;
+}
 
 /** The one banner for a server that cannot be reached or is failing, with a way to try again. */
 function OutageBanner({ outage, onRetry }: { outage: Unreachable | ServerFailing; onRetry: () => void }) {
@@ -146,6 +177,7 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
   const api = useMemo(() => new Api(session, setOutage), [session]);
   const [retryToken, setRetryToken] = useState(0);
   const [page, setPage] = useState<Page>('config');
+  const { operator } = session;
   // After a sign-in that follows an expired token, the app whose draft was kept opens again.
   const [packageName, setPackageName] = useState(() => keptDraft()?.packageName ?? '');
   const [packages, setPackages] = useState<string[]>([]);
@@ -222,14 +254,18 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
           Quillomat <span className="brand-sub">console</span>
         </div>
         <nav className="tabs" aria-label="Pages">
-          <button className={page === 'config' ? 'tab active' : 'tab'} onClick={() => setPage('config')}>
-            Configuration
-          </button>
-          <button className={page === 'installs' ? 'tab active' : 'tab'} onClick={() => setPage('installs')}>
-            Installs
-          </button>
+          {PAGES.map(({ page: p, title }) => (
+            <button
+              key={p}
+              className={page === p ? 'tab active' : 'tab'}
+              aria-current={page === p ? 'page' : undefined}
+              onClick={() => setPage(p)}
+            >
+              {title}
+            </button>
+          ))}
         </nav>
-        {page === 'config' && (
+        {(page === 'config' || page === 'rules') && (
           <div className="package-picker">
             <label>
               <span className="label-inline">App</span>
@@ -273,8 +309,8 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
         )}
         <div className="who">
           <StoreBadge session={store} />
-          <span className="who-name" title={session.name}>
-            {session.name}
+          <span className="who-name" title={`${operator.name}, ${ROLE_WORDS[operator.role]}`}>
+            {operator.name} <span className="role-badge">{operator.role}</span>
           </span>
           <button className="button small ghost" onClick={signOut}>
             Sign out
@@ -282,20 +318,47 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
         </div>
       </header>
       {outage && <OutageBanner outage={outage} onRetry={retry} />}
-      {/* Both pages stay mounted, so a draft survives a look at the installs. */}
+      {store && store.clockOffsetMs !== 0 && (
+        <p className="clock-note" role="note">
+          The rules’ clock of this server is moved {movedWords(store.clockOffsetMs)} by a development switch:
+          the rules’ time windows open and close by that clock, not by yours.
+        </p>
+      )}
+      {/* Every page stays mounted, so a draft survives a look at another. */}
       <div hidden={page !== 'config'}>
         <ConfigPage
           api={api}
+          operator={operator}
           packageName={packageName}
           onFailure={failed}
           onSaved={refreshPackages}
           onDirty={onDirty}
           retryToken={retryToken}
           offline={outage !== null}
+          visible={page === 'config'}
+        />
+      </div>
+      <div hidden={page !== 'rules'}>
+        <RulesPage
+          api={api}
+          operator={operator}
+          packageName={packageName}
+          onFailure={failed}
+          visible={page === 'rules'}
+          retryToken={retryToken}
         />
       </div>
       <div hidden={page !== 'installs'}>
         <InstallsPage api={api} onFailure={failed} visible={page === 'installs'} retryToken={retryToken} />
+      </div>
+      <div hidden={page !== 'audit'}>
+        <AuditPage
+          api={api}
+          packages={packages}
+          onFailure={failed}
+          visible={page === 'audit'}
+          retryToken={retryToken}
+        />
       </div>
     </div>
   );
@@ -304,9 +367,6 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
 function App() {
   const [session, setSession] = useState<Session | null>(loadSession);
   const [notice, setNotice] = useState('');
-  const [lastName, setLastName] = useState('');
-  const current = useRef(session);
-  current.current = session;
   const signIn = (s: Session) => {
     sessionStorage.setItem(SESSION_KEY, JSON.stringify(s));
     setNotice('');
@@ -315,13 +375,12 @@ function App() {
   const signOut = useCallback((why?: string) => {
     sessionStorage.removeItem(SESSION_KEY);
     setNotice(why ?? '');
-    setLastName(current.current?.name ?? '');
     setSession(null);
   }, []);
   return session ? (
     <Console session={session} onSignOut={signOut} />
   ) : (
-    <SignIn onSignedIn={signIn} notice={notice} lastName={lastName} />
+    <SignIn onSignedIn={signIn} notice={notice} />
   );
 }
 

@@ -1,5 +1,6 @@
-// Rolling back asks first, and shows what it will change: the diff from the live version to the one
-// that comes back, and what that does to the ads per session.
+// Rolling back, and making a saved version live, ask first, and show what they will change: the diff
+// from the live version to the one that comes back or goes live, and what that does to the ads per
+// session.
 import { useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../src/utils/json';
 import { isOutage, type Api } from './api';
@@ -11,8 +12,10 @@ export function RollbackDialog({
   api,
   packageName,
   version,
+  kind,
   live,
   liveVersion,
+  nextVersion,
   dirty,
   busy,
   settings,
@@ -22,10 +25,14 @@ export function RollbackDialog({
 }: {
   api: Api;
   packageName: string;
-  /** The version to bring back. */
+  /** The version to bring back, or to make live. */
   version: number;
+  /** Saved again as the newest version (a rollback), or made live as it is (a version saved not live). */
+  kind: 'rollback' | 'publish';
   live: JsonObject;
   liveVersion: number;
+  /** The number a rollback saves it under. */
+  nextVersion: number;
   dirty: boolean;
   busy: boolean;
   settings: ExposureSettings;
@@ -69,10 +76,14 @@ export function RollbackDialog({
         onCancel();
       }}
     >
-      <h2 id="rollback-title">Roll back to version {version}?</h2>
+      <h2 id="rollback-title">
+        {kind === 'rollback' ? `Roll back to version ${version}?` : `Make version ${version} live?`}
+      </h2>
       <p className="small">
-        Version {version}&rsquo;s configuration goes live again as version {liveVersion + 1}, in place of
-        version {liveVersion}. It is served to every phone at its next start.
+        {kind === 'rollback'
+          ? `Version ${version}’s configuration goes live again as version ${nextVersion}, in place of version ${liveVersion}.`
+          : `Version ${version} goes live as it was saved${liveVersion ? `, in place of version ${liveVersion}` : ''}.`}{' '}
+        It is served to every phone at its next start.
       </p>
       {dirty && <p className="warning-inline small">Your unsaved changes in the editor are dropped.</p>}
       <h3>What changes</h3>
@@ -87,7 +98,11 @@ export function RollbackDialog({
               before={live}
               after={target}
               settings={settings}
-              label={`What rolling back to version ${version} changes`}
+              label={
+                kind === 'rollback'
+                  ? `What rolling back to version ${version} changes`
+                  : `What making version ${version} live changes`
+              }
               none={`No change: version ${version} does what the live version does.`}
             />
           </div>
@@ -101,7 +116,11 @@ export function RollbackDialog({
           Cancel
         </button>
         <button className="button primary" onClick={onConfirm} disabled={busy || !target}>
-          {busy ? 'Rolling back…' : `Make version ${version} live`}
+          {busy
+            ? kind === 'rollback'
+              ? 'Rolling back…'
+              : 'Making it live…'
+            : `Make version ${version} live`}
         </button>
       </div>
     </dialog>

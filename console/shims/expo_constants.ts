@@ -2,5 +2,5 @@
 // the same app.json that the app's own build reads.
 import appJson from '../../app.json';
 
-const Constants = { expoConfig: appJson.expo as { extra?: Record<string, unknown> } };
+const Constants = { expoConfig: appJson.expo as { extra?: Record<string, unknown>; version?: string } };
 export default Constants;
