@@ -432,7 +432,9 @@ describe('operator console on SQLite', () => {
     await page.getByRole('cell', { name: 'com.quillomat.liedetector' }).waitFor();
     const total = await page.getByTestId('total-installs').innerText();
     assert.ok(Number(total.replace(/\D/g, '')) > 0, total);
-    assert.ok(await page.locator('canvas[aria-label="First installs and reports per day"]').isVisible());
+    await page
+      .locator('canvas[aria-label="First installs and reports per day"]')
+      .waitFor({ state: 'visible' });
     await page.getByRole('button', { name: '30 days' }).click();
     await page.waitForTimeout(300);
     await screenshot(page, 'console-installs-chart');
