@@ -85,6 +85,12 @@ export class FakeAudioPlayer extends AudioPlayerBase {
 
 export class FakeAudio implements AudioService {
   readonly players: FakeAudioPlayer[] = [];
+  sessionConfigured = 0;
+
+  configureSession(): Promise<void> {
+    this.sessionConfigured++;
+    return Promise.resolve();
+  }
 
   createPlayer(): FakeAudioPlayer {
     const p = new FakeAudioPlayer();

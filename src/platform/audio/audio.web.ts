@@ -118,7 +118,11 @@ export class HtmlAudioPlayer extends AudioPlayerBase {
 
 /** `makeMedia` is the element factory (a fake one in tests). */
 export function createWebAudio(makeMedia: () => MediaElement = () => new Audio()): AudioService {
-  return { createPlayer: () => new HtmlAudioPlayer(makeMedia()) };
+  return {
+    createPlayer: () => new HtmlAudioPlayer(makeMedia()),
+    // A page's sounds follow the browser; it has no silent switch or audio session of its own.
+    configureSession: () => Promise.resolve(),
+  };
 }
 
 export const webAudio: AudioService = createWebAudio();

@@ -20,4 +20,10 @@ export interface AudioPlayer {
 
 export interface AudioService {
   createPlayer(): AudioPlayer;
+  /**
+   * Sets how the app's sounds meet the phone: they play with the silent switch on, alone (a call or
+   * another app's audio interrupts them, and the player reports itself paused), and never in the
+   * background. Where there is no such setting (the browser), nothing.
+   */
+  configureSession(): Promise<void>;
 }
