@@ -16,6 +16,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bundleLoadProblems, loadPhoneBundle } from './phone_bundle_load.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const plist = require('@expo/plist').default;
@@ -310,6 +312,52 @@ export async function exportPhoneBundles({ outputDir } = {}) {
   return result;
 }
 
+/**
+ * The native module whose absence the load check must notice: without it the push library throws
+ * as it is loaded, as it would on a phone whose binary lacks the SDK.
+ */
+export const LOAD_CHECK_PROBE_MODULE = 'OneSignal';
+
+/**
+ * Builds the Android and iOS JavaScript (without turning it into bytecode) and loads each in Node
+ * with every native module stubbed: the root must be registered and run without an error. The check
+ * is shown to work on each bundle too: loaded once more without the push SDK's native module, it
+ * must fail.
+ */
+export async function checkPhoneBundlesLoad() {
+  const dir = mkdtempSync(join(tmpdir(), 'quillomat-phone-js-'));
+  try {
+    const platformArgs = PHONE_PLATFORMS.flatMap((p) => ['--platform', p]);
+    const [, configOutput] = await Promise.all([
+      runCommand('npx', ['expo', 'export', ...platformArgs, '--output-dir', dir, '--no-bytecode']),
+      runCommand('npx', ['expo', 'config', '--json', '--type', 'public']),
+    ]);
+    const appConfig = JSON.parse(configOutput.slice(configOutput.indexOf('{')));
+    const metadata = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
+    const problems = [];
+    const lines = [];
+    for (const platform of PHONE_PLATFORMS) {
+      const filename = join(dir, metadata.fileMetadata[platform].bundle);
+      const code = readFileSync(filename, 'utf8');
+      const load = await loadPhoneBundle(code, { appConfig, filename });
+      problems.push(...bundleLoadProblems(load).map((p) => `${platform}: ${p}`));
+      const probe = bundleLoadProblems(
+        await loadPhoneBundle(code, { appConfig, filename, missingModules: [LOAD_CHECK_PROBE_MODULE] }),
+      );
+      if (probe.length === 0) {
+        problems.push(`${platform}: the load check passed a bundle whose push library throws as it loads`);
+      }
+      lines.push(
+        `${platform}: root registered and run, ${new Set(load.nativeModules).size} native modules stubbed; ` +
+          `without ${LOAD_CHECK_PROBE_MODULE}'s native module it fails: ${probe[0]?.split('\n')[0] ?? '(no failure)'}`,
+      );
+    }
+    return { problems, lines };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /** Browser-only parts of the app: the sandbox ad networks and their overlay, and every `.web` file. */
 const BROWSER_ONLY = [
   /\.web\.tsx?$/,
@@ -458,6 +506,11 @@ async function main(only) {
         rmSync(result.outputDir, { recursive: true, force: true });
         return { title: 'phone bundles', problems, lines };
       }),
+      checkPhoneBundlesLoad().then(({ problems, lines }) => ({
+        title: 'phone bundles load (JavaScript in Node, native modules stubbed)',
+        problems,
+        lines,
+      })),
     );
   }
   let failed = false;
