@@ -21,7 +21,8 @@ const library = require('react-native-google-mobile-ads') as typeof import('reac
 const { createNativeGoogleAds } = require('./google_ads.native') as typeof import('./google_ads.native');
 const { ADMOB_TEST_IDS, AD_MANAGER_TEST_IDS } =
   require('./google_test_ids') as typeof import('./google_test_ids');
-const { adErrorText, boundedGoogleLoad } = require('./load_guard') as typeof import('./load_guard');
+const { adErrorText, boundedGoogleLoad, isConnectionError } =
+  require('./load_guard') as typeof import('./load_guard');
 
 const UNIT = 'ca-app-pub-1234567890123456/1111111111';
 const STYLE = SMALL_TEMPLATE_STYLE;
@@ -357,5 +358,68 @@ describe('the ad formats over the library', () => {
       native.emit(load, 'error', { error: { code: 'internal-error', message: 'Internal.', phase: 'show' } });
     }
     expect(native.isDestroyed(load)).toBe(true);
+  });
+});
+
+describe('a rescan while offline, over the library', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The rewarded load's error as each platform's native side sends it when there is no connection;
+  // iOS's message does not name the host it could not resolve.
+  const offline = [
+    ['iOS', { code: 'network-error', message: 'The Internet connection appears to be offline.' }],
+    [
+      'Android',
+      {
+        code: 'network-error',
+        message: 'Unable to resolve host "googleads.g.doubleclick.net": No address associated with hostname.',
+      },
+    ],
+  ] as const;
+
+  async function rescan(error: Record<string, unknown>) {
+    const fake = installFakePlatform();
+    fake.random.fallback = 0.99;
+    setPlatform({ ...fake, googleAds: release() });
+    await loadAdConfig(fake.http, { show_ads: true, monetize_platform: 'Admob,Adx' });
+    const { Ads } = require('../../ads/ads') as typeof import('../../ads/ads');
+    const { snackbars } = require('../navigation/snackbar') as typeof import('../navigation/snackbar');
+    const reward = jest.fn();
+    Ads.loadRewardedAd(reward);
+    await jest.advanceTimersByTimeAsync(0);
+    native.emit(native.last('rewarded'), 'error', { error: { ...error, phase: 'load' } });
+    await jest.advanceTimersByTimeAsync(0);
+    return {
+      rewards: reward.mock.calls.length,
+      snack: snackbars().shown?.message ?? null,
+      loads: native.loads.length,
+    };
+  }
+
+  it.each(offline)('%s: "check internet", no reward, no other network asked', async (_os, error) => {
+    expect(await rescan(error)).toEqual({
+      rewards: 0,
+      snack: 'Ad not available check internet 😔',
+      loads: 1,
+    });
+  });
+
+  it.each<[string, AdError, boolean]>([
+    [
+      "a native ad's load",
+      { code: 'googleMobileAds/error-code-network-error', message: 'Network error.' },
+      true,
+    ],
+    ["the SDK's own number", { code: 2, message: 'Network Error' }, true],
+    ['no fill', { code: 'googleMobileAds/no-fill', reason: 'no-fill', message: 'No fill.' }, false],
+    ["the app's own bound", { code: -1, message: 'The ad did not load within 10000 ms' }, false],
+  ])('%s: a connection error %p', (_n, error, expected) => {
+    expect(isConnectionError(error)).toBe(expected);
+  });
+
+  it('any other failure goes on to the next network', async () => {
+    const { snack, loads } = await rescan({ code: 'no-fill', message: 'No fill.' });
+    expect([snack, loads]).toEqual([null, 2]);
   });
 });
