@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,6 +34,13 @@ export function TabsScreen({ initialIndex }: { initialIndex: number }): ReactNod
     return c;
   });
   const tabIndex = useRx(controller.tabIndex);
+
+  // Covered by the result screen or a dialog, the camera stops.
+  useEffect(() => {
+    const update = (): void => controller.setOnTop(stack.top === entry);
+    update();
+    return stack.subscribe(update);
+  }, [stack, entry, controller]);
 
   useBackGuard(() => {
     // Opened on the fingerprint tab: the back press first returns there.

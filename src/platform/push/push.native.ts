@@ -1,6 +1,7 @@
 // Push notifications on phones, through the OneSignal SDK.
 import { LogLevel, OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
 
+import { duringSystemPrompt } from '../lifecycle/lifecycle.native';
 import type { ForegroundWillDisplayEvent, PushService } from './types';
 
 function logLevel(level: number): LogLevel {
@@ -35,7 +36,9 @@ export const nativePush = {
     return Promise.resolve();
   },
   async promptForPermission(fallbackToSettings: boolean): Promise<boolean> {
-    const answer: unknown = await OneSignal.Notifications.requestPermission(fallbackToSettings);
+    const answer: unknown = await duringSystemPrompt(() =>
+      OneSignal.Notifications.requestPermission(fallbackToSettings),
+    );
     return answer === true;
   },
   setForegroundHandler(handler: (event: ForegroundWillDisplayEvent) => void): void {
