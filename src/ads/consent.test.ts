@@ -109,6 +109,48 @@ describe('the consent step at start-up', () => {
   });
 });
 
+describe('the tracking prompt comes before any ad SDK starts', () => {
+  it.each<[string, () => void, () => void]>([
+    // name, before start-up, after start-up stopped waiting
+    [
+      'consent information that comes after start-up stopped waiting',
+      () => (fake.consent.update = 'hang'),
+      () => fake.consent.answerUpdate(NOT_REQUIRED),
+    ],
+    [
+      'consent from an earlier run, the update failing',
+      () => {
+        fake.consent.current = ACCEPTED;
+        fake.consent.update = new Error('offline');
+      },
+      () => {},
+    ],
+  ])('%s', async (_name, before, after) => {
+    before();
+    fake.consent.tracking = 'wait';
+    void startUp();
+    await jest.advanceTimersByTimeAsync(CONSENT_UPDATE_BOUND_MS + 100);
+    after();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.consent.calls.filter((c) => c === 'tracking')).toEqual(['tracking']);
+    expect(initialised).toBe(0);
+    fake.consent.answerTracking();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(initialised).toBe(1);
+  });
+
+  it('a prompt that fails lets the ads go on and is asked again before the next SDK starts', async () => {
+    fake.consent.requestTrackingAuthorization = () => {
+      fake.consent.calls.push('tracking');
+      return Promise.reject(new Error('no window'));
+    };
+    await startUp();
+    expect(initialised).toBe(1);
+    expect(fake.log.has('Tracking prompt failed: Error: no window')).toBe(true);
+    expect(fake.consent.calls.filter((c) => c === 'tracking')).toHaveLength(2);
+  });
+});
+
 describe('privacy options', () => {
   it('a refusal there stops the ads; consenting again allows them', async () => {
     fake.consent.update = FORM_REQUIRED;
