@@ -170,13 +170,20 @@ export function iosProblems(
   return problems;
 }
 
+/**
+ * The first file under `dir` (outside Pods) whose name is `name` or passes it.
+ * @param {string} dir
+ * @param {string | ((name: string) => boolean)} name
+ * @returns {string | null}
+ */
 function findFile(dir, name) {
+  const matches = typeof name === 'string' ? (/** @type {string} */ n) => n === name : name;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory() && entry.name !== 'Pods') {
-      const found = findFile(path, name);
+      const found = findFile(path, matches);
       if (found) return found;
-    } else if (entry.name === name) return path;
+    } else if (matches(entry.name)) return path;
   }
   return null;
 }
@@ -192,28 +199,57 @@ export function prebuildProblems(dir, expected) {
   if (!/^expo\.camera\.barcode-scanner-enabled=false$/m.test(gradle)) {
     problems.push('android: the barcode scanner is not turned off');
   }
+  const appGradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+  const applicationId = /^\s*applicationId\s+['"]([^'"]+)['"]/m.exec(appGradle)?.[1];
+  if (applicationId !== expected.storeId) {
+    problems.push(
+      `android: the application id is ${applicationId ?? 'missing'}, expected ${expected.storeId}`,
+    );
+  }
+  const strings = readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  const appName = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
+  if (appName !== expected.appName) {
+    problems.push(`android: the app's name is "${appName ?? ''}", expected "${expected.appName}"`);
+  }
   const infoPath = findFile(join(dir, 'ios'), 'Info.plist');
-  const entitlementsFile = readdirSync(join(dir, 'ios', expected.iosProject)).find((f) =>
-    f.endsWith('.entitlements'),
-  );
+  const entitlementsPath = findFile(join(dir, 'ios'), (name) => name.endsWith('.entitlements'));
   const info = plist.parse(readFileSync(infoPath, 'utf8'));
-  const entitlements = entitlementsFile
-    ? plist.parse(readFileSync(join(dir, 'ios', expected.iosProject, entitlementsFile), 'utf8'))
-    : {};
+  const entitlements = entitlementsPath ? plist.parse(readFileSync(entitlementsPath, 'utf8')) : {};
   problems.push(
     ...iosProblems(info, entitlements, { ...expected, appId: expected.iosAppId }).map((p) => `ios: ${p}`),
   );
+  const pbxproj = readFileSync(findFile(join(dir, 'ios'), 'project.pbxproj'), 'utf8');
+  const bundleIds = new Set(
+    [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]),
+  );
+  if (bundleIds.size !== 1 || !bundleIds.has(expected.storeId)) {
+    problems.push(
+      `ios: the bundle id is ${[...bundleIds].join(', ') || 'missing'}, expected ${expected.storeId}`,
+    );
+  }
+  if (info.CFBundleDisplayName !== expected.appName) {
+    problems.push(
+      `ios: the app's name is "${info.CFBundleDisplayName ?? ''}", expected "${expected.appName}"`,
+    );
+  }
   const pods = JSON.parse(readFileSync(join(dir, 'ios/Podfile.properties.json'), 'utf8'));
   if (pods['expo.camera.barcode-scanner-enabled'] !== 'false')
     problems.push('ios: the barcode scanner is not turned off');
   return problems;
 }
 
-/** What the checks expect from the configuration as written, with the settings of `env` applied. */
+/**
+ * What the checks expect from the configuration as written, with the settings of `env` applied: a
+ * development build (the default variant) installs as its own app beside a release, under the store
+ * id with ".dev" and the name with " Dev".
+ */
 export function expectedPhoneConfig(env = {}) {
   const config = appJson();
   const ads = pluginOptions(config, 'react-native-google-mobile-ads');
+  const development = (env.APP_VARIANT ?? 'development') === 'development';
   return {
+    storeId: `${config.android.package}${development ? '.dev' : ''}`,
+    appName: `${config.name}${development ? ' Dev' : ''}`,
     androidAppId: env.QUILLOMAT_ADS_ANDROID_APP_ID ?? SAMPLE_APP_IDS.android,
     iosAppId: env.QUILLOMAT_ADS_IOS_APP_ID ?? SAMPLE_APP_IDS.ios,
     cameraText: pluginOptions(config, 'expo-camera').cameraPermission,
@@ -222,8 +258,127 @@ export function expectedPhoneConfig(env = {}) {
       pluginOptions(config, 'expo-tracking-transparency').userTrackingPermission,
     skAdNetworkItems: ads.skAdNetworkItems ?? [],
     pushMode: env.QUILLOMAT_PUSH_MODE ?? pluginOptions(config, 'onesignal-expo-plugin').mode,
-    iosProject: config.name,
   };
+}
+
+/** A production release whose settings look real: it must be made. */
+export const REAL_LOOKING_RELEASE = Object.freeze({
+  APP_VARIANT: 'production',
+  QUILLOMAT_ADS_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
+  QUILLOMAT_ADS_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
+  QUILLOMAT_TRACKING_TEXT: 'A tracking text set for this build.',
+  QUILLOMAT_PUSH_MODE: 'production',
+  EXPO_PUBLIC_AD_SERVER_URL: 'https://ads.quillomat.app',
+});
+
+/**
+ * Production releases with settings that must not ship, each with what its refusal names: the
+ * real-looking release with the settings given changed (undefined: not set).
+ * @type {ReadonlyArray<{ name: string, env: Record<string, string | undefined>, refusals: RegExp[] }>}
+ */
+export const WRONG_RELEASES = [
+  {
+    name: "Google's sample Android app id (the default)",
+    env: { QUILLOMAT_ADS_ANDROID_APP_ID: undefined },
+    refusals: [
+      /QUILLOMAT_ADS_ANDROID_APP_ID is Google's sample app id ca-app-pub-3940256099942544~3347511713/,
+    ],
+  },
+  {
+    name: "Google's sample iOS app id, set",
+    env: { QUILLOMAT_ADS_IOS_APP_ID: SAMPLE_APP_IDS.ios },
+    refusals: [/QUILLOMAT_ADS_IOS_APP_ID is Google's sample app id/],
+  },
+  {
+    name: 'an ad unit id in place of the app id',
+    env: { QUILLOMAT_ADS_IOS_APP_ID: 'ca-app-pub-1111111111111111/3333333333' },
+    refusals: [/QUILLOMAT_ADS_IOS_APP_ID "ca-app-pub-1111111111111111\/3333333333" is not an AdMob app id/],
+  },
+  {
+    name: 'push in development mode (the default)',
+    env: { QUILLOMAT_PUSH_MODE: undefined },
+    refusals: [/QUILLOMAT_PUSH_MODE is "development"/],
+  },
+  {
+    name: 'no ad-configuration server',
+    env: { EXPO_PUBLIC_AD_SERVER_URL: undefined },
+    refusals: [/EXPO_PUBLIC_AD_SERVER_URL is not set/],
+  },
+  {
+    name: 'an http ad-configuration server',
+    env: { EXPO_PUBLIC_AD_SERVER_URL: 'http://ads.quillomat.app' },
+    refusals: [/EXPO_PUBLIC_AD_SERVER_URL "http:\/\/ads.quillomat.app" is not an https address/],
+  },
+  {
+    name: 'nothing but the variant: every setting at once, in one message',
+    env: {
+      QUILLOMAT_ADS_ANDROID_APP_ID: undefined,
+      QUILLOMAT_ADS_IOS_APP_ID: undefined,
+      QUILLOMAT_PUSH_MODE: undefined,
+      EXPO_PUBLIC_AD_SERVER_URL: undefined,
+    },
+    refusals: [
+      /This production build cannot be made with its settings:/,
+      /ANDROID_APP_ID is Google's sample/,
+      /IOS_APP_ID is Google's sample/,
+      /PUSH_MODE is "development"/,
+      /AD_SERVER_URL is not set/,
+    ],
+  },
+];
+
+/** The real-looking release with `changes` applied (undefined removes a setting). */
+export function releaseEnv(changes = {}) {
+  /** @type {Record<string, string>} */
+  const env = { ...REAL_LOOKING_RELEASE };
+  for (const [name, value] of Object.entries(changes)) {
+    if (value === undefined) delete env[name];
+    else env[name] = value;
+  }
+  return env;
+}
+
+/** The release settings, unset in an environment so that only what a case sets counts. */
+const RELEASE_SETTINGS = Object.keys(REAL_LOOKING_RELEASE);
+
+/**
+ * Evaluates the configuration the way the Expo CLI does at the start of every build (`expo config`)
+ * with `env`; resolves with the CLI's output when it refused, null when the configuration was made.
+ * @param {Record<string, string>} env
+ */
+export async function configRefusal(env) {
+  const base = expoEnv();
+  for (const name of RELEASE_SETTINGS) delete base[name];
+  try {
+    await runCommand('npx', ['expo', 'config', '--json'], { env: { ...base, ...env } });
+    return null;
+  } catch (error) {
+    return /** @type {Error} */ (error).message;
+  }
+}
+
+/** Every wrong release must be refused at configuration time, naming what is wrong; the real-looking one not. */
+export async function checkReleaseRefusals() {
+  const problems = [];
+  const cases = [
+    { name: 'the real-looking release', env: {}, refusals: /** @type {RegExp[]} */ ([]) },
+    ...WRONG_RELEASES,
+  ];
+  const outputs = await Promise.all(cases.map((c) => configRefusal(releaseEnv(c.env))));
+  cases.forEach(({ name, refusals }, i) => {
+    const output = outputs[i];
+    if (refusals.length === 0) {
+      if (output !== null) problems.push(`${name} was refused:\n${output.slice(-1500)}`);
+      return;
+    }
+    if (output === null) problems.push(`${name}: the build was not refused`);
+    else {
+      for (const refusal of refusals) {
+        if (!refusal.test(output)) problems.push(`${name}: the refusal does not say ${refusal}`);
+      }
+    }
+  });
+  return { problems, lines: cases.map((c, i) => `${c.name}: ${outputs[i] === null ? 'made' : 'refused'}`) };
 }
 
 /** Prebuilds with `env` and returns the problems of the native projects. */
@@ -477,12 +632,6 @@ function kib(bytes) {
 
 async function main(only) {
   const started = Date.now();
-  const overrides = {
-    QUILLOMAT_ADS_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
-    QUILLOMAT_ADS_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
-    QUILLOMAT_TRACKING_TEXT: 'A tracking text set for this build.',
-    QUILLOMAT_PUSH_MODE: 'production',
-  };
   const hermes = installedHermes();
   /** @type {Promise<{ title: string, problems: string[], lines?: string[] }>[]} */
   const jobs = [
@@ -492,8 +641,16 @@ async function main(only) {
       lines: [`engine ${hermes.engine ?? '(unknown)'}, bytecode compiler ${hermes.compiler ?? '(unknown)'}`],
     }),
     expoVersionProblems().then((p) => ({ title: "versions of the Expo SDK's packages", problems: p })),
-    checkPhoneConfig().then((p) => ({ title: 'native projects (development defaults)', problems: p })),
-    checkPhoneConfig(overrides).then((p) => ({ title: 'native projects (build settings set)', problems: p })),
+    checkPhoneConfig().then((p) => ({ title: 'native projects (development build, defaults)', problems: p })),
+    checkPhoneConfig(releaseEnv()).then((p) => ({
+      title: 'native projects (production release, settings set)',
+      problems: p,
+    })),
+    checkReleaseRefusals().then(({ problems, lines }) => ({
+      title: 'production releases with wrong settings are refused',
+      problems,
+      lines,
+    })),
   ];
   if (only !== 'config') {
     jobs.push(

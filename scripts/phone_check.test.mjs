@@ -1,7 +1,9 @@
-// The phone check's Hermes rules: which versions carry the memory regression, how the installed
-// versions are read, and how a bundle is recognised as Hermes bytecode.
+// The phone check's rules: which Hermes versions carry the memory regression, how the installed
+// versions are read, how a bundle is recognised as Hermes bytecode, and which release settings the
+// configuration refuses.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -12,6 +14,8 @@ import {
   hermesProblems,
   hermesVersionAffected,
   installedHermes,
+  releaseEnv,
+  WRONG_RELEASES,
 } from './phone_check.mjs';
 
 describe('Hermes versions with the memory regression', () => {
@@ -124,4 +128,41 @@ describe('Hermes bytecode', () => {
   for (const [name, bytes, version] of cases) {
     it(name, () => assert.equal(hermesBytecodeVersion(bytes), version));
   }
+});
+
+describe('release settings', () => {
+  const require = createRequire(import.meta.url);
+  const { phoneConfig } = require('../app.config.js');
+  const appJson = JSON.parse(readFileSync(new URL('../app.json', import.meta.url), 'utf8')).expo;
+
+  it('a release with real-looking settings is made under the store ids and name', () => {
+    const config = phoneConfig(appJson, releaseEnv());
+    assert.equal(config.android.package, 'com.quillomat.liedetector');
+    assert.equal(config.ios.bundleIdentifier, 'com.quillomat.liedetector');
+    assert.equal(config.name, 'Quillomat');
+  });
+
+  for (const { name, env, refusals } of WRONG_RELEASES) {
+    it(`refused: ${name}`, () => {
+      assert.throws(
+        () => phoneConfig(appJson, releaseEnv(env)),
+        (/** @type {Error} */ error) => refusals.every((r) => r.test(error.message)),
+      );
+    });
+  }
+
+  for (const [variant, id, appName] of [
+    [undefined, 'com.quillomat.liedetector.dev', 'Quillomat Dev'],
+    ['development', 'com.quillomat.liedetector.dev', 'Quillomat Dev'],
+    ['preview', 'com.quillomat.liedetector', 'Quillomat'],
+  ]) {
+    it(`variant ${variant ?? '(none)'}: ${id}, "${appName}", the sample ids allowed`, () => {
+      const config = phoneConfig(appJson, variant ? { APP_VARIANT: variant } : {});
+      assert.deepEqual([config.android.package, config.ios.bundleIdentifier, config.name], [id, id, appName]);
+    });
+  }
+
+  it('an unknown variant is refused', () => {
+    assert.throws(() => phoneConfig(appJson, { APP_VARIANT: 'staging' }), /APP_VARIANT must be one of/);
+  });
 });
