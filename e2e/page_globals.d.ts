@@ -6,6 +6,7 @@ declare global {
   interface Window {
     __quillomatLog: string[];
     __shownNotifications: { title: string; body: string }[];
+    __notifications: Notification[];
     __shared: string[];
     // Audio elements, or weak references to them in the memory benchmark.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -170,6 +170,32 @@ export function iosProblems(
   return problems;
 }
 
+/** Android's small notification icon at each density, in pixels (OneSignal shows its bell without it). */
+const NOTIFICATION_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
+/** What is wrong with the small notification icons of an Android project (empty when nothing is). */
+export function notificationIconProblems(dir) {
+  const problems = [];
+  for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
+    const file = join(dir, `android/app/src/main/res/drawable-${density}/ic_stat_onesignal_default.png`);
+    let bytes;
+    try {
+      bytes = readFileSync(file);
+    } catch {
+      problems.push(`the small notification icon for ${density} is missing`);
+      continue;
+    }
+    // A PNG's width and height are the first two numbers of its header chunk.
+    const [width, height] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+    if (width !== size || height !== size) {
+      problems.push(
+        `the small notification icon for ${density} is ${width}×${height}, expected ${size}×${size}`,
+      );
+    }
+  }
+  return problems;
+}
+
 /**
  * The first file under `dir` (outside Pods) whose name is `name` or passes it.
  * @param {string} dir
@@ -206,7 +232,11 @@ export function prebuildProblems(dir, expected) {
       `android: the application id is ${applicationId ?? 'missing'}, expected ${expected.storeId}`,
     );
   }
+  problems.push(...notificationIconProblems(dir).map((p) => `android: ${p}`));
   const strings = readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  if (!/<string name="onesignal_notification_accent_color">FF63BB0B<\/string>/.test(strings)) {
+    problems.push("android: the notification icon's accent colour is not the app's green");
+  }
   const appName = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
   if (appName !== expected.appName) {
     problems.push(`android: the app's name is "${appName ?? ''}", expected "${expected.appName}"`);
