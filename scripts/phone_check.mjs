@@ -115,6 +115,13 @@ export function androidManifestProblems(xml, { appId }) {
   if (metaData.get('com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT') !== 'true') {
     problems.push('ads measurement is not delayed until consent');
   }
+  // Nothing of the app's is backed up (or moved to a new phone): consent and the ad store are per device.
+  const application = xmlElements(xml, 'application')[0] ?? {};
+  if (application['android:allowBackup'] !== 'false') {
+    problems.push(
+      `android:allowBackup is ${application['android:allowBackup'] ?? 'not set'}, expected false`,
+    );
+  }
   const permissions = xmlElements(xml, 'uses-permission');
   const granted = new Set(
     permissions.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']),

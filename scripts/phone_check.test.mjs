@@ -9,11 +9,13 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import {
+  androidManifestProblems,
   HERMES_FIRST_FIXED,
   hermesBytecodeVersion,
   hermesProblems,
   hermesVersionAffected,
   installedHermes,
+  notificationIconProblems,
   releaseEnv,
   WRONG_RELEASES,
 } from './phone_check.mjs';
@@ -165,4 +167,85 @@ describe('release settings', () => {
   it('an unknown variant is refused', () => {
     assert.throws(() => phoneConfig(appJson, { APP_VARIANT: 'staging' }), /APP_VARIANT must be one of/);
   });
+});
+
+describe('the Android manifest', () => {
+  const permissions = [
+    ...['CAMERA', 'INTERNET', 'VIBRATE', 'POST_NOTIFICATIONS'].map(
+      (p) => `<uses-permission android:name="android.permission.${p}"/>`,
+    ),
+    ...['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map(
+      (p) => `<uses-permission android:name="android.permission.${p}" tools:node="remove"/>`,
+    ),
+  ].join('');
+  const manifest = (/** @type {string} */ application) =>
+    `<manifest>${permissions}<application ${application}>` +
+    '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1~2"/>' +
+    '<meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"/>' +
+    '</application></manifest>';
+
+  const cases = [
+    { name: 'backup off', application: 'android:allowBackup="false"', problems: [] },
+    {
+      name: 'backup on',
+      application: 'android:allowBackup="true"',
+      problems: ['android:allowBackup is true, expected false'],
+    },
+    {
+      name: 'backup not set (on by default)',
+      application: '',
+      problems: ['android:allowBackup is not set, expected false'],
+    },
+  ];
+  for (const { name, application, problems } of cases) {
+    it(`${name}: ${problems.length ? 'refused' : 'passes'}`, () => {
+      assert.deepEqual(androidManifestProblems(manifest(application), { appId: 'ca-app-pub-1~2' }), problems);
+    });
+  }
+});
+
+describe("Android's small notification icons", () => {
+  /**
+   * A project folder with the icon at each density given, of the size given (a PNG header only).
+   * @param {Record<string, number>} sizes
+   */
+  function project(sizes) {
+    const dir = mkdtempSync(join(tmpdir(), 'quillomat-icons-'));
+    for (const [density, size] of Object.entries(sizes)) {
+      const folder = join(dir, `android/app/src/main/res/drawable-${density}`);
+      mkdirSync(folder, { recursive: true });
+      const header = Buffer.alloc(24);
+      header.writeUInt32BE(size, 16);
+      header.writeUInt32BE(size, 20);
+      writeFileSync(join(folder, 'ic_stat_onesignal_default.png'), header);
+    }
+    return dir;
+  }
+
+  /** @type {Array<{ name: string, sizes: Record<string, number>, problems: string[] }>} */
+  const cases = [
+    {
+      name: 'every density at its size',
+      sizes: { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 },
+      problems: [],
+    },
+    {
+      name: 'one missing, one of the wrong size',
+      sizes: { mdpi: 24, hdpi: 36, xhdpi: 96, xxhdpi: 72 },
+      problems: [
+        'the small notification icon for xhdpi is 96×96, expected 48×48',
+        'the small notification icon for xxxhdpi is missing',
+      ],
+    },
+  ];
+  for (const { name, sizes, problems } of cases) {
+    it(name, () => {
+      const dir = project(sizes);
+      try {
+        assert.deepEqual(notificationIconProblems(dir), problems);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
 });

@@ -40,6 +40,7 @@ describe('start-up', () => {
     expect(order).toEqual([
       'firebase',
       'store:data',
+      'store:adData',
       'audio session',
       'consent',
       'google',

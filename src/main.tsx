@@ -50,6 +50,8 @@ export async function main(): Promise<void> {
     await platform().kv.init();
     await Pref.openStore();
   });
+  // Ad counters and consent answers restored from another phone's backup are dropped.
+  await step('restored ad store', () => AdConsent.forgetAnotherDevice());
   // The phone's audio session: prank sounds play with the silent switch on, and pause for a call.
   await step('audio session', () => platform().audio.configureSession());
   // Consent for ads, before any ad SDK starts (bounded: offline, start-up goes on and ads wait).

@@ -209,3 +209,46 @@ describe('no ad is requested while consent does not allow it', () => {
     expect([google > 0, meta > 0]).toEqual([asked === 1, asked === 1]);
   });
 });
+
+describe('an ad store restored from another phone', () => {
+  const seedStore = (deviceId: string | null) => {
+    if (deviceId !== null) fake.kv.seed('adData', 'deviceId', deviceId);
+    fake.kv.seed('adData', 'clickCount', 4);
+    fake.kv.seed('adData', 'backCount', 2);
+    fake.kv.seed('adData', 'firstRun', false);
+  };
+  const store = () =>
+    ['deviceId', 'clickCount', 'backCount', 'firstRun'].map((k) => fake.kv.value('adData', k));
+
+  it.each<[string, string | null, unknown[], boolean]>([
+    // written on, the store afterwards, consent reset
+    ['written on this phone: kept', 'device-1', ['device-1', 4, 2, false], false],
+    [
+      'written on another phone: counters and first run back to a new install’s',
+      'device-0',
+      ['device-1', 0, 0, true],
+      true,
+    ],
+    [
+      'naming no phone (a first start, or a store from before): kept, this phone recorded',
+      null,
+      ['device-1', 4, 2, false],
+      false,
+    ],
+  ])('%s', async (_name, writtenOn, after, reset) => {
+    seedStore(writtenOn);
+    await AdConsent.forgetAnotherDevice();
+    expect(store()).toEqual(after);
+    expect(fake.consent.calls.includes('reset')).toBe(reset);
+    expect(fake.log.has('The ad store was written on another device')).toBe(reset);
+  });
+
+  it('the restored store then reports the install of this phone and asks it for consent', async () => {
+    seedStore('device-0');
+    fake.consent.current = ACCEPTED;
+    await AdConsent.forgetAnotherDevice();
+    expect(AdConsent.canRequestAds).toBe(false);
+    const { AdPref } = require('./helper/ad_pref') as typeof import('./helper/ad_pref');
+    expect(AdPref.firstRun).toBe(true);
+  });
+});

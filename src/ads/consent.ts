@@ -9,6 +9,7 @@ import { startAdTimer } from '../platform/ads/load_guard';
 import type { ConsentInfo } from '../platform/consent/types';
 import { Rx } from '../base/rx';
 import { registerStaticReset } from '../platform/static_reset';
+import { AdPref } from './helper/ad_pref';
 
 /** Start-up waits at most this long for the consent information (offline, or a service that hangs). */
 export const CONSENT_UPDATE_BOUND_MS = 5000;
@@ -182,6 +183,19 @@ export class AdConsent {
     }
     log('Waiting for consent before starting the ad SDKs');
     _waiting.push(action);
+  }
+
+  /**
+   * A backup restored onto a new phone (iOS keeps app data and Google's consent answers in its device
+   * backups) brings the other phone's ad store along: it is recognised by the device it was written
+   * on, and then its counters, its first-install flag and the consent answers are dropped, so that
+   * this phone is asked for consent and reports its install itself.
+   */
+  static async forgetAnotherDevice(): Promise<void> {
+    await AdPref.openStore();
+    if (!AdPref.forgetAnotherDevice(await platform().deviceId.getId())) return;
+    log('The ad store was written on another device: its counters and the consent answers are dropped');
+    platform().consent.reset();
   }
 
   /** "Privacy options": the form where the user can change the consent choices. */

@@ -79,6 +79,11 @@ export class FakeConsent implements ConsentService {
     return new Promise((resolve) => (this.pendingTracking = resolve));
   }
 
+  reset(): void {
+    this.calls.push('reset');
+    this.current = { canRequestAds: false, privacyOptionsRequired: false, formRequired: false };
+  }
+
   /** Answers a tracking prompt that waits. */
   answerTracking(): void {
     const resolve = this.pendingTracking;

@@ -108,6 +108,20 @@ describe('consent on phones', () => {
     expect(consent.current.canRequestAds).toBe(false);
   });
 
+  it("reset forgets the SDK's stored answers: nothing is allowed until the next update", async () => {
+    native.consent.reset = jest.fn();
+    const consent = createNativeConsent({ os: 'ios', testDeviceIds: [] });
+    await flush();
+    expect(consent.current.canRequestAds).toBe(true);
+    consent.reset();
+    expect(native.consent.reset).toHaveBeenCalledTimes(1);
+    expect(consent.current).toEqual({
+      canRequestAds: false,
+      privacyOptionsRequired: false,
+      formRequired: false,
+    });
+  });
+
   it("a failed update rejects with the SDK's error and keeps what was known", async () => {
     native.consent.requestInfoUpdate = jest.fn(() => Promise.reject(new Error('Network unavailable')));
     const consent = createNativeConsent({ os: 'android', testDeviceIds: [] });

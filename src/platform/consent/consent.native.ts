@@ -70,6 +70,10 @@ export function createNativeConsent({ os, testDeviceIds }: NativeConsentOptions)
       ),
     showFormIfRequired: async () => keep(await AdsConsent.loadAndShowConsentFormIfRequired()),
     showPrivacyOptionsForm: async () => keep(await AdsConsent.showPrivacyOptionsForm()),
+    reset: () => {
+      AdsConsent.reset();
+      current = UNKNOWN_CONSENT;
+    },
     requestTrackingAuthorization: async () => {
       if (os !== 'ios') return;
       const { status } = await getTrackingPermissionsAsync();
