@@ -7,7 +7,8 @@
 //                                                           and name of its own, so it installs beside
 //                                                           a release
 //   QUILLOMAT_ADS_ANDROID_APP_ID, QUILLOMAT_ADS_IOS_APP_ID  AdMob app ids (default: Google's sample app ids)
-//   QUILLOMAT_TRACKING_TEXT                                 iOS tracking-transparency prompt text
+//   QUILLOMAT_TRACKING_TEXT                                 iOS tracking-transparency prompt text (in English;
+//                                                           the other languages' are in locales/*.json)
 //   QUILLOMAT_PUSH_MODE                                     "development" or "production" (APNs environment)
 //   EXPO_PUBLIC_AD_SERVER_URL                               the ad-configuration server (a release: https)
 //   HOST, PORT                                              the local services a development build talks to
@@ -16,6 +17,9 @@
 // A production build stops here, with one message naming every setting still wrong, while the AdMob
 // app ids are Google's sample ones (or not AdMob app ids at all), push is in development mode, or the
 // ad-configuration server is not an https address.
+
+const fs = require('node:fs');
+const path = require('node:path');
 
 /** Google's sample AdMob app ids: test ads only. */
 const SAMPLE_APP_IDS = {
@@ -44,6 +48,13 @@ function withPluginOptions(plugins, name, change) {
 function pluginOptions(plugins, name) {
   const entry = plugins.find((p) => (Array.isArray(p) ? p[0] : p) === name);
   return Array.isArray(entry) ? (entry[1] ?? {}) : {};
+}
+
+/** A locale (its JSON file, or the object itself) with one iOS text set. */
+function withIosText(locale, key, text) {
+  const json =
+    typeof locale === 'string' ? JSON.parse(fs.readFileSync(path.join(__dirname, locale), 'utf8')) : locale;
+  return { ...json, ios: { ...(json.ios ?? {}), [key]: text } };
 }
 
 function setting(env, name) {
@@ -106,12 +117,17 @@ function phoneConfig(config, env = process.env) {
       setting(env, 'QUILLOMAT_ADS_ANDROID_APP_ID') ?? options.androidAppId ?? SAMPLE_APP_IDS.android,
     iosAppId: setting(env, 'QUILLOMAT_ADS_IOS_APP_ID') ?? options.iosAppId ?? SAMPLE_APP_IDS.ios,
   }));
+  let locales = config.locales;
   const trackingText = setting(env, 'QUILLOMAT_TRACKING_TEXT');
   if (trackingText) {
     plugins = withPluginOptions(plugins, 'expo-tracking-transparency', (options) => ({
       ...options,
       userTrackingPermission: trackingText,
     }));
+    // English speakers see the English translation rather than the base text, so it takes the text
+    // too; the other languages keep theirs (locales/*.json).
+    if (locales?.en)
+      locales = { ...locales, en: withIosText(locales.en, 'NSUserTrackingUsageDescription', trackingText) };
   }
   const pushMode = setting(env, 'QUILLOMAT_PUSH_MODE');
   if (pushMode) {
@@ -152,6 +168,7 @@ function phoneConfig(config, env = process.env) {
   const { idSuffix, nameSuffix } = VARIANTS[variant];
   return {
     ...config,
+    ...(locales ? { locales } : {}),
     name: `${config.name}${nameSuffix}`,
     android: { ...config.android, package: `${config.android.package}${idSuffix}` },
     ios: { ...config.ios, bundleIdentifier: `${config.ios.bundleIdentifier}${idSuffix}` },

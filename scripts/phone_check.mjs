@@ -10,7 +10,16 @@
 //
 // `exportPhoneBundles()` is the bundle build on its own, for the benchmarks.
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -82,6 +91,7 @@ export async function prebuildPhone(env = {}) {
     copyFileSync(join(root, file), join(dir, file));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   symlinkSync(join(root, 'assets'), join(dir, 'assets'), 'dir');
+  symlinkSync(join(root, 'locales'), join(dir, 'locales'), 'dir');
   try {
     await runCommand('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
       cwd: dir,
@@ -177,6 +187,63 @@ export function iosProblems(
   return problems;
 }
 
+/** The languages of the app's translation tables, by the code of their iOS localisation. */
+export function appLanguages() {
+  const nativeCode = { zh: 'zh-Hans' };
+  return readdirSync(join(root, 'src/utils/language/tables'))
+    .filter((f) => /^[a-z]{2}\.ts$/.test(f))
+    .map((f) => f.slice(0, 2))
+    .map((code) => nativeCode[/** @type {'zh'} */ (code)] ?? code)
+    .sort();
+}
+
+/** The entries of an iOS `.strings` file (`"KEY" = "text";` or `KEY = "text";`). */
+export function stringsEntries(text) {
+  /** @type {Record<string, string>} */
+  const out = {};
+  for (const m of text.matchAll(/^\s*"?([\w.]+)"?\s*=\s*"((?:[^"\\]|\\.)*)";/gm)) {
+    out[m[1]] = m[2].replace(/\\(.)/g, '$1');
+  }
+  return out;
+}
+
+/** The prompts that iOS shows in the app's name, each translated into every language of the app. */
+const PROMPT_KEYS = ['NSCameraUsageDescription', 'NSUserTrackingUsageDescription'];
+
+/**
+ * What is wrong with the translated camera and tracking prompts of an iOS project (empty when
+ * nothing is): every language of the app has them, as its locale file gives them (English: as the
+ * base texts), and none is an untranslated copy of the English one.
+ * @param {string} dir the prebuild folder
+ * @param {{ cameraText: string, trackingText: string }} english
+ */
+export function promptLocaleProblems(dir, english) {
+  const problems = [];
+  const base = {
+    NSCameraUsageDescription: english.cameraText,
+    NSUserTrackingUsageDescription: english.trackingText,
+  };
+  const supporting = dirname(findFile(join(dir, 'ios'), 'Info.plist') ?? dir);
+  for (const code of appLanguages()) {
+    const strings = findFile(join(supporting, 'Supporting', `${code}.lproj`), 'InfoPlist.strings');
+    if (!strings) {
+      problems.push(`${code}: no InfoPlist.strings`);
+      continue;
+    }
+    const entries = stringsEntries(readFileSync(strings, 'utf8'));
+    const wanted =
+      code === 'en' ? base : JSON.parse(readFileSync(join(root, 'locales', `${code}.json`), 'utf8')).ios;
+    for (const key of PROMPT_KEYS) {
+      if (!entries[key]) problems.push(`${code}: ${key} is missing`);
+      else if (entries[key] !== wanted[key])
+        problems.push(`${code}: ${key} is "${entries[key]}", expected "${wanted[key]}"`);
+      else if (code !== 'en' && entries[key] === base[key])
+        problems.push(`${code}: ${key} is not translated`);
+    }
+  }
+  return problems;
+}
+
 /** Android's small notification icon at each density, in pixels (OneSignal shows its bell without it). */
 const NOTIFICATION_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
 
@@ -211,6 +278,7 @@ export function notificationIconProblems(dir) {
  */
 function findFile(dir, name) {
   const matches = typeof name === 'string' ? (/** @type {string} */ n) => n === name : name;
+  if (!existsSync(dir)) return null;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory() && entry.name !== 'Pods') {
@@ -269,6 +337,7 @@ export function prebuildProblems(dir, expected) {
       `ios: the app's name is "${info.CFBundleDisplayName ?? ''}", expected "${expected.appName}"`,
     );
   }
+  problems.push(...promptLocaleProblems(dir, expected).map((p) => `ios: ${p}`));
   const pods = JSON.parse(readFileSync(join(dir, 'ios/Podfile.properties.json'), 'utf8'));
   if (pods['expo.camera.barcode-scanner-enabled'] !== 'false')
     problems.push('ios: the barcode scanner is not turned off');

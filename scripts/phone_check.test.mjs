@@ -10,13 +10,17 @@ import { describe, it } from 'node:test';
 
 import {
   androidManifestProblems,
+  appLanguages,
+  expectedPhoneConfig,
   HERMES_FIRST_FIXED,
   hermesBytecodeVersion,
   hermesProblems,
   hermesVersionAffected,
   installedHermes,
   notificationIconProblems,
+  promptLocaleProblems,
   releaseEnv,
+  stringsEntries,
   WRONG_RELEASES,
 } from './phone_check.mjs';
 
@@ -248,4 +252,83 @@ describe("Android's small notification icons", () => {
       }
     });
   }
+});
+
+describe("the camera and tracking prompts in the app's languages", () => {
+  // The base texts, as app.json gives them.
+  const english = expectedPhoneConfig();
+  const localeFile = (code) =>
+    JSON.parse(readFileSync(new URL(`../locales/${code}.json`, import.meta.url), 'utf8')).ios;
+  const line = (key, text) => `${key} = "${text.replace(/"/g, '\\"')}";`;
+
+  /**
+   * An iOS project folder whose localisations hold the locale files' texts, with `changes` made:
+   * per language, its file's text (null: no file at all).
+   * @param {Record<string, string | null>} changes
+   */
+  function project(changes = {}) {
+    const dir = mkdtempSync(join(tmpdir(), 'quillomat-locales-'));
+    mkdirSync(join(dir, 'ios/App'), { recursive: true });
+    writeFileSync(join(dir, 'ios/App/Info.plist'), '<plist/>');
+    for (const code of appLanguages()) {
+      const texts =
+        code === 'en'
+          ? {
+              NSCameraUsageDescription: english.cameraText,
+              NSUserTrackingUsageDescription: english.trackingText,
+            }
+          : localeFile(code);
+      const text =
+        code in changes
+          ? changes[code]
+          : Object.entries(texts)
+              .map(([k, v]) => line(k, v))
+              .join('\n');
+      if (text === null) continue;
+      mkdirSync(join(dir, `ios/App/Supporting/${code}.lproj`), { recursive: true });
+      writeFileSync(join(dir, `ios/App/Supporting/${code}.lproj/InfoPlist.strings`), text);
+    }
+    return dir;
+  }
+
+  it('the ten languages of the translation tables, by their iOS codes', () => {
+    assert.deepEqual(appLanguages(), ['ar', 'de', 'en', 'es', 'fr', 'hi', 'ja', 'pt', 'ru', 'zh-Hans']);
+  });
+
+  const cases = [
+    { name: 'every language translated', changes: {}, problems: [] },
+    { name: 'a language without its file', changes: { ja: null }, problems: ['ja: no InfoPlist.strings'] },
+    {
+      name: 'an English copy and a missing prompt',
+      changes: {
+        de: [line('NSCameraUsageDescription', english.cameraText)].join('\n'),
+      },
+      problems: [
+        `de: NSCameraUsageDescription is "${english.cameraText}", expected "${localeFile('de').NSCameraUsageDescription}"`,
+        'de: NSUserTrackingUsageDescription is missing',
+      ],
+    },
+  ];
+  for (const { name, changes, problems } of cases) {
+    it(name, () => {
+      const dir = project(changes);
+      try {
+        assert.deepEqual(promptLocaleProblems(dir, english), problems);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+
+  it('no locale file is a copy of the English texts', () => {
+    for (const code of appLanguages().filter((c) => c !== 'en')) {
+      const texts = localeFile(code);
+      assert.notEqual(texts.NSCameraUsageDescription, english.cameraText, code);
+      assert.notEqual(texts.NSUserTrackingUsageDescription, english.trackingText, code);
+    }
+  });
+
+  it('reads escaped quotes of a .strings file', () => {
+    assert.deepEqual(stringsEntries('"A" = "say \\"hi\\"";\nB = "x";'), { A: 'say "hi"', B: 'x' });
+  });
 });
