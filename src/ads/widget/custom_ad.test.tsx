@@ -50,7 +50,7 @@ describe('CustomAd and its slot', () => {
 
   it.each([
     ['small', 70],
-    ['medium', 250],
+    ['medium', 300],
   ] as const)('shows a %s Google ad %i high once it has loaded, nothing before', async (size, height) => {
     await loadAdConfig(fake.http, { show_ads: true, monetize_platform: 'Adx' });
     show(size);
