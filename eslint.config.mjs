@@ -13,7 +13,6 @@ export const uiKits = [
   'react-native',
   'react-native-svg',
   'expo-linear-gradient',
-  '@expo/vector-icons',
   'react-native-safe-area-context',
   '@react-native-community/slider',
 ];

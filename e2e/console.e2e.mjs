@@ -1,6 +1,8 @@
-// Journeys of the operator console at a desktop size: sign-in, an edit with its policy warning,
-// saving, the app picking it up, a refused value, rollback, the live preview, the installs chart,
-// and two server processes sharing one PostgreSQL.
+// Journeys of the operator console at a desktop size: sign-in, an edit with its policy warning and
+// what it changes (in words and in ads per session) before it is saved, saving, the app picking it
+// up, a refused value, the history's diffs, the ad-exposure simulator for the built-in configuration
+// and a harsher one, a confirmed rollback, the live preview, the installs chart, and two server
+// processes sharing one PostgreSQL.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,37 +10,57 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { chromium } from 'playwright-core';
-
+import { importConsoleModule } from '../scripts/build_console.mjs';
 import { distDir } from '../scripts/build_web.mjs';
-import { startServer } from '../server/app.mjs';
 import { openStore } from '../server/store/index.mjs';
 import { testDatabase } from '../server/store/test_postgres.mjs';
-import { CONFIG_PATH, CONSOLE_API, CONSOLE_API_PREFIX, CONSOLE_PREFIX } from '../src/model/api_contract.mjs';
-import { findChromium, root, screenshot } from './harness.mjs';
+import { CONFIG_PATH, CONSOLE_API, CONSOLE_API_PREFIX } from '../src/model/api_contract.mjs';
+import { launchDesktop, signIn as signInConsole, startConsoleServer } from './console_kit.mjs';
+import { root, screenshot } from './harness.mjs';
 
 const TOKEN = 'journey-operator-token-0123456789';
 const DESKTOP = { viewport: { width: 1280, height: 800 } };
 
-function launch() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
+const launch = launchDesktop;
+const signIn = (page, url, { name = 'Ann Operator', token = TOKEN } = {}) =>
+  signInConsole(page, { url, name, token });
+
+/** The console's own simulator and the app's built-in configuration, run in Node. */
+const simulator = importConsoleModule('console/shared/exposure/simulate.ts');
+const builtIn = importConsoleModule('src/ads/model/ads_data.ts').then((m) => m.defaultAdsJson);
+/** The console's settings: 100 sessions of 5 minutes, seed 1. */
+const figures = async (json) =>
+  (await simulator).simulateExposure(json, { sessions: 100, minutes: 5, seed: 1 });
+const one = new Intl.NumberFormat('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+const signed = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 1,
+  maximumFractionDigits: 1,
+  signDisplay: 'always',
+});
+
+/** The simulator table's column (Live or Draft), figure by figure. */
+async function exposureColumn(page, column) {
+  const table = page.getByTestId('exposure-table');
+  const index = column === 'Live' ? 1 : 2;
+  const rows = await table.locator('tbody tr').all();
+  const out = {};
+  for (const row of rows) {
+    out[await row.locator('th').innerText()] = await row
+      .locator('td')
+      .nth(index - 1)
+      .innerText();
+  }
+  return out;
 }
 
-async function signIn(page, url, { name = 'Ann Operator', token = TOKEN } = {}) {
-  await page.goto(new URL(CONSOLE_PREFIX, url).href);
-  await page.getByLabel('Your name').fill(name);
-  await page.getByLabel('Operator token').fill(token);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
+/** What the table shows for `f`, as the console writes it. */
+const shownFigures = (f) => ({
+  Interstitials: one.format(f.interstitials),
+  'App-open ads': one.format(f.appOpenAds),
+  'Rewarded ads': one.format(f.rewardedAds),
+  'All full-screen ads': one.format(f.fullScreen),
+  'Shortest gap between two': f.shortestGapSeconds === null ? '–' : `${one.format(f.shortestGapSeconds)} s`,
+});
 
 /** The configuration text the endpoint answers to the app's package name. */
 async function served(url, packageName = 'com.quillomat.liedetector') {
@@ -59,16 +81,7 @@ describe('operator console on SQLite', () => {
 
   before(async () => {
     temp = mkdtempSync(join(tmpdir(), 'quillomat-console-e2e-'));
-    server = await startServer({
-      port: 0,
-      webDir: distDir,
-      storageDir: join(root, 'server/storage'),
-      adConfigPath: join(root, 'server/config/ads_on.json'),
-      sandboxAdsPath: join(root, 'server/config/sandbox_ads.json'),
-      dbPath: join(temp, 'store.sqlite'),
-      consoleToken: TOKEN,
-      logError: () => {},
-    });
+    server = await startConsoleServer({ dbPath: join(temp, 'store.sqlite'), token: TOKEN });
     browser = await launch();
     page = await browser.newPage(DESKTOP);
     page.on('pageerror', (e) => errors.push(e));
@@ -102,6 +115,20 @@ describe('operator console on SQLite', () => {
       'https://support.google.com/admob/answer/6201362',
     );
     await page.locator('.warning-inline').filter({ hasText: 'An interstitial on every action' }).waitFor();
+    // Before the save: what it changes, in the app's terms, and how many more ads a session sees.
+    const live = await served(server.url);
+    const delta = (await figures({ ...live, ads_count: 0 })).fullScreen - (await figures(live)).fullScreen;
+    const changes = page.getByRole('list', { name: 'What a save changes' });
+    await changes
+      .getByRole('listitem')
+      .filter({
+        hasText: `Taps between interstitials: 2 → 0 (an ad on every tap) — about ${signed.format(delta)} ads per session`,
+      })
+      .waitFor();
+    assert.equal(await changes.getByRole('listitem').count(), 1);
+    await page
+      .getByText('A save goes live at once as version 1: it is served to every phone at its next start.')
+      .waitFor();
     await screenshot(page, 'console-form-warnings');
     await page.getByLabel('Note (optional)').fill('Every tap');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -112,6 +139,60 @@ describe('operator console on SQLite', () => {
       .filter({ hasText: 'Ann Operator' })
       .waitFor();
     assert.equal((await served(server.url)).ads_count, 0, 'the endpoint serves the saved version at once');
+    // The first version, against the app's built-in configuration.
+    await page.getByRole('button', { name: 'What changed in version 1' }).click();
+    const v1 = page.getByRole('list', { name: 'What changed in version 1' });
+    await v1.getByRole('listitem').filter({ hasText: 'Ads: off → on' }).waitFor();
+    await v1
+      .getByRole('listitem')
+      .filter({ hasText: 'On back presses: app-open ad → interstitial' })
+      .waitFor();
+  });
+
+  test("the simulator's figures: the built-in configuration and a harsher one, beside the live version", async () => {
+    const live = await served(server.url);
+    await page.getByRole('tab', { name: 'JSON' }).click();
+    const json = page.getByLabel('Configuration JSON');
+    const builtInJson = await builtIn;
+    await json.fill(JSON.stringify(builtInJson, null, 2));
+    const expectLive = shownFigures(await figures(live));
+    const waitForColumn = async (column, expected) => {
+      let shown;
+      for (let i = 0; i < 100; i++) {
+        shown = await exposureColumn(page, column);
+        if (JSON.stringify(shown) === JSON.stringify(expected)) return;
+        await page.waitForTimeout(100);
+      }
+      assert.deepEqual(shown, expected);
+    };
+    await waitForColumn('Live', expectLive);
+    await waitForColumn('Draft', shownFigures(await figures(builtInJson)));
+    assert.deepEqual(await exposureColumn(page, 'Draft'), {
+      Interstitials: '0.0',
+      'App-open ads': '0.0',
+      'Rewarded ads': '0.0',
+      'All full-screen ads': '0.0',
+      'Shortest gap between two': '–',
+    });
+    const harsh = {
+      ...live,
+      ads_count: 0,
+      backpress_count: 0,
+      ads_open_type: 'interstitial ads',
+      backpress_ads_type: 'interstitial ads',
+    };
+    await json.fill(JSON.stringify(harsh, null, 2));
+    const harshFigures = await figures(harsh);
+    await waitForColumn('Draft', shownFigures(harshFigures));
+    assert.ok(harshFigures.fullScreen > (await figures(live)).fullScreen);
+    await page
+      .getByTestId('exposure-change')
+      .filter({ hasText: `→ ${one.format(harshFigures.fullScreen)}` })
+      .waitFor();
+    await page.getByRole('region', { name: 'Ads per session' }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'console-simulator-harsh');
+    await page.getByRole('button', { name: 'Discard changes' }).click();
+    await page.getByRole('tab', { name: 'Form' }).click();
   });
 
   test('a freshly opened app page gets the new value', async () => {
@@ -199,14 +280,47 @@ describe('operator console on SQLite', () => {
     assert.equal(await reportsNow(), reportsBefore, 'the preview is not counted as an install');
   });
 
-  test('roll back to an earlier version with one click', async () => {
+  test('roll back to an earlier version after seeing what it changes', async () => {
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await page.getByRole('status').filter({ hasText: 'Saved as version 2' }).waitFor();
-    assert.equal((await served(server.url)).ads_count, 4);
-    await page.getByRole('button', { name: 'Roll back to version 1' }).click();
     await page
       .getByRole('status')
-      .filter({ hasText: 'Rolled back to version 1: now live as version 3' })
+      .filter({ hasText: 'Saved as version 2: live now, served to every phone at its next start.' })
+      .waitFor();
+    assert.equal((await served(server.url)).ads_count, 4);
+    // Each version against the one before it.
+    await page.getByRole('button', { name: 'What changed in version 2' }).click();
+    await page
+      .getByRole('list', { name: 'What changed in version 2' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Taps between interstitials: 0 → 4 (an ad on every fifth tap)' })
+      .waitFor();
+    // Asked first, with the diff it will apply; a cancel changes nothing.
+    await page.getByRole('button', { name: 'Roll back to version 1' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Roll back to version 1?' });
+    await dialog
+      .getByText(
+        'goes live again as version 3, in place of version 2. It is served to every phone at its next start.',
+      )
+      .waitFor();
+    await dialog
+      .getByRole('listitem')
+      .filter({
+        hasText:
+          /^Taps between interstitials: 4 → 0 \(an ad on every tap\) — about \+\d+\.\d ads per session$/,
+      })
+      .waitFor();
+    await dialog.getByTestId('exposure-change').waitFor();
+    await screenshot(page, 'console-rollback-confirm');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    assert.equal(await dialog.count(), 0);
+    assert.equal((await served(server.url)).ads_count, 4, 'nothing rolled back on cancel');
+    await page.getByRole('button', { name: 'Roll back to version 1' }).click();
+    await dialog.getByRole('button', { name: 'Make version 1 live' }).click();
+    await page
+      .getByRole('status')
+      .filter({
+        hasText: 'Rolled back to version 1: now live as version 3, served to every phone at its next start.',
+      })
       .waitFor();
     assert.equal((await served(server.url)).ads_count, 0);
     assert.equal(await page.getByLabel('Taps between interstitials').inputValue(), '0');
@@ -214,6 +328,15 @@ describe('operator console on SQLite', () => {
       .locator('.version.current')
       .filter({ hasText: 'v3' })
       .filter({ hasText: 'Rolled back to version 1' })
+      .waitFor();
+    // Any two versions, compared.
+    await page.getByRole('button', { name: 'Compare versions' }).click();
+    await page.getByLabel('Compare from version').selectOption('2');
+    await page.getByLabel('Compare to version').selectOption('3');
+    await page
+      .getByRole('list', { name: 'Changes from version 2 to version 3' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Taps between interstitials: 4 → 0' })
       .waitFor();
   });
 

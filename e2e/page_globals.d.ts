@@ -21,6 +21,12 @@ declare global {
     // The sound benchmark: each first playing state, with when its source was set and read.
     __playing: { t: number; src: string; sourceAt: number; metadataAt: number }[];
     __tapAt: number;
+    // The sound benchmark's wait for the next playing state.
+    __nextPlaying: () => void;
+    __played: Promise<void>;
+    __onPlaying: (() => void) | undefined;
+    // The launch journey: frames that showed no splash while the splash was due.
+    __bareFrames: number;
     // The tap-to-screen benchmark's last measurement.
     // axe-core, put in the page by the layout journey.
     axe: typeof import('axe-core');

@@ -96,6 +96,25 @@ function writeAtomically(path, contents) {
   renameSync(temp, path);
 }
 
+/**
+ * One of the console's modules bundled for Node as the console's build bundles it, and loaded: the
+ * journeys compare what the page shows with what the module computes.
+ * @param {string} entry a path from the repository's root, e.g. console/shared/exposure/simulate.ts
+ * @returns {Promise<any>}
+ */
+export async function importConsoleModule(entry) {
+  const { build } = await import('esbuild');
+  const result = await build({
+    ...common(),
+    entryPoints: [entry],
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+  });
+  const code = Buffer.from(result.outputFiles[0].contents).toString('base64');
+  return import(`data:text/javascript;base64,${code}`);
+}
+
 /** Whether build/console/ exists and is newer than every file that went into it. */
 export function consoleBuildIsCurrent() {
   if (!existsSync(STAMP)) return false;

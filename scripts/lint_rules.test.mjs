@@ -73,7 +73,6 @@ const cases = [
   [
     'src/screen/home_drawer.tsx',
     [
-      "import { Ionicons } from '@expo/vector-icons';",
       "import Slider from '@react-native-community/slider';",
       "import { LinearGradient } from 'expo-linear-gradient';",
       "import { useState } from 'react';",
@@ -84,6 +83,10 @@ const cases = [
     ].join('\n'),
     [],
   ],
+  // Icons come from our cut-down icon fonts (src/platform/icons), never from the whole fonts.
+  ['src/screen/home_screen.tsx', "import Ionicons from '@expo/vector-icons/Ionicons';", [VENDOR]],
+  ['src/widgets/bottom_nav.tsx', "import { MaterialIcons } from '@expo/vector-icons';", [VENDOR]],
+  ['src/platform/icons/icons.ts', "import createIconSet from '@expo/vector-icons/createIconSet';", []],
   // Tests have their tools besides.
   [
     'src/screen/home_screen.test.tsx',

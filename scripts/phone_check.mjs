@@ -22,8 +22,9 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ICON_GLYPHS } from './assets/fonts.mjs';
 
 import { bundleLoadProblems, loadPhoneBundle } from './phone_bundle_load.mjs';
 
@@ -513,23 +514,6 @@ export async function expoVersionProblems() {
   );
 }
 
-/** Icon sets the app imports by their own paths (`@expo/vector-icons/Ionicons`). */
-function importedIconSets() {
-  const sets = new Set();
-  const walk = (dir) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-        for (const m of readFileSync(path, 'utf8').matchAll(/from '@expo\/vector-icons\/(\w+)'/g))
-          sets.add(m[1]);
-      }
-    }
-  };
-  walk(join(root, 'src'));
-  return sets;
-}
-
 /**
  * Builds the Android and iOS JavaScript bundles into `outputDir` (a new temporary folder when none is
  * given). Resolves with, per platform: the bundle's path and bytes, the bytes of its assets, the names
@@ -557,15 +541,18 @@ export async function exportPhoneBundles({ outputDir } = {}) {
     const { bundle, assets } = metadata.fileMetadata[platform];
     const bundlePath = join(dir, bundle);
     const map = JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8'));
-    const fonts = assets
+    const fontAssets = assets
       .filter((a) => a.ext === 'ttf' || a.ext === 'otf')
-      .map((a) => byHash.get(a.path.split('/').pop())?.name ?? a.path);
+      .map((a) => byHash.get(a.path.split('/').pop()));
+    const fonts = fontAssets.map((a, i) => a?.name ?? assets[i].path);
     result.platforms[platform] = {
       bundlePath,
       bundleBytes: statSync(bundlePath).size,
       bytecodeVersion: hermesBytecodeVersion(readFileSync(bundlePath).subarray(0, 12)),
       assetBytes: assets.reduce((sum, a) => sum + statSync(join(dir, a.path)).size, 0),
       fonts: fonts.sort(),
+      /** Where each font came from, relative to the project. */
+      fontSources: fontAssets.flatMap((a) => (a?.files ?? []).map((f) => relative(root, f))),
       appModules: map.sources.filter((s) => !s.includes('node_modules') && !s.startsWith('\0')),
       packages: map.sources.filter((s) => s.includes('node_modules/')),
     };
@@ -627,13 +614,8 @@ const BROWSER_ONLY = [
 ];
 
 /** What is wrong with the exported phone bundles (empty when nothing is). */
-export function bundleProblems(result, iconSets = importedIconSets()) {
+export function bundleProblems(result, iconFonts = Object.keys(ICON_GLYPHS)) {
   const problems = [];
-  const iconFonts = new Set(
-    readdirSync(
-      join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts'),
-    ).map((f) => f.replace(/\.ttf$/, '')),
-  );
   for (const [platform, bundle] of Object.entries(result.platforms)) {
     if (bundle.bytecodeVersion === null) problems.push(`${platform}: the bundle is not Hermes bytecode`);
     for (const source of bundle.appModules) {
@@ -648,11 +630,15 @@ export function bundleProblems(result, iconSets = importedIconSets()) {
         problems.push(`${platform}: the phone's ${layer} is not in the bundle`);
       }
     }
-    for (const font of bundle.fonts) {
-      if (iconFonts.has(font) && !iconSets.has(font)) problems.push(`${platform}: unused icon font ${font}`);
+    // The icon fonts are the app's cut-down ones, never a whole font of the icon package.
+    for (const source of bundle.fontSources) {
+      if (source.includes('node_modules/@expo/vector-icons/'))
+        problems.push(`${platform}: whole icon font ${source}`);
     }
-    for (const set of iconSets) {
-      if (!bundle.fonts.includes(set)) problems.push(`${platform}: icon font ${set} is missing`);
+    for (const font of iconFonts) {
+      if (!bundle.fontSources.includes(`assets/fonts/${font}.ttf`)) {
+        problems.push(`${platform}: the cut-down icon font ${font} is missing`);
+      }
     }
   }
   return problems;

@@ -1,5 +1,6 @@
 // `npm start`: builds the web app and the operator console when they are missing or older than their
-// sources, then starts the local services and prints the address to open.
+// sources, then starts the local services and prints a short summary (addresses, token, the ad
+// configuration served, the development switches). `npm start -- --verbose` lists the built files too.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,9 +31,12 @@ export function webBuildIsCurrent() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const verbose = process.argv.includes('--verbose');
   if (!webBuildIsCurrent()) {
-    console.log('Building the web app…');
-    buildWeb();
+    const started = Date.now();
+    console.log(`Building the web app…${verbose ? '' : ' (npm start -- --verbose lists its files)'}`);
+    buildWeb({ quiet: !verbose });
+    console.log(`Built the web app in ${Math.round((Date.now() - started) / 1000)} s.`);
   }
   if (!consoleBuildIsCurrent()) {
     console.log('Building the operator console…');

@@ -6,7 +6,8 @@
 // development switches are on.
 import { readFileSync, statSync } from 'node:fs';
 import { CONFIG_PATH, DOWNLOAD_PATH } from '../src/model/api_contract.mjs';
-import { FORM_LIMIT, HttpError, readForm, requiredField, sendBytes, sendJson } from './http_util.mjs';
+import { sendCompressible } from './compress.mjs';
+import { FORM_LIMIT, HttpError, readForm, requiredField, sendJson } from './http_util.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
@@ -57,7 +58,8 @@ export class AdServer {
       body = await source.servedBytes(packageName);
       if (body !== null) break;
     }
-    sendBytes(res, 200, body ?? this.configFile(), 'application/json; charset=utf-8');
+    // Compressed once per body: the answer is the same Buffer until the configuration changes.
+    sendCompressible(req, res, 200, body ?? this.configFile(), 'application/json; charset=utf-8');
   }
 
   /**

@@ -11,13 +11,13 @@ import { writeSampleConfigs } from './config/generate.mjs';
 import { hostAllowed, serverHostNames } from './guard.mjs';
 import { HttpError, errorLine, sendError } from './http_util.mjs';
 import { CONSOLE_PREFIX } from '../src/model/api_contract.mjs';
-import { createConsole } from './console/index.mjs';
+import { createConsole, storeLocation } from './console/index.mjs';
 import { installListRoutes } from './install_list.mjs';
 import { PushHub } from './push.mjs';
 import { ANY, RouteTable, notFound } from './route_table.mjs';
 import { SandboxAds } from './sandbox.mjs';
 import { storageRoutes } from './storage.mjs';
-import { openStore } from './store/index.mjs';
+import { DEFAULT_PACKAGE, openStore } from './store/index.mjs';
 import { webRoutes } from './web.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
@@ -62,6 +62,8 @@ export const LIMIT_DEFAULTS = Object.freeze({
  * @property {number} port
  * @property {string} consoleUrl the operator console, e.g. http://127.0.0.1:8080/console
  * @property {string | null} generatedToken the operator token made at this start (shown once), else null
+ * @property {() => Promise<import('./start_summary.mjs').ServedAdConfiguration>} servedAdConfiguration
+ *   which ad configuration the app is served now
  * @property {() => Promise<void>} close stops listening and ends every open connection
  */
 
@@ -99,15 +101,13 @@ export async function startServer(options = {}) {
     logError(`cannot write the sample ad configurations: ${/** @type {Error} */ (error).message}`);
   }
 
-  const store = await openStore({
-    dbPath: options.dbPath ?? path.join(SERVER_DIR, 'data', 'installs.sqlite'),
-    databaseUrl: options.databaseUrl,
-    logError,
-  });
+  const dbPath = options.dbPath ?? path.join(SERVER_DIR, 'data', 'installs.sqlite');
+  const store = await openStore({ dbPath, databaseUrl: options.databaseUrl, logError });
   // The development faults of the ad endpoints exist only while the switches are on.
   const faults = devEndpoints ? new AdFaults() : null;
+  const adConfigPath = options.adConfigPath ?? path.join(SERVER_DIR, 'config', 'ads_off.json');
   const adServer = new AdServer({
-    adConfigPath: options.adConfigPath ?? path.join(SERVER_DIR, 'config', 'ads_off.json'),
+    adConfigPath,
     installs: store.installs,
     configs: faults ? [faults.configSource(), store.configurations] : [store.configurations],
     logError,
@@ -120,6 +120,7 @@ export async function startServer(options = {}) {
       webDir,
       token: options.consoleToken,
       readConfigFile: async () => adServer.configFile().toString('utf8'),
+      storeLocation: storeLocation({ dbPath, databaseUrl: options.databaseUrl }),
     });
   } catch (error) {
     await store.close();
@@ -221,6 +222,20 @@ export async function startServer(options = {}) {
     port: address.port,
     consoleUrl: `http://${shownHost}:${address.port}${CONSOLE_PREFIX}`,
     generatedToken: operatorConsole.generatedToken,
+    async servedAdConfiguration() {
+      const saved = await store.configurations.current(DEFAULT_PACKAGE);
+      const ownPackages = (await store.configurations.configuredPackages()).length;
+      if (saved) {
+        return { source: 'saved', version: saved.version, file: adConfigPath, body: saved.body, ownPackages };
+      }
+      let body = null;
+      try {
+        body = adServer.configFile().toString('utf8');
+      } catch {
+        // Unreadable (logged by the ad server): the app runs on its built-in configuration.
+      }
+      return { source: 'file', file: adConfigPath, body, ownPackages };
+    },
     close() {
       closing ??= new Promise((resolve) => {
         push.close();

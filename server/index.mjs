@@ -7,6 +7,7 @@
 // or true.
 import { startServer } from './app.mjs';
 import { readSettings } from './settings.mjs';
+import { startSummary } from './start_summary.mjs';
 
 try {
   const options = readSettings(process.env, process.argv.slice(2));
@@ -19,14 +20,17 @@ try {
     );
   }
   const server = await startServer(options);
-  process.stdout.write(`Quillomat is running at ${server.url}\n`);
-  process.stdout.write(`Operator console: ${server.consoleUrl}\n`);
-  if (server.generatedToken) {
-    process.stdout.write(
-      `Operator token (shown this once; only its hash is kept): ${server.generatedToken}\n`,
-    );
-  }
-  if (options.devEndpoints) process.stdout.write('Development switches are on under /__dev/\n');
+  process.stdout.write(
+    startSummary({
+      url: server.url,
+      consoleUrl: server.consoleUrl,
+      generatedToken: server.generatedToken,
+      tokenFromSetting: options.consoleToken !== undefined,
+      adConfiguration: await server.servedAdConfiguration(),
+      devEndpoints: options.devEndpoints ?? false,
+      cwd: process.cwd(),
+    }),
+  );
   const stop = () => {
     server.close().then(() => process.exit(0));
   };

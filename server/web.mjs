@@ -1,6 +1,7 @@
 // @ts-check
 // The web build: static files, with the app's index.html for every other page address.
-import { decodePath, findFileInside, safeSegments, sendFile } from './files.mjs';
+import { sendWebFile } from './compress.mjs';
+import { decodePath, findFileInside, safeSegments } from './files.mjs';
 import { HttpError, sendText } from './http_util.mjs';
 import { GET_HEAD } from './route_table.mjs';
 
@@ -41,7 +42,7 @@ export async function handleWeb(req, res, { rawPath, webDir }) {
 
   const file = segments.length > 0 ? await findFileInside(webDir, segments) : null;
   if (file && !file.path.endsWith('.html')) {
-    await sendFile(req, res, file, HASHED_NAME.test(segments[segments.length - 1]) ? IMMUTABLE : {});
+    await sendWebFile(req, res, file, HASHED_NAME.test(segments[segments.length - 1]) ? IMMUTABLE : {});
     return;
   }
   const page = file ?? (await findFileInside(webDir, ['index.html']));
@@ -49,5 +50,5 @@ export async function handleWeb(req, res, { rawPath, webDir }) {
     sendText(res, 404, 'The web build is missing: run npm run build:web\n', 'text/plain; charset=utf-8');
     return;
   }
-  await sendFile(req, res, page, { 'Cache-Control': 'no-cache' });
+  await sendWebFile(req, res, page, { 'Cache-Control': 'no-cache' });
 }

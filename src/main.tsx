@@ -10,11 +10,13 @@ import { installRoutes, Routes } from './helper/routes';
 import { errorText, log, platform } from './platform';
 import { AdOverlayHost } from './platform/ads/overlay_host';
 import { loadFonts } from './platform/fonts';
+import { launchScreen } from './platform/launch_screen/launch_screen';
 import { loadLottiePlayer } from './platform/lottie/lottie';
 import { screenStack } from './platform/navigation/screen_stack';
+import { FRAME_BORDER, FRAME_RADIUS } from './platform/navigation/frame_size';
 import { frameSizeFor } from './platform/navigation/screen_size';
 import { snackbars } from './platform/navigation/snackbar';
-import { SnackbarView } from './platform/navigation/snackbar_view';
+import { SnackbarHost } from './platform/navigation/snackbar_host';
 import { ClosedAppView, StackView } from './platform/navigation/stack_view';
 import { LightStatusBar } from './platform/system_ui/status_bar';
 import { appRoutes } from './route_table';
@@ -60,9 +62,11 @@ export async function main(): Promise<void> {
   // configuration (fetch, first-install report, connectivity).
   await step('google ads', () => AdConsent.whenAllowed(() => platform().googleAds.initialize()));
   // The browser's animation player loads while the configuration request is on its way, and the
-  // root waits for it, so the splash shows its animation from its first frame. The font loads once
-  // the root is shown: the splash has no text, and the screen after it waits for the font.
-  const player = step('animation player', loadLottiePlayer);
+  // root waits for it, so the splash shows its animation from its first frame; where the page's
+  // launch screen runs the splash's animation already, the splash goes on with that one and the
+  // player loads in the background. The font loads once the root is shown: the splash has no text,
+  // and the screen after it waits for the font.
+  const player = launchScreen.showsAnimation ? null : step('animation player', loadLottiePlayer);
   await step('ad configuration', () => Ads.initialization());
   // 5. Meta Audience Network, once consent allows it too: no test device, no advertiser tracking on iOS.
   await step('meta ads', () =>
@@ -75,6 +79,9 @@ export async function main(): Promise<void> {
   await step('portrait', () => platform().systemUi.lockPortrait());
   await player;
   showRoot();
+  // The splash is drawn first; the fonts and the player are asked for in the task after it.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (!player) void step('animation player', loadLottiePlayer);
   await step('ui', loadFonts);
 }
 
@@ -102,7 +109,7 @@ export function MyApp(): ReactNode {
         stack={stack}
         renderEnded={() => <ClosedAppView onReload={() => platform().page.reload()} />}
       />
-      <SnackbarView queue={snackbars()} />
+      <SnackbarHost queue={snackbars()} />
       <AdOverlayHost />
       <LightStatusBar />
     </View>
@@ -138,6 +145,6 @@ const styles = StyleSheet.create({
   outer: { flex: 1, backgroundColor: colors.background },
   outerFramed: { backgroundColor: colors.desk, alignItems: 'center', justifyContent: 'center' },
   frame: { backgroundColor: colors.background, overflow: 'hidden' },
-  framed: { borderRadius: 28, borderWidth: 1, borderColor: colors.frameBorder },
+  framed: { borderRadius: FRAME_RADIUS, borderWidth: FRAME_BORDER, borderColor: colors.frameBorder },
   app: { flex: 1, backgroundColor: colors.background },
 });

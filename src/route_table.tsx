@@ -1,20 +1,18 @@
 // What each route shows: the one place that knows every screen. The root installs it at start-up.
-// The splash, the introduction and the home screen come with the start-up bundle; the other screens
-// load apart from it (`lazyRoute`), prefetched while the splash is shown.
+// Only the splash (and the loading dialog the ad formats show over it) comes with the start-up
+// bundle; every other screen loads apart from it (`lazyRoute`): the one that follows the splash
+// while the splash is shown, the others once that one is shown.
 import { lazyRoute, type RouteTable, type ScreenRoutes } from './helper/routes';
-import { HomeScreen } from './screen/home_screen';
-import { AcceptPolicyScreen } from './screen/intro/accept_policy_screen';
-import { HowToPlayScreen } from './screen/intro/how_to_play_screen';
-import { LanguageScreen } from './screen/intro/language_screen';
-import { OnboardingScreen } from './screen/intro/onboarding_screen';
-import { PermissionScreen } from './screen/intro/permission_screen';
 import { SplashScreen } from './screen/splash/splash_screen';
 import type { PlayerController } from './sound/player_controller';
 import { ProgressDialog } from './widgets/progress_dialog';
 
 export const appRoutes = {
   SplashScreen: () => <SplashScreen />,
-  AcceptPolicyScreen: () => <AcceptPolicyScreen />,
+  AcceptPolicyScreen: lazyRoute(
+    () => import('./screen/intro/accept_policy_screen'),
+    (m) => <m.AcceptPolicyScreen />,
+  ),
   PrivacyPolicyScreen: lazyRoute(
     () => import('./screen/intro/legal_screens'),
     (m) => <m.PrivacyPolicyScreen />,
@@ -23,11 +21,26 @@ export const appRoutes = {
     () => import('./screen/intro/legal_screens'),
     (m) => <m.TermsConditionsScreen />,
   ),
-  OnboardingScreen: () => <OnboardingScreen />,
-  LanguageScreen: () => <LanguageScreen />,
-  PermissionScreen: () => <PermissionScreen />,
-  HowToPlayScreen: () => <HowToPlayScreen />,
-  HomeScreen: () => <HomeScreen />,
+  OnboardingScreen: lazyRoute(
+    () => import('./screen/intro/onboarding_screen'),
+    (m) => <m.OnboardingScreen />,
+  ),
+  LanguageScreen: lazyRoute(
+    () => import('./screen/intro/language_screen'),
+    (m) => <m.LanguageScreen />,
+  ),
+  PermissionScreen: lazyRoute(
+    () => import('./screen/intro/permission_screen'),
+    (m) => <m.PermissionScreen />,
+  ),
+  HowToPlayScreen: lazyRoute(
+    () => import('./screen/intro/how_to_play_screen'),
+    (m) => <m.HowToPlayScreen />,
+  ),
+  HomeScreen: lazyRoute(
+    () => import('./screen/home_screen'),
+    (m) => <m.HomeScreen />,
+  ),
   TabsScreen: lazyRoute(
     () => import('./screen/tabs_screen'),
     (m, { initialIndex }: ScreenRoutes['TabsScreen']) => <m.TabsScreen initialIndex={initialIndex} />,

@@ -34,8 +34,24 @@ export class ApiError extends Error {
 /** Raised on 401: the token is wrong or was replaced. */
 export class SignedOut extends ApiError {}
 
+/** The request did not reach the server (stopped, or the network is down): status 0. */
+export class Unreachable extends ApiError {}
+
+/** The server answered 5xx: it is up, but cannot do what was asked now. */
+export class ServerFailing extends ApiError {}
+
+/** Whether an error says the server is out of reach or failing, rather than refusing this request. */
+export const isOutage = (error: unknown): error is Unreachable | ServerFailing =>
+  error instanceof Unreachable || error instanceof ServerFailing;
+
+/** Told after each call whether the server answered (null) or is out of reach or failing. */
+export type OutageListener = (outage: Unreachable | ServerFailing | null) => void;
+
 export class Api {
-  constructor(private readonly auth: Session) {}
+  constructor(
+    private readonly auth: Session,
+    private readonly onOutage: OutageListener = () => {},
+  ) {}
 
   private async call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
     const headers: Record<string, string> = {
@@ -44,20 +60,36 @@ export class Api {
       Accept: 'application/json',
     };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const res = await fetch(`${CONSOLE_API_PREFIX}${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-      credentials: 'omit',
-      cache: 'no-store',
-    });
-    if (res.status === 401) throw new SignedOut(401, 'The operator token was not accepted.');
+    let res: Response;
+    try {
+      res = await fetch(`${CONSOLE_API_PREFIX}${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        credentials: 'omit',
+        cache: 'no-store',
+      });
+    } catch {
+      const outage = new Unreachable(0, 'The server cannot be reached.');
+      this.onOutage(outage);
+      throw outage;
+    }
     let answer: { status?: boolean; message?: string; problems?: Problem[] } & Record<string, unknown> = {};
     try {
       answer = await res.json();
     } catch {
       // not JSON: keep the status
     }
+    if (res.status >= 500) {
+      const outage = new ServerFailing(
+        res.status,
+        `The server answered ${res.status}${answer.message ? `: ${answer.message}` : ''}.`,
+      );
+      this.onOutage(outage);
+      throw outage;
+    }
+    this.onOutage(null);
+    if (res.status === 401) throw new SignedOut(401, 'The operator token was not accepted.');
     if (!res.ok || answer.status !== true) {
       throw new ApiError(
         res.status,

@@ -1,11 +1,19 @@
-// The configuration page: the form or the raw JSON, the checks, saving with a note, the version
-// history with rollback, and the live preview of the draft.
+// The configuration page: the form or the raw JSON, the checks, what a save changes (in words and in
+// ads per session), saving with a note, the version history with its diffs and a confirmed
+// rollback, and the live preview of the draft. An unsaved draft is kept in the tab (kept_draft.ts).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { JsonObject } from '../../src/utils/json';
 import { checkConfiguration, type CheckResult } from '../shared/check';
-import { ApiError, type Api, type ConfigAnswer, type VersionInfo } from './api';
+import { ApiError, isOutage, type Api, type ConfigAnswer, type VersionInfo } from './api';
+import { ChangeList } from './changes_view';
+import { formatDateTime } from './dates';
 import { toText } from './draft';
+import { DEFAULT_EXPOSURE, ExposureCard, ExposureChange, type ExposureSettings } from './exposure';
 import { ConfigForm } from './form';
+import { History } from './history';
+import { keepDraft, keptDraft } from './kept_draft';
 import { Preview } from './preview';
+import { RollbackDialog } from './rollback_dialog';
 
 interface Props {
   api: Api;
@@ -14,19 +22,32 @@ interface Props {
   onSaved: () => void;
   /** Told whether the draft differs from what is saved. */
   onDirty: (dirty: boolean) => void;
+  /** Changes when the operator asks to try the server again. */
+  retryToken: number;
+  /** The server is out of reach or failing (the banner says so). */
+  offline: boolean;
 }
 
-const dateTime = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
-export const when = (iso: string) => dateTime.format(new Date(iso));
+/** What a save (or a rollback) reaches, said every time. */
+const SERVED = 'served to every phone at its next start';
 
 function sourceLine(loaded: ConfigAnswer): string {
   if (loaded.current) {
     const v = loaded.current;
-    return `Version ${v.version}, saved by ${v.savedBy} on ${when(v.savedAt)}${v.note ? ` — “${v.note}”` : ''}`;
+    return `Version ${v.version}, saved by ${v.savedBy} on ${formatDateTime(v.savedAt)}${v.note ? ` — “${v.note}”` : ''}`;
   }
   if (loaded.source === 'default')
     return 'No version of its own yet: this app is served the default configuration.';
   return 'Nothing saved yet: served from the configuration file of the server.';
+}
+
+/** Why a request failed, in words that say what became of the operator's work (`draft`: it is kept). */
+function failureText(what: string, error: unknown, draft = true): string {
+  if (isOutage(error)) {
+    const why = error.status === 0 ? 'cannot be reached' : `answered ${error.status}`;
+    return `${what}: the server ${why}.${draft ? ' Your draft is kept here; try again once the server answers.' : ''}`;
+  }
+  return `${what}: ${error instanceof ApiError ? error.message : String(error)}`;
 }
 
 function ChecksPanel({ check, dirty }: { check: CheckResult; dirty: boolean }) {
@@ -105,100 +126,59 @@ function ChecksPanel({ check, dirty }: { check: CheckResult; dirty: boolean }) {
   );
 }
 
-function History({
-  versions,
-  next,
-  currentVersion,
-  onMore,
-  onRollback,
-  onLoad,
-  busy,
-}: {
-  versions: VersionInfo[];
-  next: number | null;
-  currentVersion: number;
-  onMore: () => void;
-  onRollback: (v: number) => void;
-  onLoad: (v: number) => void;
-  busy: boolean;
-}) {
-  return (
-    <section className="card history" aria-label="Version history">
-      <h2>History</h2>
-      {versions.length === 0 ? (
-        <p className="muted small">No saved versions yet.</p>
-      ) : (
-        <ol className="versions">
-          {versions.map((v) => (
-            <li key={v.version} className={v.version === currentVersion ? 'version current' : 'version'}>
-              <div className="version-head">
-                <span className="version-number">v{v.version}</span>
-                {v.version === currentVersion && <span className="live-badge">Live</span>}
-                <span className="muted small">{when(v.savedAt)}</span>
-              </div>
-              <div className="small">
-                {v.savedBy}
-                {v.note ? <span className="muted"> — {v.note}</span> : null}
-              </div>
-              {v.version !== currentVersion && (
-                <div className="version-actions">
-                  <button className="button small ghost" onClick={() => onLoad(v.version)} disabled={busy}>
-                    Open in editor
-                  </button>
-                  <button
-                    className="button small"
-                    onClick={() => onRollback(v.version)}
-                    disabled={busy}
-                    aria-label={`Roll back to version ${v.version}`}
-                  >
-                    Roll back
-                  </button>
-                </div>
-              )}
-            </li>
-          ))}
-        </ol>
-      )}
-      {next !== null && (
-        <button className="button small ghost wide" onClick={onMore}>
-          Older versions
-        </button>
-      )}
-    </section>
-  );
-}
-
-export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty }: Props) {
+export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty, retryToken, offline }: Props) {
   const [loaded, setLoaded] = useState<ConfigAnswer | null>(null);
   const [text, setText] = useState('');
   const [view, setView] = useState<'form' | 'json'>('form');
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
-  const [status, setStatus] = useState<{ kind: 'ok' | 'error'; text: string } | null>(null);
+  const [status, setStatus] = useState<{ kind: 'ok' | 'error' | 'note'; text: string } | null>(null);
   const [versions, setVersions] = useState<VersionInfo[]>([]);
   const [next, setNext] = useState<number | null>(null);
   const [loadError, setLoadError] = useState('');
+  const [exposure, setExposure] = useState<ExposureSettings>(DEFAULT_EXPOSURE);
+  const [rollingBack, setRollingBack] = useState<number | null>(null);
   const statusTimer = useRef<number | undefined>(undefined);
 
-  const show = (kind: 'ok' | 'error', message: string) => {
+  const show = (kind: 'ok' | 'error' | 'note', message: string) => {
     setStatus({ kind, text: message });
     window.clearTimeout(statusTimer.current);
-    if (kind === 'ok') statusTimer.current = window.setTimeout(() => setStatus(null), 6000);
+    if (kind === 'ok') statusTimer.current = window.setTimeout(() => setStatus(null), 8000);
   };
 
-  const load = useCallback(async () => {
-    try {
-      const [config, history] = await Promise.all([api.config(packageName), api.history(packageName)]);
-      setLoaded(config);
-      setText(config.body);
-      setVersions(history.versions);
-      setNext(history.next);
-      setLoadError('');
-    } catch (error) {
-      onFailure(error);
-      setLoadError((error as Error).message);
-    }
-  }, [api, packageName, onFailure]);
+  /**
+   * Loads what is served and the history, and puts in the editor a kept draft of this app, else what
+   * is served; `keepText` leaves the editor as it is.
+   */
+  const load = useCallback(
+    async ({ keepText = false }: { keepText?: boolean } = {}) => {
+      try {
+        const [config, history] = await Promise.all([api.config(packageName), api.history(packageName)]);
+        setLoaded(config);
+        setVersions(history.versions);
+        setNext(history.next);
+        setLoadError('');
+        if (keepText) return;
+        const kept = keptDraft();
+        if (kept && kept.packageName === packageName && kept.text !== config.body) {
+          setText(kept.text);
+          setStatus({
+            kind: 'note',
+            text:
+              kept.baseVersion === config.baseVersion
+                ? 'Your unsaved changes were kept.'
+                : `Your unsaved changes were kept. They were made on top of ${kept.baseVersion ? `version ${kept.baseVersion}` : 'the served configuration'}; what is live has changed since, so look at what a save would change before saving.`,
+          });
+        } else {
+          setText(config.body);
+        }
+      } catch (error) {
+        onFailure(error);
+        setLoadError(failureText('The configuration cannot be loaded', error, false));
+      }
+    },
+    [api, packageName, onFailure],
+  );
 
   useEffect(() => {
     setLoaded(null);
@@ -206,10 +186,28 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty }: Pr
     void load();
   }, [load]);
 
+  // Asked to try again: load what failed to load; a draft in the editor stays as it is.
+  useEffect(() => {
+    if (retryToken === 0) return;
+    void load({ keepText: loaded !== null });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [retryToken]);
+
+  // Once the server answers again, a failure it caused is no longer news.
+  useEffect(() => {
+    if (!offline) setStatus((s) => (s?.kind === 'error' ? null : s));
+  }, [offline]);
+
   const check = useMemo(() => checkConfiguration(text), [text]);
+  const live = useMemo(() => (loaded ? checkConfiguration(loaded.body) : null), [loaded]);
   const dirty = loaded !== null && text !== loaded.body;
 
   useEffect(() => onDirty(dirty), [dirty, onDirty]);
+
+  useEffect(() => {
+    if (!loaded) return;
+    keepDraft(dirty ? { packageName, baseVersion: loaded.baseVersion, text } : null);
+  }, [dirty, loaded, packageName, text]);
 
   useEffect(() => {
     if (!dirty) return;
@@ -218,30 +216,40 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty }: Pr
     return () => window.removeEventListener('beforeunload', warn);
   }, [dirty]);
 
-  if (!loaded) {
+  if (!loaded || !live) {
     return (
-      <main className="loading">{loadError ? <p className="error-text">{loadError}</p> : 'Loading…'}</main>
+      <main className="loading">
+        {loadError ? (
+          <div className="card empty-state" role="alert">
+            <p className="error-text">{loadError}</p>
+            <p className="muted small">Nothing is shown until the server answers.</p>
+          </div>
+        ) : (
+          'Loading…'
+        )}
+      </main>
     );
   }
 
   // The message comes once the form shows what is now live, never beside the values it replaced.
   const afterSave = async (message: string) => {
     setNote('');
+    keepDraft(null);
     await load();
     show('ok', message);
     onSaved();
   };
-  const failed = (error: unknown) => {
+  const failed = (what: string, error: unknown) => {
     onFailure(error);
-    show('error', error instanceof ApiError ? error.message : String(error));
+    show('error', failureText(what, error));
   };
   const save = async () => {
     setBusy(true);
     try {
       const { saved } = await api.save(packageName, loaded.baseVersion, text, note.trim());
-      await afterSave(`Saved as version ${saved.version}. The app gets it from its next start.`);
+      await afterSave(`Saved as version ${saved.version}: live now, ${SERVED}.`);
     } catch (error) {
-      failed(error);
+      failed('Not saved', error);
     } finally {
       setBusy(false);
     }
@@ -250,9 +258,11 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty }: Pr
     setBusy(true);
     try {
       const { saved } = await api.rollback(packageName, version, loaded.baseVersion);
-      await afterSave(`Rolled back to version ${version}: now live as version ${saved.version}.`);
+      setRollingBack(null);
+      await afterSave(`Rolled back to version ${version}: now live as version ${saved.version}, ${SERVED}.`);
     } catch (error) {
-      failed(error);
+      setRollingBack(null);
+      failed('Not rolled back', error);
     } finally {
       setBusy(false);
     }
@@ -261,9 +271,9 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty }: Pr
     try {
       const answer = await api.version(packageName, version);
       setText(answer.version.body);
-      show('ok', `Version ${version} is in the editor. Save it to make it live.`);
+      show('note', `Version ${version} is in the editor. Save it to make it live.`);
     } catch (error) {
-      failed(error);
+      failed(`Version ${version} cannot be opened`, error);
     }
   };
   const more = async () => {
@@ -273,9 +283,18 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty }: Pr
       setVersions([...versions, ...page.versions]);
       setNext(page.next);
     } catch (error) {
-      failed(error);
+      failed('Older versions cannot be loaded', error);
     }
   };
+
+  const liveJson: JsonObject = live.json ?? {};
+  const liveForFigures = live.ok ? liveJson : null;
+  const draftForFigures: JsonObject | null | 'unreadable' = !dirty
+    ? null
+    : check.ok && check.json
+      ? check.json
+      : 'unreadable';
+  const liveVersion = loaded.current?.version ?? 0;
 
   return (
     <main className="config-layout">
@@ -350,6 +369,27 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty }: Pr
               <span className="pill saved">No changes</span>
             )}
           </div>
+          {dirty && (
+            <div className="save-changes">
+              <h3>What a save changes</h3>
+              {check.json ? (
+                <>
+                  <ChangeList
+                    before={liveJson}
+                    after={check.json}
+                    settings={exposure}
+                    label="What a save changes"
+                    none="Nothing the app would do differently: only the text differs."
+                  />
+                  {check.ok && live.ok && (
+                    <ExposureChange before={liveJson} after={check.json} settings={exposure} />
+                  )}
+                </>
+              ) : (
+                <p className="muted small">Shown once the draft is one JSON object.</p>
+              )}
+            </div>
+          )}
           <label className="field">
             <span className="label">Note (optional)</span>
             <input
@@ -368,24 +408,52 @@ export function ConfigPage({ api, packageName, onFailure, onSaved, onDirty }: Pr
               Discard changes
             </button>
           </div>
+          <p className="muted small save-reach">
+            A save goes live at once as version {liveVersion + 1}: it is {SERVED}.
+          </p>
           {status && (
-            <p className={status.kind === 'ok' ? 'status ok' : 'status error'} role="status">
+            <p className={`status ${status.kind}`} role="status">
               {status.text}
             </p>
           )}
         </section>
+        <ExposureCard
+          live={liveForFigures}
+          draft={draftForFigures}
+          settings={exposure}
+          onSettings={setExposure}
+        />
         <ChecksPanel check={check} dirty={dirty} />
         <History
+          api={api}
+          packageName={packageName}
           versions={versions}
           next={next}
-          currentVersion={loaded.current?.version ?? 0}
+          currentVersion={liveVersion}
           onMore={more}
-          onRollback={rollback}
+          onRollback={setRollingBack}
           onLoad={openVersion}
+          onFailure={onFailure}
           busy={busy}
+          settings={exposure}
         />
       </aside>
-      <Preview text={text} ok={check.ok} />
+      <Preview text={text} ok={check.ok} offline={offline} />
+      {rollingBack !== null && (
+        <RollbackDialog
+          api={api}
+          packageName={packageName}
+          version={rollingBack}
+          live={liveJson}
+          liveVersion={liveVersion}
+          dirty={dirty}
+          busy={busy}
+          settings={exposure}
+          onConfirm={() => void rollback(rollingBack)}
+          onCancel={() => setRollingBack(null)}
+          onFailure={onFailure}
+        />
+      )}
     </main>
   );
 }

@@ -270,21 +270,19 @@ function UnitIds({ json, check, onChange }: FormProps) {
                 )}
                 <td className="network-cell">{n.short}</td>
                 <td>
-                  <input
+                  {/* One line that wraps, so a long id shows whole at any width. */}
+                  <textarea
+                    rows={1}
+                    spellCheck={false}
                     className={`input id${invalid(check, field) ? ' bad' : ''}`}
                     aria-label={`${format.label} id for ${n.name}`}
                     aria-invalid={invalid(check, field)}
                     placeholder={fallback || 'none (the built-in has no id)'}
                     value={typeof value === 'string' ? value : literalText(value)}
-                    onChange={(e) =>
-                      onChange(
-                        withKey(
-                          json,
-                          format.key,
-                          withKey(tags, n.key, e.target.value === '' ? undefined : e.target.value),
-                        ),
-                      )
-                    }
+                    onChange={(e) => {
+                      const id = e.target.value.replace(/[\r\n]+/g, '');
+                      onChange(withKey(json, format.key, withKey(tags, n.key, id === '' ? undefined : id)));
+                    }}
                   />
                   <Messages field={field} check={check} />
                 </td>

@@ -1,5 +1,6 @@
 // Installs: first installs and reports per day for a chosen period, as a chart and in totals, for
-// all apps or one, and the totals per package name a page at a time.
+// all apps or one, and the totals per package name a page at a time. A figure shows only once the
+// server has given it for the period shown: while it cannot be had, its place says so.
 import {
   BarController,
   BarElement,
@@ -12,8 +13,9 @@ import {
   PointElement,
   Tooltip,
 } from 'chart.js';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Api, DayRow } from './api';
+import { useEffect, useRef, useState } from 'react';
+import { isOutage, type Api, type DayRow } from './api';
+import { formatDay } from './dates';
 
 Chart.register(
   BarController,
@@ -32,8 +34,7 @@ const MAX_DAYS = 366;
 const isoDay = (time: number) => new Date(time).toISOString().slice(0, 10);
 const today = () => isoDay(Date.now());
 const daysAgo = (n: number) => isoDay(Date.now() - n * DAY_MS);
-const shortDay = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', timeZone: 'UTC' });
-const number = new Intl.NumberFormat('en-GB');
+const number = new Intl.NumberFormat();
 
 function DayChart({ days }: { days: DayRow[] }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
@@ -67,7 +68,7 @@ function DayChart({ days }: { days: DayRow[] }) {
   useEffect(() => {
     const c = chart.current;
     if (!c) return;
-    c.data.labels = days.map((d) => shortDay.format(new Date(`${d.day}T00:00:00Z`)));
+    c.data.labels = days.map((d) => formatDay(d.day));
     c.data.datasets = [
       {
         type: 'bar',
@@ -86,7 +87,8 @@ function DayChart({ days }: { days: DayRow[] }) {
         backgroundColor: '#4D7BFF',
         pointRadius: days.length > 60 ? 0 : 2.5,
         borderWidth: 2,
-        tension: 0.25,
+        // Smooth, but never past a day's value: no dip below zero between two days.
+        cubicInterpolationMode: 'monotone',
         order: 1,
       },
     ] as never;
@@ -99,24 +101,42 @@ function DayChart({ days }: { days: DayRow[] }) {
   );
 }
 
+type Totals = { installs: number; reports: number };
+type PackageRow = { packageName: string; installs: number; reports: number };
+
+/** Why the figures are not there: still loading, or the server's failure in the operator's words. */
+function missingText(error: unknown): string {
+  if (isOutage(error)) {
+    return error.status === 0
+      ? 'No figures: the server cannot be reached.'
+      : `No figures: the server answered ${error.status}.`;
+  }
+  return `No figures: ${(error as Error).message}`;
+}
+
 export function InstallsPage({
   api,
   onFailure,
   visible,
+  retryToken,
 }: {
   api: Api;
   onFailure: (e: unknown) => void;
   visible: boolean;
+  retryToken: number;
 }) {
   const [from, setFrom] = useState(daysAgo(29));
   const [to, setTo] = useState(today());
   const [only, setOnly] = useState<string | null>(null);
-  const [days, setDays] = useState<DayRow[]>([]);
-  const [totals, setTotals] = useState({ installs: 0, reports: 0 });
-  const [rows, setRows] = useState<{ packageName: string; installs: number; reports: number }[]>([]);
+  // Null until the server has answered for the period shown.
+  const [days, setDays] = useState<DayRow[] | null>(null);
+  const [totals, setTotals] = useState<Totals | null>(null);
+  const [rows, setRows] = useState<PackageRow[] | null>(null);
   const [pages, setPages] = useState<string[]>(['']);
   const [next, setNext] = useState<string | null>(null);
   const [error, setError] = useState('');
+  // The banner above says the server is out; this page only leaves its figures out.
+  const [outage, setOutage] = useState(false);
 
   const span = Math.round((Date.parse(to) - Date.parse(from)) / DAY_MS) + 1;
   const periodError =
@@ -128,52 +148,58 @@ export function InstallsPage({
           ? `At most ${MAX_DAYS} days.`
           : '';
 
-  const loadPage = useCallback(
-    async (after: string) => {
-      const page = await api.packageTotals(from, to, after);
-      setRows(page.packages);
-      setNext(page.next);
-    },
-    [api, from, to],
-  );
-
   useEffect(() => {
-    // Fetched again each time the page is shown.
+    // Fetched again each time the page is shown; the figures of another period never stay up, and
+    // an answer for a period no longer shown is dropped.
+    setDays(null);
+    setTotals(null);
+    setRows(null);
     if (periodError || !visible) return;
     let live = true;
+    setError('');
     (async () => {
       try {
-        const stats = await api.stats(from, to, only);
+        const [stats, page] = await Promise.all([api.stats(from, to, only), api.packageTotals(from, to, '')]);
         if (!live) return;
         setDays(stats.days);
         setTotals(stats.totals);
         setPages(['']);
-        await loadPage('');
-        setError('');
+        setRows(page.packages);
+        setNext(page.next);
       } catch (e) {
         onFailure(e);
-        if (live) setError((e as Error).message);
+        if (live) {
+          setError(missingText(e));
+          setOutage(isOutage(e));
+        }
       }
     })();
     return () => {
       live = false;
     };
-  }, [api, from, to, only, periodError, loadPage, onFailure, visible]);
+  }, [api, from, to, only, periodError, onFailure, visible, retryToken]);
 
   const goTo = async (index: number, after: string) => {
     try {
-      await loadPage(after);
+      const page = await api.packageTotals(from, to, after);
+      setRows(page.packages);
+      setNext(page.next);
       setPages((p) => [...p.slice(0, index), after]);
     } catch (e) {
       onFailure(e);
-      setError((e as Error).message);
+      setRows(null);
+      setError(missingText(e));
+      setOutage(isOutage(e));
     }
   };
   const preset = (n: number) => {
     setFrom(daysAgo(n - 1));
     setTo(today());
   };
-  const best = days.reduce((m, d) => Math.max(m, d.installs), 0);
+  const best = days ? days.reduce((m, d) => Math.max(m, d.installs), 0) : 0;
+  const waiting = error || periodError ? '–' : '…';
+  const figure = (value: number | null | undefined) =>
+    value === null || value === undefined ? waiting : number.format(value);
 
   return (
     <main className="installs">
@@ -219,7 +245,7 @@ export function InstallsPage({
           </label>
         </div>
       </div>
-      {(periodError || error) && (
+      {(periodError || (error && !outage)) && (
         <p className="error-text" role="alert">
           {periodError || error}
         </p>
@@ -228,25 +254,29 @@ export function InstallsPage({
         <div className="total">
           <span className="total-label">First installs</span>
           <span className="total-value" data-testid="total-installs">
-            {number.format(totals.installs)}
+            {figure(totals?.installs)}
           </span>
           <span className="muted small">
-            {only === null ? 'all apps' : only}, {span} {span === 1 ? 'day' : 'days'}
+            {only === null ? 'all apps' : only}, {formatDay(from)} – {formatDay(to)}
           </span>
         </div>
         <div className="total">
           <span className="total-label">Reports</span>
           <span className="total-value" data-testid="total-reports">
-            {number.format(totals.reports)}
+            {figure(totals?.reports)}
           </span>
           <span className="muted small">repeats included</span>
         </div>
         <div className="total">
           <span className="total-label">Per day</span>
           <span className="total-value">
-            {span > 0 ? number.format(Math.round((totals.installs / span) * 10) / 10) : '–'}
+            {totals && span > 0 ? number.format(Math.round((totals.installs / span) * 10) / 10) : waiting}
           </span>
-          <span className="muted small">first installs on average, best day {number.format(best)}</span>
+          <span className="muted small">
+            {days
+              ? `first installs on average, best day ${number.format(best)}`
+              : 'first installs on average'}
+          </span>
         </div>
       </div>
       <section className="card">
@@ -258,7 +288,14 @@ export function InstallsPage({
             </button>
           )}
         </div>
-        <DayChart days={days} />
+        <div className="chart-area">
+          <DayChart days={days ?? []} />
+          {days === null && (
+            <div className="chart-missing" role="status">
+              {error || periodError || 'Loading…'}
+            </div>
+          )}
+        </div>
       </section>
       <section className="card">
         <h2>Per package name</h2>
@@ -278,14 +315,21 @@ export function InstallsPage({
             </tr>
           </thead>
           <tbody>
-            {rows.length === 0 && (
+            {rows === null && (
+              <tr>
+                <td colSpan={4} className="muted">
+                  {error || periodError || 'Loading…'}
+                </td>
+              </tr>
+            )}
+            {rows?.length === 0 && (
               <tr>
                 <td colSpan={4} className="muted">
                   No installs in this period.
                 </td>
               </tr>
             )}
-            {rows.map((r) => (
+            {rows?.map((r) => (
               <tr key={r.packageName} className={only === r.packageName ? 'selected' : undefined}>
                 <td className="mono">{r.packageName}</td>
                 <td className="num">{number.format(r.installs)}</td>
@@ -302,7 +346,7 @@ export function InstallsPage({
         <div className="pager">
           <button
             className="button small ghost"
-            disabled={pages.length < 2}
+            disabled={pages.length < 2 || rows === null}
             onClick={() => goTo(pages.length - 2, pages[pages.length - 2])}
           >
             ← Previous
@@ -310,7 +354,7 @@ export function InstallsPage({
           <span className="muted small">Page {pages.length}</span>
           <button
             className="button small ghost"
-            disabled={next === null}
+            disabled={next === null || rows === null}
             onClick={() => next !== null && goTo(pages.length, next)}
           >
             Next →

@@ -1,10 +1,13 @@
-// The operator console: sign-in, then the configuration editor and the installs view.
+// The operator console: sign-in, then the configuration editor and the installs view, with one
+// banner for a server that cannot be reached or is failing.
 import { StrictMode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildSettings } from '../../src/build_settings';
-import { Api, SignedOut, type Session } from './api';
+import type { SessionAnswer } from '../../src/model/api_contract.mjs';
+import { Api, isOutage, SignedOut, type ServerFailing, type Session, type Unreachable } from './api';
 import { ConfigPage } from './config_page';
 import { InstallsPage } from './installs_page';
+import { keepDraft, keptDraft } from './kept_draft';
 import './style.css';
 
 /** The package name the app is published under (its build setting) is offered first. */
@@ -19,8 +22,17 @@ function loadSession(): Session | null {
   }
 }
 
-function SignIn({ onSignedIn, notice }: { onSignedIn: (s: Session) => void; notice: string }) {
-  const [name, setName] = useState('');
+function SignIn({
+  onSignedIn,
+  notice,
+  lastName,
+}: {
+  onSignedIn: (s: Session) => void;
+  notice: string;
+  /** The name of the session that just ended, offered again. */
+  lastName: string;
+}) {
+  const [name, setName] = useState(lastName);
   const [token, setToken] = useState('');
   const [error, setError] = useState(notice);
   const [busy, setBusy] = useState(false);
@@ -36,7 +48,13 @@ function SignIn({ onSignedIn, notice }: { onSignedIn: (s: Session) => void; noti
       await new Api(session).session();
       onSignedIn(session);
     } catch (err) {
-      setError(err instanceof SignedOut ? 'That operator token is not valid.' : (err as Error).message);
+      setError(
+        err instanceof SignedOut
+          ? 'That operator token is not valid.'
+          : isOutage(err)
+            ? `${err.message} Try again once the server answers.`
+            : (err as Error).message,
+      );
     } finally {
       setBusy(false);
     }
@@ -81,12 +99,57 @@ function SignIn({ onSignedIn, notice }: { onSignedIn: (s: Session) => void; noti
 
 type Page = 'config' | 'installs';
 
+/** The one banner for a server that cannot be reached or is failing, with a way to try again. */
+function OutageBanner({ outage, onRetry }: { outage: Unreachable | ServerFailing; onRetry: () => void }) {
+  return (
+    <div className="outage" role="alert">
+      <div>
+        <strong>
+          {outage.status === 0
+            ? 'The server cannot be reached.'
+            : `The server is failing (it answered ${outage.status}).`}
+        </strong>{' '}
+        {outage.status === 0 ? 'The local services may have stopped. ' : ''}
+        Nothing is lost: your draft stays in this page, and figures come back when the server answers.
+      </div>
+      <button className="button small" onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
+/** "Store: SQLite file installs.sqlite", with what it means and where it lives as its tooltip. */
+function StoreBadge({ session }: { session: SessionAnswer | null }) {
+  if (!session) return null;
+  const where = session.storeLocation ?? '';
+  const sqlite = session.storage === 'sqlite';
+  const name = sqlite ? where.split(/[\\/]/).pop() || where : where;
+  return (
+    <span
+      className="storage-badge"
+      tabIndex={0}
+      title={
+        sqlite
+          ? `Configurations, their history and the install reports are kept in the SQLite file ${where} of this server.`
+          : `Configurations, their history and the install reports are kept in PostgreSQL at ${where}, shared by every server process that uses it.`
+      }
+    >
+      Store: {sqlite ? 'SQLite file' : 'PostgreSQL'}
+      {name ? ` ${name}` : ''}
+    </span>
+  );
+}
+
 function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?: string) => void }) {
-  const api = useMemo(() => new Api(session), [session]);
+  const [outage, setOutage] = useState<Unreachable | ServerFailing | null>(null);
+  const api = useMemo(() => new Api(session, setOutage), [session]);
+  const [retryToken, setRetryToken] = useState(0);
   const [page, setPage] = useState<Page>('config');
-  const [packageName, setPackageName] = useState('');
+  // After a sign-in that follows an expired token, the app whose draft was kept opens again.
+  const [packageName, setPackageName] = useState(() => keptDraft()?.packageName ?? '');
   const [packages, setPackages] = useState<string[]>([]);
-  const [storage, setStorage] = useState('');
+  const [store, setStore] = useState<SessionAnswer | null>(null);
   const [adding, setAdding] = useState(false);
   const [newPackage, setNewPackage] = useState('');
   const dirty = useRef(false);
@@ -103,7 +166,9 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
   const failed = useCallback(
     (error: unknown) => {
       if (error instanceof SignedOut)
-        onSignOut('Your session ended: the operator token is no longer accepted.');
+        onSignOut(
+          'Your session ended: the operator token is no longer accepted (it expired or was replaced). Sign in again; your unsaved changes are kept.',
+        );
     },
     [onSignOut],
   );
@@ -111,12 +176,31 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
     api
       .session()
       .then((s) => {
-        setStorage(s.storage);
+        setStore(s);
         setPackages(s.packages.map((p) => p.packageName));
       })
       .catch(failed);
   }, [api, failed]);
   useEffect(refreshPackages, [refreshPackages]);
+  const retry = refreshPackages;
+  // While the server is out, it is asked again now and then, so the banner goes by itself; once it
+  // answers, what could not be loaded is loaded.
+  const wasOut = useRef(false);
+  useEffect(() => {
+    if (!outage) {
+      if (wasOut.current) setRetryToken((n) => n + 1);
+      wasOut.current = false;
+      return;
+    }
+    wasOut.current = true;
+    const timer = window.setInterval(refreshPackages, 10000);
+    return () => window.clearInterval(timer);
+  }, [outage, refreshPackages]);
+  const signOut = () => {
+    if (dirty.current && !window.confirm('Sign out and drop the unsaved changes?')) return;
+    keepDraft(null);
+    onSignOut();
+  };
 
   const choices = [
     ...new Set([BuildSettings.storeId, ...packages, ...(packageName ? [packageName] : [])]),
@@ -151,7 +235,7 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
               <span className="label-inline">App</span>
               <select
                 value={packageName}
-                onChange={(e) => setPackageName(e.target.value)}
+                onChange={(e) => openPackage(e.target.value)}
                 aria-label="App package"
               >
                 <option value="">Default (every other app)</option>
@@ -188,15 +272,16 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
           </div>
         )}
         <div className="who">
-          <span className="storage-badge" title="Where configurations and installs are kept">
-            {storage === 'postgres' ? 'PostgreSQL' : storage === 'sqlite' ? 'SQLite' : ''}
+          <StoreBadge session={store} />
+          <span className="who-name" title={session.name}>
+            {session.name}
           </span>
-          <span className="who-name">{session.name}</span>
-          <button className="button small ghost" onClick={() => onSignOut()}>
+          <button className="button small ghost" onClick={signOut}>
             Sign out
           </button>
         </div>
       </header>
+      {outage && <OutageBanner outage={outage} onRetry={retry} />}
       {/* Both pages stay mounted, so a draft survives a look at the installs. */}
       <div hidden={page !== 'config'}>
         <ConfigPage
@@ -205,10 +290,12 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
           onFailure={failed}
           onSaved={refreshPackages}
           onDirty={onDirty}
+          retryToken={retryToken}
+          offline={outage !== null}
         />
       </div>
       <div hidden={page !== 'installs'}>
-        <InstallsPage api={api} onFailure={failed} visible={page === 'installs'} />
+        <InstallsPage api={api} onFailure={failed} visible={page === 'installs'} retryToken={retryToken} />
       </div>
     </div>
   );
@@ -217,6 +304,9 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
 function App() {
   const [session, setSession] = useState<Session | null>(loadSession);
   const [notice, setNotice] = useState('');
+  const [lastName, setLastName] = useState('');
+  const current = useRef(session);
+  current.current = session;
   const signIn = (s: Session) => {
     sessionStorage.setItem(SESSION_KEY, JSON.stringify(s));
     setNotice('');
@@ -225,12 +315,13 @@ function App() {
   const signOut = useCallback((why?: string) => {
     sessionStorage.removeItem(SESSION_KEY);
     setNotice(why ?? '');
+    setLastName(current.current?.name ?? '');
     setSession(null);
   }, []);
   return session ? (
     <Console session={session} onSignOut={signOut} />
   ) : (
-    <SignIn onSignedIn={signIn} notice={notice} />
+    <SignIn onSignedIn={signIn} notice={notice} lastName={lastName} />
   );
 }
 

@@ -1,6 +1,8 @@
 // The live preview: the app itself in a phone frame, started on the draft. A service worker inside
 // /console/preview/ answers the app's configuration request with the draft (see preview_sw.ts), so
-// nothing is saved and the preview's starts are not counted as installs.
+// nothing is saved and the preview's starts are not counted as installs. The app in the frame is
+// loaded from the local services: while they do not answer, the frame says so instead of showing a
+// broken page, and the app starts again once they answer.
 import { useEffect, useRef, useState } from 'react';
 import { draftKey, PREVIEW_CACHE, PREVIEW_SCOPE } from '../shared/preview';
 
@@ -31,16 +33,38 @@ async function putDraft(text: string): Promise<void> {
   );
 }
 
-export function Preview({ text, ok }: { text: string; ok: boolean }) {
+const UNREACHABLE =
+  'The preview cannot start: the app in this frame is loaded from the local services, which do not answer. It starts again once they do.';
+
+/** Whether the local services serve the app for the frame. */
+async function appServed(): Promise<boolean> {
+  try {
+    const res = await fetch(PREVIEW_SCOPE, { method: 'HEAD', cache: 'no-store', credentials: 'omit' });
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+export function Preview({ text, ok, offline }: { text: string; ok: boolean; offline: boolean }) {
   const [run, setRun] = useState(0);
   const [shownText, setShownText] = useState<string | null>(null);
   const [error, setError] = useState('');
   const ready = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
-    if (!ok || text === shownText) return;
+    // While the server is out of reach, the frame keeps what it shows and says why it cannot restart.
+    if (offline) {
+      setError(UNREACHABLE);
+      return;
+    }
+    if (!ok || (text === shownText && !error)) return;
     const timer = window.setTimeout(
       async () => {
+        if (!(await appServed())) {
+          setError(UNREACHABLE);
+          return;
+        }
         try {
           ready.current ??= readyWorker();
           await ready.current;
@@ -50,13 +74,26 @@ export function Preview({ text, ok }: { text: string; ok: boolean }) {
           setError('');
         } catch (e) {
           ready.current = null;
-          setError(`The preview cannot start here: ${(e as Error).message}`);
+          setError(`The preview cannot start in this browser: ${(e as Error).message}`);
         }
       },
       shownText === null ? 0 : RESTART_DELAY_MS,
     );
     return () => window.clearTimeout(timer);
-  }, [text, ok, shownText]);
+    // `error` is read, not followed: a failed start is tried again with the next change or retry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [text, ok, shownText, offline]);
+
+  /** A frame whose page did not load (its document is not the app's) says so. */
+  const loadedFrame = (frame: HTMLIFrameElement) => {
+    let app = false;
+    try {
+      app = frame.contentDocument?.getElementById('root') != null;
+    } catch {
+      app = false;
+    }
+    if (!app) setError(UNREACHABLE);
+  };
 
   const stale = !ok || text !== shownText;
   return (
@@ -69,7 +106,7 @@ export function Preview({ text, ok }: { text: string; ok: boolean }) {
         <button
           className="button small ghost"
           onClick={() => setRun((n) => n + 1)}
-          disabled={shownText === null}
+          disabled={shownText === null || error !== ''}
         >
           Restart app
         </button>
@@ -83,19 +120,23 @@ export function Preview({ text, ok }: { text: string; ok: boolean }) {
               title="App preview"
               src={`${PREVIEW_SCOPE}?draft=${PREVIEW_ID}&run=${run}`}
               className="phone-frame"
+              hidden={error !== ''}
+              onLoad={(e) => loadedFrame(e.currentTarget)}
             />
           )}
           {(!ok || error) && (
-            <div className="phone-overlay">
+            <div className="phone-overlay" role="status">
               {error || 'The app cannot read this draft: mend the problems to preview it.'}
             </div>
           )}
         </div>
       </div>
       <p className="muted small preview-foot">
-        {ok && stale
-          ? 'Restarting with your changes…'
-          : 'The app restarts on every change, as on a new start.'}
+        {error
+          ? 'The preview shows nothing it cannot run.'
+          : ok && stale
+            ? 'Restarting with your changes…'
+            : 'The app restarts on every change, as on a new start.'}
       </p>
     </aside>
   );

@@ -1,8 +1,10 @@
 // Renders every asset of the app from the sources in this folder:
-//   pictures  -> assets/images/, assets/flags/, assets/prank/ (PNG), and where the pictures that
-//                texts sit on are drawn -> src/model/picture_layout.json
+//   pictures  -> assets/images/, assets/flags/, assets/prank/ (PNG, and a WebP copy of each that the
+//                web host sends to browsers), and where the pictures that texts sit on are drawn ->
+//                src/model/picture_layout.json
 //   animations -> assets/lottie/ (Lottie JSON)
-//   fonts     -> assets/fonts/ (the faces of the scripts Poppins does not cover, TTF)
+//   fonts     -> assets/fonts/ (the text faces and the icon fonts, cut down to what the app shows,
+//                TTF) and the table of the icons' glyphs -> src/platform/icons/icon_glyphs.json
 //   sounds    -> server/storage/audios/ (MP3, served by the local file store)
 // The output is the same, byte for byte, on every run. `--only=pictures,lottie,fonts,sounds` picks parts.
 import fs from 'node:fs';
@@ -11,11 +13,12 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { FLAGS } from './art/flags.mjs';
-import { buildFonts, fontFile, FONTS_DIR } from './fonts.mjs';
+import { buildFonts, FONTS_DIR, ICON_TABLE, iconTableText } from './fonts.mjs';
 import { IMAGES } from './art/images.mjs';
 import { PRANK } from './art/prank.mjs';
 import { OUT, ROOT } from './lib/paths.mjs';
 import { decodeRgba, renderPng } from './lib/png.mjs';
+import { webpOf } from './lib/webp.mjs';
 import { ANIMATIONS } from './lottie/animations.mjs';
 import { soundJobs } from './sound/render.mjs';
 
@@ -83,13 +86,14 @@ export function pictureLayoutText() {
 const rel = (file) => path.relative(ROOT, file);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-function buildPictures() {
+async function buildPictures() {
   let total = 0;
   let changed = 0;
   for (const p of PICTURES) {
     fs.mkdirSync(p.dir, { recursive: true });
     const png = renderPng(p.svg(), p.width);
     if (writeIfChanged(path.join(p.dir, `${p.name}.png`), png)) changed++;
+    if (writeIfChanged(path.join(p.dir, `${p.name}.webp`), await webpOf(png))) changed++;
     total += png.length;
   }
   if (writeIfChanged(PICTURE_LAYOUT, Buffer.from(pictureLayoutText()))) changed++;
@@ -113,10 +117,12 @@ async function buildFontFiles() {
   let total = 0;
   let changed = 0;
   const faces = await buildFonts();
-  for (const [family, weight, bytes] of faces) {
-    if (writeIfChanged(fontFile(family, weight), bytes)) changed++;
+  for (const [file, bytes] of faces) {
+    if (writeIfChanged(file, bytes)) changed++;
     total += bytes.length;
   }
+  fs.mkdirSync(path.dirname(ICON_TABLE), { recursive: true });
+  if (writeIfChanged(ICON_TABLE, Buffer.from(iconTableText()))) changed++;
   console.log(`fonts: ${faces.length} files, ${kb(total)} (${changed} changed)`);
 }
 
@@ -166,7 +172,7 @@ async function main() {
   const only = process.argv.find((a) => a.startsWith('--only='));
   const parts = only ? only.slice('--only='.length).split(',') : ['pictures', 'lottie', 'fonts', 'sounds'];
   const started = Date.now();
-  if (parts.includes('pictures')) buildPictures();
+  if (parts.includes('pictures')) await buildPictures();
   if (parts.includes('lottie')) buildLottie();
   if (parts.includes('fonts')) await buildFontFiles();
   if (parts.includes('sounds')) await buildSounds();

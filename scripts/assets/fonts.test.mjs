@@ -3,7 +3,17 @@ import fs from 'node:fs';
 import { describe, it } from 'node:test';
 import * as hb from 'harfbuzzjs';
 
-import { FAMILY_TABLES, fontFile, SCRIPT_FONTS, WEIGHTS } from './fonts.mjs';
+import {
+  FAMILY_TABLES,
+  fontFile,
+  ICON_GLYPHS,
+  iconFontFile,
+  ICON_TABLE,
+  iconTableText,
+  SCRIPT_FONTS,
+  upstreamGlyphs,
+  weightsOf,
+} from './fonts.mjs';
 import { readTable } from './lib/tables.mjs';
 
 const letters = (file) => new Set(new hb.Face(new hb.Blob(fs.readFileSync(file))).collectUnicodes());
@@ -11,7 +21,7 @@ const letters = (file) => new Set(new hb.Face(new hb.Blob(fs.readFileSync(file))
 describe('script faces', () => {
   it('every weight of every family is there, small enough to load when its language is chosen', () => {
     for (const family of Object.keys(SCRIPT_FONTS)) {
-      for (const weight of WEIGHTS) {
+      for (const weight of weightsOf(family)) {
         const size = fs.statSync(fontFile(family, weight)).size;
         assert.ok(size > 20_000 && size < 400_000, `${family} ${weight}: ${size} bytes`);
       }
@@ -26,11 +36,33 @@ describe('script faces', () => {
           .filter((c) => /\S/u.test(c) && !/\p{Extended_Pictographic}/u.test(c))
           .map((c) => c.codePointAt(0)),
       );
-      for (const weight of WEIGHTS) {
+      for (const weight of weightsOf(family)) {
         const have = letters(fontFile(family, weight));
         const missing = [...needed].filter((c) => !have.has(c)).map((c) => String.fromCodePoint(c));
         assert.deepEqual(missing, [], `${family} ${weight} lacks ${missing.join(' ')}`);
       }
+    }
+  });
+});
+
+describe('icon fonts', () => {
+  it('the icons’ glyph table is the one made from the list of glyphs (run npm run assets -- --only=fonts)', () => {
+    assert.equal(fs.readFileSync(ICON_TABLE, 'utf8'), iconTableText());
+  });
+
+  // The icon components take only the names of the table, so a glyph the code draws is one of these:
+  // each must be in the cut-down font at the code point its package gives it, or it shows as a box.
+  it('every glyph the app draws is in its cut-down font, at its own code point', () => {
+    const table = JSON.parse(fs.readFileSync(ICON_TABLE, 'utf8'));
+    for (const [font, names] of Object.entries(ICON_GLYPHS)) {
+      const upstream = upstreamGlyphs(font);
+      const have = letters(iconFontFile(font));
+      assert.deepEqual(Object.keys(table[font]), names);
+      for (const name of names) {
+        assert.equal(table[font][name], upstream[name], `${font} ${name}`);
+        assert.ok(have.has(upstream[name]), `${font} lacks ${name}`);
+      }
+      assert.equal(have.size, names.length, `${font} keeps only the glyphs drawn`);
     }
   });
 });

@@ -6,6 +6,7 @@ import { CATEGORY_IMAGES } from './art/prank.mjs';
 import { PICTURE_LAYOUT, PICTURES, pictureLayoutText } from './build.mjs';
 import { OUT, ROOT } from './lib/paths.mjs';
 import { decodeRgba, readChunks, readHeader, renderPng } from './lib/png.mjs';
+import { webpSize } from './lib/webp.mjs';
 
 const file = (p) => path.join(p.dir, `${p.name}.png`);
 
@@ -73,6 +74,16 @@ describe('pictures', () => {
       const h = readHeader(png);
       assert.deepEqual([h.width, h.height], size, path.relative(ROOT, f));
       assert.equal(h.colorType, 6, `${f}: not RGBA`);
+    }
+  });
+
+  // The web host sends the copy to browsers that take WebP (`npm run assets -- --only=pictures`).
+  it('every picture has a WebP copy of the same size, smaller than its PNG', () => {
+    for (const { file: png, size } of expectedFiles) {
+      const webp = fs.readFileSync(png.replace(/\.png$/, '.webp'));
+      const { width, height } = webpSize(webp);
+      assert.deepEqual([width, height], size, png);
+      assert.ok(webp.length < fs.statSync(png).size, `${png}: WebP ${webp.length} bytes`);
     }
   });
 

@@ -39,12 +39,25 @@ function recordScreens() {
   new window.MutationObserver(look).observe(document, { subtree: true, childList: true });
 }
 
-/** What one start measured: when the splash and the next screen appeared, and what loaded until then. */
+/** When the page's first contentful paint happened (waits for it). */
+async function firstPaint(page) {
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+    timeout: 30000,
+  });
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+}
+
+/**
+ * What one start measured: the splash's first paint (the page's first contentful paint: the launch
+ * screen shows nothing before the whole splash), when the app's splash and the next screen
+ * appeared, and what loaded until then.
+ */
 async function startOnce(page, url) {
   await page.addInitScript(recordScreens);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(FIRST_SCREEN, { timeout: 30000 });
-  return page.evaluate(() => {
+  const splashPaint = await firstPaint(page);
+  const measured = await page.evaluate(() => {
     const seen = window.__screensSeen;
     const firstAt = Math.min(
       ...Object.entries(seen)
@@ -56,27 +69,28 @@ async function startOnce(page, url) {
     );
     const requests = resources.filter((e) => e.name.includes('/api/app_ads/'));
     const scripts = resources.filter((e) => new URL(e.name).pathname.endsWith('.js'));
-    const entry = scripts.find((e) => e.initiatorType === 'script') ?? scripts[0];
-    const nav = /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0]);
+    const named = (re) => scripts.find((e) => re.test(new URL(e.name).pathname));
+    const started = performance.getEntriesByName('quillomat:start-up')[0];
     return {
-      splashAt: seen.SplashScreen,
+      appSplashAt: seen.SplashScreen,
       firstAt,
       requestsMs: requests.reduce((sum, r) => sum + r.duration, 0),
       scriptBytes: scripts.reduce((sum, s) => sum + s.decodedBodySize, 0),
-      scriptArrived: entry ? entry.responseEnd : null,
-      evaluated: nav.domContentLoadedEventStart,
+      launchArrived: named(/\/launch-[0-9a-f]+\.js$/)?.responseEnd ?? null,
+      appArrived: named(/\/index-[0-9a-f]+\.js$/)?.responseEnd ?? null,
+      evaluated: started ? started.startTime : null,
       firstRequestAt: requests.length ? Math.min(...requests.map((r) => r.startTime)) : null,
       requestsDone: requests.length ? Math.max(...requests.map((r) => r.responseEnd)) : null,
     };
   });
+  return { splashPaint, ...measured };
 }
 
-/** When the empty app's one screen appeared. */
+/** When the empty app's one screen was first painted. */
 async function emptyStartOnce(page, url) {
-  await page.addInitScript(recordScreens);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(`[data-testid="${EMPTY_APP_SCREEN}"]`, { timeout: 30000 });
-  return page.evaluate(() => window.__screensSeen.EmptyApp);
+  return firstPaint(page);
 }
 
 async function inNewPage(context, measure) {
@@ -129,7 +143,7 @@ export async function benchStartup() {
         },
         {
           figure: 'start-up: splash first paint',
-          value: m('splashAt'),
+          value: m('splashPaint'),
           limit: median(emptyRuns),
           target: 1.2,
           unit: 'ms',
@@ -141,13 +155,10 @@ export async function benchStartup() {
           limit: null,
           unit: 'KiB',
         },
-        // Where the time before the splash goes.
-        { figure: 'start-up time: page and start-up script arrived', value: m('scriptArrived'), unit: 'ms' },
-        {
-          figure: 'start-up time: script evaluated',
-          value: median(runs.map((r) => r.evaluated - r.scriptArrived)),
-          unit: 'ms',
-        },
+        // Where the time goes: the launch screen paints the splash, then the app starts under it.
+        { figure: 'start-up time: page and launch screen arrived', value: m('launchArrived'), unit: 'ms' },
+        { figure: 'start-up time: app scripts arrived', value: m('appArrived'), unit: 'ms' },
+        { figure: 'start-up time: app scripts evaluated (start-up begins)', value: m('evaluated'), unit: 'ms' },
         {
           figure: 'start-up time: evaluated to the configuration request',
           value: median(runs.map((r) => r.firstRequestAt - r.evaluated)),
@@ -155,18 +166,18 @@ export async function benchStartup() {
         },
         { figure: 'start-up time: configuration requests', value: m('requestsMs'), unit: 'ms' },
         {
-          figure: 'start-up time: configuration answered to the splash',
-          value: median(runs.map((r) => r.splashAt - r.requestsDone)),
+          figure: "start-up time: configuration answered to the app's splash (its second starts)",
+          value: median(runs.map((r) => r.appSplashAt - r.requestsDone)),
           unit: 'ms',
         },
         {
-          figure: 'start-up time: splash to the next screen',
-          value: median(runs.map((r) => r.firstAt - r.splashAt)),
+          figure: "start-up time: the app's splash to the next screen",
+          value: median(runs.map((r) => r.firstAt - r.appSplashAt)),
           limit: 1000,
           unit: 'ms',
         },
         { figure: 'start-up, first visit: first screen after the splash', value: first.firstAt, unit: 'ms' },
-        { figure: 'start-up, first visit: splash first paint', value: first.splashAt, unit: 'ms' },
+        { figure: 'start-up, first visit: splash first paint', value: first.splashPaint, unit: 'ms' },
       );
       for (const mode of ['refuse', 'hang']) {
         await setAdServerMode(j.url, mode);

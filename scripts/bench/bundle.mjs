@@ -57,10 +57,16 @@ function moduleName(source) {
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
-/** The scripts that index.html loads (the start-up chunk), by file name. */
+/** The scripts that index.html runs itself (the launch screen: all that runs before the splash's first paint), by file name. */
 export function startupScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].split('/').pop());
+}
+
+/** The app's start-up chunk: the scripts the launch screen runs once the splash is painted. */
+export function appScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/data-app-script="([^"]+)"/g)].map((m) => m[1].split('/').pop());
 }
 
 /** Sizes of one set of files, raw and gzip, and the bytes per module from their source maps. */
@@ -88,10 +94,11 @@ function measure(dir, files) {
   return { files: files.length, raw, gzip, largest };
 }
 
-/** The web build's JavaScript: the start-up chunk and the whole build. */
+/** The web build's JavaScript: before the splash's first paint, the app's start-up chunk, the whole build. */
 export function benchBundle(buildDir = distDir) {
   const dir = join(buildDir, '_expo/static/js/web');
   const all = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const entry = startupScripts(buildDir).filter((f) => all.includes(f));
-  return { startup: measure(dir, entry), whole: measure(dir, all) };
+  const launch = startupScripts(buildDir).filter((f) => all.includes(f));
+  const app = appScripts(buildDir).filter((f) => all.includes(f));
+  return { launch: measure(dir, launch), startup: measure(dir, app), whole: measure(dir, all) };
 }

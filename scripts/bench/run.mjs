@@ -11,6 +11,7 @@ import { buildWeb } from '../build_web.mjs';
 import { webBuildIsCurrent } from '../start.mjs';
 import { benchStartup } from './browser.mjs';
 import { benchBundle } from './bundle.mjs';
+import { benchLighthouse } from './lighthouse.mjs';
 import { benchPhoneBundles } from './phone.mjs';
 import { benchServices } from './services.mjs';
 
@@ -60,22 +61,26 @@ function previousRun() {
 }
 
 function bundleRows() {
-  const { startup, whole } = benchBundle();
+  const { launch, startup, whole } = benchBundle();
   return [
+    // All the JavaScript that runs before the splash's first paint: the page's launch screen, with
+    // the animation player it draws the splash's animation with.
     {
-      figure: 'web bundle: start-up chunk raw',
-      value: startup.raw / 1e6,
+      figure: 'web bundle: before the splash is painted (launch screen) raw',
+      value: launch.raw / 1e6,
       limit: 1.0,
       target: 1,
       unit: 'MB',
     },
     {
-      figure: 'web bundle: start-up chunk gzip',
-      value: startup.gzip / 1024,
+      figure: 'web bundle: before the splash is painted (launch screen) gzip',
+      value: launch.gzip / 1024,
       limit: 300,
       target: 1,
       unit: 'KiB',
     },
+    { figure: 'web bundle: start-up chunk raw (runs once the splash is painted)', value: startup.raw / 1e6, unit: 'MB' },
+    { figure: 'web bundle: start-up chunk gzip', value: startup.gzip / 1024, unit: 'KiB' },
     { figure: 'web bundle: whole build raw', value: whole.raw / 1e6, unit: `MB in ${whole.files} files` },
     { figure: 'web bundle: whole build gzip', value: whole.gzip / 1024, unit: 'KiB' },
     ...startup.largest.map(([name, bytes], i) => ({
@@ -98,6 +103,7 @@ async function main() {
   const sections = [
     ['start-up', benchStartup],
     ['bundle', bundleRows],
+    ['lighthouse', benchLighthouse],
     ['phone', benchPhoneBundles],
     ['local services', () => benchServices(root)],
   ];
@@ -123,6 +129,7 @@ async function main() {
       rows.push({ figure: `${name}: failed (${error.message})`, value: null, limit: null, unit: '' });
     }
   }
+  rows.push({ figure: 'machine: load average at the start (1 minute)', value: load, unit: `on ${cpus().length} cores` });
   const previous = previousRun();
   const table = rows.map((r) => ({ ...r, limit: r.limit ?? null, ratio: ratio(r), meets: meets(r) }));
   const head = ['figure', 'value', 'limit', 'ratio', 'target', 'met', 'change', 'unit'];

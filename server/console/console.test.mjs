@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { testDatabase } from '../store/test_postgres.mjs';
 import { postForm, rawRequest, startTestServer } from '../test_support.mjs';
 import { TOKEN_SETTING, replaceToken, tokenHash } from './auth.mjs';
+import { storeLocation } from './index.mjs';
 
 const TOKEN = 'console-test-token-0123456789';
 const CONFIG = 'api/app_ads/get-app-ads/v2/';
@@ -161,6 +162,7 @@ describe('console on SQLite', () => {
     assert.match(await served(server.url, 'app.unknown'), /"ads_count":0/);
     const session = await call(server.url, '/session');
     assert.deepEqual(session.json.packages, [{ packageName: 'app.own', version: 1 }]);
+    assert.match(session.json.storeLocation, /installs\.sqlite$/, 'the session names the store file');
   });
 
   it('refuses a save on an old version, and rolls back to any earlier one as a new version', async () => {
@@ -373,5 +375,20 @@ describe('two server processes on one PostgreSQL', () => {
     const stats = await call(a.url, `/stats?from=${today}&to=${today}&package=app.pg`, { token });
     assert.deepEqual(stats.json.totals, { installs: 1, reports: 1 });
     assert.equal((await call(a.url, '/session', { token })).json.storage, 'postgres');
+  });
+});
+
+describe('storeLocation', () => {
+  it('names the SQLite file, or PostgreSQL without its user and password', () => {
+    assert.equal(storeLocation({ dbPath: '/data/store.sqlite' }), '/data/store.sqlite');
+    assert.equal(
+      storeLocation({ dbPath: '/x', databaseUrl: 'postgres://quillomat:secret@db.local:5433/quillomat' }),
+      'db.local:5433/quillomat',
+    );
+    assert.equal(
+      storeLocation({ dbPath: '/x', databaseUrl: 'postgres:///quillomat?host=/run/postgresql' }),
+      '/run/postgresql/quillomat',
+    );
+    assert.doesNotMatch(storeLocation({ dbPath: '/x', databaseUrl: 'not an address secret' }), /secret/);
   });
 });

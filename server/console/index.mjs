@@ -72,6 +72,23 @@ const ASSETS = {
 };
 
 /**
+ * Where the store lives, for the console's badge: the SQLite file, or PostgreSQL's host, port and
+ * database, never its user or password.
+ * @param {{ dbPath: string, databaseUrl?: string }} options
+ * @returns {string}
+ */
+export function storeLocation({ dbPath, databaseUrl }) {
+  if (!databaseUrl) return dbPath;
+  try {
+    const url = new URL(databaseUrl);
+    const host = url.hostname || url.searchParams.get('host') || 'localhost';
+    return `${host}${url.port ? `:${url.port}` : ''}${url.pathname}`;
+  } catch {
+    return 'an address that is not shown';
+  }
+}
+
+/**
  * The console's routes, and the operator token generated at this start (shown once), if any. Fails
  * when the console has not been built.
  * @param {{
@@ -79,10 +96,11 @@ const ASSETS = {
  *   webDir: string,
  *   token?: string,
  *   readConfigFile: () => Promise<string>,
+ *   storeLocation?: string,
  * }} options
  * @returns {Promise<{ routes: Route[], generatedToken: string | null }>}
  */
-export async function createConsole({ store, webDir, token, readConfigFile }) {
+export async function createConsole({ store, webDir, token, readConfigFile, storeLocation = '' }) {
   const missing = missingConsoleFiles();
   if (missing.length > 0) {
     throw new Error(
@@ -91,7 +109,7 @@ export async function createConsole({ store, webDir, token, readConfigFile }) {
     );
   }
   const [auth] = await Promise.all([operatorToken(store.settings, token), loadRules()]);
-  const api = new ConsoleApi(store, readConfigFile);
+  const api = new ConsoleApi(store, readConfigFile, storeLocation);
 
   /**
    * Every API request: from the console's own page, with the operator token (else a bare 401),
@@ -278,10 +296,12 @@ class ConsoleApi {
   /**
    * @param {Store} store
    * @param {() => Promise<string>} readConfigFile
+   * @param {string} storeLocation
    */
-  constructor(store, readConfigFile) {
+  constructor(store, readConfigFile, storeLocation) {
     this.store = store;
     this.readConfigFile = readConfigFile;
+    this.storeLocation = storeLocation;
   }
 
   /**
@@ -338,6 +358,7 @@ class ConsoleApi {
   async session() {
     return {
       storage: this.store.kind,
+      storeLocation: this.storeLocation,
       packages: await this.store.configurations.configuredPackages(),
     };
   }

@@ -7,7 +7,7 @@ import { renderStack } from '../../test/render';
 import { installStubRoutes, openedRoute } from '../../test/routes';
 import { SubCategory } from '../model/effect';
 import { screenStack } from '../platform/navigation/screen_stack';
-import { installRoutes, lazyRoute, prefetchRoutes, Routes, type RouteTable } from './routes';
+import { AHEAD_LIMIT_MS, installRoutes, lazyRoute, prefetchRoutes, Routes, type RouteTable } from './routes';
 
 const names = (): string[] => screenStack().entries.map((e) => e.name);
 const sound = new SubCategory({ title: 'Horn', path: 'audios/air_horn_1.mp3', image: 'air_horn' });
@@ -173,6 +173,68 @@ describe('lazily loaded routes', () => {
     expect(order.slice(-2)).toEqual(['started', 'closed']);
   });
 
+  describe('a screen whose start goes ahead first', () => {
+    /** A player route whose start the test lets go ahead by hand (or never). */
+    async function aheadRoute() {
+      let goAhead!: () => void;
+      const closed: string[] = [];
+      const route = lazyRoute(
+        async () => ({}),
+        (_m, { sound: e }: { sound: SubCategory; color: string }) => <Text>{e.title}</Text>,
+        (_m, { sound: e }: { sound: SubCategory; color: string }) => ({
+          ahead: new Promise<void>((resolve) => (goAhead = resolve)),
+          close: () => closed.push(e.title),
+        }),
+      );
+      installStubRoutes({ HomeScreen: () => <Text>home</Text>, PlayerScreen: route });
+      await route.load();
+      jest.useFakeTimers();
+      renderStack();
+      act(() => Routes.push('HomeScreen'));
+      return { goAhead: () => goAhead(), closed };
+    }
+
+    afterEach(() => jest.useRealTimers());
+
+    it('is laid out once its start has gone ahead, in a task of its own', async () => {
+      const route = await aheadRoute();
+      act(() => Routes.push('PlayerScreen', { sound, color: '#FFA4A4' }));
+      act(() => void jest.advanceTimersByTime(AHEAD_LIMIT_MS - 1));
+      expect(names()).toEqual(['HomeScreen']);
+      await act(async () => route.goAhead());
+      expect(names()).toEqual(['HomeScreen']);
+      act(() => void jest.advanceTimersByTime(0));
+      expect(names()).toEqual(['HomeScreen', 'PlayerScreen']);
+      expect(screen.getByText('Horn')).toBeTruthy();
+      // Later, the limit passes: nothing is laid out a second time.
+      act(() => void jest.advanceTimersByTime(AHEAD_LIMIT_MS));
+      expect(names()).toEqual(['HomeScreen', 'PlayerScreen']);
+    });
+
+    it('is laid out at the limit when its start does not go ahead (a sound still on its way)', async () => {
+      const route = await aheadRoute();
+      act(() => Routes.push('PlayerScreen', { sound, color: '#FFA4A4' }));
+      act(() => void jest.advanceTimersByTime(AHEAD_LIMIT_MS));
+      expect(names()).toEqual(['HomeScreen', 'PlayerScreen']);
+      await act(async () => route.goAhead());
+      act(() => void jest.advanceTimersByTime(0));
+      expect(names()).toEqual(['HomeScreen', 'PlayerScreen']);
+      expect(route.closed).toEqual([]);
+    });
+
+    it('is dropped, and its start closed, when the person has gone elsewhere meanwhile', async () => {
+      const route = await aheadRoute();
+      act(() => {
+        Routes.push('PlayerScreen', { sound, color: '#FFA4A4' });
+        Routes.push('LanguageScreen');
+      });
+      await act(async () => route.goAhead());
+      act(() => void jest.advanceTimersByTime(0));
+      expect(names()).toEqual(['HomeScreen', 'LanguageScreen']);
+      expect(route.closed).toEqual(['Horn']);
+    });
+  });
+
   it('prefetches every lazy route, one after the other, each after an idle moment', async () => {
     const order: string[] = [];
     const module = (name: string) =>
@@ -191,10 +253,30 @@ describe('lazily loaded routes', () => {
       PlayerScreen: module('player'),
       FingerPrintResult: module('result'),
     } as unknown as RouteTable);
-    await prefetchRoutes(async () => {
-      order.push('idle');
+    await prefetchRoutes([], {
+      idle: async () => {
+        order.push('idle');
+      },
     });
     expect(order).toEqual(['idle', 'load tabs', 'idle', 'load player', 'idle', 'load result']);
+    // The routes named first go first (the screen that follows the splash).
+    order.length = 0;
+    installRoutes({
+      HomeScreen: () => null,
+      TabsScreen: module('tabs'),
+      FingerPrintResult: module('result'),
+    } as unknown as RouteTable);
+    await prefetchRoutes(['FingerPrintResult'], { idle: async () => undefined });
+    expect(order).toEqual(['load result', 'load tabs']);
+    // Only the routes named (the screen after the splash, while the splash is shown).
+    order.length = 0;
+    installRoutes({
+      HomeScreen: () => null,
+      TabsScreen: module('tabs'),
+      FingerPrintResult: module('result'),
+    } as unknown as RouteTable);
+    await prefetchRoutes(['TabsScreen'], { only: true, idle: async () => undefined });
+    expect(order).toEqual(['load tabs']);
     expect(fake.log.has('prefetch PlayerScreenE: Error: offline')).toBe(true);
   });
 });

@@ -57,8 +57,24 @@ export interface LazyRoute<P> {
    * Opens the screen with `params`: what it starts before it is drawn, and how it is drawn. What is
    * started is closed when the screen leaves the stack (`close` may run more than once).
    */
-  open(params: P): { render: () => ReactNode; started: Closable | null };
+  open(params: P): { render: () => ReactNode; started: Started | null };
 }
+
+/** What a screen starts as it opens, before it is drawn (a player's sound). */
+export interface Started extends Closable {
+  /**
+   * Settles (never rejects) once what was started is far enough ahead that laying the screen out
+   * no longer holds it up: a player's sound plays, or waits for the person. Without it the screen
+   * is laid out in the next task.
+   */
+  readonly ahead?: Promise<void>;
+}
+
+/**
+ * The longest a screen waits for what it started (`Started.ahead`) before it is laid out anyway:
+ * with the layout that follows, still within a tap's usual 100 ms.
+ */
+export const AHEAD_LIMIT_MS = 40;
 
 /** What a route shows, given its parameters: at once, or once its code has loaded. */
 export type RouteView<P> = ((params: P) => ReactNode) | LazyRoute<P>;
@@ -71,7 +87,7 @@ export type RouteTable = { readonly [N in RouteName]: RouteView<AllRoutes[N]> };
  * `start`, when given, runs as the screen opens, before it is drawn (a player asks for its sound
  * while the screen is laid out), and `show` gets what it started.
  */
-export function lazyRoute<M, P, S extends Closable | null = null>(
+export function lazyRoute<M, P, S extends Started | null = null>(
   load: () => Promise<M>,
   show: (module: M, params: P, started: S) => ReactNode,
   start?: (module: M, params: P) => S,
@@ -133,7 +149,7 @@ function routeView<N extends RouteName>(name: N): RouteView<AllRoutes[N]> {
 function view<N extends RouteName>(
   name: N,
   args: Args<N>,
-): { params: unknown; render: () => ReactNode; started: Closable | null } {
+): { params: unknown; render: () => ReactNode; started: Started | null } {
   const route = routeView(name);
   const params = args[0] as AllRoutes[N];
   if (!isLazy(route)) return { params, render: () => route(params), started: null };
@@ -159,16 +175,23 @@ function openScreen<N extends ScreenName>(
       put({ name, ...options });
       return;
     }
-    // What the screen started (a player's sound) goes ahead first; the screen is laid out in the
-    // next task, so drawing it does not hold that up.
-    setTimeout(() => {
+    // What the screen started (a player's sound) goes ahead first: in the browser the audio
+    // element's loading runs on the same thread as the layout. The screen is laid out once that is
+    // far enough ahead, or at the limit, and in a task of its own.
+    let drawn = false;
+    const draw = (): void => {
+      if (drawn) return;
+      drawn = true;
+      clearTimeout(limit);
       if (!stillThere()) {
         started.close();
         return;
       }
       const entry = put({ name, ...options });
       stack.onRemoved(entry, () => started.close());
-    }, 0);
+    };
+    const limit = setTimeout(draw, started.ahead ? AHEAD_LIMIT_MS : 0);
+    void started.ahead?.then(() => setTimeout(draw, 0));
   };
   if (!isLazy(route) || route.loaded) {
     show();
@@ -183,13 +206,18 @@ function openScreen<N extends ScreenName>(
 }
 
 /**
- * Loads the code of every lazily loaded route, one after the other, so that later taps open them at
- * once. Each load waits for an idle moment first; a failed load is logged (the route then loads
- * when it is opened).
+ * Loads the code of lazily loaded routes, one after the other, so that later taps open them at once:
+ * those named in `first` first, then (unless `only`) every other. Each load waits for an idle
+ * moment first; a failed load is logged (the route then loads when it is opened).
  */
-export async function prefetchRoutes(idle: () => Promise<void> = nextIdle): Promise<void> {
+export async function prefetchRoutes(
+  first: readonly RouteName[] = [],
+  { only = false, idle = nextIdle }: { only?: boolean; idle?: () => Promise<void> } = {},
+): Promise<void> {
   if (!table) return;
-  for (const name of Object.keys(table) as RouteName[]) {
+  const rest = only ? [] : (Object.keys(table) as RouteName[]).filter((n) => !first.includes(n));
+  const names = [...first, ...rest];
+  for (const name of names) {
     const route = table[name] as RouteView<unknown>;
     if (!isLazy(route) || route.loaded) continue;
     await idle();

@@ -85,6 +85,8 @@ export const CONSOLE_API = Object.freeze({
 /**
  * @typedef {object} SessionAnswer
  * @property {string} storage the store's kind
+ * @property {string} [storeLocation] where the store lives: the SQLite file's path, or PostgreSQL's
+ *   host, port and database (never its user or password)
  * @property {{ packageName: string, version: number }[]} packages packages with a configuration of their own
  */
 /**

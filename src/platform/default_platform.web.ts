@@ -32,7 +32,8 @@ function storageEmulator(configured: string): { host: string; port: number } | n
 }
 
 export function createDefaultPlatform(settings: PlatformSettings): PlatformServices {
-  const log = new ConsoleLog(2000, true);
+  // The latest 500 lines: a person's long session keeps no more of the log than that.
+  const log = new ConsoleLog(500, true);
   (window as unknown as { __quillomatLog?: string[] }).__quillomatLog = log.lines;
   const allowed = (): boolean => webConsent.current.canRequestAds;
   return {

@@ -1,31 +1,32 @@
-// The app's fonts. Poppins (Latin and Devanagari), one file per weight, loads at start-up.
-// Cyrillic, Arabic, Japanese and Chinese are set in the Noto family of their script: one matched
-// sans with real weights, Latin included, so a screen never mixes two looks. Their faces load when
-// their language is first chosen (in the browser they are not fetched before), and the texts switch
-// to a family only once its faces are in.
-import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// The app's fonts, each cut down by the asset build to the letters the app shows. Poppins (the
+// Latin-script languages), one file per weight, loads at start-up. Hindi is set in the same face with
+// Devanagari (PoppinsDevanagari); Cyrillic, Arabic, Japanese and Chinese in the Noto family of their
+// script: one matched sans with real weights, Latin included, so a screen never mixes two looks.
+// Their faces load when their language is first chosen (in the browser they are not fetched
+// before), and the texts switch to a family only once its faces are in.
 import { Platform, type TextStyle } from 'react-native';
 
 import type { FontAsset } from './font_loader/types';
+import { Ionicons, MaterialIcons } from './icons/icons';
 import { errorText, log, platform } from './index';
 import { registerStaticReset } from './static_reset';
 
 export type FontWeight = 300 | 400 | 500 | 600 | 700;
-export type Family = 'Poppins' | 'NotoSans' | 'NotoSansArabic' | 'NotoSansJP' | 'NotoSansSC';
+export type Family =
+  | 'Poppins'
+  | 'PoppinsDevanagari'
+  | 'NotoSans'
+  | 'NotoSansArabic'
+  | 'NotoSansJP'
+  | 'NotoSansSC';
 type ScriptFamily = Exclude<Family, 'Poppins'>;
 
-const poppinsFiles = {
-  Poppins_300Light,
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
+const poppinsFiles: Readonly<Record<string, FontAsset>> = {
+  Poppins_300Light: require('../../assets/fonts/Poppins_300Light.ttf'),
+  Poppins_400Regular: require('../../assets/fonts/Poppins_400Regular.ttf'),
+  Poppins_500Medium: require('../../assets/fonts/Poppins_500Medium.ttf'),
+  Poppins_600SemiBold: require('../../assets/fonts/Poppins_600SemiBold.ttf'),
+  Poppins_700Bold: require('../../assets/fonts/Poppins_700Bold.ttf'),
 };
 
 let poppinsLoading: Promise<void> | null = null;
@@ -71,12 +72,20 @@ const scriptFaces: Readonly<Record<FontWeight, string>> = { ...poppinsFaces, 600
 
 /** The name of a family's face for a weight, as text styles and the font loader know it. */
 export function faceName(family: Family, weight: FontWeight): string {
-  return `${family}_${(family === 'Poppins' ? poppinsFaces : scriptFaces)[weight]}`;
+  const faces = family === 'Poppins' || family === 'PoppinsDevanagari' ? poppinsFaces : scriptFaces;
+  return `${family}_${faces[weight]}`;
 }
 
 // Bundled files (cut down to the app's letters by the asset build); in the browser each is
 // fetched only when its family is loaded.
 const scriptFiles: Readonly<Record<ScriptFamily, Readonly<Record<string, FontAsset>>>> = {
+  PoppinsDevanagari: {
+    PoppinsDevanagari_300Light: require('../../assets/fonts/PoppinsDevanagari_300Light.ttf'),
+    PoppinsDevanagari_400Regular: require('../../assets/fonts/PoppinsDevanagari_400Regular.ttf'),
+    PoppinsDevanagari_500Medium: require('../../assets/fonts/PoppinsDevanagari_500Medium.ttf'),
+    PoppinsDevanagari_600SemiBold: require('../../assets/fonts/PoppinsDevanagari_600SemiBold.ttf'),
+    PoppinsDevanagari_700Bold: require('../../assets/fonts/PoppinsDevanagari_700Bold.ttf'),
+  },
   NotoSans: {
     NotoSans_300Light: require('../../assets/fonts/NotoSans_300Light.ttf'),
     NotoSans_400Regular: require('../../assets/fonts/NotoSans_400Regular.ttf'),

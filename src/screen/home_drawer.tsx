@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -15,6 +14,7 @@ import { useRx } from '../base/rx';
 import { useLocale } from '../utils/language/use_locale';
 import { colors, pressedStyle, radii } from '../base/theme';
 import { FitText } from '../widgets/fit_text';
+import { Ionicons } from '../platform/icons/icons';
 
 /** The drawer's width where the screen is wide enough (as on phones). */
 const DRAWER_WIDTH = 304;

@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +15,7 @@ import { EyeTab } from './tabs/eye_tab';
 import { FingerPrintTab } from './tabs/finger_print_tab';
 import { SoundTab } from './tabs/sound_tab';
 import { colors, sizes } from '../base/theme';
+import { Ionicons, MaterialIcons } from '../platform/icons/icons';
 
 const titles: readonly TranslationKey[] = ['fingerprintDetector', 'eyeDetector', 'funnySounds'];
 const FINGERPRINT_TAB = 0;

@@ -45,6 +45,21 @@ describe('keepDownloadUrls', () => {
     expect(s.asked).toEqual(['audios/a.mp3']);
   });
 
+  it('knows an address only once it has arrived, and no longer once forgotten, asking nothing', async () => {
+    const s = store();
+    s.holdAnswers();
+    const urls = keepDownloadUrls(s.request);
+    expect(urls.known('audios/a.mp3')).toBeNull();
+    const asked = urls.get('audios/a.mp3');
+    expect(urls.known('audios/a.mp3')).toBeNull();
+    s.answerAll();
+    await asked;
+    expect(urls.known('audios/a.mp3')).toBe('https://files/audios/a.mp3?token=1');
+    urls.forget('audios/a.mp3');
+    expect(urls.known('audios/a.mp3')).toBeNull();
+    expect(s.asked).toEqual(['audios/a.mp3']);
+  });
+
   it.each([
     [
       'a failed request',

@@ -6,6 +6,8 @@ export const KEPT_DOWNLOAD_URLS = 512;
 
 export interface DownloadUrls {
   get(path: string): Promise<string>;
+  /** The address of `path` when it is kept and has arrived; null otherwise (nothing is asked). */
+  known(path: string): string | null;
   forget(path: string): void;
 }
 
@@ -13,7 +15,8 @@ export function keepDownloadUrls(
   request: (path: string) => Promise<string>,
   max: number = KEPT_DOWNLOAD_URLS,
 ): DownloadUrls {
-  const kept = new Map<string, Promise<string>>();
+  /** Each path's request, and its address once it has arrived. */
+  const kept = new Map<string, { asked: Promise<string>; url: string | null }>();
   return {
     get(path: string): Promise<string> {
       const known = kept.get(path);
@@ -21,7 +24,7 @@ export function keepDownloadUrls(
         // Most recently used last, so the oldest is the first to go.
         kept.delete(path);
         kept.set(path, known);
-        return known;
+        return known.asked;
       }
       let asked: Promise<string>;
       try {
@@ -29,12 +32,21 @@ export function keepDownloadUrls(
       } catch (error) {
         return Promise.reject(error);
       }
-      kept.set(path, asked);
-      asked.catch(() => {
-        if (kept.get(path) === asked) kept.delete(path);
-      });
+      const entry: { asked: Promise<string>; url: string | null } = { asked, url: null };
+      kept.set(path, entry);
+      asked.then(
+        (url) => {
+          entry.url = url;
+        },
+        () => {
+          if (kept.get(path) === entry) kept.delete(path);
+        },
+      );
       while (kept.size > max) kept.delete(kept.keys().next().value as string);
       return asked;
+    },
+    known(path: string): string | null {
+      return kept.get(path)?.url ?? null;
     },
     forget(path: string): void {
       kept.delete(path);

@@ -96,6 +96,48 @@ describe('PlayerController loading', () => {
   });
 });
 
+describe('PlayerController going ahead of its screen', () => {
+  /** Whether `ahead` has settled once the pending steps have run. */
+  async function wentAhead(c: PlayerController): Promise<boolean> {
+    let settled = false;
+    void c.ahead.then(() => (settled = true));
+    await flush();
+    return settled;
+  }
+
+  it('goes ahead once the sound plays, not while its source is still being taken', async () => {
+    let open!: () => void;
+    const c = new PlayerController(burp);
+    t.fake.audio.last.sourceGate = new Promise<void>((r) => (open = r));
+    const loading = c._loadAudio();
+    expect(await wentAhead(c)).toBe(false);
+    open();
+    await loading;
+    expect(c.isPlaying.value).toBe(true);
+    expect(await wentAhead(c)).toBe(true);
+  });
+
+  it.each([
+    ['a timer counts down', (c: PlayerController) => (c.startDelay.value = 5)],
+    ['playback is refused', () => (t.fake.audio.last.failResume = true)],
+    ['no attempt can set the source', () => (t.fake.audio.last.sourceFailures = 2)],
+  ])('goes ahead when the sound waits for the person: %s', async (_what, arrange) => {
+    const c = new PlayerController(burp);
+    arrange(c);
+    await c._loadAudio();
+    expect(c.isPlaying.value).toBe(false);
+    expect(await wentAhead(c)).toBe(true);
+  });
+
+  it('goes ahead when it closes before the sound could start', async () => {
+    t.fake.firebase.gate = new Promise<void>(() => {});
+    const c = PlayerController.open(burp);
+    expect(await wentAhead(c)).toBe(false);
+    c.close();
+    expect(await wentAhead(c)).toBe(true);
+  });
+});
+
 describe('PlayerController closing', () => {
   it.each([
     ['while the address is on its way', 'address'],

@@ -71,6 +71,13 @@ export class PlayerController implements Closable {
   private readonly _unsubscribe: Array<() => void>;
   private _countdownTimer: ReturnType<typeof setTimeout> | null = null;
   private _countdownEnd = 0;
+  private _goneAhead: () => void = () => {};
+  /**
+   * Settles once the sound plays, or once it waits for the person (a timer counts down, playback was
+   * refused, no attempt could set the source), or the controller closed. The player's screen is laid
+   * out then (see `Started.ahead` in helper/routes.ts), so the sound's start does not wait for it.
+   */
+  readonly ahead = new Promise<void>((resolve) => (this._goneAhead = resolve));
   /** The sound whose source the player has taken. */
   private _sound: OpenedSound | null = null;
   /** What opening the sound sees of this player. */
@@ -96,7 +103,10 @@ export class PlayerController implements Closable {
       this.player.onStateChanged((state: AudioPlayerState) => {
         if (this._closed) return;
         this.isPlaying.value = state === 'playing';
-        if (state === 'playing') this._sound?.played();
+        if (state === 'playing') {
+          this._sound?.played();
+          this._goneAhead();
+        }
       }),
       // A phone app's timers stop in the background: a countdown is given up rather than let the
       // sound start by surprise later. A hidden page's countdown goes on.
@@ -128,6 +138,7 @@ export class PlayerController implements Closable {
       sound = await Sounds.open(this.sound.path, this._target);
     } catch {
       if (!this._closed) MyDialogs.error(tr('soundNotAvailable'));
+      this._goneAhead();
       return;
     }
     if (!sound) return;
@@ -154,6 +165,7 @@ export class PlayerController implements Closable {
     this._countdownEnd = Date.now() + delay * 1000;
     this.countdown.value = delay;
     this._tick();
+    this._goneAhead();
   }
 
   /**
@@ -184,6 +196,7 @@ export class PlayerController implements Closable {
     if (this._closed) return;
     this.player.resume().catch((error: unknown) => {
       if (!this._closed) log(`\nresumeE: ${errorText(error)}`);
+      this._goneAhead();
     });
   }
 
@@ -244,6 +257,7 @@ export class PlayerController implements Closable {
     if (this._closed) return;
     this.cancelCountdown();
     this._closed = true;
+    this._goneAhead();
     for (const off of this._unsubscribe) off();
     this._run('pause', this.player.pause());
     this._run('release', this.player.release());

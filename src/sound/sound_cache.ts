@@ -7,6 +7,7 @@
 import { BuildSettings } from '../build_settings';
 import { SettingsBox, isText } from '../helper/pref';
 import { errorText, log, platform } from '../platform';
+import { PRELOAD_KEEP_MS } from '../platform/audio/types';
 import type { CachedFile } from '../platform/file_cache/types';
 import { registerStaticReset } from '../platform/static_reset';
 
@@ -62,12 +63,31 @@ let ready: Promise<void> | null = null;
 const working = new Map<string, Promise<void>>();
 /** Paths whose copy a player holds open, with how many hold it: never evicted meanwhile. */
 const inUse = new Map<string, number>();
+/** A copy opened ahead for a player about to open on it (see `SoundCache.warm`). */
+let warmed: { name: string; file: CachedFile; timer: ReturnType<typeof setTimeout> } | null = null;
+
+function dropWarmed(): void {
+  if (!warmed) return;
+  clearTimeout(warmed.timer);
+  warmed.file.release();
+  warmed = null;
+}
+
+/** The copy opened ahead as the file `name`, now the caller's; null when there is none. */
+function takeWarmed(name: string): CachedFile | null {
+  if (warmed?.name !== name) return null;
+  const { file, timer } = warmed;
+  clearTimeout(timer);
+  warmed = null;
+  return file;
+}
 
 registerStaticReset(() => {
   index = null;
   ready = null;
   working.clear();
   inUse.clear();
+  dropWarmed();
 });
 
 function isEntry(v: unknown): v is KeptEntry {
@@ -223,9 +243,9 @@ export class SoundCache {
       await whenReady();
       const entry = entryOf(path);
       if (!entry) return null;
-      let file: CachedFile | null = null;
+      let file = takeWarmed(entry.name);
       try {
-        file = await platform().fileCache.open(entry.name);
+        file ??= await platform().fileCache.open(entry.name);
       } catch (error) {
         log(`\nkeptSoundOpenE: ${errorText(error)}`);
       }
@@ -255,6 +275,37 @@ export class SoundCache {
       log(`\nkeptSoundOpenE: ${errorText(error)}`);
       return null;
     }
+  }
+
+  /**
+   * Opens the kept copy of `path` ahead of a player about to open on it (a finger is on its card)
+   * and answers the address it will play from; null when none is kept. The copy waits
+   * `PRELOAD_KEEP_MS` for `open`, which then takes it; one at a time. Never rejects.
+   */
+  static async warm(path: string): Promise<string | null> {
+    try {
+      await whenReady();
+      const entry = entryOf(path);
+      if (!entry) return null;
+      if (warmed?.name === entry.name) return warmed.file.url;
+      const file = await platform().fileCache.open(entry.name);
+      if (!file || file.bytes !== entry.bytes || entryOf(path) !== entry) {
+        // `open` tells a damaged or missing copy apart and drops it.
+        file?.release();
+        return null;
+      }
+      dropWarmed();
+      warmed = { name: entry.name, file, timer: setTimeout(dropWarmed, PRELOAD_KEEP_MS) };
+      return file.url;
+    } catch (error) {
+      log(`\nkeptSoundOpenE: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Whether a copy of `path` is kept, as far as the index is open already (false before). */
+  static isKept(path: string): boolean {
+    return entryOf(path) !== undefined;
   }
 
   /** Drops the kept copy of `path` (the player could not play it). */

@@ -1,4 +1,5 @@
 import { flushMicrotasks, setUpScreenTests } from '../../test/screen_test_support';
+import { PRELOAD_KEEP_MS } from '../platform/audio/types';
 import { resolveAhead } from './resolve_ahead';
 import { Sounds, type SoundTarget } from './sounds';
 
@@ -63,5 +64,45 @@ describe('Sounds.open', () => {
     expect(await opening).toBeNull();
     expect(t.fake.fileCache.openAddresses.size).toBe(0);
     expect(t.fake.firebase.asked).toEqual([]);
+  });
+});
+
+describe('Sounds.warm (a finger on the card)', () => {
+  it('loads the sound ahead from its address once known, and asks the store nothing', async () => {
+    Sounds.warm(PATH);
+    expect(t.fake.audio.preloaded).toEqual([]);
+    expect(t.fake.firebase.asked).toEqual([]);
+    await Sounds.address(PATH);
+    Sounds.warm(PATH);
+    Sounds.warm('');
+    expect(t.fake.audio.preloaded).toEqual([URL]);
+  });
+
+  it('loads a kept copy ahead, and the player opening on it plays that very copy', async () => {
+    t.fake.fileCache.served.set(URL, 30);
+    await Sounds.keep(PATH, URL);
+    Sounds.warm(PATH);
+    await flushMicrotasks();
+    const [ahead] = t.fake.audio.preloaded;
+    expect(ahead).toMatch(/^kept:\/\//);
+    const p = target();
+    const sound = await Sounds.open(PATH, p.player);
+    expect(p.sources).toEqual([ahead]);
+    sound!.release();
+    expect(t.fake.fileCache.openAddresses.size).toBe(0);
+  });
+
+  it('lets go of a kept copy loaded ahead that no player took in time', async () => {
+    t.fake.fileCache.served.set(URL, 30);
+    await Sounds.keep(PATH, URL);
+    Sounds.warm(PATH);
+    await flushMicrotasks();
+    expect(t.fake.fileCache.openAddresses.size).toBe(1);
+    jest.advanceTimersByTime(PRELOAD_KEEP_MS);
+    expect(t.fake.fileCache.openAddresses.size).toBe(0);
+    // A later player opens the copy afresh.
+    const p = target();
+    await Sounds.open(PATH, p.player);
+    expect(p.sources[0]).not.toBe(t.fake.audio.preloaded[0]);
   });
 });

@@ -132,6 +132,23 @@ export class Sounds {
   }
 
   /**
+   * A finger is on the card of the sound at `path`: its sound starts loading, so that a player that
+   * opens on it has the sound at hand (see `AudioService.preload`). The kept copy when there is one,
+   * else the download address when it is known already: nothing is asked of the store on a touch.
+   */
+  static warm(path: string): void {
+    if (path === '') return;
+    if (SoundCache.isKept(path)) {
+      void SoundCache.warm(path).then((url) => {
+        if (url !== null) platform().audio.preload(url);
+      });
+      return;
+    }
+    const url = urls().known(path);
+    if (url !== null) platform().audio.preload(url);
+  }
+
+  /**
    * Keeps `path` after it has played from `url`, unless an up-to-date copy is kept already. Never
    * rejects: a failure only means the sound is not kept this time.
    */

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../ads/helper/nav';
@@ -12,6 +11,7 @@ import { mq } from '../helper/global';
 import { AppText } from './app_text';
 import { colors, withAlpha } from '../base/theme';
 import { FitText } from './fit_text';
+import { type MaterialIconName, MaterialIcons } from '../platform/icons/icons';
 
 const ITEM_COLOR = colors.background;
 const ICON_SIZE = 24;
@@ -24,7 +24,7 @@ const easeOutQuint = Easing.out(Easing.poly(5));
 
 interface Item {
   label: TranslationKey;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: MaterialIconName;
 }
 
 const items: readonly Item[] = [

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useEntry, useStack } from '../platform/navigation/entry_context';
 import { useLocale } from '../utils/language/use_locale';
 import { colors, sizes } from '../base/theme';
 import { FitText } from './fit_text';
+import { Ionicons } from '../platform/icons/icons';
 
 /** The top bar with a back arrow; going back passes the forward gate first. */
 export function CommonAppBar({ title }: { title: string }): ReactNode {

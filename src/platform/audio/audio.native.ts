@@ -142,4 +142,7 @@ export const nativeAudio: AudioService = {
       nativeLifecycle.subscribe(listener),
     ),
   configureSession: () => setAudioModeAsync(PRANK_AUDIO_MODE),
+  // Not on phones: their player loads on threads of its own, so the app's work does not hold a
+  // sound up there (taking over a player loading ahead would still gain the moment of the press).
+  preload: () => {},
 };

@@ -1,6 +1,6 @@
 import { SOURCE_TIMEOUT_MS } from './player_base';
 import { createWebAudio, type MediaElement } from './audio.web';
-import type { AudioPlayerState } from './types';
+import { PRELOAD_KEEP_MS, type AudioPlayerState } from './types';
 
 /** An audio element whose events the test fires. */
 class FakeMedia implements MediaElement {
@@ -8,10 +8,13 @@ class FakeMedia implements MediaElement {
   loop = false;
   currentTime = 0;
   preload = '';
+  readyState = 0;
   duration = NaN;
   ended = false;
   error: { code: number } | null = null;
   playing = false;
+  /** While true the element has too little of its sound to play: play() leaves it waiting. */
+  starved = false;
   loads = 0;
   playResult: Promise<void> = Promise.resolve();
   private readonly listeners = new Map<string, Set<() => void>>();
@@ -20,6 +23,7 @@ class FakeMedia implements MediaElement {
     this.playing = true;
     this.ended = false;
     this.fire('play');
+    if (!this.starved) this.fire('playing');
     return this.playResult;
   }
 
@@ -46,6 +50,7 @@ class FakeMedia implements MediaElement {
   }
 
   fire(type: string): void {
+    if (type === 'loadedmetadata') this.readyState = 1;
     for (const l of [...(this.listeners.get(type) ?? [])]) l();
   }
 
@@ -124,6 +129,15 @@ describe('the browser audio player', () => {
     expect(states.at(-1)).toBe('playing');
   });
 
+  it('reports playing once the element plays, not as soon as it is asked to', async () => {
+    const { media, player, states } = setUp();
+    media.starved = true;
+    void player.resume();
+    expect(states).toEqual([]);
+    media.fire('playing');
+    expect(states).toEqual(['playing']);
+  });
+
   it('reports positions and seeks in milliseconds', async () => {
     const { media, player, positions } = setUp();
     await player.seek(12000);
@@ -153,5 +167,87 @@ describe('the browser audio player', () => {
     await player.resume();
     expect(media.playing).toBe(false);
     await expect(player.setSourceUrl('http://x/b.mp3')).rejects.toThrow('released');
+  });
+});
+
+describe('a sound loaded ahead', () => {
+  /** An audio service whose elements the test can reach, in the order made. */
+  function service() {
+    const made: FakeMedia[] = [];
+    const audio = createWebAudio(() => {
+      const m = new FakeMedia();
+      made.push(m);
+      return m;
+    });
+    return { audio, made };
+  }
+
+  it('is taken over by the player set to its address: loaded already, it is accepted at once', async () => {
+    const { audio, made } = service();
+    audio.preload('http://x/a.mp3');
+    const ahead = made[0]!;
+    expect(ahead.src).toBe('http://x/a.mp3');
+    ahead.duration = 2.5;
+    ahead.fire('loadedmetadata');
+    const player = audio.createPlayer();
+    const durations: number[] = [];
+    const states: AudioPlayerState[] = [];
+    player.onDurationChanged((ms) => durations.push(ms));
+    player.onStateChanged((s) => states.push(s));
+    await player.setReleaseMode('loop');
+    await player.setSourceUrl('http://x/a.mp3');
+    expect(durations).toEqual([2500]);
+    expect(ahead.loop).toBe(true);
+    await player.resume();
+    expect(ahead.playing).toBe(true);
+    expect(states).toEqual(['playing']);
+    // The player's own element was never given the sound.
+    expect(made[1]!.src).toBe('');
+    await player.release();
+    expect(ahead.src).toBe('');
+    expect(ahead.listenerCount).toBe(0);
+  });
+
+  it('still loading when taken over, is accepted once its metadata is in', async () => {
+    const { audio, made } = service();
+    audio.preload('http://x/a.mp3');
+    const player = audio.createPlayer();
+    let done = false;
+    const accepted = player.setSourceUrl('http://x/a.mp3').then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    made[0]!.fire('loadedmetadata');
+    await accepted;
+    expect(made[0]!.src).toBe('http://x/a.mp3');
+  });
+
+  it.each([
+    [
+      'another address',
+      (a: ReturnType<typeof service>) => a.audio.preload('http://x/b.mp3'),
+      'http://x/b.mp3',
+    ],
+    ['no player in time', () => jest.advanceTimersByTime(PRELOAD_KEEP_MS), ''],
+  ])('is dropped for %s, and the player loads the sound itself', async (_what, meanwhile, left) => {
+    const a = service();
+    a.audio.preload('http://x/a.mp3');
+    meanwhile(a);
+    expect(a.made[0]!.src).toBe('');
+    const player = a.audio.createPlayer();
+    void player.setSourceUrl('http://x/a.mp3');
+    const own = a.made.at(-1)!;
+    expect(own.src).toBe('http://x/a.mp3');
+    expect(a.made.filter((m) => m !== own).map((m) => m.src)).toEqual(left ? ['', left] : ['']);
+  });
+
+  it('that failed to load is not taken over', async () => {
+    const { audio, made } = service();
+    audio.preload('http://x/a.mp3');
+    made[0]!.error = { code: 2 };
+    made[0]!.fire('error');
+    const player = audio.createPlayer();
+    void player.setSourceUrl('http://x/a.mp3');
+    expect(made[0]!.src).toBe('');
+    expect(made[1]!.src).toBe('http://x/a.mp3');
   });
 });

@@ -3,7 +3,7 @@
 // start becomes an unhandled rejection) and reports a failed source only as a status field; the
 // element itself gives both directly.
 import { AudioPlayerBase, SOURCE_TIMEOUT_MS } from './player_base';
-import type { AudioService } from './types';
+import { PRELOAD_KEEP_MS, type AudioService } from './types';
 
 /** The part of HTMLAudioElement the player uses. */
 export interface MediaElement {
@@ -11,6 +11,8 @@ export interface MediaElement {
   loop: boolean;
   currentTime: number;
   preload: string;
+  /** 1 (HAVE_METADATA) and up once the length is known. */
+  readonly readyState: number;
   readonly duration: number;
   readonly ended: boolean;
   readonly error: { code: number; message?: string } | null;
@@ -35,22 +37,32 @@ function mediaErrorText(error: MediaElement['error']): string {
   return error.message ? `${name}: ${error.message}` : name;
 }
 
+/** Where a player finds a sound loaded ahead for its address (see `AudioService.preload`). */
+export interface LoadedAhead {
+  /** The element loading `url` ahead, now the caller's; null when there is none. */
+  take(url: string): MediaElement | null;
+}
+
 export class HtmlAudioPlayer extends AudioPlayerBase {
   private readonly handlers: Array<[string, () => void]>;
   private cancelLoad: ((error: Error) => void) | null = null;
 
-  constructor(private readonly media: MediaElement) {
+  constructor(
+    private media: MediaElement,
+    private readonly ahead: LoadedAhead,
+  ) {
     super();
     media.preload = 'auto';
-    const duration = () => this.durations.emit(media.duration * 1000);
-    const position = () => this.positions.emit(media.currentTime * 1000);
+    const duration = () => this.durations.emit(this.media.duration * 1000);
+    const position = () => this.positions.emit(this.media.currentTime * 1000);
     this.handlers = [
       ['durationchange', duration],
       ['loadedmetadata', duration],
       ['timeupdate', position],
       ['seeked', position],
-      ['play', () => this.states.emit('playing')],
-      ['pause', () => this.states.emit(media.ended ? 'completed' : 'paused')],
+      // Playing once the element plays, not when it is asked to (it may still be loading).
+      ['playing', () => this.states.emit('playing')],
+      ['pause', () => this.states.emit(this.media.ended ? 'completed' : 'paused')],
       ['ended', () => this.states.emit('completed')],
     ];
     for (const [type, handler] of this.handlers) media.addEventListener(type, handler);
@@ -60,10 +72,27 @@ export class HtmlAudioPlayer extends AudioPlayerBase {
     this.media.loop = loop;
   }
 
+  /** Goes on with an element that has loaded (or is loading) the sound ahead, in place of its own. */
+  private takeOver(next: MediaElement): void {
+    for (const [type, handler] of this.handlers) {
+      this.media.removeEventListener(type, handler);
+      next.addEventListener(type, handler);
+    }
+    this.media.removeAttribute('src');
+    this.media = next;
+  }
+
   setSourceUrl(url: string): Promise<void> {
     if (this.released) return Promise.reject(new Error('The player has been released'));
     this.cancelLoad?.(new Error('Replaced by a newer source'));
+    const loaded = this.ahead.take(url);
+    if (loaded) this.takeOver(loaded);
     const media = this.media;
+    media.loop = this.mode === 'loop';
+    if (loaded && media.readyState >= 1) {
+      this.durations.emit(media.duration * 1000);
+      return Promise.resolve();
+    }
     return new Promise<void>((resolve, reject) => {
       const finish = (error: Error | null) => {
         clearTimeout(timer);
@@ -79,10 +108,9 @@ export class HtmlAudioPlayer extends AudioPlayerBase {
       this.cancelLoad = finish;
       media.addEventListener('loadedmetadata', onLoaded);
       media.addEventListener('error', onError);
-      media.loop = this.mode === 'loop';
       // Setting the address starts the element's loading by itself (a second start through load()
-      // would only begin it again).
-      media.src = url;
+      // would only begin it again). An element loading ahead has it already.
+      if (!loaded) media.src = url;
     });
   }
 
@@ -116,12 +144,45 @@ export class HtmlAudioPlayer extends AudioPlayerBase {
   }
 }
 
-/** `makeMedia` is the element factory (a fake one in tests). */
+/**
+ * `makeMedia` is the element factory (a fake one in tests). One sound at a time is loaded ahead: the
+ * element waits `PRELOAD_KEEP_MS` for a player set to its address, and is dropped after that, when
+ * another sound is loaded ahead, or when it failed to load.
+ */
 export function createWebAudio(makeMedia: () => MediaElement = () => new Audio()): AudioService {
+  let ahead: { url: string; media: MediaElement; timer: ReturnType<typeof setTimeout> } | null = null;
+  const drop = (): void => {
+    if (!ahead) return;
+    clearTimeout(ahead.timer);
+    ahead.media.removeAttribute('src');
+    ahead.media.load();
+    ahead = null;
+  };
+  const loadedAhead: LoadedAhead = {
+    take: (url) => {
+      if (ahead?.url !== url) return null;
+      if (ahead.media.error) {
+        drop();
+        return null;
+      }
+      const { media, timer } = ahead;
+      clearTimeout(timer);
+      ahead = null;
+      return media;
+    },
+  };
   return {
-    createPlayer: () => new HtmlAudioPlayer(makeMedia()),
+    createPlayer: () => new HtmlAudioPlayer(makeMedia(), loadedAhead),
     // A page's sounds follow the browser; it has no silent switch or audio session of its own.
     configureSession: () => Promise.resolve(),
+    preload: (url) => {
+      if (ahead?.url === url && !ahead.media.error) return;
+      drop();
+      const media = makeMedia();
+      media.preload = 'auto';
+      media.src = url;
+      ahead = { url, media, timer: setTimeout(drop, PRELOAD_KEEP_MS) };
+    },
   };
 }
 

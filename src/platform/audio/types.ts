@@ -26,4 +26,15 @@ export interface AudioService {
    * background. Where there is no such setting (the browser), nothing.
    */
   configureSession(): Promise<void>;
+  /**
+   * Starts loading the sound at `url` for a player about to be set to it (a finger is on the sound's
+   * card); nothing plays. A player set to that address within `PRELOAD_KEEP_MS` takes the loading
+   * over, so the sound is at hand as the player opens. One sound at a time: a later call drops an
+   * earlier one. Only in the browser, whose audio element loads on the page's own thread (where a
+   * tap's frame holds it back): on phones nothing happens.
+   */
+  preload(url: string): void;
 }
+
+/** How long a sound loaded ahead waits for its player before it is dropped. */
+export const PRELOAD_KEEP_MS = 5000;

@@ -6,7 +6,7 @@ import { createElement } from 'react';
 
 import { mountPageLayer } from '../page/page_layer.web';
 import { fetchConsentBehaviour, type ConsentBehaviour } from '../ads/sandbox_behaviour';
-import { ConsentFormHost, ConsentFormStore, type ConsentAnswer } from './sandbox_consent_form';
+import { ConsentFormStore, type ConsentAnswer } from './sandbox_consent_store';
 import { UNKNOWN_CONSENT, type ConsentInfo, type ConsentService } from './types';
 
 const STORAGE_KEY = 'quillomat.sandboxConsent';
@@ -99,20 +99,30 @@ export function createSandboxConsent({
   };
 }
 
-/** Draws the form in a layer of its own over the page (the app's root may not be up yet). */
+/**
+ * Draws the form in a layer of its own over the page (the app's root may not be up yet). The form's
+ * view loads only when a form first opens (most starts never show one).
+ */
 function mountFormLayer(store: ConsentFormStore): void {
   let mounted = false;
   store.onOpen = () => {
     if (mounted) return;
     mounted = true;
     const languageTag = typeof navigator !== 'undefined' ? navigator.language : 'en';
-    mountPageLayer({
-      name: 'QuillomatConsentForm',
-      zIndex: 2147483100,
-      component: () => createElement(ConsentFormHost, { store, languageTag }),
-      visible: () => store.shown !== null,
-      subscribe: store.subscribe,
-    });
+    void import('./sandbox_consent_form').then(
+      ({ ConsentFormHost }) =>
+        mountPageLayer({
+          name: 'QuillomatConsentForm',
+          zIndex: 2147483100,
+          component: () => createElement(ConsentFormHost, { store, languageTag }),
+          visible: () => store.shown !== null,
+          subscribe: store.subscribe,
+        }),
+      // Not loaded (offline): the next form that opens tries again.
+      () => {
+        mounted = false;
+      },
+    );
   };
 }
 

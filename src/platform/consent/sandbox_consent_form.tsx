@@ -3,9 +3,11 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Emitter } from '../../base/rx';
+import type { ConsentFormStore } from './sandbox_consent_store';
 
-export type ConsentAnswer = 'accepted' | 'refused';
+import type { ConsentAnswer } from './sandbox_consent_store';
+
+export { ConsentFormStore, type ConsentAnswer, type OpenForm } from './sandbox_consent_store';
 
 interface FormTexts {
   badge: string;
@@ -129,48 +131,6 @@ const TEXTS: Record<string, FormTexts> = {
 /** The form's texts for a language tag ("de-DE", "ja"); English for the languages it lacks. */
 export function consentFormTexts(languageTag: string): FormTexts {
   return TEXTS[languageTag.slice(0, 2).toLowerCase()] ?? TEXTS.en!;
-}
-
-export interface OpenForm {
-  readonly id: number;
-  /** The answer given before, shown as the current choice of the privacy options form. */
-  readonly previous: ConsentAnswer | null;
-}
-
-/** The form on screen, if any: opened by the sandbox consent service, answered by the person. */
-export class ConsentFormStore {
-  private open: { form: OpenForm; waiting: Array<(a: ConsentAnswer) => void> } | null = null;
-  private nextId = 1;
-  private readonly changes = new Emitter();
-  /** Called when a form opens, so the page can put up the layer that draws it. */
-  onOpen: (() => void) | null = null;
-
-  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
-
-  get shown(): OpenForm | null {
-    return this.open?.form ?? null;
-  }
-
-  /** Shows the form; resolves with the person's answer. While a form is open, this waits for its answer. */
-  ask(previous: ConsentAnswer | null): Promise<ConsentAnswer> {
-    return new Promise((resolve) => {
-      if (this.open) {
-        this.open.waiting.push(resolve);
-        return;
-      }
-      this.open = { form: { id: this.nextId++, previous }, waiting: [resolve] };
-      this.onOpen?.();
-      this.changes.emit();
-    });
-  }
-
-  answer(choice: ConsentAnswer): void {
-    const open = this.open;
-    if (!open) return;
-    this.open = null;
-    this.changes.emit();
-    for (const resolve of open.waiting) resolve(choice);
-  }
 }
 
 /** Draws the store's form over everything, in the language of `languageTag`. */

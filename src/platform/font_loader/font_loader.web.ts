@@ -52,5 +52,14 @@ export const webFontLoader = createWebFontLoader({
       : undefined,
   makeFace: (family, source) => new FontFace(family, source, { display: 'block' }),
   addressOf: (asset) => Asset.fromModule(asset).uri,
-  loadForIcons: (faces) => Font.loadAsync(faces),
+  // Icons are drawn in a stand-in until their font is in rather than not at all (font-display: swap).
+  loadForIcons: (faces) =>
+    Font.loadAsync(
+      Object.fromEntries(
+        Object.entries(faces).map(([family, asset]) => [
+          family,
+          { uri: asset, display: Font.FontDisplay.SWAP },
+        ]),
+      ),
+    ),
 }) satisfies FontService;

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { launchScreen } from '../launch_screen/launch_screen';
 import type { LottiePlayerProps } from './lottie_player.web';
 import { playback, type LottieProps } from './types';
 
@@ -10,12 +11,18 @@ let Player: ((props: LottiePlayerProps) => ReactNode) | null = null;
 let loading: Promise<void> | null = null;
 
 /**
- * Loads the player's code (apart from the start-up bundle). Start-up waits for it, so the splash's
- * animation shows from its first frame; an animation drawn before it has loaded appears once it has.
+ * Loads the player's code (apart from the start-up bundle), with the animation library the page's
+ * launch screen runs when it is there (else its own). An animation drawn before it has loaded
+ * appears once it has.
  */
 export function loadLottiePlayer(): Promise<void> {
-  loading ??= import('./lottie_player.web').then(
-    (module) => {
+  const page = launchScreen.lottie();
+  loading ??= Promise.all([
+    import('./lottie_player.web'),
+    page ?? import('lottie-web/build/player/lottie_light').then((m) => m.default),
+  ]).then(
+    ([module, library]) => {
+      module.useLibrary(library);
       Player = module.default;
     },
     (error: unknown) => {
@@ -27,11 +34,20 @@ export function loadLottiePlayer(): Promise<void> {
 }
 
 export function Lottie(props: LottieProps): ReactNode {
-  const { source, width, progress, style, testID } = props;
+  const { source, width, progress, style, testID, takeOver } = props;
   const { height, loop, autoPlay } = playback(props);
+  // The splash goes on with the animation the page's launch screen runs, where there is one.
+  const [own, setOwn] = useState(() => !(takeOver === true && launchScreen.showsAnimation));
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (own || !box.current) return;
+    const end = launchScreen.claimAnimation(box.current);
+    if (!end) setOwn(true);
+    return end ?? undefined;
+  }, [own]);
   const [, setReady] = useState(Player !== null);
   useEffect(() => {
-    if (Player) return;
+    if (Player || !own) return;
     let live = true;
     loadLottiePlayer().then(
       () => live && setReady(true),
@@ -40,10 +56,10 @@ export function Lottie(props: LottieProps): ReactNode {
     return () => {
       live = false;
     };
-  }, []);
+  }, [own]);
   return (
-    <View testID={testID} style={[{ width, height }, style]}>
-      {Player ? (
+    <View ref={box} testID={testID} style={[{ width, height }, style]}>
+      {own && Player ? (
         <Player
           source={source}
           width={width}

@@ -1,7 +1,8 @@
-import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import type { AnimationItem, LottiePlayer as LottieLibrary } from 'lottie-web';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
 import type { LottieJson } from './types';
+import { pauseWhileUnseen } from './unseen';
 
 export interface LottiePlayerProps {
   source: LottieJson;
@@ -12,9 +13,16 @@ export interface LottiePlayerProps {
   progress?: number;
 }
 
+let lottie: LottieLibrary | null = null;
+
+/** The animation library the player draws with (lottie-web's light SVG renderer). */
+export function useLibrary(library: LottieLibrary): void {
+  lottie = library;
+}
+
 /**
- * The browser's Lottie player: lottie-web's light SVG renderer, apart from the start-up bundle. The
- * animation is built before the browser draws the frame, so it shows from the first one.
+ * The browser's Lottie player, apart from the start-up bundle. The animation is built before the
+ * browser draws the frame, so it shows from the first one.
  */
 export default function LottiePlayer({
   source,
@@ -31,7 +39,7 @@ export default function LottiePlayer({
 
   useLayoutEffect(() => {
     const container = box.current;
-    if (!container) return;
+    if (!container || !lottie) return;
     const item = lottie.loadAnimation({
       container,
       renderer: 'svg',
@@ -43,7 +51,9 @@ export default function LottiePlayer({
     });
     animation.current = item;
     if (shown.current !== undefined) showPoint(item, shown.current);
+    const stopWhileUnseen = autoPlay ? pauseWhileUnseen(container, item) : () => {};
     return () => {
+      stopWhileUnseen();
       animation.current = null;
       item.destroy();
     };

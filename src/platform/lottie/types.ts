@@ -23,6 +23,11 @@ export interface LottieProps {
   progress?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * The splash's loading animation: in the browser it goes on with the one the page's launch screen
+   * runs, where there is one, rather than starting again (see platform/launch_screen).
+   */
+  takeOver?: boolean;
 }
 
 /** How an animation plays: its height (from its own aspect unless given) and whether it runs by itself. */

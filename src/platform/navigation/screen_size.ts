@@ -1,19 +1,13 @@
 import { Dimensions, Platform } from 'react-native';
 
-export interface ScreenSize {
-  width: number;
-  height: number;
-}
+import { browserFrameSize, type ScreenSize } from './frame_size';
 
-/** Widest window shown full-size; anything wider shows the app in a centred phone frame. */
-export const FRAME_BREAKPOINT = 600;
-const PHONE_ASPECT = 390 / 844;
+export type { ScreenSize } from './frame_size';
+export { FRAME_BREAKPOINT } from './frame_size';
 
 /** The screen the app draws on: the window, or the phone frame inside a wide browser window. */
 export function frameSizeFor(window: ScreenSize): ScreenSize {
-  if (Platform.OS !== 'web' || window.width <= FRAME_BREAKPOINT) return { ...window };
-  const height = Math.min(window.height, 900);
-  return { width: Math.round(height * PHONE_ASPECT), height };
+  return Platform.OS === 'web' ? browserFrameSize(window) : { ...window };
 }
 
 export function currentScreenSize(): ScreenSize {

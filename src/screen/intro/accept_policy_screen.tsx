@@ -1,6 +1,5 @@
 // The first screen of the introduction: the terms in short, five pledges, the links, "I Agree".
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
@@ -15,8 +14,9 @@ import { AppText } from '../../widgets/app_text';
 import { CustomBtn } from '../../widgets/buttons/custom_btn';
 import { ScreenWithBottomAd } from './intro_layout';
 import { colors, pressedStyle, sizes, withAlpha } from '../../base/theme';
+import { type MaterialIconName, MaterialIcons } from '../../platform/icons/icons';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 const pledges: readonly { icon: IconName; text: string }[] = [
   { icon: 'verified', text: 'I declare I have read and accepted the following condition of use.' },

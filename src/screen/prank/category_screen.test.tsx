@@ -131,6 +131,15 @@ describe('CategoryScreen', () => {
     expect(fake.firebase.asked).toHaveLength(asked);
   });
 
+  it('a finger on a sound whose address is in loads the sound ahead, before any tap', async () => {
+    for (const n of [1, 2]) fake.firebase.objects.set(`audios/fart_${n}.mp3`, `https://files/fart_${n}`);
+    renderScreen('CategoryScreen', () => <CategoryScreen effect={fart} />);
+    await flush(50);
+    fireEvent(screen.getByLabelText('Fart 2'), 'pressIn');
+    expect(fake.audio.preloaded).toEqual(['https://files/fart_2']);
+    expect(screenStack().topScreen?.name).toBe('CategoryScreen');
+  });
+
   it('an empty sound list leaves only the app bar', async () => {
     const empty = new Effect({ ...fart, subCategoryList: [] });
     renderScreen('CategoryScreen', () => <CategoryScreen effect={empty} />);

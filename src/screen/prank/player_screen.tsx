@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -21,6 +20,7 @@ import { AppText } from '../../widgets/app_text';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { FitText } from '../../widgets/fit_text';
 import { colors, sizes, withAlpha } from '../../base/theme';
+import { MaterialIcons } from '../../platform/icons/icons';
 
 const buttonBackground = require('../../../assets/images/btn_bg.png') as number;
 

@@ -1,6 +1,6 @@
 // The first screen of every launch: records the screen size, runs the app-open ad step, starts the
 // background preparations and replaces itself with the home screen or the introduction.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Ads } from '../../ads/ads';
@@ -11,6 +11,8 @@ import { Pref } from '../../helper/pref';
 import { prefetchRoutes, Routes } from '../../helper/routes';
 import { errorText, log } from '../../platform';
 import { afterFonts } from '../../platform/fonts';
+import { launchScreen } from '../../platform/launch_screen/launch_screen';
+import { SPLASH_LOGO_SHARE, SPLASH_SPACES } from '../../platform/launch_screen/layout';
 import { useEntry, useStack } from '../../platform/navigation/entry_context';
 import type { ScreenStackImpl } from '../../platform/navigation/screen_stack';
 import { currentScreenSize } from '../../platform/navigation/screen_size';
@@ -29,6 +31,11 @@ function inBackground(name: string, start: () => unknown): void {
   }
 }
 
+/** The screen that follows the splash. */
+function nextScreen(): 'HomeScreen' | 'AcceptPolicyScreen' {
+  return Pref.skipIntro ? 'HomeScreen' : 'AcceptPolicyScreen';
+}
+
 /** What the app-open step hands control to: the preparations, then the next screen. */
 export function leaveSplash(stack: ScreenStackImpl, splash: StackEntry): void {
   inBackground('preCacheInterstitialAd', () => GetInterstitialAd.preCacheInterstitialAd());
@@ -38,7 +45,10 @@ export function leaveSplash(stack: ScreenStackImpl, splash: StackEntry): void {
   // slow start).
   afterFonts(() => {
     if (!stack.contains(splash)) return;
-    Routes.replace(Pref.skipIntro ? 'HomeScreen' : 'AcceptPolicyScreen');
+    const next = nextScreen();
+    Routes.replace(next);
+    // The other screens load once the next one is shown (their code is not needed before it).
+    inBackground('prefetchRoutes', () => prefetchRoutes([next]));
   });
 }
 
@@ -62,27 +72,39 @@ export function SplashScreen(): ReactNode {
       },
       { showProgress: false },
     );
-    // While the splash is shown, the screens that are not in the start-up bundle load.
-    inBackground('prefetchRoutes', () => prefetchRoutes());
+    // While the splash is shown, the screen that follows it loads (it is not in the start-up
+    // bundle); the others load after it is shown.
+    inBackground('prefetchRoutes', () => prefetchRoutes([nextScreen()], { only: true }));
   }, [stack, entry]);
 
+  // In the browser the page's launch screen shows the splash until this one has drawn its logo; it
+  // then hands over (in the same frame as the logo is drawn, so no frame shows neither).
+  const [logoDrawn, setLogoDrawn] = useState(false);
+  useLayoutEffect(() => {
+    if (logoDrawn) launchScreen.handOver();
+  }, [logoDrawn]);
+
+  const logo = mq.width * SPLASH_LOGO_SHARE;
   return (
     <View style={styles.screen}>
-      <View style={styles.space2} />
+      <View style={styles.above} />
       <Image
         accessibilityLabel="Quillomat"
         source={require('../../../assets/images/logo.png')}
-        style={{ width: mq.width * 0.5, height: mq.width * 0.5 }}
+        style={{ width: logo, height: logo }}
+        onLoad={() => setLogoDrawn(true)}
+        onError={() => setLogoDrawn(true)}
       />
-      <View style={styles.space2} />
-      <CustomLoading />
-      <View style={styles.space1} />
+      <View style={styles.between} />
+      <CustomLoading takeOver />
+      <View style={styles.below} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, alignItems: 'center' },
-  space2: { flex: 2 },
-  space1: { flex: 1 },
+  above: { flex: SPLASH_SPACES[0] },
+  between: { flex: SPLASH_SPACES[1] },
+  below: { flex: SPLASH_SPACES[2] },
 });

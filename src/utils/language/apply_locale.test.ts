@@ -52,6 +52,19 @@ describe('applyLocale', () => {
     expect(t.fake.fonts.loaded).toHaveLength(4);
   });
 
+  it('Hindi is set in Poppins with Devanagari: its own faces, loaded when it is chosen', async () => {
+    applyLocale({ languageCode: 'hi', countryCode: 'IN' });
+    await flushMicrotasks();
+    expect(t.fake.fonts.loaded).toEqual([
+      'PoppinsDevanagari_300Light',
+      'PoppinsDevanagari_400Regular',
+      'PoppinsDevanagari_500Medium',
+      'PoppinsDevanagari_600SemiBold',
+      'PoppinsDevanagari_700Bold',
+    ]);
+    expect(appFont(600).fontFamily).toBe('PoppinsDevanagari_600SemiBold');
+  });
+
   it('switches happen in the order asked for, even when a later one needs no loading', async () => {
     const open = gate();
     applyLocale(ru);

@@ -1,8 +1,9 @@
-// The font family each language is set in: Poppins covers Latin and Devanagari; Cyrillic, Arabic,
-// Japanese and Chinese have the Noto family of their script (see platform/fonts).
+// The font family each language is set in: Poppins covers Latin, and with Devanagari Hindi; Cyrillic,
+// Arabic, Japanese and Chinese have the Noto family of their script (see platform/fonts).
 import type { Family } from '../../platform/fonts';
 
 const familyByLanguage: Readonly<Record<string, Family>> = {
+  hi: 'PoppinsDevanagari',
   ru: 'NotoSans',
   ar: 'NotoSansArabic',
   ja: 'NotoSansJP',

@@ -6,6 +6,7 @@ import { Routes } from '../../helper/routes';
 import type { SubCategory } from '../../model/effect';
 import { cardBackground, prankPicture, surprisePicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
+import { Sounds } from '../../sound/sounds';
 import { FitText } from '../fit_text';
 import { colors, pressedStyle, withAlpha } from '../../base/theme';
 
@@ -56,10 +57,12 @@ interface CardFaceProps {
   record: { readonly title: string; readonly image: string };
   look: CardLook;
   onPress: () => void;
+  /** The finger went down on the card (before `onPress`, which follows only if it lifts there). */
+  onPressIn?: () => void;
 }
 
 /** A tappable card: the card shape in the card colour, the picture and the title under it. */
-export function CardFace({ box, record, look, onPress }: CardFaceProps): ReactNode {
+export function CardFace({ box, record, look, onPress, onPressIn }: CardFaceProps): ReactNode {
   const { width, height, color } = box;
   const { title, image } = record;
   const { backgroundInset } = look;
@@ -79,6 +82,7 @@ export function CardFace({ box, record, look, onPress }: CardFaceProps): ReactNo
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
+      onPressIn={onPressIn}
       android_ripple={{ color: withAlpha(colors.black, 0.12), foreground: true }}
       style={({ pressed }) => [
         { width, height },
@@ -137,7 +141,16 @@ const categoryCardLook: CardLook = {
 export function CategoryCard(props: CategoryCardProps): ReactNode {
   const { sound, color } = props;
   const onPress = () => Nav.to(() => Routes.push('PlayerScreen', { sound, color }));
-  return <CardFace box={props} record={sound} look={categoryCardLook} onPress={onPress} />;
+  // The sound loads while the finger rests on the card, so it plays as the player opens.
+  return (
+    <CardFace
+      box={props}
+      record={sound}
+      look={categoryCardLook}
+      onPress={onPress}
+      onPressIn={() => Sounds.warm(sound.path)}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

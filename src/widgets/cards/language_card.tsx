@@ -1,5 +1,4 @@
 // One row of the language list: flag, name, chevron.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { platform } from '../../platform';
 import { colors, pressedStyle, radii } from '../../base/theme';
 import { FitText } from '../fit_text';
 import { FlagPicture } from '../flag_picture';
+import { Ionicons } from '../../platform/icons/icons';
 
 export function LanguageCard({ language, onTap }: { language: Language; onTap: () => void }): ReactNode {
   return (

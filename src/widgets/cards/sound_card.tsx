@@ -5,6 +5,7 @@ import { Nav } from '../../ads/helper/nav';
 import { Routes } from '../../helper/routes';
 import type { Effect } from '../../model/effect';
 import { ownSound } from '../../sound/catalogue';
+import { Sounds } from '../../sound/sounds';
 import { CardFace, type CardBox, type CardLook } from './category_card';
 
 interface SoundCardProps extends CardBox {
@@ -30,5 +31,9 @@ export function SoundCard(props: SoundCardProps): ReactNode {
       else Routes.push('PlayerScreen', { sound: ownSound(effect), color });
     });
   };
-  return <CardFace box={props} record={effect} look={soundCardLook} onPress={onPress} />;
+  // A category that is one sound loads it while the finger rests on the card.
+  const onPressIn = effect.subCategory ? undefined : () => Sounds.warm(effect.path);
+  return (
+    <CardFace box={props} record={effect} look={soundCardLook} onPress={onPress} onPressIn={onPressIn} />
+  );
 }
