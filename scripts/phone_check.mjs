@@ -597,7 +597,7 @@ export async function checkPhoneBundlesLoad() {
       }
       lines.push(
         `${platform}: root registered and run, ${new Set(load.nativeModules).size} native modules stubbed; ` +
-          `without ${LOAD_CHECK_PROBE_MODULE}'s native module it fails: ${probe[0]?.split('\n')[0] ?? '(no failure)'}`,
+          `without ${LOAD_CHECK_PROBE_MODULE}'s native module it fails: ${(probe.at(-1) ?? '(no failure)').split('\n')[0]}`,
       );
     }
     return { problems, lines };
@@ -639,6 +639,10 @@ export function bundleProblems(result, iconFonts = Object.keys(ICON_GLYPHS)) {
       if (!bundle.fontSources.includes(`assets/fonts/${font}.ttf`)) {
         problems.push(`${platform}: the cut-down icon font ${font} is missing`);
       }
+    }
+    // Cyrillic, Arabic, Japanese and Chinese are set in the phone's own faces (script_fonts.native.ts).
+    for (const source of bundle.fontSources) {
+      if (/\/NotoSans\w*\.ttf$/.test(source)) problems.push(`${platform}: ${source} is in the bundle`);
     }
   }
   return problems;
