@@ -345,20 +345,12 @@ describe('operator console on SQLite', () => {
     try {
       for (let d = 0; d < 14; d++) {
         const day = new Date(Date.now() - d * 86_400_000).toISOString().slice(0, 10);
-        for (let k = 0; k < 3 + ((d * 7) % 5); k++) {
-          const at = `${day}T1${k % 10}:00:00.000Z`;
-          const [counter] = await store.driver.all(
-            "UPDATE counters SET value = value + 1 WHERE name = 'installs' RETURNING value",
-          );
-          await store.driver.run(
-            'INSERT INTO installs (package_name, device_id, first_seen, last_seen, report_count, seq) VALUES (?, ?, ?, ?, 1, ?)',
-            ['com.quillomat.liedetector', `d${d}-${k}`, at, at, counter.value],
-          );
+        const installs = 3 + ((d * 7) % 5);
+        // First reports of new devices, then repeats of the first one up to the day's reports.
+        for (let k = 0; k < Math.max(installs, 8 + (d % 4)); k++) {
+          const at = new Date(`${day}T1${k % 10}:00:00.000Z`);
+          await store.installs.record('com.quillomat.liedetector', `d${d}-${k < installs ? k : 0}`, at);
         }
-        await store.driver.run(
-          'INSERT INTO report_days VALUES (?, ?, ?) ON CONFLICT (package_name, day) DO NOTHING',
-          ['com.quillomat.liedetector', day, 8 + (d % 4)],
-        );
       }
     } finally {
       await store.close();

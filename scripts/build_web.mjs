@@ -1,7 +1,15 @@
 // Builds the web app into dist/ with Expo's exporter, offline and without telemetry.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,10 +24,17 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = process.env.QUILLOMAT_DIST ? resolve(process.env.QUILLOMAT_DIST) : join(root, 'dist');
 
 /**
+ * Written last, once every step of the build is done: a build stopped half-way (the export done, the
+ * launch page or the compressed copies not) has none, and counts as no build.
+ */
+export const buildStamp = join(distDir, '.build-complete');
+
+/**
  * @param {{ quiet?: boolean }} [options] quiet: keep the exporter's output (its list of built files)
  *   to itself, and show it only when the build fails
  */
 export function buildWeb({ quiet = false } = {}) {
+  rmSync(buildStamp, { force: true });
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
   const result = spawnSync(
     'npx',
@@ -38,6 +53,7 @@ export function buildWeb({ quiet = false } = {}) {
   writeLaunchPage(distDir);
   copyWebpPictures(distDir);
   precompress(distDir);
+  writeFileSync(buildStamp, `${new Date().toISOString()}\n`);
 }
 
 /**
