@@ -165,7 +165,8 @@ test('a click on a notification opens the player of the sound it names, or else 
   await waitForTop(page, 'HomeScreen');
   await clickNew('Listen to this', { sound: 'audios/scary_2.mp3' });
   await waitForTop(page, 'PlayerScreen');
-  await page.getByTestId('screen-PlayerScreen').getByText('Scary 2').first().waitFor();
+  // The first start chose German: the sound's title reads in it.
+  await page.getByTestId('screen-PlayerScreen').getByText('Gruselig 2').first().waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'intro-10b-player-from-a-notification');
   await clickNew('Come back', { url: 'https://example.com' });
