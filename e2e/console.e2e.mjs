@@ -430,9 +430,15 @@ describe('operator console on SQLite', () => {
     await page.getByRole('button', { name: 'Installs' }).click();
     await page.getByRole('button', { name: '7 days' }).click();
     await page.getByRole('cell', { name: 'com.quillomat.liedetector' }).waitFor();
+    // The totals of the period may still be on their way when its table shows ("…").
+    await page.waitForFunction(() =>
+      /\d/.test(document.querySelector('[data-testid="total-installs"]')?.textContent ?? ''),
+    );
     const total = await page.getByTestId('total-installs').innerText();
     assert.ok(Number(total.replace(/\D/g, '')) > 0, total);
-    assert.ok(await page.locator('canvas[aria-label="First installs and reports per day"]').isVisible());
+    await page
+      .locator('canvas[aria-label="First installs and reports per day"]')
+      .waitFor({ state: 'visible' });
     await page.getByRole('button', { name: '30 days' }).click();
     await page.waitForTimeout(300);
     await screenshot(page, 'console-installs-chart');

@@ -497,6 +497,106 @@ test('the exit dialog with its native ad reads whole in all ten languages, on fo
   );
 });
 
+test('the screens that carry a native ad read whole beside it in all ten languages, on the two smallest phones', async () => {
+  // Ads on, no full-screen ad on the way but the start's app-open ad: every native slot fills
+  // (Google's templates, the medium one on most screens), and the screen's texts must stay clear of it.
+  const temp = mkdtempSync(join(tmpdir(), 'quillomat-layout-'));
+  const adsOn = JSON.parse(readFileSync(join(root, 'server/config/ads_on.json'), 'utf8'));
+  const adConfig = join(temp, 'ads_native.json');
+  writeFileSync(
+    adConfig,
+    JSON.stringify({ ...adsOn, ads_count: 1000, backpress_count: 1000, monetize_platform: 'Admob,Adx' }),
+  );
+  const ads = await startJourney({ adConfig });
+  const runs = PHONES.slice(0, 2).flatMap((size) => HALVES.map((languages) => ({ size, languages })));
+  const phones = await Promise.all(runs.map((run) => phone(run.size, ads)));
+  let broken;
+  try {
+    broken = await settle(
+      runs.map(async ({ languages }, i) => {
+        const p = phones[i];
+        const { page } = p;
+        const top = (name) => page.getByTestId(`screen-${name}`).last();
+        const button = (scope, name) => scope.getByRole('button', { name, exact: true }).first();
+        /** Waits for the top screen's native ad, then checks the screen. */
+        const withAd = async (name, screen) => {
+          // The tabs screen keeps every tab: the shown one's ad.
+          await top(name)
+            .getByTestId(/^native-ad/)
+            .filter({ visible: true })
+            .first()
+            .waitFor({ timeout: 15000 });
+          await p.check(screen, 400);
+        };
+        await page.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
+        await page.goto(ads.url);
+        await page.getByTestId('sandbox-ad').waitFor({ timeout: 20000 });
+        await page.getByRole('button', { name: 'Close ad' }).click();
+        await waitForTop(page, 'HomeScreen', 20000);
+        let namesIn = 'en';
+        for (const [flag, code] of languages) {
+          const t = table(code);
+          await page.getByTestId('flag-button').last().click();
+          await waitForTop(page, 'LanguageScreen');
+          await page.waitForTimeout(1100);
+          await button(top('LanguageScreen'), table(namesIn)[nameKey(flag)]).click();
+          namesIn = code;
+          p.setLanguage(code);
+          await waitForTop(page, 'PermissionScreen');
+          await withAd('PermissionScreen', 'permission-ad');
+          await page.keyboard.press('Escape');
+          await waitForTop(page, 'LanguageScreen');
+          await withAd('LanguageScreen', 'language-ad');
+          await page.keyboard.press('Escape');
+          await waitForTop(page, 'HomeScreen');
+          await withAd('HomeScreen', 'home-ad');
+
+          await button(top('HomeScreen'), t.fingerprintDetector).click();
+          await waitForTop(page, 'TabsScreen');
+          await withAd('TabsScreen', 'fingerprint-tab-ad');
+          await top('TabsScreen').getByRole('tab', { name: t.sound }).click();
+          await withAd('TabsScreen', 'sound-tab-ad');
+          const longest = longestCategory(code);
+          await button(top('TabsScreen'), longest.name).click();
+          await waitForTop(page, 'CategoryScreen');
+          await withAd('CategoryScreen', 'category-ad');
+          await button(top('CategoryScreen'), `${longest.name} 1`).click();
+          await waitForTop(page, 'PlayerScreen');
+          await withAd('PlayerScreen', 'player-ad');
+          await page.keyboard.press('Escape');
+          await waitForTop(page, 'CategoryScreen');
+          await page.keyboard.press('Escape');
+          await waitForTop(page, 'TabsScreen');
+
+          await top('TabsScreen').getByRole('tab', { name: t.eyeDetector }).click();
+          await button(top('TabsScreen'), t.start).click();
+          await page.getByTestId('successful-dialog').waitFor({ timeout: 8000 });
+          await button(page.getByTestId('successful-dialog'), t.gotIt).click();
+          await waitForTop(page, 'FingerPrintResult');
+          await withAd('FingerPrintResult', 'result-ad');
+          await page.keyboard.press('Escape');
+          await waitForTop(page, 'TabsScreen');
+          // Opened on the fingerprint tab, the tabs screen goes back to it first.
+          await page.keyboard.press('Escape');
+          await page.waitForTimeout(500);
+          await page.keyboard.press('Escape');
+          await waitForTop(page, 'HomeScreen');
+        }
+      }),
+    );
+  } finally {
+    await Promise.all(phones.map((p) => p.close()));
+    await ads.close();
+    rmSync(temp, { recursive: true, force: true });
+  }
+  const faults = [...broken, ...phones.flatMap((p) => p.faults)];
+  assert.deepEqual(faults, [], `layout faults (screenshots in ${SHOTS}):\n${faults.join('\n')}`);
+  assert.deepEqual(
+    phones.flatMap((p) => p.errors),
+    [],
+  );
+});
+
 test("the operator console's pages meet WCAG 2.1 A and AA", async () => {
   const token = 'layout-operator-token-0123456789';
   const con = await startJourney({ consoleToken: token, adConfig: join(root, 'server/config/ads_on.json') });

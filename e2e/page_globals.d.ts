@@ -6,6 +6,7 @@ declare global {
   interface Window {
     __quillomatLog: string[];
     __shownNotifications: { title: string; body: string }[];
+    __notifications: Notification[];
     __shared: string[];
     // The files a share sheet was given, and whether it takes files at all.
     __sharedFiles: { name: string; type: string; bytes: number[] }[];

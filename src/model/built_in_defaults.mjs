@@ -21,7 +21,8 @@ import { BUILT_IN_TITLES } from './built_in_titles.mjs';
  */
 
 /**
- * Google's published sample ids and three Meta placement ids (the build settings' defaults).
+ * Google's published sample ids for Android and three Meta placement ids (the build settings' defaults
+ * on Android and in the browser; the local services' sample configurations use them too).
  * @type {Readonly<AdIds>}
  */
 export const DEFAULT_AD_IDS = Object.freeze({
@@ -34,6 +35,21 @@ export const DEFAULT_AD_IDS = Object.freeze({
   metaBanner: '4827361950284716_9183746502918374',
   metaNative: '4827361950284716_2736481920374651',
   metaInterstitial: '4827361950284716_5601928374650192',
+});
+
+/**
+ * The same for iOS: Google's published sample ids of its iOS units (an Android unit asked for on an
+ * iPhone fills nothing), the same Meta placements.
+ * @type {Readonly<AdIds>}
+ */
+export const DEFAULT_AD_IDS_IOS = Object.freeze({
+  ...DEFAULT_AD_IDS,
+  googleAppOpen: 'ca-app-pub-3940256099942544/5575463023',
+  googleBanner: 'ca-app-pub-3940256099942544/2934735716',
+  googleNative: 'ca-app-pub-3940256099942544/3986624511',
+  googleInterstitial: 'ca-app-pub-3940256099942544/4411468910',
+  googleRewarded: 'ca-app-pub-3940256099942544/1712485313',
+  googleCollapsible: 'ca-app-pub-3940256099942544/8388050270',
 });
 
 /**

@@ -1,5 +1,6 @@
 // The app's configuration as the build fixed it (app.json, `expo.extra`).
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 /** The `extra` section of the app's configuration; empty when there is none. */
 export function appConfigExtra(): Record<string, unknown> {
@@ -10,4 +11,9 @@ export function appConfigExtra(): Record<string, unknown> {
 export function appVersion(): string {
   const version = Constants.expoConfig?.version;
   return typeof version === 'string' ? version : '';
+}
+
+/** The platform the build is for: 'android', 'ios' or 'web'. */
+export function targetOs(): string {
+  return Platform.OS;
 }

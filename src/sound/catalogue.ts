@@ -55,3 +55,21 @@ export function ownSound(effect: Effect): SubCategory {
 export function soundsOf(effect: Effect): readonly SubCategory[] {
   return effect.subCategory ? effect.subCategoryList : [ownSound(effect)];
 }
+
+/**
+ * The sound of the catalogue at `path` and the position of the card it is opened from (its colour
+ * follows it): among its category's sounds, or, for a category that is a sound of its own, among the
+ * shown categories. Null when no sound of the catalogue has that path.
+ */
+export function findSound(path: string): { sound: SubCategory; cardIndex: number } | null {
+  for (const category of effectList) {
+    if (!category.subCategory) continue;
+    const cardIndex = category.subCategoryList.findIndex((s) => s.path === path);
+    if (cardIndex >= 0) return { sound: category.subCategoryList[cardIndex]!, cardIndex };
+  }
+  const shown = effectList.filter((e) => e.enabled);
+  const own =
+    effectList.find((e) => !e.subCategory && e.path === path) ?? effectList.find((e) => e.path === path);
+  if (!own) return null;
+  return { sound: ownSound(own), cardIndex: Math.max(0, shown.indexOf(own)) };
+}

@@ -5,7 +5,7 @@ import { snackbars } from '../platform/navigation/snackbar';
 import { setLocale } from '../utils/language/locale_state';
 import { flushMicrotasks as flush, setUpScreenTests } from '../../test/screen_test_support';
 import { Favorites } from './favorites';
-import { PlayerController, seekBarValues, timeLabels, timeText } from './player_controller';
+import { loadingLabel, PlayerController, seekBarValues, timeLabels, timeText } from './player_controller';
 import { shareText } from './share_sound';
 import { SoundCache } from './sound_cache';
 
@@ -504,6 +504,11 @@ describe('time labels and seek bar', () => {
     [NaN, 3000, '00:00', 'Loading... '],
   ])('duration %p ms, position %p ms → %p / %p', (duration, position, left, right) => {
     expect(timeLabels(duration, position)).toEqual({ position: left, duration: right });
+  });
+
+  it('says "loading" in the language it is given, "Loading... " in English', () => {
+    expect(timeLabels(0, 0, loadingLabel('Загрузка')).duration).toBe('Загрузка... ');
+    expect(loadingLabel('Loading')).toBe('Loading... ');
   });
 
   it('writes whole minutes and seconds modulo 60', () => {

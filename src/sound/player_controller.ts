@@ -12,6 +12,8 @@ import { shareSound } from './share_sound';
 import { Sounds, type OpenedSound, type SoundTarget } from './sounds';
 
 export const LOADING_LABEL = 'Loading... ';
+/** The duration label while no duration is known, from the translation of `loading` ("Loading"). */
+export const loadingLabel = (word: string): string => `${word}... `;
 
 /** A reported length or position as whole milliseconds ≥ 0; anything not finite reads as 0. */
 function cleanMs(ms: number): number {
@@ -30,9 +32,16 @@ export function timeText(ms: number): string {
   return `${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
 }
 
-/** The two labels beside the seek bar. */
-export function timeLabels(durationMs: number, positionMs: number): { position: string; duration: string } {
-  if (wholeSeconds(durationMs) === 0) return { position: '00:00', duration: LOADING_LABEL };
+/**
+ * The two labels beside the seek bar; `loading` is what the duration label says while no duration is
+ * known (the current language's word, "Loading... " in English).
+ */
+export function timeLabels(
+  durationMs: number,
+  positionMs: number,
+  loading: string = LOADING_LABEL,
+): { position: string; duration: string } {
+  if (wholeSeconds(durationMs) === 0) return { position: '00:00', duration: loading };
   return { position: timeText(positionMs), duration: timeText(durationMs) };
 }
 

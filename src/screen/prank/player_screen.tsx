@@ -12,7 +12,7 @@ import { titleIn, type SubCategory } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
 import { useBackGuard, useScreenController } from '../../platform/navigation/entry_context';
-import { PlayerController, seekBarValues, timeLabels } from '../../sound/player_controller';
+import { loadingLabel, PlayerController, seekBarValues, timeLabels } from '../../sound/player_controller';
 import { useRx } from '../../base/rx';
 import type { TranslationKey } from '../../utils/language/local_string';
 import { useLocale } from '../../utils/language/use_locale';
@@ -291,7 +291,7 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
   const { tr } = useLocale();
   const duration = useRx(controller.duration);
   const position = useRx(controller.position);
-  const labels = timeLabels(duration, position);
+  const labels = timeLabels(duration, position, loadingLabel(tr('loading')));
   const bar = seekBarValues(duration, position);
   return (
     <View style={styles.seekRow}>
