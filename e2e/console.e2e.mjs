@@ -16,15 +16,19 @@ import { distDir } from '../scripts/build_web.mjs';
 import { openStore } from '../server/store/index.mjs';
 import { testDatabase } from '../server/store/test_postgres.mjs';
 import { CONFIG_PATH, CONSOLE_API, CONSOLE_API_PREFIX } from '../src/model/api_contract.mjs';
-import { launchDesktop, signIn as signInConsole, startConsoleServer } from './console_kit.mjs';
+import {
+  launchDesktop,
+  makeOperatorToken,
+  signIn as signInConsole,
+  startConsoleServer,
+} from './console_kit.mjs';
 import { root, screenshot, waitForTop } from './harness.mjs';
 
 const TOKEN = 'journey-operator-token-0123456789';
 const DESKTOP = { viewport: { width: 1280, height: 800 } };
 
 const launch = launchDesktop;
-const signIn = (page, url, { name = 'Ann Operator', token = TOKEN } = {}) =>
-  signInConsole(page, { url, name, token });
+const signIn = (page, url, { token = TOKEN } = {}) => signInConsole(page, { url, token });
 
 /** The console's own simulator and the app's built-in configuration, run in Node. */
 const simulator = importConsoleModule('console/shared/exposure/simulate.ts');
@@ -137,7 +141,8 @@ describe('operator console on SQLite', () => {
     await page
       .locator('.version.current')
       .filter({ hasText: 'v1' })
-      .filter({ hasText: 'Ann Operator' })
+      // The set token's operator: its name is "operator".
+      .filter({ hasText: 'operator — Every tap' })
       .waitFor();
     assert.equal((await served(server.url)).ads_count, 0, 'the endpoint serves the saved version at once');
     // The first version, against the app's built-in configuration.
@@ -235,7 +240,6 @@ describe('operator console on SQLite', () => {
       method: 'POST',
       headers: {
         Authorization: `Bearer ${TOKEN}`,
-        'X-Quillomat-Operator': 'Ann',
         'Content-Type': 'application/json',
       },
       body: JSON.stringify({
@@ -491,14 +495,18 @@ describe('operator console on one PostgreSQL shared by two server processes', ()
 
   test('a version saved through one process is the one the other shows and serves', async () => {
     const [a, b] = servers;
+    // Tokens made by the command line while both processes run: each process takes them at once.
+    const pat = await makeOperatorToken({ DATABASE_URL: db.url }, 'Pat on A', 'publisher');
+    const kim = await makeOperatorToken({ DATABASE_URL: db.url }, 'Kim on B', 'viewer');
     const pageA = await browser.newPage(DESKTOP);
-    await signIn(pageA, a.url, { name: 'Pat on A' });
+    await signIn(pageA, a.url, { token: pat });
     await pageA.getByLabel('Back presses between ads').fill('3');
     await pageA.getByRole('button', { name: 'Save', exact: true }).click();
     await pageA.getByRole('status').filter({ hasText: 'Saved as version 1' }).waitFor();
 
     const pageB = await browser.newPage(DESKTOP);
-    await signIn(pageB, b.url, { name: 'Kim on B' });
+    await signIn(pageB, b.url, { token: kim });
+    await pageB.locator('.topbar').filter({ hasText: 'Kim on B' }).waitFor();
     await pageB
       .locator('.version.current')
       .filter({ hasText: 'v1' })

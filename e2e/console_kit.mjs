@@ -1,6 +1,8 @@
 // What the operator console's journeys share: the local services on a store of their own, a desktop
 // browser, and the sign-in.
+import { execFile } from 'node:child_process';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
@@ -11,10 +13,11 @@ import { findChromium, root } from './harness.mjs';
 
 /**
  * The local services serving `server/config/ads_on.json`, with the store at `dbPath` and the operator
- * token `token`; `port` 0 (the default) picks a free port.
- * @param {{ dbPath: string, token: string, port?: number }} options
+ * token `token`; `port` 0 (the default) picks a free port; `devEndpoints` serves the development
+ * switches (the rules' clock among them).
+ * @param {{ dbPath: string, token: string, port?: number, devEndpoints?: boolean }} options
  */
-export function startConsoleServer({ dbPath, token, port = 0 }) {
+export function startConsoleServer({ dbPath, token, port = 0, devEndpoints = false }) {
   return startServer({
     port,
     webDir: distDir,
@@ -23,6 +26,7 @@ export function startConsoleServer({ dbPath, token, port = 0 }) {
     sandboxAdsPath: join(root, 'server/config/sandbox_ads.json'),
     dbPath,
     consoleToken: token,
+    devEndpoints,
     logError: () => {},
   });
 }
@@ -42,13 +46,31 @@ export function launchDesktop() {
 }
 
 /**
- * Signs in on the page at hand; with `url`, opens the console there first.
+ * Signs in with `token` on the page at hand (the token names its operator); with `url`, opens the
+ * console there first.
  * @param {import('playwright-core').Page} page
- * @param {{ url?: string, name: string, token: string }} who
+ * @param {{ url?: string, token: string }} who
  */
-export async function signIn(page, { url, name, token }) {
+export async function signIn(page, { url, token }) {
   if (url) await page.goto(new URL(CONSOLE_PREFIX, url).href);
-  await page.getByLabel('Your name').fill(name);
   await page.getByLabel('Operator token').fill(token);
   await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/**
+ * A token for `name` with `role`, made as an operator makes one: by the command line, on the store
+ * that `env` names (QUILLOMAT_DB or DATABASE_URL). Answers the token it printed.
+ * @param {Record<string, string>} env
+ * @param {string} name
+ * @param {'viewer' | 'editor' | 'publisher'} role
+ */
+export async function makeOperatorToken(env, name, role) {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [join(root, 'server/console/operators.mjs'), 'add', name, role],
+    { cwd: root, env: { ...process.env, ...env } },
+  );
+  const token = /only its hash is kept: (\S+)\s*$/.exec(stdout)?.[1];
+  if (!token) throw new Error(`no token in what the command printed: ${stdout}`);
+  return token;
 }

@@ -58,7 +58,7 @@ describe('operator console from 1024 px wide', () => {
     test(`${width}×${height}: the configuration and installs pages fit, whole`, async () => {
       const page = await browser.newPage({ viewport: { width, height } });
       try {
-        await signIn(page, { url: server.url, name: 'Lee Operator', token: TOKEN });
+        await signIn(page, { url: server.url, token: TOKEN });
         await page.getByLabel('Taps between interstitials').fill('0');
         await page.getByRole('list', { name: 'What a save changes' }).waitFor();
         await page.getByTestId('exposure-change').filter({ hasText: '→' }).waitFor();

@@ -37,7 +37,7 @@ describe('operator console with its server stopped mid-session', () => {
     rmSync(temp, { recursive: true, force: true });
   });
 
-  const signInWith = (token) => signIn(page, { name: 'Olu Operator', token });
+  const signInWith = (token) => signIn(page, { token });
   const banner = () =>
     page
       .getByRole('alert')
@@ -45,7 +45,7 @@ describe('operator console with its server stopped mid-session', () => {
       .filter({ hasText: 'Nothing is lost' });
 
   test('the server stops: one banner, the draft kept, a save refused in words, no invented figures', async () => {
-    await signIn(page, { url: server.url, name: 'Olu Operator', token: TOKEN });
+    await signIn(page, { url: server.url, token: TOKEN });
     const counter = page.getByLabel('Taps between interstitials');
     await counter.fill('5');
     await page

@@ -617,7 +617,6 @@ test("the operator console's pages meet WCAG 2.1 A and AA", async () => {
     await page.goto(new URL('console', con.url).href);
     await page.getByLabel('Operator token').waitFor();
     await audit('sign-in');
-    await page.getByLabel('Your name').fill('Ann Operator');
     await page.getByLabel('Operator token').fill(token);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByRole('heading', { name: 'Default configuration' }).waitFor();

@@ -310,8 +310,9 @@ function Console({ session, onSignOut }: { session: Session; onSignOut: (notice?
         <div className="who">
           <StoreBadge session={store} />
           <span className="who-name" title={`${operator.name}, ${ROLE_WORDS[operator.role]}`}>
-            {operator.name} <span className="role-badge">{operator.role}</span>
+            {operator.name}
           </span>
+          <span className="role-badge">{operator.role}</span>
           <button className="button small ghost" onClick={signOut}>
             Sign out
           </button>
