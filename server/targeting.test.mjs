@@ -503,6 +503,7 @@ describe('a change of rules', () => {
       rule({ id: 'b', version: 3, live: true }),
       rule({ id: 'a', version: 2, percent: 25, platforms: ['android'], until: '2027-04-01T00:00:00.000Z' }),
       rule({ id: 'c', version: 1, languages: ['de'], live: false }),
+      rule({ id: 'd', version: 4, from: '2027-03-01T09:00:00.000Z', until: '2027-03-02T09:00:00.000Z' }),
     ];
     assert.deepEqual(describeRuleChanges(before, after), [
       'Rule 1: moved from place 2',
@@ -511,11 +512,14 @@ describe('a change of rules', () => {
       'Rule 2: share 10 % of installs → 25 % of installs',
       'Rule 2: time window always → until 2027-04-01 00:00 UTC',
       'Rule 3 added: version 1 to language de (not live)',
+      // A schedule for everybody still says whom.
+      'Rule 4 added: version 4 to every request, from 2027-03-01 09:00 UTC until 2027-03-02 09:00 UTC',
     ]);
     assert.deepEqual(describeRuleChanges(after, []), [
       'Rule 1 removed: version 3 to every request',
       'Rule 2 removed: version 2 to 25 % of installs, Android, until 2027-04-01 00:00 UTC',
       'Rule 3 removed: version 1 to language de',
+      'Rule 4 removed: version 4 to every request, from 2027-03-01 09:00 UTC until 2027-03-02 09:00 UTC',
     ]);
   });
 

@@ -313,8 +313,10 @@ export function conditionWords(rule) {
     words.push(`app version ${versionRangeWords(rule)}`);
   }
   if (rule.languages.length) words.push(`language ${rule.languages.join(', ')}`);
+  // A window alone still says whom: "every request, from … until …".
+  if (!words.length) words.push('every request');
   if (rule.from !== null || rule.until !== null) words.push(windowWords(rule));
-  return words.length ? words : ['every request'];
+  return words;
 }
 
 /** "version 7 to 10 % of installs, Android, app version 2.3 or later". @param {Rule} rule */
