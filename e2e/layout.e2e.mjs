@@ -629,6 +629,18 @@ test("the operator console's pages meet WCAG 2.1 A and AA", async () => {
     await audit('configuration-json');
     await page.getByRole('button', { name: 'Installs' }).click();
     await audit('installs');
+    // The rules page with a rule, what its version changes, and the tester's answer and reasons.
+    await page.getByRole('button', { name: 'Configuration' }).click();
+    await page.getByRole('button', { name: 'Save, not live' }).click();
+    await page.getByRole('status').filter({ hasText: 'Saved as version 1' }).waitFor();
+    await page.getByRole('button', { name: 'Rules', exact: true }).click();
+    await page.getByRole('button', { name: 'Add a rule' }).click();
+    await page.getByRole('button', { name: /What version 1 changes against the live version/ }).click();
+    await page.getByTestId('tester-answer').waitFor();
+    await audit('rules');
+    await page.getByRole('button', { name: 'Audit log' }).click();
+    await page.getByRole('table', { name: 'Audit log entries' }).waitFor();
+    await audit('audit-log');
   } finally {
     await context.close();
     await con.close();
