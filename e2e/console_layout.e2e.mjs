@@ -1,7 +1,7 @@
-// The operator console at 1024×768, 1280×800 and 1440×900: no sideways scrolling, the top bar and
-// the preview whole (the preview folded below the save and checks where there is no room beside
-// them), unit ids shown whole, one date format, and a store badge that says what it means. The
-// screenshots are for a person to look at (e2e/screenshots/).
+// The operator console at 1024×768, 1280×800 and 1440×900: no sideways scrolling on any page, the
+// top bar, the rules' steps and the tester whole, the preview whole (folded below the save and
+// checks where there is no room beside them), unit ids shown whole, one date format, and a store
+// badge that says what it means. The screenshots are for a person to look at (e2e/screenshots/).
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -55,7 +55,7 @@ describe('operator console from 1024 px wide', () => {
   };
 
   for (const [width, height] of SIZES) {
-    test(`${width}×${height}: the configuration and installs pages fit, whole`, async () => {
+    test(`${width}×${height}: the configuration, installs, rules and audit pages fit, whole`, async () => {
       const page = await browser.newPage({ viewport: { width, height } });
       try {
         await signIn(page, { url: server.url, token: TOKEN });
@@ -94,6 +94,32 @@ describe('operator console from 1024 px wide', () => {
         const caption = `all apps, ${DAY.format(new Date(`${from}T00:00:00Z`))} – ${DAY.format(new Date(`${to}T00:00:00Z`))}`;
         await page.getByText(caption).waitFor();
         await screenshot(page, `console-${width}-installs`);
+
+        // The rules page: a rule with its diff open, the tester beside the rules (below them under
+        // 1260 px wide the column narrows), nothing cut at the right.
+        await page.getByRole('button', { name: 'Configuration' }).click();
+        if (!(await page.locator('.version').count())) {
+          await page.getByRole('button', { name: 'Save, not live' }).click();
+          await page.getByRole('status').filter({ hasText: 'Saved as version 1' }).waitFor();
+        }
+        await page.getByRole('button', { name: 'Rules', exact: true }).click();
+        await page.getByRole('button', { name: 'Add a rule' }).click();
+        await page.getByRole('button', { name: /What version 1 changes against the live version/ }).click();
+        await page.getByTestId('tester-answer').waitFor();
+        assert.equal(await sideways(page), false, 'no sideways scrolling on the rules page');
+        await inside(
+          page,
+          page.getByRole('button', { name: '100 % of installs for rule 1' }),
+          'the steps',
+          width,
+        );
+        await inside(page, page.getByRole('button', { name: 'Another device' }), 'the tester', width);
+        await screenshot(page, `console-${width}-rules`);
+
+        await page.getByRole('button', { name: 'Audit log' }).click();
+        await page.getByRole('table', { name: 'Audit log entries' }).waitFor();
+        assert.equal(await sideways(page), false, 'no sideways scrolling on the audit log');
+        await screenshot(page, `console-${width}-audit`);
       } finally {
         await page.close();
       }
