@@ -32,6 +32,8 @@ const SECONDS = 3;
 const ROUNDS = 5;
 const PACKAGE = 'com.quillomat.liedetector';
 const CONFIG_BODY = `package_name=${PACKAGE}`;
+// What the app sends besides: what targeting rules look at.
+const TARGETED_BODY = `${CONFIG_BODY}&platform=android&app_version=2.4.1&language=de&device_id=bench-device-1`;
 // Every report is of a new device (see load_worker.mjs).
 const REPORT_BODY = `package_name=${PACKAGE}&device_id=bench-`;
 const TOKEN = 'bench-operator-token-0123456789-abcdef';
@@ -153,15 +155,34 @@ async function post(url, body) {
  * @param {string} body
  */
 async function saveThroughConsole(url, body) {
-  const res = await fetch(new URL(`${CONSOLE_API_PREFIX}${CONSOLE_API.config}`, url), {
+  await consoleCall(url, CONSOLE_API.config, { package: PACKAGE, baseVersion: 0, body, note: 'bench' });
+}
+
+/** @param {string} url the server @param {string} path @param {unknown} json */
+async function consoleCall(url, path, json) {
+  const res = await fetch(new URL(`${CONSOLE_API_PREFIX}${path}`, url), {
     method: 'POST',
-    headers: {
-      authorization: `Bearer ${TOKEN}`,
-      'content-type': 'application/json',
-    },
-    body: JSON.stringify({ package: PACKAGE, baseVersion: 0, body, note: 'bench' }),
+    headers: { authorization: `Bearer ${TOKEN}`, 'content-type': 'application/json' },
+    body: JSON.stringify(json),
   });
-  if (res.status !== 200) throw new Error(`the console refused the save: ${res.status} ${await res.text()}`);
+  if (res.status !== 200) throw new Error(`the console refused ${path}: ${res.status} ${await res.text()}`);
+}
+
+/**
+ * A second version, kept back, served by a live rule to 10 % of Android installs from 2.3 behind a
+ * rule that takes nobody here (iOS): each request is run through both.
+ * @param {string} url the server
+ * @param {string} body the live version's
+ */
+async function addRollout(url, body) {
+  const second = JSON.stringify({ ...JSON.parse(body), ads_count: 4 });
+  await consoleCall(url, CONSOLE_API.config, { package: PACKAGE, baseVersion: 1, body: second, note: 'bench', live: false });
+  const rule = { version: 2, live: true, percent: 10, platforms: ['android'], appVersionFrom: '2.3' };
+  await consoleCall(url, CONSOLE_API.rules, {
+    package: PACKAGE,
+    revision: 0,
+    rules: [{ ...rule, platforms: ['ios'] }, rule],
+  });
 }
 
 /** The endpoint against the bare server, from its file and from a version saved in the console. */
@@ -185,6 +206,7 @@ export async function endpointRows(root, temp) {
   const bareBrotli = await processAt(SERVER_CPUS[0], join(HERE, 'bare_server.mjs'), [join(temp, 'file.json'), 'br']);
   try {
     await saveThroughConsole(fromConsole.url, saved);
+    await addRollout(fromConsole.url, saved);
     const fileUrl = new URL(CONFIG_PATH, fromFile.url).href;
     const consoleUrl = new URL(CONFIG_PATH, fromConsole.url).href;
     if ((await post(fileUrl, CONFIG_BODY)) !== fileBytes) throw new Error('the endpoint does not answer its file');
@@ -194,6 +216,8 @@ export async function endpointRows(root, temp) {
       { name: 'bare file', urls: [bareFile.url], body: CONFIG_BODY },
       { name: 'saved', urls: [consoleUrl], body: CONFIG_BODY },
       { name: 'bare saved', urls: [bareSaved.url], body: CONFIG_BODY },
+      { name: 'saved, rules', urls: [consoleUrl], body: TARGETED_BODY },
+      { name: 'bare saved, targeted', urls: [bareSaved.url], body: TARGETED_BODY },
       { name: 'file, brotli', urls: [fileUrl], body: CONFIG_BODY, encoding: 'br' },
       { name: 'bare brotli', urls: [bareBrotli.url], body: CONFIG_BODY, encoding: 'br' },
     ]);
@@ -201,6 +225,8 @@ export async function endpointRows(root, temp) {
     for (const [name, ours, bare] of [
       ['configuration endpoint, from its file', 'file', 'bare file'],
       ['configuration endpoint, a version saved in the console', 'saved', 'bare saved'],
+      // The bare server reads the same longer request, and ignores what it adds.
+      ['configuration endpoint, a request run through two targeting rules', 'saved, rules', 'bare saved, targeted'],
       ['configuration endpoint, from its file, compressed (brotli)', 'file, brotli', 'bare brotli'],
     ]) {
       const o = figures.get(ours);

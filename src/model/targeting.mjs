@@ -36,6 +36,8 @@ const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-
 const CONTROL = /\p{Cc}/u;
 
 /** @typedef {'android' | 'ios' | 'web'} TargetPlatform */
+/** Versions read so far, by their text; never changed once read. @type {Map<string, Version | null>} */
+const readVersions = new Map();
 /** @typedef {{ parts: number[], pre: string[] | null }} Version */
 /**
  * What a configuration request tells about the phone, null where it tells nothing; `version` is
@@ -98,9 +100,17 @@ export const NO_CONTEXT = Object.freeze(
  */
 export function parseVersion(text) {
   if (typeof text !== 'string' || text.length > MAX_VERSION_TEXT) return null;
+  const known = readVersions.get(text);
+  if (known !== undefined) return known;
   const match = APP_VERSION.exec(text.trim());
-  if (!match) return null;
-  return { parts: match[1].split('.').map(Number), pre: match[2] ? match[2].split('.') : null };
+  /** @type {Version | null} */
+  const version = match
+    ? Object.freeze({ parts: match[1].split('.').map(Number), pre: match[2] ? match[2].split('.') : null })
+    : null;
+  // An app has few versions out at a time: the endpoint reads each once, not at every request.
+  if (readVersions.size >= 1000) readVersions.clear();
+  readVersions.set(text, version);
+  return version;
 }
 
 /**
