@@ -522,18 +522,46 @@ for (const backend of backends) {
   });
 }
 
+/**
+ * A store of an earlier version: migrated up to `upTo`, filled by `fill`, then opened as today's
+ * store and handed to `check`.
+ * @param {(typeof backends)[number]} backend
+ * @param {number} upTo
+ * @param {(old: import('./driver.mjs').Driver) => Promise<void>} fill
+ * @param {(store: import('./index.mjs').Store) => Promise<void>} check
+ */
+async function fromEarlierStore(backend, upTo, fill, check) {
+  const db = await backend.open();
+  try {
+    const options = /** @type {{ dbPath: string, databaseUrl?: string }} */ (db.options);
+    const old = options.databaseUrl ? openPostgres(options.databaseUrl) : openSqlite(options.dbPath);
+    try {
+      await migrate(
+        old,
+        MIGRATIONS.filter((m) => m.version <= upTo),
+      );
+      await fill(old);
+    } finally {
+      await old.close();
+    }
+    const store = await openStore(options);
+    try {
+      await check(store);
+    } finally {
+      await store.close();
+    }
+  } finally {
+    await db.drop();
+  }
+}
+
 for (const backend of backends) {
   describe(`a ${backend.name} store of the version before reports in slots`, () => {
-    it('keeps its reports per day and its install order', async () => {
-      const db = await backend.open();
-      try {
-        const options = /** @type {{ dbPath: string, databaseUrl?: string }} */ (db.options);
-        const old = options.databaseUrl ? openPostgres(options.databaseUrl) : openSqlite(options.dbPath);
-        try {
-          await migrate(
-            old,
-            MIGRATIONS.filter((m) => m.version <= 6),
-          );
+    it('keeps its reports per day and its install order', () =>
+      fromEarlierStore(
+        backend,
+        6,
+        async (old) => {
           await old.run(
             "INSERT INTO installs (package_name, device_id, first_seen, last_seen, report_count, seq) VALUES ('app', 'a', '2026-05-01T10:00:00.000Z', '2026-05-02T10:00:00.000Z', 3, 7)",
           );
@@ -541,11 +569,8 @@ for (const backend of backends) {
           await old.run(
             "INSERT INTO report_days (package_name, day, reports) VALUES ('app', '2026-05-01', 1), ('app', '2026-05-02', 2)",
           );
-        } finally {
-          await old.close();
-        }
-        const store = await openStore(options);
-        try {
+        },
+        async (store) => {
           assert.deepEqual(
             (await store.installs.daily({ from: '2026-05-01', to: '2026-05-02' })).map((d) => d.reports),
             [1, 2],
@@ -558,28 +583,16 @@ for (const backend of backends) {
           );
           const [row] = await store.driver.all("SELECT seq FROM installs WHERE device_id = 'b'");
           assert.ok(Number(row.seq) > 7);
-        } finally {
-          await store.close();
-        }
-      } finally {
-        await db.drop();
-      }
-    });
+        },
+      ));
   });
-}
 
-for (const backend of backends) {
   describe(`a ${backend.name} store of the version before live versions`, () => {
-    it('serves what it served: the newest version of each package is its live one', async () => {
-      const db = await backend.open();
-      try {
-        const options = /** @type {{ dbPath: string, databaseUrl?: string }} */ (db.options);
-        const old = options.databaseUrl ? openPostgres(options.databaseUrl) : openSqlite(options.dbPath);
-        try {
-          await migrate(
-            old,
-            MIGRATIONS.filter((m) => m.version <= 7),
-          );
+    it('serves what it served: the newest version of each package is its live one', () =>
+      fromEarlierStore(
+        backend,
+        7,
+        async (old) => {
           for (const [name, version] of [
             ['app', 1],
             ['app', 2],
@@ -590,21 +603,13 @@ for (const backend of backends) {
               [name, version, `{"${name}":${version}}`, 'ann', '2026-05-01T10:00:00.000Z'],
             );
           }
-        } finally {
-          await old.close();
-        }
-        const store = await openStore(options);
-        try {
+        },
+        async (store) => {
           assert.equal(await store.configurations.servedBody('app'), '{"app":2}');
           assert.equal(await store.configurations.servedBody('other'), '{"":1}');
           assert.equal((await store.configurations.current('app'))?.savedBy, 'ann');
-        } finally {
-          await store.close();
-        }
-      } finally {
-        await db.drop();
-      }
-    });
+        },
+      ));
   });
 }
 
