@@ -9,6 +9,22 @@
  * @typedef {{ version: number, name: string, statements: Statement[] }} Migration
  */
 
+/**
+ * The audit log's table, whose increasing id each database writes its own way.
+ * @param {string} id the id column's type and key
+ */
+const auditLogTable = (id) => `CREATE TABLE audit_log (
+  id ${id},
+  at TEXT NOT NULL,
+  actor TEXT NOT NULL,
+  role TEXT NOT NULL,
+  address TEXT NOT NULL,
+  action TEXT NOT NULL,
+  package_name TEXT,
+  summary TEXT NOT NULL,
+  detail TEXT NOT NULL
+)`;
+
 /** @type {readonly Migration[]} */
 export const MIGRATIONS = Object.freeze([
   {
@@ -158,28 +174,8 @@ export const MIGRATIONS = Object.freeze([
       'CREATE UNIQUE INDEX operators_active_name ON operators (name) WHERE revoked_at IS NULL',
       // Who did what, when and from where, newest last.
       {
-        sqlite: `CREATE TABLE audit_log (
-          id INTEGER PRIMARY KEY AUTOINCREMENT,
-          at TEXT NOT NULL,
-          actor TEXT NOT NULL,
-          role TEXT NOT NULL,
-          address TEXT NOT NULL,
-          action TEXT NOT NULL,
-          package_name TEXT,
-          summary TEXT NOT NULL,
-          detail TEXT NOT NULL
-        )`,
-        postgres: `CREATE TABLE audit_log (
-          id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
-          at TEXT NOT NULL,
-          actor TEXT NOT NULL,
-          role TEXT NOT NULL,
-          address TEXT NOT NULL,
-          action TEXT NOT NULL,
-          package_name TEXT,
-          summary TEXT NOT NULL,
-          detail TEXT NOT NULL
-        )`,
+        sqlite: auditLogTable('INTEGER PRIMARY KEY AUTOINCREMENT'),
+        postgres: auditLogTable('BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY'),
       },
       'CREATE INDEX audit_log_by_package ON audit_log (package_name, id)',
     ],
