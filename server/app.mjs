@@ -84,6 +84,7 @@ export const LIMIT_DEFAULTS = Object.freeze({
  * @property {number} port
  * @property {string} consoleUrl the operator console, e.g. http://127.0.0.1:8080/console
  * @property {string | null} generatedToken the operator token made at this start (shown once), else null
+ * @property {() => Promise<boolean>} firstTokenRevoked whether the first token ("operator") is revoked
  * @property {() => Promise<import('./start_summary.mjs').ServedAdConfiguration>} servedAdConfiguration
  *   which ad configuration the app is served now
  * @property {string | null} opsUrl where /healthz, /readyz and /metrics are served when on a port of their own
@@ -363,6 +364,7 @@ export async function startServer(options = {}) {
     port: address.port,
     consoleUrl: `${urlOf(servers[0])}${CONSOLE_PREFIX}`,
     generatedToken: operatorConsole.generatedToken,
+    firstTokenRevoked: operatorConsole.firstTokenRevoked,
     opsUrl: opsApart ? `${urlOf(servers[1])}/` : null,
     async servedAdConfiguration() {
       const saved = await store.configurations.current(DEFAULT_PACKAGE);

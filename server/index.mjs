@@ -27,6 +27,7 @@ try {
       consoleUrl: server.consoleUrl,
       generatedToken: server.generatedToken,
       tokenFromSetting: options.consoleToken !== undefined,
+      firstTokenRevoked: await server.firstTokenRevoked(),
       adConfiguration: await server.servedAdConfiguration(),
       devEndpoints: options.devEndpoints ?? false,
       opsUrl: server.opsUrl,

@@ -24,6 +24,8 @@ const SAMPLES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'config'
  * @property {string} consoleUrl
  * @property {string | null} generatedToken the operator token made at this start, else null
  * @property {boolean} tokenFromSetting QUILLOMAT_CONSOLE_TOKEN is set
+ * @property {boolean} [firstTokenRevoked] the first token ("operator") is revoked: operators sign
+ *   in with tokens of their own
  * @property {ServedAdConfiguration} adConfiguration
  * @property {boolean} devEndpoints
  * @property {string | null} [opsUrl] where /healthz, /readyz and /metrics are served when on a port of their own
@@ -64,6 +66,13 @@ export function startSummary(facts) {
         'generated now and shown this once (only its hash is kept); a new one: node server/console/reset_token.mjs',
       ],
     ]);
+  } else if (facts.firstTokenRevoked) {
+    rows.push([
+      'Operator token',
+      [
+        'revoked: each operator signs in with their own; a new first one: node server/console/reset_token.mjs',
+      ],
+    ]);
   } else {
     rows.push([
       'Operator token',
@@ -74,6 +83,10 @@ export function startSummary(facts) {
       ],
     ]);
   }
+  rows.push([
+    'Operators',
+    ['a token per person: node server/console/operators.mjs add <name> <viewer|editor|publisher>'],
+  ]);
   const served = facts.adConfiguration;
   const on = showAds(served.body);
   const state =

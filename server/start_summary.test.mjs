@@ -49,9 +49,19 @@ describe('startSummary', () => {
       [/Operator token {2,}the one set in QUILLOMAT_CONSOLE_TOKEN$/m],
     ],
     [
-      'a token from an earlier start',
+      'a token from an earlier start, and how each operator gets their own',
       {},
-      [/the one generated at an earlier start; a new one: node server\/console\/reset_token\.mjs/],
+      [
+        /the one generated at an earlier start; a new one: node server\/console\/reset_token\.mjs/,
+        /Operators {2,}a token per person: node server\/console\/operators\.mjs add <name> <viewer\|editor\|publisher>$/m,
+      ],
+    ],
+    [
+      'a revoked first token, set or generated: said so, never as the one in use',
+      { firstTokenRevoked: true, tokenFromSetting: true },
+      [
+        /Operator token {2,}revoked: each operator signs in with their own; a new first one: .*reset_token\.mjs$/m,
+      ],
     ],
     [
       'the file with ads off, and how to turn them on',
