@@ -138,8 +138,7 @@ async function _configFields(): Promise<Record<string, string>> {
   try {
     fields.device_id = await platform().deviceId.getId();
   } catch (error) {
-    log(`
-getAdData: no device id: ${errorText(error)}`);
+    log(`\ngetAdData: no device id: ${errorText(error)}`);
   }
   return fields;
 }
