@@ -138,9 +138,11 @@ describe('who gets which configuration, by operators with tokens of their own', 
     await saveRules(page);
     await screenshot(page, 'console-rules-rollout');
 
+    // The rule's id is new each run, so its buckets are too: the bounds lie four standard
+    // deviations out, for a journey that fails on a fault and not by chance.
     const tenPercent = servedWith(await servedCounters(server.url, INSTALLS), 6);
     assert.ok(
-      tenPercent.size >= 70 && tenPercent.size <= 130,
+      tenPercent.size >= 60 && tenPercent.size <= 140,
       `about a tenth of the installs get version 2 (${tenPercent.size})`,
     );
     // Neither an older app, nor iOS, nor a request that tells nothing is in the rollout.
@@ -185,7 +187,7 @@ describe('who gets which configuration, by operators with tokens of their own', 
       .waitFor();
     await saveRules(page);
     const quarter = servedWith(await servedCounters(server.url, INSTALLS), 6);
-    assert.ok(quarter.size >= 200 && quarter.size <= 300, `about a quarter (${quarter.size})`);
+    assert.ok(quarter.size >= 190 && quarter.size <= 310, `about a quarter (${quarter.size})`);
     assert.deepEqual(
       [...tenPercent].filter((d) => !quarter.has(d)),
       [],
