@@ -89,6 +89,9 @@ export function SplashScreen(): ReactNode {
     <View style={styles.screen}>
       <View style={styles.above} />
       <Image
+        // A picture named for assistive technology: in the browser its name stands on an element
+        // that needs the image role to carry one.
+        role="img"
         accessibilityLabel="Quillomat"
         source={require('../../../assets/images/logo.png')}
         style={{ width: logo, height: logo }}
