@@ -144,8 +144,8 @@ function writeLaunchPage(dir) {
   const shared = appScripts.filter((src) => /\/__common-[0-9a-f]+\.js$/.test(src));
   for (const src of appScripts) if (!shared.includes(src)) addCompileHint(join(dir, src));
   appScripts.splice(0, appScripts.length, ...appScripts.filter((src) => !shared.includes(src)), ...shared);
-  const background = appConstant('src/utils/theme.ts', /^\s*background: '(#[0-9A-Fa-f]{6})'/m);
-  const desk = appConstant('src/utils/theme.ts', /^\s*desk: '(#[0-9A-Fa-f]{6})'/m);
+  const background = appConstant('src/base/theme.ts', /^\s*background: '(#[0-9A-Fa-f]{6})'/m);
+  const desk = appConstant('src/base/theme.ts', /^\s*desk: '(#[0-9A-Fa-f]{6})'/m);
   const breakpoint = Number(
     appConstant('src/platform/navigation/frame_size.ts', /FRAME_BREAKPOINT = (\d+);/),
   );
