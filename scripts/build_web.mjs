@@ -1,7 +1,15 @@
 // Builds the web app into dist/ with Expo's exporter, offline and without telemetry.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,9 +43,15 @@ export function buildWeb({ quiet = false } = {}) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`expo export failed with status ${result.status}`);
   }
-  writeLaunchPage(distDir);
-  copyWebpPictures(distDir);
-  precompress(distDir);
+  try {
+    writeLaunchPage(distDir);
+    copyWebpPictures(distDir);
+    precompress(distDir);
+  } catch (error) {
+    // A half-made build must not pass for a current one (its index.html is what says it is built).
+    rmSync(join(distDir, 'index.html'), { force: true });
+    throw error;
+  }
 }
 
 /**
