@@ -26,6 +26,7 @@ declare global {
     __onPlaying: (() => void) | undefined;
     // The launch journey: frames that showed no splash while the splash was due.
     __bareFrames: number;
+    __launchFrame?: number;
     // The tap-to-screen benchmark's last measurement.
     // axe-core, put in the page by the layout journey.
     axe: typeof import('axe-core');
