@@ -2,7 +2,7 @@
 // the app-open ad at start, which takes the back press (Escape closes the ad, no back gate runs
 // beneath it); the third forward action (ads_count 2) shows an interstitial, and "Close ad" reveals
 // the screen the action opened; a rescan plays a rewarded ad whose reward closes the result screen;
-// every screen's native ad slot has its size (Google small 70, medium 250; Meta banner 100, native
+// every screen's native ad slot has its size (Google small 70, medium 300; Meta banner 100, native
 // 250), its frame where the screen asks for one, the "Ad" badge and the configured colours; and the
 // sandbox settings file steers the networks (every load failing, with its message; a slow fill whose
 // show fails).
@@ -174,7 +174,7 @@ test('every native ad slot has its size, frame, badge and colours, from Google a
   const { page } = j;
   const top = (name) => page.getByTestId(`screen-${name}`);
   const viewport = page.viewportSize();
-  // Google only: templates 70 and 250 high, the configured text colour; a frame on home and result.
+  // Google only: templates 70 and 300 high, the configured text colour; a frame on home and result.
   await setAdConfigBody(j.url, singleNetwork('Adx'));
   await page.goto(j.url);
   await appOpenAd();
@@ -234,7 +234,7 @@ test('every native ad slot has its size, frame, badge and colours, from Google a
   for (const [name, { height, frame, radius, headline }] of Object.entries(seen)) {
     const small = ['policy', 'onboarding', 'exit dialog', 'fingerprint tab', 'sound tab'].includes(name);
     const framed = name === 'home' || name === 'result';
-    assert.equal(height, small ? 70 : 250, `${name}: height`);
+    assert.equal(height, small ? 70 : 300, `${name}: height`);
     // The thin frame (0.5 wide) is drawn at least one pixel wide; unframed slots have none.
     const width = Number.parseFloat(frame);
     assert.ok(framed ? width > 0 && width <= 1 : width === 0, `${name}: frame ${frame}`);

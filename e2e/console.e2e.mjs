@@ -1,8 +1,9 @@
 // Journeys of the operator console at a desktop size: sign-in, an edit with its policy warning and
 // what it changes (in words and in ads per session) before it is saved, saving, the app picking it
 // up, a refused value, the history's diffs, the ad-exposure simulator for the built-in configuration
-// and a harsher one, a confirmed rollback, the live preview, the installs chart, and two server
-// processes sharing one PostgreSQL.
+// and a harsher one, a confirmed rollback, the live preview, the sound titles in every language, the
+// installs chart, and two server processes sharing one PostgreSQL.
+/* global localStorage */
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,7 +17,7 @@ import { openStore } from '../server/store/index.mjs';
 import { testDatabase } from '../server/store/test_postgres.mjs';
 import { CONFIG_PATH, CONSOLE_API, CONSOLE_API_PREFIX } from '../src/model/api_contract.mjs';
 import { launchDesktop, signIn as signInConsole, startConsoleServer } from './console_kit.mjs';
-import { root, screenshot } from './harness.mjs';
+import { root, screenshot, waitForTop } from './harness.mjs';
 
 const TOKEN = 'journey-operator-token-0123456789';
 const DESKTOP = { viewport: { width: 1280, height: 800 } };
@@ -340,25 +341,88 @@ describe('operator console on SQLite', () => {
       .waitFor();
   });
 
+  test('titles in every language are edited beside each title, and the app shows them', async () => {
+    await page.getByRole('button', { name: /^Titles of category 1:/ }).click();
+    const german = page.getByLabel('German title of category 1');
+    assert.equal(await german.inputValue(), 'Gruselig');
+    assert.equal(await page.getByLabel('Japanese title of category 1').inputValue(), 'ホラー');
+    await german.fill('Schaurig');
+    // A sound named "<category> <number>" shows the category's names with its number.
+    await page.getByRole('button', { name: /^21 sounds/ }).click();
+    await page.getByRole('button', { name: /^Titles of sound 2:/ }).click();
+    assert.equal(await page.getByLabel('German title of sound 2').getAttribute('placeholder'), 'Schaurig 2');
+    await page.getByLabel('French title of sound 2').fill('Le cri');
+    await page.getByLabel('French title of category 1').fill('');
+    assert.equal(
+      await page.getByLabel('French title of category 1').getAttribute('placeholder'),
+      'Scary',
+      'an empty field shows what the app shows instead',
+    );
+    // What the save changes says so, in words.
+    await page
+      .getByRole('list', { name: 'What a save changes' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Category Scary: titles: fr “Effrayant” removed, de “Gruselig” → “Schaurig”' })
+      .waitFor();
+    await screenshot(page, 'console-titles');
+    // Ads off, so the app opens straight onto its home screen.
+    await page.getByRole('switch', { checked: true }).first().click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: 'Saved as version 4' }).waitFor();
+    const [scary] = (await served(server.url)).extra_data_field.effect_list;
+    assert.equal(scary.titles.de, 'Schaurig');
+    assert.equal(scary.titles.fr, undefined);
+    assert.deepEqual(scary.sub_category_list[1].titles, { fr: 'Le cri' });
+
+    // The app in German, and in French.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+    try {
+      const app = await context.newPage();
+      await app.addInitScript(() => {
+        localStorage.setItem('data/skip_intro', 'true');
+        localStorage.setItem('data/langFlag', '"de"');
+      });
+      /** Opens the language screen, which takes the stored language up again, and goes back home. */
+      const homeIn = async (heading, home) => {
+        await app.getByTestId('flag-button').last().click();
+        await app.getByText(heading, { exact: true }).last().waitFor();
+        await app.keyboard.press('Escape');
+        await waitForTop(app, 'HomeScreen');
+        await app.getByText(home, { exact: true }).last().click();
+      };
+      await app.goto(server.url);
+      await homeIn('Wähle deine Sprache', 'Lustige Geräusche');
+      await app.getByRole('button', { name: 'Schaurig', exact: true }).click();
+      await app.getByRole('button', { name: 'Schaurig 2', exact: true }).waitFor();
+      // French chosen on the language screen; back home from the screen it opens.
+      await app.reload();
+      await app.getByTestId('flag-button').last().click();
+      await app.getByRole('button', { name: 'French', exact: true }).click();
+      await waitForTop(app, 'PermissionScreen');
+      await app.keyboard.press('Escape');
+      await waitForTop(app, 'LanguageScreen');
+      await app.keyboard.press('Escape');
+      await waitForTop(app, 'HomeScreen');
+      await app.getByText('Sons amusants', { exact: true }).last().click();
+      await app.getByRole('button', { name: 'Scary', exact: true }).click();
+      await app.getByRole('button', { name: 'Le cri', exact: true }).waitFor();
+      await app.getByRole('button', { name: 'Scary 3', exact: true }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   test('the installs page charts first installs and reports per day, with totals per package', async () => {
     const store = await openStore({ dbPath: join(temp, 'store.sqlite') });
     try {
       for (let d = 0; d < 14; d++) {
         const day = new Date(Date.now() - d * 86_400_000).toISOString().slice(0, 10);
-        for (let k = 0; k < 3 + ((d * 7) % 5); k++) {
-          const at = `${day}T1${k % 10}:00:00.000Z`;
-          const [counter] = await store.driver.all(
-            "UPDATE counters SET value = value + 1 WHERE name = 'installs' RETURNING value",
-          );
-          await store.driver.run(
-            'INSERT INTO installs (package_name, device_id, first_seen, last_seen, report_count, seq) VALUES (?, ?, ?, ?, 1, ?)',
-            ['com.quillomat.liedetector', `d${d}-${k}`, at, at, counter.value],
-          );
+        const installs = 3 + ((d * 7) % 5);
+        // First reports of new devices, then repeats of the first one up to the day's reports.
+        for (let k = 0; k < Math.max(installs, 8 + (d % 4)); k++) {
+          const at = new Date(`${day}T1${k % 10}:00:00.000Z`);
+          await store.installs.record('com.quillomat.liedetector', `d${d}-${k < installs ? k : 0}`, at);
         }
-        await store.driver.run(
-          'INSERT INTO report_days VALUES (?, ?, ?) ON CONFLICT (package_name, day) DO NOTHING',
-          ['com.quillomat.liedetector', day, 8 + (d % 4)],
-        );
       }
     } finally {
       await store.close();
@@ -366,9 +430,15 @@ describe('operator console on SQLite', () => {
     await page.getByRole('button', { name: 'Installs' }).click();
     await page.getByRole('button', { name: '7 days' }).click();
     await page.getByRole('cell', { name: 'com.quillomat.liedetector' }).waitFor();
+    // The totals of the period may still be on their way when its table shows ("…").
+    await page.waitForFunction(() =>
+      /\d/.test(document.querySelector('[data-testid="total-installs"]')?.textContent ?? ''),
+    );
     const total = await page.getByTestId('total-installs').innerText();
     assert.ok(Number(total.replace(/\D/g, '')) > 0, total);
-    assert.ok(await page.locator('canvas[aria-label="First installs and reports per day"]').isVisible());
+    await page
+      .locator('canvas[aria-label="First installs and reports per day"]')
+      .waitFor({ state: 'visible' });
     await page.getByRole('button', { name: '30 days' }).click();
     await page.waitForTimeout(300);
     await screenshot(page, 'console-installs-chart');

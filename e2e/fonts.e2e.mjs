@@ -89,9 +89,9 @@ test('Russian is drawn in Noto Sans, fetched only when chosen, and no face is ev
   assert.deepEqual(await textFamilies('HomeScreen'), ['NotoSans_500Medium']);
   await page.getByRole('button', { name: 'Смешные звуки', exact: true }).click();
   await waitForTop(page, 'TabsScreen');
-  await top('TabsScreen').getByRole('button', { name: 'Scary', exact: true }).click();
+  await top('TabsScreen').getByRole('button', { name: 'Ужасы', exact: true }).click();
   await waitForTop(page, 'CategoryScreen');
-  await top('CategoryScreen').getByRole('button', { name: 'Scary 1', exact: true }).click();
+  await top('CategoryScreen').getByRole('button', { name: 'Ужасы 1', exact: true }).click();
   await waitForTop(page, 'PlayerScreen');
   await top('PlayerScreen').getByRole('button', { name: 'Пауза', exact: true }).waitFor();
   assert.ok((await textFamilies('PlayerScreen')).every((f) => f.startsWith('NotoSans_')));

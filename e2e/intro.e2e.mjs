@@ -1,5 +1,6 @@
 // A new user's first start: splash, policy, legal texts, onboarding, language, camera permission,
-// how-to-play, home; a test notification while the app is open; a reload skips the introduction;
+// how-to-play, home; a test notification while the app is open, and what a click on one opens; a
+// reload skips the introduction;
 // the exit dialog, its smile on the card's upper edge with and without its native ad.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,10 +27,12 @@ function recordNotifications() {
   const Original = window.Notification;
   if (!Original) return;
   window.__shownNotifications = [];
+  window.__notifications = [];
   class Recorded extends Original {
     constructor(title, options) {
       super(title, options);
       window.__shownNotifications.push({ title, body: options?.body ?? '' });
+      window.__notifications.push(this);
     }
   }
   Object.defineProperty(Recorded, 'permission', { get: () => Original.permission });
@@ -52,8 +55,8 @@ function assertSmileOnCardEdge({ cardTop, smileTop, smileBottom }, when) {
   assert.ok(smileTop < cardTop && cardTop < smileBottom, `the smile on the card's upper edge ${when}`);
 }
 
-async function pushTestNotification(url, title, body) {
-  const res = await devRequest(url, '/__dev/push', { json: { title, body } });
+async function pushTestNotification(url, title, body, data) {
+  const res = await devRequest(url, '/__dev/push', { json: { title, body, ...(data ? { data } : {}) } });
   return res.json();
 }
 
@@ -148,6 +151,30 @@ test('a notification sent while the page is open is shown', async () => {
   const notes = await page.evaluate(() => window.__shownNotifications);
   assert.equal(notes[0].title, 'Quillomat');
   assert.match(notes[0].body, /^Test \d+$/);
+});
+
+test('a click on a notification opens the player of the sound it names, or else the home screen', async () => {
+  const { page, url } = j;
+  /** Sends a notification with `data`, waits for it to be shown and clicks it. */
+  const clickNew = async (body, data) => {
+    const before = await page.evaluate(() => window.__notifications.length);
+    await pushTestNotification(url, 'Quillomat', body, data);
+    await page.waitForFunction((n) => window.__notifications.length > n, before, { timeout: 5000 });
+    await page.evaluate(() => window.__notifications.at(-1)?.onclick?.(new window.Event('click')));
+  };
+  await waitForTop(page, 'HomeScreen');
+  await clickNew('Listen to this', { sound: 'audios/scary_2.mp3' });
+  await waitForTop(page, 'PlayerScreen');
+  // The first start chose German: the sound's title reads in it.
+  await page.getByTestId('screen-PlayerScreen').getByText('Gruselig 2').first().waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'intro-10b-player-from-a-notification');
+  await clickNew('Come back', { url: 'https://example.com' });
+  await waitForTop(page, 'HomeScreen');
+  assert.deepEqual(await shownScreens(page), ['HomeScreen']);
+  const log = await j.logLines();
+  assert.ok(log.includes('Notification opened: {"sound":"audios/scary_2.mp3"}'));
+  assert.deepEqual(j.errors, []);
 });
 
 test('after the home screen has been shown, a reload goes straight past the introduction', async () => {

@@ -1,6 +1,7 @@
 // Every language reads right: in each of the ten languages, on four phone sizes, every screen and
 // dialog a user reaches (splash to player, the drawer, the exit, success and watch-ad dialogs, the
-// snack bars, the player's favourite, timer and countdown, the favourites card and screen) shows
+// snack bars, the player's favourite, timer and countdown, the favourites card and screen, the sound
+// categories and sounds by their names in that language, the longest of them) shows
 // its texts whole, inside their boxes, clear of one another, of what pictures and frames draw and
 // out from under pictures, at a readable size, and its controls within reach; the exit dialog so
 // with its native ad too; on a tablet and a desktop window the phone-wide column holds the same.
@@ -16,6 +17,8 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { readTable } from '../scripts/assets/lib/tables.mjs';
+import { BUILT_IN_CATEGORIES } from '../src/model/built_in_defaults.mjs';
+import { BUILT_IN_TITLES } from '../src/model/built_in_titles.mjs';
 import { root, startJourney, waitForTop } from './harness.mjs';
 import { findLayoutFaults } from './layout_check.mjs';
 
@@ -81,6 +84,19 @@ const LANGUAGES = [
 ];
 
 const table = readTable;
+
+/** The built-in categories as a language names them, with their number of sounds. */
+const categoriesIn = (code) =>
+  BUILT_IN_CATEGORIES.map(({ title, sounds }) => ({ name: BUILT_IN_TITLES[title][code], sounds }));
+
+/** The first category of a language whose `measure` of its name is the largest. */
+const largest = (code, measure) =>
+  categoriesIn(code).reduce((best, c) => (measure(c.name) > measure(best.name) ? c : best));
+const letters = (text) => [...text].length;
+/** The category with the longest name in a language, to be wrapped onto lines. */
+const longestCategory = (code) => largest(code, letters);
+/** The category with the longest word in its name (the whole name where words are not spaced). */
+const longestWordCategory = (code) => largest(code, (name) => Math.max(...name.split(' ').map(letters)));
 
 let j;
 before(async () => {
@@ -262,16 +278,39 @@ async function phone(size, on = j) {
       await waitForTop(page, 'TabsScreen');
       await check('snackbar-error', 0);
 
-      // The other two tabs, the category with the longest sound titles, the player and its share notice.
+      // The other two tabs (every category's name, at the top of the sound tab and at its end); the
+      // category with the longest word in its name in this language, which cannot wrap; the one
+      // with the longest name, its last sound (the longest title, its number the largest), the
+      // player and its share notice.
       await top('TabsScreen').getByRole('tab', { name: t.fingerprintDetector }).click();
       await check('fingerprint-tab');
       await top('TabsScreen').getByRole('tab', { name: t.sound }).click();
       await check('sound-tab');
-      await button(top('TabsScreen'), 'Hair Clipper').click();
+      const names = categoriesIn(code);
+      await button(top('TabsScreen'), names[names.length - 1].name).scrollIntoViewIfNeeded();
+      await check('sound-tab-end');
+      const longest = longestCategory(code);
+      const longestWord = longestWordCategory(code);
+      if (longestWord.name !== longest.name) {
+        await button(top('TabsScreen'), longestWord.name).click();
+        await waitForTop(page, 'CategoryScreen');
+        await button(
+          top('CategoryScreen'),
+          `${longestWord.name} ${longestWord.sounds}`,
+        ).scrollIntoViewIfNeeded();
+        await check('category-longest-word');
+        await page.keyboard.press('Escape');
+        await waitForTop(page, 'TabsScreen');
+      }
+      await button(top('TabsScreen'), longest.name).click();
       await waitForTop(page, 'CategoryScreen');
       await check('category');
-      await top('CategoryScreen').getByRole('button').nth(1).click();
+      const lastSound = button(top('CategoryScreen'), `${longest.name} ${longest.sounds}`);
+      await lastSound.scrollIntoViewIfNeeded();
+      await check('category-end');
+      await lastSound.click();
       await waitForTop(page, 'PlayerScreen');
+      await top('PlayerScreen').getByText(`${longest.name} ${longest.sounds}`, { exact: true }).waitFor();
       await check('player');
       await snackbarGone();
       const player = top('PlayerScreen');
@@ -442,6 +481,106 @@ test('the exit dialog with its native ad reads whole in all ten languages, on fo
           await p.check('exit-dialog-ad', 400);
           await dialog.getByRole('button', { name: table(code).goBack, exact: true }).click();
           await dialog.waitFor({ state: 'detached' });
+        }
+      }),
+    );
+  } finally {
+    await Promise.all(phones.map((p) => p.close()));
+    await ads.close();
+    rmSync(temp, { recursive: true, force: true });
+  }
+  const faults = [...broken, ...phones.flatMap((p) => p.faults)];
+  assert.deepEqual(faults, [], `layout faults (screenshots in ${SHOTS}):\n${faults.join('\n')}`);
+  assert.deepEqual(
+    phones.flatMap((p) => p.errors),
+    [],
+  );
+});
+
+test('the screens that carry a native ad read whole beside it in all ten languages, on the two smallest phones', async () => {
+  // Ads on, no full-screen ad on the way but the start's app-open ad: every native slot fills
+  // (Google's templates, the medium one on most screens), and the screen's texts must stay clear of it.
+  const temp = mkdtempSync(join(tmpdir(), 'quillomat-layout-'));
+  const adsOn = JSON.parse(readFileSync(join(root, 'server/config/ads_on.json'), 'utf8'));
+  const adConfig = join(temp, 'ads_native.json');
+  writeFileSync(
+    adConfig,
+    JSON.stringify({ ...adsOn, ads_count: 1000, backpress_count: 1000, monetize_platform: 'Admob,Adx' }),
+  );
+  const ads = await startJourney({ adConfig });
+  const runs = PHONES.slice(0, 2).flatMap((size) => HALVES.map((languages) => ({ size, languages })));
+  const phones = await Promise.all(runs.map((run) => phone(run.size, ads)));
+  let broken;
+  try {
+    broken = await settle(
+      runs.map(async ({ languages }, i) => {
+        const p = phones[i];
+        const { page } = p;
+        const top = (name) => page.getByTestId(`screen-${name}`).last();
+        const button = (scope, name) => scope.getByRole('button', { name, exact: true }).first();
+        /** Waits for the top screen's native ad, then checks the screen. */
+        const withAd = async (name, screen) => {
+          // The tabs screen keeps every tab: the shown one's ad.
+          await top(name)
+            .getByTestId(/^native-ad/)
+            .filter({ visible: true })
+            .first()
+            .waitFor({ timeout: 15000 });
+          await p.check(screen, 400);
+        };
+        await page.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
+        await page.goto(ads.url);
+        await page.getByTestId('sandbox-ad').waitFor({ timeout: 20000 });
+        await page.getByRole('button', { name: 'Close ad' }).click();
+        await waitForTop(page, 'HomeScreen', 20000);
+        let namesIn = 'en';
+        for (const [flag, code] of languages) {
+          const t = table(code);
+          await page.getByTestId('flag-button').last().click();
+          await waitForTop(page, 'LanguageScreen');
+          await page.waitForTimeout(1100);
+          await button(top('LanguageScreen'), table(namesIn)[nameKey(flag)]).click();
+          namesIn = code;
+          p.setLanguage(code);
+          await waitForTop(page, 'PermissionScreen');
+          await withAd('PermissionScreen', 'permission-ad');
+          await page.keyboard.press('Escape');
+          await waitForTop(page, 'LanguageScreen');
+          await withAd('LanguageScreen', 'language-ad');
+          await page.keyboard.press('Escape');
+          await waitForTop(page, 'HomeScreen');
+          await withAd('HomeScreen', 'home-ad');
+
+          await button(top('HomeScreen'), t.fingerprintDetector).click();
+          await waitForTop(page, 'TabsScreen');
+          await withAd('TabsScreen', 'fingerprint-tab-ad');
+          await top('TabsScreen').getByRole('tab', { name: t.sound }).click();
+          await withAd('TabsScreen', 'sound-tab-ad');
+          const longest = longestCategory(code);
+          await button(top('TabsScreen'), longest.name).click();
+          await waitForTop(page, 'CategoryScreen');
+          await withAd('CategoryScreen', 'category-ad');
+          await button(top('CategoryScreen'), `${longest.name} 1`).click();
+          await waitForTop(page, 'PlayerScreen');
+          await withAd('PlayerScreen', 'player-ad');
+          await page.keyboard.press('Escape');
+          await waitForTop(page, 'CategoryScreen');
+          await page.keyboard.press('Escape');
+          await waitForTop(page, 'TabsScreen');
+
+          await top('TabsScreen').getByRole('tab', { name: t.eyeDetector }).click();
+          await button(top('TabsScreen'), t.start).click();
+          await page.getByTestId('successful-dialog').waitFor({ timeout: 8000 });
+          await button(page.getByTestId('successful-dialog'), t.gotIt).click();
+          await waitForTop(page, 'FingerPrintResult');
+          await withAd('FingerPrintResult', 'result-ad');
+          await page.keyboard.press('Escape');
+          await waitForTop(page, 'TabsScreen');
+          // Opened on the fingerprint tab, the tabs screen goes back to it first.
+          await page.keyboard.press('Escape');
+          await page.waitForTimeout(500);
+          await page.keyboard.press('Escape');
+          await waitForTop(page, 'HomeScreen');
         }
       }),
     );

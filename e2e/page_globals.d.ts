@@ -6,7 +6,11 @@ declare global {
   interface Window {
     __quillomatLog: string[];
     __shownNotifications: { title: string; body: string }[];
+    __notifications: Notification[];
     __shared: string[];
+    // The files a share sheet was given, and whether it takes files at all.
+    __sharedFiles: { name: string; type: string; bytes: number[] }[];
+    __takesFiles: boolean;
     // Audio elements, or weak references to them in the memory benchmark.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     __audios: any[];

@@ -2,10 +2,12 @@
 // by itself, is paused, played, sought, shared, let run out without repeat, and closed.
 /* global localStorage, HTMLMediaElement */
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { adsOffConfig } from '../server/config/generate.mjs';
-import { devRequest, screenshot, startJourney, waitForTop } from './harness.mjs';
+import { devRequest, root, screenshot, startJourney, waitForTop } from './harness.mjs';
 
 const CATEGORIES = [
   ['Scary', 21],
@@ -37,10 +39,18 @@ before(async () => {
       if (!window.__audios.includes(this)) window.__audios.push(this);
       return play.call(this);
     };
-    // The share sheet: keep the text instead of opening one.
+    // The share sheet: keep what it is given instead of opening one. It takes files only once
+    // told to (a browser whose sheet takes none shares the text).
     window.__shared = [];
+    window.__sharedFiles = [];
+    window.__takesFiles = false;
+    navigator.canShare = (data) => !data.files || window.__takesFiles;
     navigator.share = async (data) => {
-      window.__shared.push(data.text);
+      if (data.text !== undefined) window.__shared.push(data.text);
+      for (const file of data.files ?? []) {
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        window.__sharedFiles.push({ name: file.name, type: file.type, bytes: [...bytes] });
+      }
     };
   });
   await page.goto(j.url);
@@ -161,6 +171,20 @@ test('pause and play; the seek bar seeks; share sends the address', async () => 
     shared,
     /^Check out this Amazing Audio 😃: http:\/\/127\.0\.0\.1:\d+\/v0\/b\/[^/]+\/o\/audios%2Fscary_9\.mp3\?alt=media&token=[^\n]+\n\nQuillomat: https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.quillomat\.liedetector$/u,
   );
+});
+
+test('where the browser shares files, share sends the sound file itself', async () => {
+  await page.evaluate(() => (window.__takesFiles = true));
+  await button(top('PlayerScreen'), 'Share').click();
+  const [file] = await waitFor('the shared file', () =>
+    page.evaluate(() => window.__sharedFiles.slice()).then((f) => f.length && f),
+  );
+  assert.equal(file.name, 'Scary 9.mp3');
+  assert.equal(file.type, 'audio/mpeg');
+  const served = readFileSync(join(root, 'server/storage/audios/scary_9.mp3'));
+  assert.deepEqual(Buffer.from(file.bytes), served, 'the file is the sound itself, whole');
+  assert.equal((await page.evaluate(() => window.__shared.slice())).length, 1, 'no second text');
+  await page.evaluate(() => (window.__takesFiles = false));
 });
 
 test('repeat off lets the sound end; play starts it again from the beginning', async () => {

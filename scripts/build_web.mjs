@@ -24,10 +24,17 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = process.env.QUILLOMAT_DIST ? resolve(process.env.QUILLOMAT_DIST) : join(root, 'dist');
 
 /**
+ * Written last, once every step of the build is done: a build stopped half-way (the export done, the
+ * launch page or the compressed copies not) has none, and counts as no build.
+ */
+export const buildStamp = join(distDir, '.build-complete');
+
+/**
  * @param {{ quiet?: boolean }} [options] quiet: keep the exporter's output (its list of built files)
  *   to itself, and show it only when the build fails
  */
 export function buildWeb({ quiet = false } = {}) {
+  rmSync(buildStamp, { force: true });
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
   const result = spawnSync(
     'npx',
@@ -43,15 +50,10 @@ export function buildWeb({ quiet = false } = {}) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`expo export failed with status ${result.status}`);
   }
-  try {
-    writeLaunchPage(distDir);
-    copyWebpPictures(distDir);
-    precompress(distDir);
-  } catch (error) {
-    // A half-made build must not pass for a current one (its index.html is what says it is built).
-    rmSync(join(distDir, 'index.html'), { force: true });
-    throw error;
-  }
+  writeLaunchPage(distDir);
+  copyWebpPictures(distDir);
+  precompress(distDir);
+  writeFileSync(buildStamp, `${new Date().toISOString()}\n`);
 }
 
 /**

@@ -10,12 +10,23 @@
 //
 // `exportPhoneBundles()` is the bundle build on its own, for the benchmarks.
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ICON_GLYPHS } from './assets/fonts.mjs';
+
+import { bundleLoadProblems, loadPhoneBundle } from './phone_bundle_load.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -81,6 +92,7 @@ export async function prebuildPhone(env = {}) {
     copyFileSync(join(root, file), join(dir, file));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   symlinkSync(join(root, 'assets'), join(dir, 'assets'), 'dir');
+  symlinkSync(join(root, 'locales'), join(dir, 'locales'), 'dir');
   try {
     await runCommand('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
       cwd: dir,
@@ -113,6 +125,13 @@ export function androidManifestProblems(xml, { appId }) {
     problems.push(`ads app id meta-data is ${adsAppId ?? 'missing'}, expected ${appId}`);
   if (metaData.get('com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT') !== 'true') {
     problems.push('ads measurement is not delayed until consent');
+  }
+  // Nothing of the app's is backed up (or moved to a new phone): consent and the ad store are per device.
+  const application = xmlElements(xml, 'application')[0] ?? {};
+  if (application['android:allowBackup'] !== 'false') {
+    problems.push(
+      `android:allowBackup is ${application['android:allowBackup'] ?? 'not set'}, expected false`,
+    );
   }
   const permissions = xmlElements(xml, 'uses-permission');
   const granted = new Set(
@@ -169,13 +188,104 @@ export function iosProblems(
   return problems;
 }
 
+/** The languages of the app's translation tables, by the code of their iOS localisation. */
+export function appLanguages() {
+  const nativeCode = { zh: 'zh-Hans' };
+  return readdirSync(join(root, 'src/utils/language/tables'))
+    .filter((f) => /^[a-z]{2}\.ts$/.test(f))
+    .map((f) => f.slice(0, 2))
+    .map((code) => nativeCode[/** @type {'zh'} */ (code)] ?? code)
+    .sort();
+}
+
+/** The entries of an iOS `.strings` file (`"KEY" = "text";` or `KEY = "text";`). */
+export function stringsEntries(text) {
+  /** @type {Record<string, string>} */
+  const out = {};
+  for (const m of text.matchAll(/^\s*"?([\w.]+)"?\s*=\s*"((?:[^"\\]|\\.)*)";/gm)) {
+    out[m[1]] = m[2].replace(/\\(.)/g, '$1');
+  }
+  return out;
+}
+
+/** The prompts that iOS shows in the app's name, each translated into every language of the app. */
+const PROMPT_KEYS = ['NSCameraUsageDescription', 'NSUserTrackingUsageDescription'];
+
+/**
+ * What is wrong with the translated camera and tracking prompts of an iOS project (empty when
+ * nothing is): every language of the app has them, as its locale file gives them (English: as the
+ * base texts), and none is an untranslated copy of the English one.
+ * @param {string} dir the prebuild folder
+ * @param {{ cameraText: string, trackingText: string }} english
+ */
+export function promptLocaleProblems(dir, english) {
+  const problems = [];
+  const base = {
+    NSCameraUsageDescription: english.cameraText,
+    NSUserTrackingUsageDescription: english.trackingText,
+  };
+  const supporting = dirname(findFile(join(dir, 'ios'), 'Info.plist') ?? dir);
+  for (const code of appLanguages()) {
+    const strings = findFile(join(supporting, 'Supporting', `${code}.lproj`), 'InfoPlist.strings');
+    if (!strings) {
+      problems.push(`${code}: no InfoPlist.strings`);
+      continue;
+    }
+    const entries = stringsEntries(readFileSync(strings, 'utf8'));
+    const wanted =
+      code === 'en' ? base : JSON.parse(readFileSync(join(root, 'locales', `${code}.json`), 'utf8')).ios;
+    for (const key of PROMPT_KEYS) {
+      if (!entries[key]) problems.push(`${code}: ${key} is missing`);
+      else if (entries[key] !== wanted[key])
+        problems.push(`${code}: ${key} is "${entries[key]}", expected "${wanted[key]}"`);
+      else if (code !== 'en' && entries[key] === base[key])
+        problems.push(`${code}: ${key} is not translated`);
+    }
+  }
+  return problems;
+}
+
+/** Android's small notification icon at each density, in pixels (OneSignal shows its bell without it). */
+const NOTIFICATION_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
+/** What is wrong with the small notification icons of an Android project (empty when nothing is). */
+export function notificationIconProblems(dir) {
+  const problems = [];
+  for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
+    const file = join(dir, `android/app/src/main/res/drawable-${density}/ic_stat_onesignal_default.png`);
+    let bytes;
+    try {
+      bytes = readFileSync(file);
+    } catch {
+      problems.push(`the small notification icon for ${density} is missing`);
+      continue;
+    }
+    // A PNG's width and height are the first two numbers of its header chunk.
+    const [width, height] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+    if (width !== size || height !== size) {
+      problems.push(
+        `the small notification icon for ${density} is ${width}×${height}, expected ${size}×${size}`,
+      );
+    }
+  }
+  return problems;
+}
+
+/**
+ * The first file under `dir` (outside Pods) whose name is `name` or passes it.
+ * @param {string} dir
+ * @param {string | ((name: string) => boolean)} name
+ * @returns {string | null}
+ */
 function findFile(dir, name) {
+  const matches = typeof name === 'string' ? (/** @type {string} */ n) => n === name : name;
+  if (!existsSync(dir)) return null;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory() && entry.name !== 'Pods') {
-      const found = findFile(path, name);
+      const found = findFile(path, matches);
       if (found) return found;
-    } else if (entry.name === name) return path;
+    } else if (matches(entry.name)) return path;
   }
   return null;
 }
@@ -191,28 +301,62 @@ export function prebuildProblems(dir, expected) {
   if (!/^expo\.camera\.barcode-scanner-enabled=false$/m.test(gradle)) {
     problems.push('android: the barcode scanner is not turned off');
   }
+  const appGradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+  const applicationId = /^\s*applicationId\s+['"]([^'"]+)['"]/m.exec(appGradle)?.[1];
+  if (applicationId !== expected.storeId) {
+    problems.push(
+      `android: the application id is ${applicationId ?? 'missing'}, expected ${expected.storeId}`,
+    );
+  }
+  problems.push(...notificationIconProblems(dir).map((p) => `android: ${p}`));
+  const strings = readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  if (!/<string name="onesignal_notification_accent_color">FF63BB0B<\/string>/.test(strings)) {
+    problems.push("android: the notification icon's accent colour is not the app's green");
+  }
+  const appName = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
+  if (appName !== expected.appName) {
+    problems.push(`android: the app's name is "${appName ?? ''}", expected "${expected.appName}"`);
+  }
   const infoPath = findFile(join(dir, 'ios'), 'Info.plist');
-  const entitlementsFile = readdirSync(join(dir, 'ios', expected.iosProject)).find((f) =>
-    f.endsWith('.entitlements'),
-  );
+  const entitlementsPath = findFile(join(dir, 'ios'), (name) => name.endsWith('.entitlements'));
   const info = plist.parse(readFileSync(infoPath, 'utf8'));
-  const entitlements = entitlementsFile
-    ? plist.parse(readFileSync(join(dir, 'ios', expected.iosProject, entitlementsFile), 'utf8'))
-    : {};
+  const entitlements = entitlementsPath ? plist.parse(readFileSync(entitlementsPath, 'utf8')) : {};
   problems.push(
     ...iosProblems(info, entitlements, { ...expected, appId: expected.iosAppId }).map((p) => `ios: ${p}`),
   );
+  const pbxproj = readFileSync(findFile(join(dir, 'ios'), 'project.pbxproj'), 'utf8');
+  const bundleIds = new Set(
+    [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]),
+  );
+  if (bundleIds.size !== 1 || !bundleIds.has(expected.storeId)) {
+    problems.push(
+      `ios: the bundle id is ${[...bundleIds].join(', ') || 'missing'}, expected ${expected.storeId}`,
+    );
+  }
+  if (info.CFBundleDisplayName !== expected.appName) {
+    problems.push(
+      `ios: the app's name is "${info.CFBundleDisplayName ?? ''}", expected "${expected.appName}"`,
+    );
+  }
+  problems.push(...promptLocaleProblems(dir, expected).map((p) => `ios: ${p}`));
   const pods = JSON.parse(readFileSync(join(dir, 'ios/Podfile.properties.json'), 'utf8'));
   if (pods['expo.camera.barcode-scanner-enabled'] !== 'false')
     problems.push('ios: the barcode scanner is not turned off');
   return problems;
 }
 
-/** What the checks expect from the configuration as written, with the settings of `env` applied. */
+/**
+ * What the checks expect from the configuration as written, with the settings of `env` applied: a
+ * development build (the default variant) installs as its own app beside a release, under the store
+ * id with ".dev" and the name with " Dev".
+ */
 export function expectedPhoneConfig(env = {}) {
   const config = appJson();
   const ads = pluginOptions(config, 'react-native-google-mobile-ads');
+  const development = (env.APP_VARIANT ?? 'development') === 'development';
   return {
+    storeId: `${config.android.package}${development ? '.dev' : ''}`,
+    appName: `${config.name}${development ? ' Dev' : ''}`,
     androidAppId: env.QUILLOMAT_ADS_ANDROID_APP_ID ?? SAMPLE_APP_IDS.android,
     iosAppId: env.QUILLOMAT_ADS_IOS_APP_ID ?? SAMPLE_APP_IDS.ios,
     cameraText: pluginOptions(config, 'expo-camera').cameraPermission,
@@ -221,8 +365,127 @@ export function expectedPhoneConfig(env = {}) {
       pluginOptions(config, 'expo-tracking-transparency').userTrackingPermission,
     skAdNetworkItems: ads.skAdNetworkItems ?? [],
     pushMode: env.QUILLOMAT_PUSH_MODE ?? pluginOptions(config, 'onesignal-expo-plugin').mode,
-    iosProject: config.name,
   };
+}
+
+/** A production release whose settings look real: it must be made. */
+export const REAL_LOOKING_RELEASE = Object.freeze({
+  APP_VARIANT: 'production',
+  QUILLOMAT_ADS_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
+  QUILLOMAT_ADS_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
+  QUILLOMAT_TRACKING_TEXT: 'A tracking text set for this build.',
+  QUILLOMAT_PUSH_MODE: 'production',
+  EXPO_PUBLIC_AD_SERVER_URL: 'https://ads.quillomat.app',
+});
+
+/**
+ * Production releases with settings that must not ship, each with what its refusal names: the
+ * real-looking release with the settings given changed (undefined: not set).
+ * @type {ReadonlyArray<{ name: string, env: Record<string, string | undefined>, refusals: RegExp[] }>}
+ */
+export const WRONG_RELEASES = [
+  {
+    name: "Google's sample Android app id (the default)",
+    env: { QUILLOMAT_ADS_ANDROID_APP_ID: undefined },
+    refusals: [
+      /QUILLOMAT_ADS_ANDROID_APP_ID is Google's sample app id ca-app-pub-3940256099942544~3347511713/,
+    ],
+  },
+  {
+    name: "Google's sample iOS app id, set",
+    env: { QUILLOMAT_ADS_IOS_APP_ID: SAMPLE_APP_IDS.ios },
+    refusals: [/QUILLOMAT_ADS_IOS_APP_ID is Google's sample app id/],
+  },
+  {
+    name: 'an ad unit id in place of the app id',
+    env: { QUILLOMAT_ADS_IOS_APP_ID: 'ca-app-pub-1111111111111111/3333333333' },
+    refusals: [/QUILLOMAT_ADS_IOS_APP_ID "ca-app-pub-1111111111111111\/3333333333" is not an AdMob app id/],
+  },
+  {
+    name: 'push in development mode (the default)',
+    env: { QUILLOMAT_PUSH_MODE: undefined },
+    refusals: [/QUILLOMAT_PUSH_MODE is "development"/],
+  },
+  {
+    name: 'no ad-configuration server',
+    env: { EXPO_PUBLIC_AD_SERVER_URL: undefined },
+    refusals: [/EXPO_PUBLIC_AD_SERVER_URL is not set/],
+  },
+  {
+    name: 'an http ad-configuration server',
+    env: { EXPO_PUBLIC_AD_SERVER_URL: 'http://ads.quillomat.app' },
+    refusals: [/EXPO_PUBLIC_AD_SERVER_URL "http:\/\/ads.quillomat.app" is not an https address/],
+  },
+  {
+    name: 'nothing but the variant: every setting at once, in one message',
+    env: {
+      QUILLOMAT_ADS_ANDROID_APP_ID: undefined,
+      QUILLOMAT_ADS_IOS_APP_ID: undefined,
+      QUILLOMAT_PUSH_MODE: undefined,
+      EXPO_PUBLIC_AD_SERVER_URL: undefined,
+    },
+    refusals: [
+      /This production build cannot be made with its settings:/,
+      /ANDROID_APP_ID is Google's sample/,
+      /IOS_APP_ID is Google's sample/,
+      /PUSH_MODE is "development"/,
+      /AD_SERVER_URL is not set/,
+    ],
+  },
+];
+
+/** The real-looking release with `changes` applied (undefined removes a setting). */
+export function releaseEnv(changes = {}) {
+  /** @type {Record<string, string>} */
+  const env = { ...REAL_LOOKING_RELEASE };
+  for (const [name, value] of Object.entries(changes)) {
+    if (value === undefined) delete env[name];
+    else env[name] = value;
+  }
+  return env;
+}
+
+/** The release settings, unset in an environment so that only what a case sets counts. */
+const RELEASE_SETTINGS = Object.keys(REAL_LOOKING_RELEASE);
+
+/**
+ * Evaluates the configuration the way the Expo CLI does at the start of every build (`expo config`)
+ * with `env`; resolves with the CLI's output when it refused, null when the configuration was made.
+ * @param {Record<string, string>} env
+ */
+export async function configRefusal(env) {
+  const base = expoEnv();
+  for (const name of RELEASE_SETTINGS) delete base[name];
+  try {
+    await runCommand('npx', ['expo', 'config', '--json'], { env: { ...base, ...env } });
+    return null;
+  } catch (error) {
+    return /** @type {Error} */ (error).message;
+  }
+}
+
+/** Every wrong release must be refused at configuration time, naming what is wrong; the real-looking one not. */
+export async function checkReleaseRefusals() {
+  const problems = [];
+  const cases = [
+    { name: 'the real-looking release', env: {}, refusals: /** @type {RegExp[]} */ ([]) },
+    ...WRONG_RELEASES,
+  ];
+  const outputs = await Promise.all(cases.map((c) => configRefusal(releaseEnv(c.env))));
+  cases.forEach(({ name, refusals }, i) => {
+    const output = outputs[i];
+    if (refusals.length === 0) {
+      if (output !== null) problems.push(`${name} was refused:\n${output.slice(-1500)}`);
+      return;
+    }
+    if (output === null) problems.push(`${name}: the build was not refused`);
+    else {
+      for (const refusal of refusals) {
+        if (!refusal.test(output)) problems.push(`${name}: the refusal does not say ${refusal}`);
+      }
+    }
+  });
+  return { problems, lines: cases.map((c, i) => `${c.name}: ${outputs[i] === null ? 'made' : 'refused'}`) };
 }
 
 /** Prebuilds with `env` and returns the problems of the native projects. */
@@ -297,6 +560,52 @@ export async function exportPhoneBundles({ outputDir } = {}) {
   return result;
 }
 
+/**
+ * The native module whose absence the load check must notice: without it the push library throws
+ * as it is loaded, as it would on a phone whose binary lacks the SDK.
+ */
+export const LOAD_CHECK_PROBE_MODULE = 'OneSignal';
+
+/**
+ * Builds the Android and iOS JavaScript (without turning it into bytecode) and loads each in Node
+ * with every native module stubbed: the root must be registered and run without an error. The check
+ * is shown to work on each bundle too: loaded once more without the push SDK's native module, it
+ * must fail.
+ */
+export async function checkPhoneBundlesLoad() {
+  const dir = mkdtempSync(join(tmpdir(), 'quillomat-phone-js-'));
+  try {
+    const platformArgs = PHONE_PLATFORMS.flatMap((p) => ['--platform', p]);
+    const [, configOutput] = await Promise.all([
+      runCommand('npx', ['expo', 'export', ...platformArgs, '--output-dir', dir, '--no-bytecode']),
+      runCommand('npx', ['expo', 'config', '--json', '--type', 'public']),
+    ]);
+    const appConfig = JSON.parse(configOutput.slice(configOutput.indexOf('{')));
+    const metadata = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
+    const problems = [];
+    const lines = [];
+    for (const platform of PHONE_PLATFORMS) {
+      const filename = join(dir, metadata.fileMetadata[platform].bundle);
+      const code = readFileSync(filename, 'utf8');
+      const load = await loadPhoneBundle(code, { appConfig, filename });
+      problems.push(...bundleLoadProblems(load).map((p) => `${platform}: ${p}`));
+      const probe = bundleLoadProblems(
+        await loadPhoneBundle(code, { appConfig, filename, missingModules: [LOAD_CHECK_PROBE_MODULE] }),
+      );
+      if (probe.length === 0) {
+        problems.push(`${platform}: the load check passed a bundle whose push library throws as it loads`);
+      }
+      lines.push(
+        `${platform}: root registered and run, ${new Set(load.nativeModules).size} native modules stubbed; ` +
+          `without ${LOAD_CHECK_PROBE_MODULE}'s native module it fails: ${(probe.at(-1) ?? '(no failure)').split('\n')[0]}`,
+      );
+    }
+    return { problems, lines };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /** Browser-only parts of the app: the sandbox ad networks and their overlay, and every `.web` file. */
 const BROWSER_ONLY = [
   /\.web\.tsx?$/,
@@ -330,6 +639,10 @@ export function bundleProblems(result, iconFonts = Object.keys(ICON_GLYPHS)) {
       if (!bundle.fontSources.includes(`assets/fonts/${font}.ttf`)) {
         problems.push(`${platform}: the cut-down icon font ${font} is missing`);
       }
+    }
+    // Cyrillic, Arabic, Japanese and Chinese are set in the phone's own faces (script_fonts.native.ts).
+    for (const source of bundle.fontSources) {
+      if (/\/NotoSans\w*\.ttf$/.test(source)) problems.push(`${platform}: ${source} is in the bundle`);
     }
   }
   return problems;
@@ -415,12 +728,6 @@ function kib(bytes) {
 
 async function main(only) {
   const started = Date.now();
-  const overrides = {
-    QUILLOMAT_ADS_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
-    QUILLOMAT_ADS_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
-    QUILLOMAT_TRACKING_TEXT: 'A tracking text set for this build.',
-    QUILLOMAT_PUSH_MODE: 'production',
-  };
   const hermes = installedHermes();
   /** @type {Promise<{ title: string, problems: string[], lines?: string[] }>[]} */
   const jobs = [
@@ -430,8 +737,16 @@ async function main(only) {
       lines: [`engine ${hermes.engine ?? '(unknown)'}, bytecode compiler ${hermes.compiler ?? '(unknown)'}`],
     }),
     expoVersionProblems().then((p) => ({ title: "versions of the Expo SDK's packages", problems: p })),
-    checkPhoneConfig().then((p) => ({ title: 'native projects (development defaults)', problems: p })),
-    checkPhoneConfig(overrides).then((p) => ({ title: 'native projects (build settings set)', problems: p })),
+    checkPhoneConfig().then((p) => ({ title: 'native projects (development build, defaults)', problems: p })),
+    checkPhoneConfig(releaseEnv()).then((p) => ({
+      title: 'native projects (production release, settings set)',
+      problems: p,
+    })),
+    checkReleaseRefusals().then(({ problems, lines }) => ({
+      title: 'production releases with wrong settings are refused',
+      problems,
+      lines,
+    })),
   ];
   if (only !== 'config') {
     jobs.push(
@@ -444,6 +759,11 @@ async function main(only) {
         rmSync(result.outputDir, { recursive: true, force: true });
         return { title: 'phone bundles', problems, lines };
       }),
+      checkPhoneBundlesLoad().then(({ problems, lines }) => ({
+        title: 'phone bundles load (JavaScript in Node, native modules stubbed)',
+        problems,
+        lines,
+      })),
     );
   }
   let failed = false;

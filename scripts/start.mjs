@@ -6,10 +6,19 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildConsole, consoleBuildIsCurrent } from './build_console.mjs';
-import { buildWeb, distDir } from './build_web.mjs';
+import { buildStamp, buildWeb, distDir } from './build_web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.js', 'package.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'package.json',
+  'babel.config.js',
+  'scripts/build_web.mjs',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -24,9 +33,8 @@ function newest(path) {
 }
 
 export function webBuildIsCurrent() {
-  const index = join(distDir, 'index.html');
-  if (!existsSync(index)) return false;
-  const built = statSync(index).mtimeMs;
+  if (!existsSync(buildStamp)) return false;
+  const built = statSync(buildStamp).mtimeMs;
   return sources.every((s) => newest(join(root, s)) <= built);
 }
 

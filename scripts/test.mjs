@@ -82,7 +82,11 @@ const steps = {
   // The packages at the Expo SDK's versions, the Hermes version, native projects from the app's
   // configuration, and the Android and iOS bundles (offline).
   phone: () => {
-    run('phone check rules', 'node', ['--test', 'scripts/phone_check.test.mjs']);
+    run('phone check rules', 'node', [
+      '--test',
+      'scripts/phone_check.test.mjs',
+      'scripts/phone_bundle_load.test.mjs',
+    ]);
     run('phone configuration and bundles', 'node', ['scripts/phone_check.mjs']);
   },
   e2e: async () => {

@@ -7,6 +7,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { CONFIG_PATH, DOWNLOAD_PATH } from '../src/model/api_contract.mjs';
 import { sendCompressible } from './compress.mjs';
+import { watchForWrites } from './file_watch.mjs';
 import { FORM_LIMIT, HttpError, readForm, requiredField, sendJson } from './http_util.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
@@ -16,7 +17,7 @@ import { FORM_LIMIT, HttpError, readForm, requiredField, sendJson } from './http
  * file: the saved ones (server/store/configurations.mjs) and, in development, an override. A source
  * answers null when it has none for the package.
  * @typedef {{ record(packageName: string, deviceId: string): Promise<{ isNew: boolean }> }} InstallSink
- * @typedef {{ servedBytes(packageName: string): Promise<Buffer | null> }} ConfigSource
+ * @typedef {{ servedBytes(packageName: string): Buffer | null | Promise<Buffer | null> }} ConfigSource
  */
 /** @typedef {import('../src/model/api_contract.mjs').DownloadAnswer} DownloadAnswer */
 
@@ -24,15 +25,34 @@ const FIELD_MAX = 200;
 
 export class AdServer {
   /**
-   * @param {{ adConfigPath: string, installs: InstallSink, configs: readonly ConfigSource[], logError: (line: string) => void }} options
+   * @param {{ adConfigPath: string, installs: InstallSink, configs: readonly ConfigSource[], logError: (line: string) => void, watchFile?: boolean }} options
+   *   `watchFile` false compares the file's status on every request instead of watching it
    */
-  constructor({ adConfigPath, installs, configs, logError }) {
+  constructor({ adConfigPath, installs, configs, logError, watchFile = true }) {
     this.adConfigPath = adConfigPath;
     this.installs = installs;
     this.configs = configs;
     this.logError = logError;
-    /** The file's bytes as last read and found to be JSON, with the stamp of its status at that time. @type {{ stamp: string, body: Buffer } | null} */
+    /**
+     * The file's bytes as last read and found to be JSON, with its status at that time. The same
+     * Buffer is answered until the file changes.
+     * @type {{ ino: number, size: number, mtimeMs: number, ctimeMs: number, body: Buffer } | null}
+     */
     this.cached = null;
+    /** Whether the file may have been written since it was last looked at. */
+    this.written = true;
+    // The file's folder is watched, so the file is looked at again only after a write; where it
+    // cannot be watched, its status is compared on every request.
+    this.watch = watchFile
+      ? watchForWrites([adConfigPath], () => {
+          this.written = true;
+        })
+      : { active: false, close() {} };
+  }
+
+  /** Stops watching the configuration file. */
+  close() {
+    this.watch.close();
   }
 
   /** @returns {import('./route_table.mjs').Route[]} */
@@ -55,7 +75,8 @@ export class AdServer {
     /** @type {Buffer | null} */
     let body = null;
     for (const source of this.configs) {
-      body = await source.servedBytes(packageName);
+      const found = source.servedBytes(packageName);
+      body = found instanceof Promise ? await found : found;
       if (body !== null) break;
     }
     // Compressed once per body: the answer is the same Buffer until the configuration changes.
@@ -64,17 +85,29 @@ export class AdServer {
 
   /**
    * The configuration file's bytes. They are read and checked again only when the file has changed
-   * (another inode, size, modification or change time), so an edit applies to the next request.
+   * (another inode, size, modification or change time), which is looked at after the watch saw a
+   * write (or on every request without a watch), so an edit applies as soon as it is written.
    * @returns {Buffer}
    */
   configFile() {
+    const kept = this.cached;
+    if (kept && !this.written && this.watch.active) return kept.body;
     try {
-      const info = statSync(this.adConfigPath, { bigint: true });
-      const stamp = `${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}`;
-      if (this.cached?.stamp === stamp) return this.cached.body;
+      this.written = false;
+      // Plain numbers (the times to the microsecond) cost about half of a bigint status.
+      const { ino, size, mtimeMs, ctimeMs } = statSync(this.adConfigPath);
+      if (
+        kept &&
+        kept.ino === ino &&
+        kept.size === size &&
+        kept.mtimeMs === mtimeMs &&
+        kept.ctimeMs === ctimeMs
+      ) {
+        return kept.body;
+      }
       const body = readFileSync(this.adConfigPath);
       JSON.parse(body.toString('utf8'));
-      this.cached = { stamp, body };
+      this.cached = { ino, size, mtimeMs, ctimeMs, body };
       return body;
     } catch (error) {
       this.cached = null;

@@ -96,6 +96,21 @@ describe('push test notifications', () => {
     first.close();
   });
 
+  it("passes a notification's data on to the streams", async () => {
+    const stream = await openStream(server.url);
+    await stream.waitFor(': connected');
+    const res = await push(server.url, {
+      title: 'Boo',
+      body: 'Tap me',
+      data: { sound: 'audios/scary_2.mp3' },
+    });
+    assert.equal(res.status, 200);
+    const text = await stream.waitFor('scary_2.mp3"}}\n\n');
+    const data = text.split('\n').find((line) => line.startsWith('data: {"id"'));
+    assert.deepEqual(JSON.parse(String(data).slice(6)).data, { sound: 'audios/scary_2.mp3' });
+    stream.close();
+  });
+
   it('sends keep-alive comments', async () => {
     const stream = await openStream(server.url);
     await stream.waitFor(': keep-alive');
@@ -109,6 +124,12 @@ describe('push test notifications', () => {
     ['a body of 501 characters', { title: 't', body: 'b'.repeat(501) }],
     ['a JSON array', [1, 2]],
     ['text that is not JSON', '{title'],
+    ['data that is not an object', { title: 't', body: 'b', data: ['audios/a.mp3'] }],
+    ['data with a value that is not text', { title: 't', body: 'b', data: { sound: 7 } }],
+    [
+      'data of eleven keys',
+      { title: 't', body: 'b', data: Object.fromEntries([...'abcdefghijk'].map((k) => [k, 'v'])) },
+    ],
   ];
   for (const [name, body] of badPushes) {
     it(`refuses a push with ${name}`, async () => {

@@ -37,6 +37,27 @@ export function hostAllowed(header, allowedHosts) {
 }
 
 /**
+ * `hostAllowed` for one server's names, remembering the answers for the few Host headers its
+ * clients send (a bounded number: the headers come from outside).
+ * @param {ReadonlySet<string>} allowedHosts
+ * @returns {(header: string | undefined) => boolean}
+ */
+export function hostCheck(allowedHosts) {
+  /** @type {Map<string, boolean>} */
+  const known = new Map();
+  return (header) => {
+    if (header === undefined) return false;
+    let allowed = known.get(header);
+    if (allowed === undefined) {
+      allowed = hostAllowed(header, allowedHosts);
+      if (known.size >= 64) known.clear();
+      known.set(header, allowed);
+    }
+    return allowed;
+  };
+}
+
+/**
  * The host names, besides IP addresses and `localhost`, that this server answers for: the extra names
  * of its settings, and the name it listens on when that is a name (HOST=box.local: the phone's
  * development build then asks for box.local too).

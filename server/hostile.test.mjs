@@ -26,9 +26,10 @@ const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
  * received so far, and a promise of its end.
  * @param {number} port
  * @param {string} text
+ * @param {string} [localAddress] the address it comes from (any of 127.0.0.0/8)
  */
-async function openSocket(port, text) {
-  const socket = connect(port, '127.0.0.1');
+async function openSocket(port, text, localAddress = '127.0.0.1') {
+  const socket = connect({ port, host: '127.0.0.1', localAddress });
   await once(socket, 'connect');
   let received = '';
   socket.on('data', (chunk) => (received += chunk));
@@ -148,6 +149,25 @@ describe('pages of other sites', () => {
     ]) {
       const res = await rawRequest(port, '/__dev/installs', { headers: { Host: host } });
       assert.equal(res.status, 200, host);
+    }
+  });
+
+  it('a request with two Host headers gets 400, whichever comes first', async () => {
+    for (const hosts of [
+      ['127.0.0.1', 'evil.example'],
+      ['evil.example', '127.0.0.1'],
+      ['127.0.0.1', '127.0.0.1'],
+    ]) {
+      const { socket, received, closed } = await openSocket(
+        server.port,
+        `GET /api/sandbox-ads HTTP/1.1\r\n${hosts.map((h) => `Host: ${h}\r\n`).join('')}Connection: close\r\n\r\n`,
+      );
+      try {
+        await within(closed, 2000);
+        assert.match(received(), /^HTTP\/1\.1 400/, hosts.join(' + '));
+      } finally {
+        socket.destroy();
+      }
     }
   });
 
@@ -316,6 +336,50 @@ describe('slow and idle connections', () => {
     } finally {
       clearInterval(timer);
       socket.destroy();
+    }
+  });
+
+  it('a header line that never ends, and a next request that never ends, are cut off as well', async () => {
+    const answer = `GET /api/sandbox-ads HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+    const sockets = [
+      await openSocket(server.port, `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: 1`),
+      await openSocket(server.port, `${answer}GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: 1`),
+      await openSocket(server.port, ''),
+    ];
+    try {
+      for (const { closed } of sockets)
+        assert.ok(await within(closed, 3000), 'a connection was held past 3 s');
+      assert.match(sockets[1].received(), /^HTTP\/1\.1 200/, 'the whole request before it was answered');
+    } finally {
+      for (const { socket } of sockets) socket.destroy();
+    }
+  });
+
+  it('one address cannot hold every slot with connections that send nothing or half a request', async () => {
+    const capped = await startTestServer({
+      maxConnections: 8,
+      maxWaitingPerAddress: 3,
+      headersTimeoutMs: 2000,
+    });
+    /** @type {Awaited<ReturnType<typeof openSocket>>[]} */
+    const held = [];
+    try {
+      for (let i = 0; i < 8; i += 1) {
+        held.push(
+          await openSocket(capped.port, i % 2 ? 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n' : '', '127.0.0.2'),
+        );
+      }
+      const refused = await Promise.all(held.slice(3).map(({ closed }) => within(closed, 2000)));
+      assert.ok(refused.every(Boolean), 'connections over the address limit are closed at once');
+      assert.equal(
+        (await rawRequest(capped.port, '/api/sandbox-ads')).status,
+        200,
+        'another client is served',
+      );
+      for (const { socket } of held.slice(0, 3)) assert.equal(socket.destroyed, false, 'within the limit');
+    } finally {
+      for (const { socket } of held) socket.destroy();
+      await capped.stop();
     }
   });
 
@@ -488,15 +552,19 @@ describe('GET /__dev/installs', () => {
 });
 
 describe('configuration file', () => {
-  it('an edit of the same size applies to the next request', async () => {
-    const server = await startTestServer();
-    try {
-      for (const text of ['{"ads_count":1}', '{"ads_count":2}', '{"ads_count":3}']) {
-        await writeFile(server.paths.adConfigPath, text);
-        assert.equal(await (await postForm(server.url + CONFIG, { package_name: PACKAGE })).text(), text);
+  // Watched, the file is looked at after each write; unwatched (a folder whose writes are not
+  // reported), its status is compared on every request.
+  for (const watchFiles of [true, false]) {
+    it(`an edit of the same size applies to the next request (${watchFiles ? 'watched' : 'unwatched'})`, async () => {
+      const server = await startTestServer({ watchFiles });
+      try {
+        for (const text of ['{"ads_count":1}', '{"ads_count":2}', '{"ads_count":3}']) {
+          await writeFile(server.paths.adConfigPath, text);
+          assert.equal(await (await postForm(server.url + CONFIG, { package_name: PACKAGE })).text(), text);
+        }
+      } finally {
+        await server.stop();
       }
-    } finally {
-      await server.stop();
-    }
-  });
+    });
+  }
 });

@@ -52,13 +52,24 @@ export function sendText(res, status, text, contentType, headers = {}) {
  * @param {string} contentType
  * @param {Record<string, string>} [headers]
  */
-export function sendBytes(res, status, body, contentType, headers = {}) {
-  res.writeHead(status, {
-    'Content-Type': contentType,
-    'Content-Length': String(body.length),
-    'Cache-Control': 'no-store',
-    ...headers,
-  });
+export function sendBytes(res, status, body, contentType, headers) {
+  // A flat list of names and values: the cheapest form for node:http to take.
+  const list = [
+    'Content-Type',
+    contentType,
+    'Content-Length',
+    String(body.length),
+    'Cache-Control',
+    'no-store',
+  ];
+  if (headers) {
+    for (const [name, value] of Object.entries(headers)) {
+      const at = list.findIndex((known, i) => i % 2 === 0 && known.toLowerCase() === name.toLowerCase());
+      if (at === -1) list.push(name, value);
+      else list[at + 1] = value;
+    }
+  }
+  res.writeHead(status, list);
   res.end(body);
 }
 
@@ -107,6 +118,23 @@ export function methodNotAllowed(allowed) {
 }
 
 /**
+ * One request header (its first value), by its lower-case name, read from the headers as sent:
+ * the app's endpoints read their few headers this way, so node:http never has to build the whole
+ * `req.headers` object for them.
+ * @param {Request} req
+ * @param {string} name lower-case
+ * @returns {string | undefined}
+ */
+export function header(req, name) {
+  const raw = req.rawHeaders;
+  for (let i = 0; i < raw.length; i += 2) {
+    const key = raw[i];
+    if (key.length === name.length && (key === name || key.toLowerCase() === name)) return raw[i + 1];
+  }
+  return undefined;
+}
+
+/**
  * Reads the whole request body, refusing more than `limit` bytes with 413.
  * @param {Request} req
  * @param {number} limit
@@ -115,7 +143,7 @@ export function methodNotAllowed(allowed) {
 export function readBody(req, limit) {
   const tooLarge = () =>
     new HttpError(413, `Request body is larger than ${limit} bytes`, { Connection: 'close' });
-  const declared = Number(req.headers['content-length']);
+  const declared = Number(header(req, 'content-length'));
   if (Number.isFinite(declared) && declared > limit) {
     req.resume();
     return Promise.reject(tooLarge());
@@ -137,7 +165,7 @@ export function readBody(req, limit) {
       chunks.push(chunk);
     });
     req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks));
+      if (!failed) resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
     });
     req.on('error', (error) => {
       if (!failed) reject(error);
@@ -151,7 +179,10 @@ export function readBody(req, limit) {
  * @returns {string}
  */
 export function mediaType(req) {
-  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  const type = header(req, 'content-type') ?? '';
+  // The usual case, as the app sends it, without the work of the general one.
+  if (type === 'application/x-www-form-urlencoded') return type;
+  return type.split(';')[0].trim().toLowerCase();
 }
 
 /**
@@ -160,17 +191,39 @@ export function mediaType(req) {
  * @param {number} limit
  * @returns {Promise<URLSearchParams>}
  */
-export async function readForm(req, limit) {
+export function readForm(req, limit) {
   if (mediaType(req) !== 'application/x-www-form-urlencoded') {
     req.resume();
-    throw new HttpError(415, 'Expected a body of type application/x-www-form-urlencoded');
+    return Promise.reject(new HttpError(415, 'Expected a body of type application/x-www-form-urlencoded'));
   }
-  const body = await readBody(req, limit);
-  return new URLSearchParams(body.toString('utf8'));
+  return readBody(req, limit).then((body) => new URLSearchParams(body.toString('utf8')));
+}
+
+/** Control characters (C0, DEL and C1: Unicode's Cc), NUL among them. */
+const CONTROL = /\p{Cc}/u;
+/** The same, less the tab and the line ends that text of several lines holds. */
+const CONTROL_BUT_LINES = /[^\P{Cc}\t\n\r]/u;
+
+/**
+ * The one rule for text that reaches the store, the same whichever database holds it: no control
+ * characters (NUL and the rest: PostgreSQL cannot store a NUL, SQLite can, and no name, id or note
+ * needs any); text of several lines (`multiline`, a configuration's JSON) may hold tabs and line ends.
+ * Refused with 400 naming the field.
+ * @param {string} name
+ * @param {string} value
+ * @param {boolean} [multiline]
+ * @returns {string} the value
+ */
+export function storableText(name, value, multiline = false) {
+  if ((multiline ? CONTROL_BUT_LINES : CONTROL).test(value)) {
+    throw new HttpError(400, `${name} must not contain control characters`);
+  }
+  return value;
 }
 
 /**
- * One required text field of a form: present, not blank, at most `maxLength` characters.
+ * One required text field of a form: present, not blank, at most `maxLength` characters, and text
+ * the store takes (see storableText).
  * @param {URLSearchParams} form
  * @param {string} name
  * @param {number} maxLength
@@ -179,9 +232,10 @@ export async function readForm(req, limit) {
 export function requiredField(form, name, maxLength) {
   const value = form.get(name);
   if (value === null || value.trim() === '') throw new HttpError(400, `${name} is required`);
-  if ([...value].length > maxLength)
+  // Characters, not UTF-16 units: counted only when the units are more than the limit.
+  if (value.length > maxLength && [...value].length > maxLength)
     throw new HttpError(400, `${name} must be at most ${maxLength} characters`);
-  return value;
+  return storableText(name, value);
 }
 
 /**

@@ -2,9 +2,10 @@
 // Starts Quillomat's local services. Settings come from the environment and the command line
 // (see server/README.md): HOST (127.0.0.1), PORT (8080), QUILLOMAT_WEB_DIR, QUILLOMAT_STORAGE_DIR,
 // QUILLOMAT_AD_CONFIG, QUILLOMAT_SANDBOX_ADS, QUILLOMAT_DB, DATABASE_URL, QUILLOMAT_CONSOLE_TOKEN,
-// QUILLOMAT_ALLOWED_HOSTS, the limits, and
-// the development switches under /__dev/, off unless `--dev` is given or QUILLOMAT_DEV_ENDPOINTS is 1
-// or true.
+// QUILLOMAT_ALLOWED_HOSTS, QUILLOMAT_OPS_PORT, QUILLOMAT_REQUEST_LOG, the limits, and the
+// development switches under /__dev/, off unless `--dev` is given or QUILLOMAT_DEV_ENDPOINTS is 1 or
+// true. SIGTERM (and SIGINT) stop it gracefully: no new connections, the requests in flight finish
+// (at most QUILLOMAT_STOP_TIMEOUT_MS), the store is closed, and the process exits with 0.
 import { startServer } from './app.mjs';
 import { readSettings } from './settings.mjs';
 import { startSummary } from './start_summary.mjs';
@@ -28,11 +29,13 @@ try {
       tokenFromSetting: options.consoleToken !== undefined,
       adConfiguration: await server.servedAdConfiguration(),
       devEndpoints: options.devEndpoints ?? false,
+      opsUrl: server.opsUrl,
       cwd: process.cwd(),
     }),
   );
   const stop = () => {
-    server.close().then(() => process.exit(0));
+    process.stderr.write('quillomat-server: stopping: finishing the requests in flight\n');
+    server.stop().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -6,6 +6,8 @@ import { DEV_LIMIT, HttpError, isPlainObject, readJson, sendJson } from './http_
 /** @typedef {import('node:http').ServerResponse} Response */
 
 const TEXT_MAX = 500;
+/** A notification's data: at most this many keys, each value a text of at most TEXT_MAX characters. */
+const DATA_KEYS_MAX = 10;
 
 /** What a stream may hold unsent before its client counts as not reading and is disconnected. */
 export const PUSH_BACKLOG_LIMIT = 64 * 1024;
@@ -54,7 +56,8 @@ export class PushHub {
   }
 
   /**
-   * {"title": ..., "body": ...}
+   * {"title": ..., "body": ..., "data"?: {...}}: `data` is what a tap on the notification hands to the
+   * app (OneSignal's additional data), e.g. {"sound": "audios/scary_2.mp3"}.
    * @param {Request} req
    * @param {Response} res
    */
@@ -63,9 +66,10 @@ export class PushHub {
     if (!isPlainObject(value)) throw new HttpError(400, 'The body must be a JSON object with title and body');
     const title = requiredText(value.title, 'title');
     const body = requiredText(value.body, 'body');
+    const data = value.data === undefined ? undefined : notificationData(value.data);
     const id = this.nextId++;
     const delivered = this.broadcast(
-      `event: notification\nid: ${id}\ndata: ${JSON.stringify({ id, title, body })}\n\n`,
+      `event: notification\nid: ${id}\ndata: ${JSON.stringify({ id, title, body, ...(data ? { data } : {}) })}\n\n`,
     );
     sendJson(res, 200, { status: true, id, delivered });
   }
@@ -97,6 +101,18 @@ export class PushHub {
     for (const stream of this.streams) stream.end();
     this.streams.clear();
   }
+}
+
+/**
+ * A notification's data: an object of at most DATA_KEYS_MAX texts.
+ * @param {unknown} value
+ * @returns {Record<string, string>}
+ */
+function notificationData(value) {
+  if (!isPlainObject(value)) throw new HttpError(400, 'data must be a JSON object');
+  const entries = Object.entries(value);
+  if (entries.length > DATA_KEYS_MAX) throw new HttpError(400, `data may have at most ${DATA_KEYS_MAX} keys`);
+  return Object.fromEntries(entries.map(([key, text]) => [key, requiredText(text, `data.${key}`)]));
 }
 
 /**

@@ -12,8 +12,9 @@ import { HttpError, methodNotAllowed } from './http_util.mjs';
 
 /**
  * What a handler gets besides the request and the response: the path as sent (still percent-encoded)
- * and the query.
- * @typedef {{ rawPath: string, query: URLSearchParams }} RequestContext
+ * and the query; `route` is set to the path of the route that answers, as the table names it (for
+ * the metrics and the request log).
+ * @typedef {{ rawPath: string, query: URLSearchParams, route?: string }} RequestContext
  * @typedef {(req: Request, res: Response, context: RequestContext) => void | Promise<void>} Handler
  */
 /**
@@ -49,12 +50,12 @@ function devWriteCheck(req) {
 
 /**
  * The routes of one path.
- * @typedef {{ dev: boolean, before: readonly Step[], routes: { methods: readonly string[] | null, handler: Handler }[], allowed: string[] }} PathEntry
+ * @typedef {{ path: string, dev: boolean, before: readonly Step[], routes: { methods: readonly string[] | null, handler: Handler }[], allowed: string[] }} PathEntry
  */
 
 /** @param {string} path */
 function withoutClosingSlash(path) {
-  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+  return path.length > 1 && path.endsWith('/') ? path.replace(/\/+$/, '') : path;
 }
 
 export class RouteTable {
@@ -98,9 +99,13 @@ export class RouteTable {
       return known;
     }
     /** @type {PathEntry} */
-    const entry = { dev, before, routes: [], allowed: [] };
+    const entry = { path, dev, before, routes: [], allowed: [] };
     if (isFolder) this.folders.push({ folder: key, entry });
-    else this.exact.set(key, entry);
+    else {
+      this.exact.set(key, entry);
+      // Also under the path with its closing slash, as the app's endpoints are asked for.
+      if (key !== '/') this.exact.set(`${key}/`, entry);
+    }
     return entry;
   }
 
@@ -110,9 +115,11 @@ export class RouteTable {
    * @returns {PathEntry | undefined}
    */
   find(rawPath) {
-    const key = withoutClosingSlash(rawPath);
-    const exact = this.exact.get(key);
+    const exact = this.exact.get(rawPath);
     if (exact) return exact;
+    const key = withoutClosingSlash(rawPath);
+    const normalised = this.exact.get(key);
+    if (normalised) return normalised;
     return this.folders.find(({ folder }) => key === folder || key.startsWith(`${folder}/`))?.entry;
   }
 
@@ -122,16 +129,42 @@ export class RouteTable {
    * @param {Request} req
    * @param {Response} res
    * @param {RequestContext} context
+   * @returns {Promise<void>}
    */
   async handle(req, res, context) {
     const entry = this.find(context.rawPath);
     if (!entry) throw new HttpError(404, 'Not found');
+    context.route = entry.path;
     for (const step of entry.before) {
       if (!(await step(req, res))) return;
     }
+    await this.route(entry, req).handler(req, res, context);
+  }
+
+  /**
+   * `handle` without its promise for a path without steps (the app's endpoints, the busiest ones):
+   * what the handler returns, thrown errors thrown.
+   * @param {Request} req
+   * @param {Response} res
+   * @param {RequestContext} context
+   * @returns {void | Promise<void>}
+   */
+  dispatch(req, res, context) {
+    const entry = this.find(context.rawPath);
+    if (!entry || entry.before.length > 0) return this.handle(req, res, context);
+    context.route = entry.path;
+    return this.route(entry, req).handler(req, res, context);
+  }
+
+  /**
+   * The route of an entry that takes the request's method; 405 naming the methods it takes.
+   * @param {PathEntry} entry
+   * @param {Request} req
+   */
+  route(entry, req) {
     const method = req.method ?? '';
     const route = entry.routes.find(({ methods }) => methods === null || methods.includes(method));
     if (!route) throw methodNotAllowed(entry.allowed);
-    await route.handler(req, res, context);
+    return route;
   }
 }

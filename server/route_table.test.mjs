@@ -20,7 +20,7 @@ async function answer(table, method, rawPath, headers = {}) {
   /** @type {string[]} */
   const answered = [];
   const req = /** @type {import('node:http').IncomingMessage} */ (
-    /** @type {unknown} */ ({ method, headers })
+    /** @type {unknown} */ ({ method, headers, rawHeaders: Object.entries(headers).flat() })
   );
   const res = /** @type {import('node:http').ServerResponse} */ (/** @type {unknown} */ ({ answered }));
   try {

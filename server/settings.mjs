@@ -2,10 +2,12 @@
 // The settings of `server/index.mjs`, from its environment and command line.
 import path from 'node:path';
 
-/** @typedef {'maxPushStreams' | 'requestTimeoutMs' | 'headersTimeoutMs' | 'keepAliveTimeoutMs' | 'maxConnections'} LimitName */
+/** @typedef {keyof typeof LIMIT_VARIABLES} LimitName */
 
 /** The values of QUILLOMAT_DEV_ENDPOINTS that turn the development switches on; any other is off. */
 export const ON_VALUES = ['1', 'true'];
+/** The values of QUILLOMAT_WATCH_FILES that turn watching off. */
+export const OFF_VALUES = ['0', 'false'];
 
 /** Environment variables of the limits, by option name. */
 export const LIMIT_VARIABLES = {
@@ -14,6 +16,10 @@ export const LIMIT_VARIABLES = {
   headersTimeoutMs: 'QUILLOMAT_HEADERS_TIMEOUT_MS',
   keepAliveTimeoutMs: 'QUILLOMAT_KEEP_ALIVE_TIMEOUT_MS',
   maxConnections: 'QUILLOMAT_MAX_CONNECTIONS',
+  maxWaitingPerAddress: 'QUILLOMAT_MAX_WAITING_PER_ADDRESS',
+  stopTimeoutMs: 'QUILLOMAT_STOP_TIMEOUT_MS',
+  busyTimeoutMs: 'QUILLOMAT_DB_BUSY_TIMEOUT_MS',
+  poolSize: 'QUILLOMAT_DB_POOL_SIZE',
 };
 
 /**
@@ -39,15 +45,23 @@ export function readSettings(env, args) {
     return Number(text);
   };
 
-  const portText = env.PORT ?? '8080';
-  if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
-    throw new Error(`PORT must be a port number, not "${portText}"`);
-  }
+  /**
+   * @param {string} name
+   * @param {string | undefined} text
+   */
+  const port = (name, text) => {
+    if (text === undefined) return undefined;
+    if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+      throw new Error(`${name} must be a port number, not "${text}"`);
+    }
+    return Number(text);
+  };
   const devValue = (env.QUILLOMAT_DEV_ENDPOINTS ?? '').trim().toLowerCase();
   /** @type {import('./app.mjs').ServerOptions} */
   const options = {
     host: env.HOST?.trim() || '127.0.0.1',
-    port: Number(portText),
+    port: port('PORT', env.PORT ?? '8080'),
+    opsPort: port('QUILLOMAT_OPS_PORT', env.QUILLOMAT_OPS_PORT || undefined),
     webDir: pathSetting('QUILLOMAT_WEB_DIR'),
     storageDir: pathSetting('QUILLOMAT_STORAGE_DIR'),
     adConfigPath: pathSetting('QUILLOMAT_AD_CONFIG'),
@@ -60,6 +74,10 @@ export function readSettings(env, args) {
       .split(',')
       .map((name) => name.trim())
       .filter((name) => name !== ''),
+    watchFiles: !OFF_VALUES.includes((env.QUILLOMAT_WATCH_FILES ?? '').trim().toLowerCase()),
+    requestLog: ON_VALUES.includes((env.QUILLOMAT_REQUEST_LOG ?? '').trim().toLowerCase())
+      ? (line) => process.stdout.write(line)
+      : undefined,
   };
   for (const [key, variable] of Object.entries(LIMIT_VARIABLES)) {
     const value = wholeNumber(variable);

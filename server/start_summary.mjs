@@ -26,6 +26,7 @@ const SAMPLES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'config'
  * @property {boolean} tokenFromSetting QUILLOMAT_CONSOLE_TOKEN is set
  * @property {ServedAdConfiguration} adConfiguration
  * @property {boolean} devEndpoints
+ * @property {string | null} [opsUrl] where /healthz, /readyz and /metrics are served when on a port of their own
  * @property {string} cwd where paths are shown from
  */
 
@@ -98,6 +99,7 @@ export function startSummary(facts) {
       ],
     ]);
   }
+  if (facts.opsUrl) rows.push(['Health and metrics', [facts.opsUrl]]);
   rows.push([
     'Development switches',
     [

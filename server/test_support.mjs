@@ -1,12 +1,17 @@
 // @ts-check
 // Helpers for the server's tests: a server on port 0 over temporary folders, and raw requests.
-import { URLSearchParams } from 'node:url';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { URLSearchParams, fileURLToPath } from 'node:url';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ensureConsoleBuilt } from '../scripts/build_console.mjs';
+import { createInterface } from 'node:readline';
 import { startServer } from './app.mjs';
+
+const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 
 /** The ad configuration of the tests: small, but shaped like the real one. */
 export const TEST_AD_CONFIG = { show_ads: false, ads_count: 0, extra_data_field: { effect_list: [] } };
@@ -104,4 +109,44 @@ export async function eventually(check) {
     if (value || attempt >= 200) return value;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+/**
+ * `node server/index.mjs` in a process of its own, on a free port, with these settings added to the
+ * environment; resolves once it listens. `exited()` tells whether (and how) it has ended; `stop()`
+ * sends SIGTERM and waits for the end.
+ * @param {Record<string, string>} env
+ */
+export async function startServerProcess(env) {
+  const child = spawn(process.execPath, [path.join(SERVER_DIR, 'index.mjs')], {
+    env: { ...process.env, PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  /** @type {{ code: number | null, signal: string | null } | null} */
+  let exited = null;
+  const ended = once(child, 'exit').then(([code, signal]) => {
+    exited = { code, signal };
+    return exited;
+  });
+  const url = await new Promise((resolve, reject) => {
+    ended.then(() => reject(new Error(`the server did not start: ${stderr}`)));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const found = /running at (\S+)/.exec(line);
+      if (found) resolve(found[1]);
+    });
+  });
+  return {
+    url: /** @type {string} */ (url),
+    port: Number(new URL(url).port),
+    child,
+    ended,
+    exited: () => exited,
+    stderr: () => stderr,
+    async stop() {
+      if (!exited) child.kill('SIGTERM');
+      await ended;
+    },
+  };
 }

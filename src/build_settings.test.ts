@@ -1,6 +1,8 @@
+import { ADMOB_TEST_IDS } from './platform/ads/google_test_ids';
 import {
   adServerBaseUrl,
   BuildSettings,
+  builtInAdIds,
   localServicesUrl,
   phoneMayRequest,
   RELEASE_AD_SERVER,
@@ -41,5 +43,26 @@ describe('where the app finds its services', () => {
     ['http://10.0.2.2:8080/api', true, false],
   ])('a phone may request %s (development %s): %s', (url, dev, allowed) => {
     expect(phoneMayRequest(url, dev)).toBe(allowed);
+  });
+});
+
+describe('the built-in ad ids', () => {
+  it.each(['android', 'ios'] as const)(
+    "on %s are Google's sample units of that platform (an Android unit fills nothing on an iPhone)",
+    (os) => {
+      const ids = builtInAdIds(os);
+      expect({
+        appOpen: ids.googleAppOpen,
+        interstitial: ids.googleInterstitial,
+        rewarded: ids.googleRewarded,
+        native: ids.googleNative,
+      }).toEqual(ADMOB_TEST_IDS[os]);
+    },
+  );
+
+  it('the browser takes the Android ones; Meta placements are the same everywhere', () => {
+    expect(builtInAdIds('web')).toBe(builtInAdIds('android'));
+    expect(builtInAdIds('ios').metaNative).toBe(builtInAdIds('android').metaNative);
+    expect(builtInAdIds('ios').googleBanner).not.toBe(builtInAdIds('android').googleBanner);
   });
 });

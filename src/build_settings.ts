@@ -3,11 +3,11 @@
 // build time; the defaults below are the development values used with the local services.
 import { platform } from './platform';
 import type { MaxAdContentRating } from './platform/ads/types';
-import { appConfigExtra } from './platform/app_config';
+import { appConfigExtra, targetOs } from './platform/app_config';
 import { localServicesUrl as localUrl, usesLocalServices as usesLocal } from './platform/local_services';
 import type { FirebasePlatformOptions } from './platform/firebase/types';
 
-import { DEFAULT_AD_IDS, type AdIds } from './model/built_in_defaults.mjs';
+import { DEFAULT_AD_IDS, DEFAULT_AD_IDS_IOS, type AdIds } from './model/built_in_defaults.mjs';
 
 export type { FirebasePlatformOptions };
 
@@ -30,7 +30,8 @@ export interface BuildSettingsShape {
   firebaseWeb: FirebasePlatformOptions;
   /** Host:port of the local file store the browser build talks to ('' means: the page's own origin). */
   storageEmulatorHost: string;
-  adIds: AdIds;
+  /** The ids of the built-in ad configuration, per platform (the browser takes Android's). */
+  adIds: { android: AdIds; ios: AdIds };
   oneSignalAppId: string;
   contactEmail: string;
   /** Most bytes of played sounds kept on the device; the least recently played go first. */
@@ -78,7 +79,7 @@ export const defaultBuildSettings: BuildSettingsShape = {
     storageBucket: `${projectId}.appspot.com`,
   },
   storageEmulatorHost: '',
-  adIds: { ...DEFAULT_AD_IDS },
+  adIds: { android: { ...DEFAULT_AD_IDS }, ios: { ...DEFAULT_AD_IDS_IOS } },
 
   oneSignalAppId: '3f6c2a8e-91b4-4d7a-b5e2-0c8f1a6d9e34',
   contactEmail: 'support@quillomat.app',
@@ -147,6 +148,11 @@ function merge(base: BuildSettingsShape, ...layers: Overrides[]): BuildSettingsS
 }
 
 export const BuildSettings: BuildSettingsShape = merge(defaultBuildSettings, readExtra(), readEnv());
+
+/** The ids of the built-in ad configuration for the platform the app runs on. */
+export function builtInAdIds(os: string = targetOs()): AdIds {
+  return os === 'ios' ? BuildSettings.adIds.ios : BuildSettings.adIds.android;
+}
 
 /**
  * Whether a phone build talks to the local services (see `localServices`): a development build with

@@ -19,6 +19,7 @@ describe('start-up', () => {
     fake.firebase.initializeApp = (o) => (order.push('firebase'), origInit(o));
     const origOpen = fake.kv.openStore.bind(fake.kv);
     fake.kv.openStore = (name) => (order.push(`store:${name}`), origOpen(name));
+    fake.audio.configureSession = () => (order.push('audio session'), Promise.resolve());
     const origConsent = fake.consent.requestInfoUpdate.bind(fake.consent);
     fake.consent.requestInfoUpdate = () => (order.push('consent'), origConsent());
     const origGoogle = fake.googleAds.initialize.bind(fake.googleAds);
@@ -39,6 +40,8 @@ describe('start-up', () => {
     expect(order).toEqual([
       'firebase',
       'store:data',
+      'store:adData',
+      'audio session',
       'consent',
       'google',
       'post:/api/app_ads/get-app-ads/v2/',

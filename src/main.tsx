@@ -53,6 +53,10 @@ export async function main(): Promise<void> {
     await platform().kv.init();
     await Pref.openStore();
   });
+  // Ad counters and consent answers restored from another phone's backup are dropped.
+  await step('restored ad store', () => AdConsent.forgetAnotherDevice());
+  // The phone's audio session: prank sounds play with the silent switch on, and pause for a call.
+  await step('audio session', () => platform().audio.configureSession());
   // Consent for ads, before any ad SDK starts (bounded: offline, start-up goes on and ads wait).
   await step('consent', () => AdConsent.gather());
   // 4. Google Mobile Ads once consent allows it (its measurement starts with it), then the ad

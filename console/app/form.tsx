@@ -11,7 +11,10 @@ import {
   type AdField,
   type NetworkType,
 } from '../../src/ads/model/ads_fields.mjs';
+import { TITLE_LANGUAGES } from '../../src/model/built_in_titles.mjs';
+import { numberedTitles, readTitles, type Titles } from '../../src/model/effect';
 import { isJsonObject, ownValue, type JsonObject, type JsonValue } from '../../src/utils/json';
+import { en, type TranslationKey } from '../../src/utils/language/tables/en';
 import type { CheckResult, Problem } from '../shared/check';
 import type { PolicyWarning } from '../shared/policy';
 import { literalText, objectAt, parseLiteral, textOf, withKey } from './draft';
@@ -383,10 +386,139 @@ function Colours({ json, check, onChange }: FormProps) {
   );
 }
 
+/** The name of each language a record's titles are given in, as the app's English table names it. */
+const LANGUAGE_NAMES: Readonly<Record<string, TranslationKey>> = {
+  en: 'english',
+  hi: 'hindi',
+  ar: 'arabic',
+  es: 'spanish',
+  ru: 'russian',
+  fr: 'french',
+  de: 'german',
+  ja: 'japanese',
+  pt: 'portuguese',
+  zh: 'chinese',
+};
+
+/** The titles the app reads from a record's "titles" value (none where it would leave them out). */
+const titlesOf = (value: JsonValue | undefined): Titles => readTitles(value).titles;
+
+/** How many of the app's languages a record is named in: by its "titles", or by titles it takes. */
+function titledIn(value: JsonValue | undefined, taken: Titles): number {
+  const titles = titlesOf(value);
+  const has = (t: Titles, language: string) => (t[language] ?? '').trim() !== '';
+  return TITLE_LANGUAGES.filter((language) => has(titles, language) || has(taken, language)).length;
+}
+
+/** The button that opens a record's titles, saying in how many languages the app names it. */
+function TitlesToggle({
+  value,
+  taken = {},
+  open,
+  onToggle,
+  owner,
+}: {
+  value: JsonValue | undefined;
+  /** Titles the record takes from elsewhere (a sound's from its category). */
+  taken?: Titles;
+  open: boolean;
+  onToggle: () => void;
+  owner: string;
+}) {
+  const shown = `${titledIn(value, taken)}/${TITLE_LANGUAGES.length} languages`;
+  return (
+    <button
+      className="link-button small"
+      aria-expanded={open}
+      // The name holds the text shown, as a person reads it.
+      aria-label={`Titles of ${owner}: ${shown}`}
+      onClick={onToggle}
+    >
+      {shown} <span aria-hidden="true">{open ? '▴' : '▾'}</span>
+    </button>
+  );
+}
+
+/**
+ * A record's title in each of the app's languages. An empty field shows, in grey, what the app
+ * shows in its place; emptying every field removes "titles". A language the app does not have
+ * is listed with its problem, to be removed.
+ */
+function TitlesEditor({
+  value,
+  at,
+  owner,
+  shown,
+  check,
+  onChange,
+}: {
+  value: JsonValue | undefined;
+  /** The field of the "titles" value, as the check names it. */
+  at: string;
+  owner: string;
+  /** What the app shows in a language without a title here. */
+  shown: (language: string) => string;
+  check: CheckResult;
+  onChange: (titles: JsonValue | undefined) => void;
+}) {
+  // A malformed value is replaced by the first edit.
+  const titles: JsonObject = isJsonObject(value) ? value : {};
+  const set = (language: string, text: string | undefined) => {
+    const next = withKey(titles, language, text === '' ? undefined : text);
+    onChange(Object.keys(next).length ? next : undefined);
+  };
+  const others = Object.keys(titles).filter((language) => !LANGUAGE_NAMES[language]);
+  return (
+    <div className="titles">
+      <Messages field={at} check={check} />
+      {TITLE_LANGUAGES.map((language) => (
+        <label className="title-field" key={language}>
+          <span className="title-language">{en[LANGUAGE_NAMES[language]!]}</span>
+          <input
+            className={`input${invalid(check, `${at}.${language}`) ? ' bad' : ''}`}
+            aria-label={`${en[LANGUAGE_NAMES[language]!]} title of ${owner}`}
+            lang={language}
+            dir="auto"
+            placeholder={shown(language)}
+            value={textOf(ownValue(titles, language))}
+            onChange={(e) => set(language, e.target.value)}
+          />
+          <Messages field={`${at}.${language}`} check={check} />
+        </label>
+      ))}
+      {others.map((language) => (
+        <div className="title-field" key={`other-${language}`}>
+          <span className="title-language">“{language}”</span>
+          <span className="title-other">
+            {textOf(ownValue(titles, language))}
+            <button
+              className="icon-button"
+              aria-label={`Remove the “${language}” title of ${owner}`}
+              onClick={() => set(language, undefined)}
+            >
+              ×
+            </button>
+          </span>
+          <Messages field={`${at}.${language}`} check={check} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** What the app shows of a record in a language it has no title in: one it takes, else its own. */
+function shownIn(taken: Titles, title: string) {
+  return (language: string): string => {
+    const text = taken[language];
+    return text !== undefined && text.trim() !== '' ? text : title;
+  };
+}
+
 function Catalogue({ json, check, onChange }: FormProps) {
   const extra = objectAt(json, 'extra_data_field');
   const list = ownValue(extra, 'effect_list');
   const [open, setOpen] = useState<number | null>(null);
+  const [namesOpen, setNamesOpen] = useState<number | null>(null);
   if (list !== undefined && list !== null && !Array.isArray(list)) {
     return <Messages field="extra_data_field.effect_list" check={check} />;
   }
@@ -462,6 +594,12 @@ function Catalogue({ json, check, onChange }: FormProps) {
                       value={title}
                       onChange={(e) => setCategory(i, withKey(category, 'title', e.target.value))}
                     />
+                    <TitlesToggle
+                      value={ownValue(category, 'titles')}
+                      open={namesOpen === i}
+                      onToggle={() => setNamesOpen(namesOpen === i ? null : i)}
+                      owner={`category ${i + 1}`}
+                    />
                   </td>
                   <td>
                     <input
@@ -518,12 +656,28 @@ function Catalogue({ json, check, onChange }: FormProps) {
                     </td>
                   </tr>
                 ),
+                namesOpen === i && (
+                  <tr key={`t${i}`} className="sounds-row">
+                    <td colSpan={5}>
+                      <TitlesEditor
+                        value={ownValue(category, 'titles')}
+                        at={`${at}.titles`}
+                        owner={`category ${i + 1}`}
+                        shown={shownIn({}, title)}
+                        check={check}
+                        onChange={(titles) => setCategory(i, withKey(category, 'titles', titles))}
+                      />
+                    </td>
+                  </tr>
+                ),
                 open === i && (
                   <tr key={`s${i}`} className="sounds-row">
                     <td colSpan={5}>
                       <Sounds
                         sounds={soundList}
-                        category={title}
+                        at={`${at}.sub_category_list`}
+                        check={check}
+                        category={{ title, titles: titlesOf(ownValue(category, 'titles')) }}
                         onChange={(next) =>
                           setCategory(
                             i,
@@ -565,47 +719,81 @@ function Catalogue({ json, check, onChange }: FormProps) {
 
 function Sounds({
   sounds,
+  at,
+  check,
   category,
   onChange,
 }: {
   sounds: JsonValue[];
-  category: string;
+  /** The field of the sound list, as the check names it. */
+  at: string;
+  check: CheckResult;
+  /** The category's title and the titles the app reads from it. */
+  category: { title: string; titles: Titles };
   onChange: (s: JsonValue[]) => void;
 }) {
-  const set = (i: number, key: string, value: string) =>
+  const [namesOpen, setNamesOpen] = useState<number | null>(null);
+  const set = (i: number, key: string, value: JsonValue | undefined) =>
     onChange(sounds.map((s, j) => (j === i && isJsonObject(s) ? withKey(s, key, value) : s)));
   return (
     <div className="sounds">
-      {sounds.map((sound, i) =>
-        isJsonObject(sound) ? (
-          <div className="sound" key={i}>
-            <span className="rank">{i + 1}</span>
-            <input
-              className="input"
-              aria-label={`Title of sound ${i + 1}`}
-              value={textOf(ownValue(sound, 'title'))}
-              onChange={(e) => set(i, 'title', e.target.value)}
-            />
-            <input
-              className="input path"
-              aria-label={`File of sound ${i + 1}`}
-              value={textOf(ownValue(sound, 'path'))}
-              onChange={(e) => set(i, 'path', e.target.value)}
-            />
-            <button
-              className="icon-button"
-              aria-label={`Remove sound ${i + 1}`}
-              onClick={() => onChange(sounds.filter((_, j) => j !== i))}
-            >
-              ×
-            </button>
+      {sounds.map((sound, i) => {
+        if (!isJsonObject(sound)) return null;
+        const title = textOf(ownValue(sound, 'title'));
+        const titles = ownValue(sound, 'titles');
+        // A sound named "<category> <number>" takes the category's titles with its number.
+        const taken = numberedTitles(title, category);
+        return (
+          <div className="sound-block" key={i}>
+            <div className="sound">
+              <span className="rank">{i + 1}</span>
+              <input
+                className="input"
+                aria-label={`Title of sound ${i + 1}`}
+                value={title}
+                onChange={(e) => set(i, 'title', e.target.value)}
+              />
+              <input
+                className="input path"
+                aria-label={`File of sound ${i + 1}`}
+                value={textOf(ownValue(sound, 'path'))}
+                onChange={(e) => set(i, 'path', e.target.value)}
+              />
+              <TitlesToggle
+                value={titles}
+                taken={taken}
+                open={namesOpen === i}
+                onToggle={() => setNamesOpen(namesOpen === i ? null : i)}
+                owner={`sound ${i + 1}`}
+              />
+              <button
+                className="icon-button"
+                aria-label={`Remove sound ${i + 1}`}
+                onClick={() => onChange(sounds.filter((_, j) => j !== i))}
+              >
+                ×
+              </button>
+            </div>
+            {namesOpen === i && (
+              <TitlesEditor
+                value={titles}
+                at={`${at}[${i}].titles`}
+                owner={`sound ${i + 1}`}
+                shown={shownIn(taken, title)}
+                check={check}
+                onChange={(next) => set(i, 'titles', next)}
+              />
+            )}
           </div>
-        ) : null,
-      )}
+        );
+      })}
       <button
         className="button small ghost"
         onClick={() =>
-          onChange([...sounds, { title: `${category} ${sounds.length + 1}`, path: 'audios/', image: '' }])
+          onChange([
+            ...sounds,
+            { title: `${category.title} ${sounds.length + 1}`, path: 'audios/', image: '' },
+          ])
         }
       >
         + Sound

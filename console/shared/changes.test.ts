@@ -174,6 +174,25 @@ describe('describeChanges', () => {
     ]);
   });
 
+  it("tells a category's and a sound's titles in other languages, added, changed and removed", () => {
+    const sound = { title: 'b1', path: 'audios/b1.mp3', image: '' };
+    const before = catalogue([
+      { ...category('Burp', true), titles: { de: 'Rülpsen', fr: 'Rot' }, sub_category_list: [sound] },
+    ]);
+    const after = catalogue([
+      {
+        ...category('Burp', true),
+        titles: { de: 'Rülpser', ja: 'げっぷ' },
+        sub_category_list: [{ ...sound, titles: { fr: 'Rot 1' } }],
+      },
+    ]);
+    expect(texts(after, before)).toEqual([
+      'Category Burp: titles: fr “Rot” removed, de “Rülpsen” → “Rülpser”, ja “げっぷ” added',
+      'Category Burp: sound “b1” titles: fr “Rot 1” added',
+    ]);
+    expect(texts(before, before)).toEqual([]);
+  });
+
   it('compares with the built-in catalogue where a side has none of its own', () => {
     const own = catalogue([category('Burp', true)]);
     const lines = texts(own, { ...base, extra_data_field: {} });

@@ -6,7 +6,8 @@
 // show get their lines too, marked as such.
 import { AdTags, AdType, HexColor, PlatformType, readField } from '../../src/ads/model/ads_data';
 import { AD_FIELDS, NETWORKS, type AdField } from '../../src/ads/model/ads_fields.mjs';
-import { effectListOf, effectOf, type Effect } from '../../src/model/effect';
+import { TITLE_LANGUAGES } from '../../src/model/built_in_titles.mjs';
+import { effectListOf, effectOf, type Effect, type Titles } from '../../src/model/effect';
 import { isJsonObject, jsonText, ownValue, type JsonObject, type JsonValue } from '../../src/utils/json';
 
 export interface ChangeLine {
@@ -186,6 +187,21 @@ function catalogue(json: JsonObject): Category[] | null {
 const names = (list: readonly string[]): string =>
   list.length <= 4 ? list.join(', ') : `${list.slice(0, 3).join(', ')} and ${list.length - 3} more`;
 
+/** A record's titles in other languages, changed: "de “Gruselig” → “Schaurig”, fr “Le cri” added". */
+function titlesChange(before: Titles, after: Titles): string | null {
+  const languages = [...new Set([...TITLE_LANGUAGES, ...Object.keys(before), ...Object.keys(after)])];
+  const own = (titles: Titles, language: string) =>
+    Object.prototype.hasOwnProperty.call(titles, language) ? titles[language] : undefined;
+  const changes = languages.flatMap((language) => {
+    const [x, y] = [own(before, language), own(after, language)];
+    if (x === y) return [];
+    if (x === undefined) return [`${language} “${y}” added`];
+    if (y === undefined) return [`${language} “${x}” removed`];
+    return [`${language} “${x}” → “${y}”`];
+  });
+  return changes.length ? `titles: ${names(changes)}` : null;
+}
+
 function categoryLines(before: JsonObject, after: JsonObject): ChangeLine[] {
   const key = 'extra_data_field';
   const field = `${key}.effect_list`;
@@ -223,6 +239,8 @@ function categoryLines(before: JsonObject, after: JsonObject): ChangeLine[] {
         change: `renamed “${y.title}”`,
       });
     if (x.image !== y.image) add(`picture ${shown(x.image)} → ${shown(y.image)}`);
+    const titles = titlesChange(x.titles, y.titles);
+    if (titles) add(titles);
     if (x.subCategory !== y.subCategory) add(`sub_category ${x.subCategory} → ${y.subCategory}`);
     const soundsBefore = new Map(x.subCategoryList.map((s) => [s.path || s.title, s]));
     const soundsAfter = new Map(y.subCategoryList.map((s) => [s.path || s.title, s]));
@@ -242,6 +260,8 @@ function categoryLines(before: JsonObject, after: JsonObject): ChangeLine[] {
       if (old && old.title !== s.title) add(`sound “${old.title}” renamed “${s.title}”`);
       if (old && old.image !== s.image)
         add(`sound “${s.title}” picture ${shown(old.image)} → ${shown(s.image)}`);
+      const soundTitles = old ? titlesChange(old.titles, s.titles) : null;
+      if (soundTitles) add(`sound “${s.title}” ${soundTitles}`);
     }
     const order = (m: Map<string, unknown>, other: Map<string, unknown>) =>
       [...m.keys()].filter((k) => other.has(k));

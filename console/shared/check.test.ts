@@ -68,12 +68,53 @@ describe('checkConfiguration', () => {
       ['extra_data_field.effect_list[0].sub_category_list[1].title'],
       /text/,
     ],
+    [
+      'titles that are not an object',
+      { extra_data_field: { effect_list: [{ titles: 'Glocke', sub_category_list: [] }] } },
+      ['extra_data_field.effect_list[0].titles'],
+      /object of titles by language.*leaves it out/,
+    ],
+    [
+      'a title that is not text, beside a good one',
+      {
+        extra_data_field: {
+          effect_list: [{ sub_category_list: [{ title: 'Bell 1', titles: { de: 'Glocke 1', ja: 7 } }] }],
+        },
+      },
+      ['extra_data_field.effect_list[0].sub_category_list[0].titles.ja'],
+      /text in quotes, not 7: the app leaves all of this record's titles out/,
+    ],
+    [
+      'a title in a language the app does not have ("sp" for Spanish)',
+      {
+        extra_data_field: {
+          effect_list: [{ titles: { es: 'Campana', sp: 'Campana' }, sub_category_list: [] }],
+        },
+      },
+      ['extra_data_field.effect_list[0].titles.sp'],
+      /Not a language of the app \(en, hi, ar, es, ru, fr, de, ja, pt, zh\)/,
+    ],
   ])('refuses %s, at its field', (_name, input, expected, message) => {
     const t = typeof input === 'string' ? input : text({ extra_data_field: {}, ...input });
     const result = checkConfiguration(t);
     expect(result.ok).toBe(false);
     expect(result.problems.map((p) => p.field)).toEqual(expected);
     expect(result.problems[0].message).toMatch(message);
+  });
+
+  it('takes titles in the ten languages, and null for none', () => {
+    const titles = { en: 'Bell', hi: 'घंटी', ar: 'جرس', es: 'Campana', ru: 'Колокол' };
+    const catalogue = [
+      {
+        titles: { ...titles, fr: 'Cloche', de: 'Glocke', ja: 'ベル', pt: 'Sino', zh: '铃声' },
+        sub_category_list: [],
+      },
+      { titles: null, sub_category_list: [{ title: 'x', titles: { de: '' } }] },
+    ];
+    expect(checkConfiguration(text({ extra_data_field: { effect_list: catalogue } }))).toMatchObject({
+      ok: true,
+      problems: [],
+    });
   });
 
   it('finds every bad field, not only the first one the app stops at', () => {

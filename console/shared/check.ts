@@ -5,12 +5,14 @@
 import { AdsData, FormatError } from '../../src/ads/model/ads_data';
 import { AD_FIELDS, type AdField } from '../../src/ads/model/ads_fields.mjs';
 import type { Problem } from '../../src/model/api_contract.mjs';
-import { Effect, effectListOf, effectOf, SubCategory } from '../../src/model/effect';
+import { TITLE_LANGUAGES } from '../../src/model/built_in_titles.mjs';
+import { Effect, effectListOf, effectOf, readTitles, SubCategory } from '../../src/model/effect';
 import {
   decodeJson,
   isJsonObject,
   JsonFormatError,
   ownValue,
+  shortJsonText,
   type JsonObject,
   type JsonValue,
 } from '../../src/utils/json';
@@ -20,7 +22,7 @@ import { policyWarnings, type PolicyWarning } from './policy';
 export type { Problem };
 
 export interface CheckResult {
-  /** The app would read the configuration as given (catalogue included). */
+  /** The app would read the configuration as given (catalogue included, with its titles). */
   ok: boolean;
   problems: Problem[];
   warnings: PolicyWarning[];
@@ -105,6 +107,39 @@ function adProblems(json: JsonObject): Problem[] {
   return problems;
 }
 
+/**
+ * Problems of a record's "titles", each language read alone with the app's reader: what it would
+ * leave out (all of the record's titles, for one bad entry), and languages it never shows.
+ */
+function titlesProblems(value: JsonValue, at: string): Problem[] {
+  if (!isJsonObject(value)) {
+    // null: no titles.
+    if (readTitles(value).problem === null) return [];
+    return [
+      {
+        field: at,
+        message: `Must be an object of titles by language, { "de": "…" }, not ${shortJsonText(value)}: the app leaves it out.`,
+      },
+    ];
+  }
+  const problems: Problem[] = [];
+  for (const language of Object.keys(value)) {
+    const title = value[language];
+    if (readTitles({ [language]: title }).problem !== null) {
+      problems.push({
+        field: `${at}.${language}`,
+        message: `Must be text in quotes, not ${shortJsonText(title)}: the app leaves all of this record's titles out.`,
+      });
+    } else if (!(TITLE_LANGUAGES as readonly string[]).includes(language)) {
+      problems.push({
+        field: `${at}.${language}`,
+        message: `Not a language of the app (${TITLE_LANGUAGES.join(', ')}): it never shows this title.`,
+      });
+    }
+  }
+  return problems;
+}
+
 /** Problems of one catalogue element, each field read alone. */
 function effectProblems(element: JsonValue, at: string): Problem[] {
   if (!isJsonObject(element)) {
@@ -113,6 +148,10 @@ function effectProblems(element: JsonValue, at: string): Problem[] {
   const problems: Problem[] = [];
   for (const key of Object.keys(element)) {
     if (key === 'sub_category_list') continue;
+    if (key === 'titles') {
+      problems.push(...titlesProblems(element[key], `${at}.titles`));
+      continue;
+    }
     const message = failure(() => Effect.fromJson({ sub_category_list: [], [key]: element[key] }));
     if (message !== null) problems.push({ field: `${at}.${key}`, message });
   }
@@ -135,6 +174,10 @@ function effectProblems(element: JsonValue, at: string): Problem[] {
       return;
     }
     for (const key of Object.keys(sound)) {
+      if (key === 'titles') {
+        problems.push(...titlesProblems(sound[key], `${soundAt}.titles`));
+        continue;
+      }
       const message = failure(() => SubCategory.fromJson({ [key]: sound[key] }));
       if (message !== null) problems.push({ field: `${soundAt}.${key}`, message });
     }

@@ -4,7 +4,8 @@
 //     Devanagari, for Hindi, loaded only when Hindi is chosen;
 //   - the scripts that Poppins does not cover (Cyrillic, Arabic, Japanese, Chinese), from the Noto
 //     packages: each script's whole alphabet and, for Japanese and Chinese, the kana and the
-//     characters of their translation tables (their full fonts are 5 and 10 MB a weight);
+//     characters of their translation tables and of the built-in sound categories' names (their
+//     full fonts are 5 and 10 MB a weight);
 //   - the two icon fonts, cut down to the glyphs the app draws (ICON_GLYPHS), with the table of
 //     those glyphs that the icon components read (src/platform/icons/icon_glyphs.json).
 // Each face keeps Latin, so a screen in any language is set in one family throughout.
@@ -13,7 +14,7 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 
 import { ROOT } from './lib/paths.mjs';
-import { tableText } from './lib/tables.mjs';
+import { catalogueText, tableText } from './lib/tables.mjs';
 
 export const FONTS_DIR = path.join(ROOT, 'assets', 'fonts');
 
@@ -36,13 +37,14 @@ export const SCRIPT_FONTS = {
     pkg: 'poppins',
     source: 'Poppins',
     weights: POPPINS_WEIGHTS,
-    letters: () => LATIN + PUNCTUATION + ['en', 'de', 'es', 'fr', 'pt'].map(tableText).join(''),
+    letters: () =>
+      LATIN + PUNCTUATION + ['en', 'de', 'es', 'fr', 'pt'].map((c) => tableText(c) + catalogueText(c)).join(''),
   },
   PoppinsDevanagari: {
     pkg: 'poppins',
     source: 'Poppins',
     weights: POPPINS_WEIGHTS,
-    letters: () => LATIN + PUNCTUATION + DEVANAGARI + tableText('hi'),
+    letters: () => LATIN + PUNCTUATION + DEVANAGARI + tableText('hi') + catalogueText('hi'),
   },
   NotoSans: { pkg: 'noto-sans', letters: () => LATIN + PUNCTUATION + range(0x400, 0x52f) },
   NotoSansArabic: {
@@ -51,8 +53,8 @@ export const SCRIPT_FONTS = {
   },
   // Horizontal CJK text needs none of the alternates the layout tables reach (vertical forms and
   // the like), which would triple the files.
-  NotoSansJP: { pkg: 'noto-sans-jp', letters: () => LATIN_1 + PUNCTUATION + CJK_COMMON + tableText('ja'), noLayoutClosure: true },
-  NotoSansSC: { pkg: 'noto-sans-sc', letters: () => LATIN_1 + PUNCTUATION + CJK_COMMON + tableText('zh'), noLayoutClosure: true },
+  NotoSansJP: { pkg: 'noto-sans-jp', letters: () => LATIN_1 + PUNCTUATION + CJK_COMMON + tableText('ja') + catalogueText('ja'), noLayoutClosure: true },
+  NotoSansSC: { pkg: 'noto-sans-sc', letters: () => LATIN_1 + PUNCTUATION + CJK_COMMON + tableText('zh') + catalogueText('zh'), noLayoutClosure: true },
 };
 
 /** The translation tables each family sets. */

@@ -14,7 +14,7 @@ import {
   upstreamGlyphs,
   weightsOf,
 } from './fonts.mjs';
-import { readTable } from './lib/tables.mjs';
+import { catalogueText, readTable } from './lib/tables.mjs';
 
 const letters = (file) => new Set(new hb.Face(new hb.Blob(fs.readFileSync(file))).collectUnicodes());
 
@@ -28,11 +28,15 @@ describe('script faces', () => {
     }
   });
 
-  // A new or changed text needs `npm run assets -- --only=fonts` when it brings a new character.
+  // A new or changed text (a built-in category's name too) needs `npm run assets -- --only=fonts`
+  // when it brings a new character.
   it('every letter of the languages a family sets, and Latin, is in each of its faces', () => {
     for (const [family, tables] of Object.entries(FAMILY_TABLES)) {
       const needed = new Set(
-        [...tables.flatMap((code) => Object.values(readTable(code))).join(''), ...'AZaz09Quillomat:!?']
+        [
+          ...tables.flatMap((code) => [...Object.values(readTable(code)), catalogueText(code)]).join(''),
+          ...'AZaz09Quillomat:!?',
+        ]
           .filter((c) => /\S/u.test(c) && !/\p{Extended_Pictographic}/u.test(c))
           .map((c) => c.codePointAt(0)),
       );

@@ -28,6 +28,7 @@ const EXPECTED = {
     finger_print: [600, 600],
     circle: [384, 384],
     btn_bg: [270, 270],
+    notification_icon: [96, 96],
   },
   flags: Object.fromEntries(['us', 'in', 'au', 'ru', 'eg', 'ca', 'fr', 'de', 'jp', 'es', 'pt', 'cn'].map((c) => [c, [129, 90]])),
   prank: {
@@ -100,8 +101,16 @@ describe('pictures', () => {
     }
   });
 
-  it('pictures that the app tints are white, carrying their shape in the alpha channel only', () => {
-    for (const f of [path.join(OUT.prank, 'card_bg.png'), path.join(OUT.images, 'btn_bg.png')]) {
+  it('pictures that the app or the system tints are white, carrying their shape in the alpha channel only', () => {
+    // The share of visible pixels each needs at least: the backgrounds fill much of their square, the
+    // notification icon is a drawing of lines.
+    /** @type {Array<[string, number]>} */
+    const pictures = [
+      [path.join(OUT.prank, 'card_bg.png'), 1 / 2],
+      [path.join(OUT.images, 'btn_bg.png'), 1 / 2],
+      [path.join(OUT.images, 'notification_icon.png'), 1 / 5],
+    ];
+    for (const [f, least] of pictures) {
       const { pixels } = decodeRgba(fs.readFileSync(f));
       let visible = 0;
       for (let i = 0; i < pixels.length; i += 4) {
@@ -109,7 +118,7 @@ describe('pictures', () => {
         visible++;
         assert.ok(pixels[i] >= 250 && pixels[i + 1] >= 250 && pixels[i + 2] >= 250, `${f}: a coloured pixel at ${i / 4}`);
       }
-      assert.ok(visible > pixels.length / 8, `${f} is nearly empty`);
+      assert.ok(visible > (pixels.length / 4) * least, `${f} is nearly empty`);
     }
   });
 

@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { CONSOLE_API, CONSOLE_API_PREFIX, CONSOLE_PREFIX } from '../../src/model/api_contract.mjs';
 import { fromOwnOrigin } from '../guard.mjs';
-import { HttpError, readBody, sendJson, sendText } from '../http_util.mjs';
+import { HttpError, readBody, sendJson, sendText, storableText } from '../http_util.mjs';
 import { ANY, GET_HEAD, notFound } from '../route_table.mjs';
 import { DEFAULT_PACKAGE, MAX_PERIOD_DAYS, VersionConflict, daysBetween } from '../store/index.mjs';
 import { handleWeb } from '../web.mjs';
@@ -186,7 +186,7 @@ function packageParam(query, name = 'package') {
   const value = query.get(name) ?? DEFAULT_PACKAGE;
   if ([...value].length > PACKAGE_MAX)
     throw new HttpError(400, `${name} must be at most ${PACKAGE_MAX} characters`);
-  return value;
+  return storableText(name, value);
 }
 
 /** @param {string | null} text @param {string} name */
@@ -235,10 +235,10 @@ function operatorName(req) {
   } catch {
     // broken percent-encoding: no name
   }
-  if (name === '' || [...name].length > NAME_MAX || /[\p{Cc}]/u.test(name)) {
+  if (name === '' || [...name].length > NAME_MAX) {
     throw new HttpError(400, `Sign in with your name (at most ${NAME_MAX} characters)`);
   }
-  return name;
+  return storableText('The operator name', name);
 }
 
 /**
@@ -264,14 +264,18 @@ async function readJsonObject(req) {
   return value;
 }
 
-/** @param {Record<string, unknown>} body @param {string} key */
-function textField(body, key, max = PACKAGE_MAX) {
+/**
+ * @param {Record<string, unknown>} body
+ * @param {string} key
+ * @param {{ max?: number, multiline?: boolean }} [options]
+ */
+function textField(body, key, { max = PACKAGE_MAX, multiline = false } = {}) {
   const value = Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
   if (value === undefined) return '';
   if (typeof value !== 'string' || [...value].length > max) {
     throw new HttpError(400, `${key} must be text of at most ${max} characters`);
   }
-  return value;
+  return storableText(key, value, multiline);
 }
 
 /** @param {Record<string, unknown>} body @param {string} key */
@@ -441,8 +445,8 @@ class ConsoleApi {
     const body = await readJsonObject(req);
     return this.checkedSave(textField(body, 'package'), {
       baseVersion: versionField(body, 'baseVersion'),
-      body: textField(body, 'body', BODY_LIMIT),
-      note: textField(body, 'note', NOTE_MAX),
+      body: textField(body, 'body', { max: BODY_LIMIT, multiline: true }),
+      note: textField(body, 'note', { max: NOTE_MAX }),
       savedBy,
     });
   }

@@ -45,7 +45,7 @@ export class ConfigurationStore {
     this.driver = driver;
     /**
      * Served configurations by package name, as of a number of saves (of any process on the store).
-     * @type {Map<string, { saves: string, body: string | null, bytes: Buffer | null }>}
+     * @type {Map<string, { saves: number, body: string | null, bytes: Buffer | null }>}
      */
     this.served = new Map();
     /** Saves made through this store object. */
@@ -77,24 +77,34 @@ export class ConfigurationStore {
 
   /**
    * `servedBody` as bytes to send. The answer of the last request for the package is kept until the
-   * next save of any process on the store, which one small read per request tells.
+   * next save of any process on the store. Where the database tells other processes' writes without
+   * a statement (SQLite), a kept answer comes back at once, without a promise.
    * @param {string} packageName
-   * @returns {Promise<Buffer | null>}
+   * @returns {Buffer | null | Promise<Buffer | null>}
    */
-  async servedBytes(packageName) {
-    return (await this.servedEntry(packageName)).bytes;
+  servedBytes(packageName) {
+    if (this.driver.changedElsewhere) {
+      const kept = this.served.get(packageName);
+      if (kept && kept.saves === this.localStamp()) return kept.bytes;
+    }
+    return this.servedEntry(packageName).then((entry) => entry.bytes);
   }
 
   /**
-   * A text that changes with every save of a configuration by any process on the store: on SQLite
-   * this store's own saves and the file's count of commits by other connections (no statement to
-   * run); elsewhere the store's count of saves.
-   * @returns {Promise<string>}
+   * A number that grows with every save of a configuration by any process on the store: on SQLite
+   * this store's own saves plus the file's count of commits by other connections (asked again only
+   * after the file was written; both only grow); elsewhere the store's count of saves.
+   * @returns {Promise<number>}
    */
   async savesStamp() {
-    if (this.driver.changedElsewhere) return `${this.ownSaves}/${this.driver.changedElsewhere()}`;
+    if (this.driver.changedElsewhere) return this.localStamp();
     const [counter] = await this.driver.all("SELECT value FROM counters WHERE name = 'config_saves'");
-    return String(counter?.value ?? 0);
+    return Number(counter?.value ?? 0);
+  }
+
+  /** The stamp of savesStamp where the driver has changedElsewhere. */
+  localStamp() {
+    return this.ownSaves + (this.driver.changedElsewhere?.() ?? 0);
   }
 
   /** @param {string} packageName */
@@ -108,7 +118,9 @@ export class ConfigurationStore {
       [packageName, DEFAULT_PACKAGE, packageName],
     );
     const body = rows.length ? String(rows[0].body) : null;
-    const entry = { saves, body, bytes: body === null ? null : Buffer.from(body, 'utf8') };
+    // The same bytes stay kept (the same Buffer) while the text is the same.
+    const bytes = body === null ? null : kept?.body === body ? kept.bytes : Buffer.from(body, 'utf8');
+    const entry = { saves, body, bytes };
     // Package names come from requests: keep a bounded number of them.
     if (this.served.size >= MAX_SERVED_KEPT) this.served.clear();
     this.served.set(packageName, entry);

@@ -1,7 +1,8 @@
 // @ts-check
 // Install reports: one row per device and package (`installs`, with `seq` the order of first
-// reports and `counters` its last value), and every report counted per package and UTC day
-// (`report_days`), for the console's statistics.
+// reports), and every report counted per package and UTC day (`report_days`, spread over slots that
+// are summed when read), for the console's statistics. No row is written by every report, so reports
+// of many processes on one PostgreSQL do not wait for one another's commits.
 import { pageSize } from './pages.mjs';
 
 /** @typedef {import('./driver.mjs').Driver} Driver */
@@ -11,6 +12,8 @@ import { pageSize } from './pages.mjs';
 
 /** Longest period the statistics cover, in days. */
 export const MAX_PERIOD_DAYS = 366;
+/** Rows a package's reports of one day are spread over on PostgreSQL, at most. */
+const REPORT_SLOTS = 1024;
 /** Most install rows one page holds. */
 export const MAX_INSTALL_PAGE = 1000;
 
@@ -36,36 +39,63 @@ export class InstallStore {
   /** @param {Driver} driver */
   constructor(driver) {
     this.driver = driver;
+    /** Reports this store object has recorded since it was opened, first ones and repeats. */
+    this.stored = { new: 0, repeat: 0 };
   }
 
   /**
    * Records one first-install report; `isNew` is true for the first report of this device and package.
    * @param {string} packageName
    * @param {string} deviceId
+   * @param {Date} [at] when it was reported (now)
    * @returns {Promise<{ isNew: boolean, count: number }>}
    */
-  async record(packageName, deviceId) {
-    const now = new Date().toISOString();
-    return this.driver.transaction(async (tx) => {
-      const [counter] = await tx.all(
-        "UPDATE counters SET value = value + 1 WHERE name = 'installs' RETURNING value",
+  async record(packageName, deviceId, at = new Date()) {
+    const now = at.toISOString();
+    const day = now.slice(0, 10);
+    /** @type {Record<string, unknown> | undefined} */
+    let row;
+    if (this.driver.kind === 'postgres') {
+      // One statement, so one round trip and one commit: the order from a sequence, the day's
+      // count in the slot of this database connection (connections that record at the same time
+      // rarely share one, and a package's day has a row per connection at most).
+      [row] = await this.driver.all(
+        `WITH reported AS (
+           INSERT INTO installs (package_name, device_id, first_seen, last_seen, report_count, seq)
+           VALUES (?, ?, ?, ?, 1, nextval('install_order'))
+           ON CONFLICT (package_name, device_id)
+           DO UPDATE SET last_seen = excluded.last_seen, report_count = installs.report_count + 1
+           RETURNING report_count
+         ), counted AS (
+           INSERT INTO report_days (package_name, day, slot, reports) VALUES (?, ?, pg_backend_pid() % ?, 1)
+           ON CONFLICT (package_name, day, slot) DO UPDATE SET reports = report_days.reports + 1
+         )
+         SELECT report_count FROM reported`,
+        [packageName, deviceId, now, now, packageName, day, REPORT_SLOTS],
       );
-      const [row] = await tx.all(
-        `INSERT INTO installs (package_name, device_id, first_seen, last_seen, report_count, seq)
-         VALUES (?, ?, ?, ?, 1, ?)
-         ON CONFLICT (package_name, device_id)
-         DO UPDATE SET last_seen = excluded.last_seen, report_count = installs.report_count + 1
-         RETURNING report_count`,
-        [packageName, deviceId, now, now, Number(counter.value)],
-      );
-      await tx.run(
-        `INSERT INTO report_days (package_name, day, reports) VALUES (?, ?, 1)
-         ON CONFLICT (package_name, day) DO UPDATE SET reports = report_days.reports + 1`,
-        [packageName, now.slice(0, 10)],
-      );
-      const count = Number(row.report_count);
-      return { isNew: count === 1, count };
-    });
+    } else {
+      // SQLite writes one transaction at a time: the next order is the highest so far plus one.
+      row = await this.driver.transaction(async (tx) => {
+        const [reported] = await tx.all(
+          `INSERT INTO installs (package_name, device_id, first_seen, last_seen, report_count, seq)
+           VALUES (?, ?, ?, ?, 1, (SELECT COALESCE(MAX(seq), 0) + 1 FROM installs))
+           ON CONFLICT (package_name, device_id)
+           DO UPDATE SET last_seen = excluded.last_seen, report_count = installs.report_count + 1
+           RETURNING report_count`,
+          [packageName, deviceId, now, now],
+        );
+        await tx.run(
+          `INSERT INTO report_days (package_name, day, slot, reports) VALUES (?, ?, 0, 1)
+           ON CONFLICT (package_name, day, slot) DO UPDATE SET reports = report_days.reports + 1`,
+          [packageName, day],
+        );
+        return reported;
+      });
+    }
+    const count = Number(row?.report_count);
+    const isNew = count === 1;
+    this.stored[isNew ? 'new' : 'repeat'] += 1;
+    return { isNew, count };
   }
 
   /**

@@ -1,9 +1,13 @@
 // @ts-check
 // The one schema of the local services, as an ordered list of migrations. Each step is plain SQL
-// that SQLite and PostgreSQL both run unchanged; a store applies the steps it has not applied yet,
-// in order, and records each in `schema_migrations`.
+// that SQLite and PostgreSQL both run unchanged, except a statement marked for one database only
+// (`{ postgres: '…' }`); a store applies the steps it has not applied yet, in order, and records
+// each in `schema_migrations`.
 
-/** @typedef {{ version: number, name: string, statements: string[] }} Migration */
+/**
+ * @typedef {string | { postgres: string }} Statement
+ * @typedef {{ version: number, name: string, statements: Statement[] }} Migration
+ */
 
 /** @type {readonly Migration[]} */
 export const MIGRATIONS = Object.freeze([
@@ -92,6 +96,32 @@ export const MIGRATIONS = Object.freeze([
     version: 6,
     name: 'configuration saves',
     statements: ["INSERT INTO counters (name, value) SELECT 'config_saves', COUNT(*) FROM config_versions"],
+  },
+  {
+    version: 7,
+    name: 'reports without a shared row',
+    statements: [
+      // Reports per package and day, spread over slots that are summed when read: processes that
+      // record at the same time update different rows (PostgreSQL locks a row until its commit).
+      `CREATE TABLE report_day_slots (
+        package_name TEXT NOT NULL,
+        day TEXT NOT NULL,
+        slot INTEGER NOT NULL,
+        reports INTEGER NOT NULL,
+        PRIMARY KEY (package_name, day, slot)
+      )`,
+      'INSERT INTO report_day_slots (package_name, day, slot, reports) SELECT package_name, day, 0, reports FROM report_days',
+      'DROP TABLE report_days',
+      'ALTER TABLE report_day_slots RENAME TO report_days',
+      'CREATE INDEX IF NOT EXISTS report_days_by_day ON report_days (day)',
+      // The install order comes from a sequence on PostgreSQL (no row for every report to lock), and
+      // from the highest order so far on SQLite (one writer at a time); the counter row goes.
+      { postgres: 'CREATE SEQUENCE IF NOT EXISTS install_order' },
+      {
+        postgres: "SELECT setval('install_order', COALESCE((SELECT MAX(seq) FROM installs), 0) + 1, false)",
+      },
+      "DELETE FROM counters WHERE name = 'installs'",
+    ],
   },
 ]);
 

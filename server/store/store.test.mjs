@@ -5,9 +5,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { DEFAULT_PACKAGE, VersionConflict, openStore } from './index.mjs';
+import { DEFAULT_PACKAGE, VersionConflict, migrate, openStore } from './index.mjs';
 import { MIGRATIONS } from './migrations.mjs';
-import { numberedPlaceholders } from './postgres.mjs';
+import { numberedPlaceholders, openPostgres } from './postgres.mjs';
+import { openSqlite } from './sqlite.mjs';
 import { testDatabase } from './test_postgres.mjs';
 
 const today = new Date().toISOString().slice(0, 10);
@@ -157,27 +158,41 @@ for (const backend of backends) {
       ]);
     });
 
-    it('serves a version saved through another opening of the store at once', async () => {
-      // Another process on the same database: its save shows in this one's very next answer.
+    it('serves a version saved through another opening of the store: at once, or on SQLite once the file tells', async () => {
+      // Another process on the same database. PostgreSQL is asked on every answer; SQLite is asked
+      // again when the file is written (its folder is watched), or on every answer when told not to
+      // watch (the fallback where watching is not possible).
       const other = await openStore(db.options);
+      /** @type {[string, import('./index.mjs').Store, boolean][]} */
+      const readers = [[backend.name, store, backend.name === 'PostgreSQL']];
+      if (backend.name === 'SQLite') {
+        readers.push(['SQLite unwatched', await openStore({ ...db.options, watchChanges: false }), true]);
+      }
       try {
-        const before = await store.configurations.servedBytes('app.other');
-        const base = (await other.configurations.current('app.other'))?.version ?? 0;
-        await other.configurations.save('app.other', {
-          baseVersion: base,
-          body: '{"other":1}',
-          savedBy: 'cy',
-        });
-        assert.notEqual(before?.toString(), '{"other":1}');
-        assert.equal((await store.configurations.servedBytes('app.other'))?.toString(), '{"other":1}');
-        await other.configurations.save('app.other', {
-          baseVersion: base + 1,
-          body: '{"other":2}',
-          savedBy: 'cy',
-        });
-        assert.equal((await store.configurations.servedBytes('app.other'))?.toString(), '{"other":2}');
+        for (const [name, reader, atOnce] of readers) {
+          const packageName = `app.other.${name}`;
+          /** @param {string} expected */
+          const served = async (expected) => {
+            for (let attempt = 0; !atOnce && attempt < 200; attempt++) {
+              if ((await reader.configurations.servedBytes(packageName))?.toString() === expected) break;
+              await new Promise((resolve) => setTimeout(resolve, 10));
+            }
+            return (await reader.configurations.servedBytes(packageName))?.toString();
+          };
+          // The default configuration saved above, until the package has one of its own.
+          assert.equal((await reader.configurations.servedBytes(packageName))?.toString(), '{"v":1}', name);
+          for (const version of [1, 2]) {
+            await other.configurations.save(packageName, {
+              baseVersion: version - 1,
+              body: `{"other":${version}}`,
+              savedBy: 'cy',
+            });
+            assert.equal(await served(`{"other":${version}}`), `{"other":${version}}`, name);
+          }
+        }
       } finally {
         await other.close();
+        for (const [, reader] of readers.slice(1)) await reader.close();
       }
     });
 
@@ -221,6 +236,17 @@ for (const backend of backends) {
       assert.equal(new Set(seen).size, seen.length, 'no row twice');
     });
 
+    it('counts reports recorded at once on many connections, as one total per day', async () => {
+      const reports = Array.from({ length: 60 }, (_, i) => store.installs.record('app.many', `d${i % 20}`));
+      const results = await Promise.all(reports);
+      assert.equal(results.filter((r) => r.isNew).length, 20);
+      assert.deepEqual(await store.installs.daily({ from: today, to: today, packageName: 'app.many' }), [
+        { day: today, installs: 20, reports: 60 },
+      ]);
+      const { packages } = await store.installs.packageTotals({ from: today, to: today, after: 'app.man' });
+      assert.deepEqual(packages[0], { packageName: 'app.many', installs: 20, reports: 60 });
+    });
+
     it('takes outside text only as parameters', async () => {
       const name = "x'); DROP TABLE installs; --";
       assert.deepEqual(await store.installs.record(name, '"; DELETE FROM installs'), {
@@ -228,6 +254,52 @@ for (const backend of backends) {
         count: 1,
       });
       assert.ok((await store.installs.list()).some((r) => r.package_name === name));
+    });
+  });
+}
+
+for (const backend of backends) {
+  describe(`a ${backend.name} store of the version before reports in slots`, () => {
+    it('keeps its reports per day and its install order', async () => {
+      const db = await backend.open();
+      try {
+        const options = /** @type {{ dbPath: string, databaseUrl?: string }} */ (db.options);
+        const old = options.databaseUrl ? openPostgres(options.databaseUrl) : openSqlite(options.dbPath);
+        try {
+          await migrate(
+            old,
+            MIGRATIONS.filter((m) => m.version <= 6),
+          );
+          await old.run(
+            "INSERT INTO installs (package_name, device_id, first_seen, last_seen, report_count, seq) VALUES ('app', 'a', '2026-05-01T10:00:00.000Z', '2026-05-02T10:00:00.000Z', 3, 7)",
+          );
+          await old.run("UPDATE counters SET value = 9 WHERE name = 'installs'");
+          await old.run(
+            "INSERT INTO report_days (package_name, day, reports) VALUES ('app', '2026-05-01', 1), ('app', '2026-05-02', 2)",
+          );
+        } finally {
+          await old.close();
+        }
+        const store = await openStore(options);
+        try {
+          assert.deepEqual(
+            (await store.installs.daily({ from: '2026-05-01', to: '2026-05-02' })).map((d) => d.reports),
+            [1, 2],
+          );
+          await store.installs.record('app', 'b');
+          assert.deepEqual(
+            (await store.installs.list()).map((r) => r.device_id),
+            ['a', 'b'],
+            'a new device after the old one',
+          );
+          const [row] = await store.driver.all("SELECT seq FROM installs WHERE device_id = 'b'");
+          assert.ok(Number(row.seq) > 7);
+        } finally {
+          await store.close();
+        }
+      } finally {
+        await db.drop();
+      }
     });
   });
 }

@@ -2,7 +2,7 @@
 // A throw-away PostgreSQL server for the tests: Debian's postgresql, a new cluster in a temporary
 // folder, on a free port of 127.0.0.1, run by a user other than root, removed when stopped.
 // When QUILLOMAT_TEST_PG_URL is set (the test run started one already), that server is used instead.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -54,10 +54,14 @@ function serverUser() {
 }
 
 /**
- * Starts a new cluster. `url` is an administrator's connection address.
- * @returns {Promise<{ url: string, stop(): void }>}
+ * Starts a new cluster. `url` is an administrator's connection address. The tests' cluster skips the
+ * disk flushes (`fsync=off`); a `durable` one (for the benchmarks) flushes every commit, as a
+ * server that keeps its data would. `restart()` restarts it in place (fast shutdown: every
+ * connection is dropped), on the same port.
+ * @param {{ durable?: boolean }} [options]
+ * @returns {Promise<{ url: string, stop(): void, restart(): Promise<void> }>}
  */
-export async function startPostgresCluster() {
+export async function startPostgresCluster({ durable = false } = {}) {
   const bin = postgresBin();
   const user = serverUser();
   const folder = mkdtempSync(path.join(tmpdir(), 'quillomat-pg-'));
@@ -109,7 +113,7 @@ export async function startPostgresCluster() {
           '-l',
           path.join(folder, 'server.log'),
           '-o',
-          `-p ${port} -c listen_addresses=127.0.0.1 -k ${folder} -c fsync=off -c max_connections=200`,
+          `-p ${port} -c listen_addresses=127.0.0.1 -k ${folder}${durable ? '' : ' -c fsync=off'} -c max_connections=200`,
           'start',
         ]);
         break;
@@ -120,6 +124,29 @@ export async function startPostgresCluster() {
     let stopped = false;
     return {
       url: `postgres://quillomat:${encodeURIComponent(password)}@127.0.0.1:${port}/postgres`,
+      // Without blocking this process, whose servers keep answering meanwhile.
+      restart: () =>
+        new Promise((resolve, reject) => {
+          const args = [
+            '-D',
+            data,
+            '-m',
+            'fast',
+            '-w',
+            '-t',
+            '30',
+            '-l',
+            path.join(folder, 'server.log'),
+            'restart',
+          ];
+          execFile(
+            path.join(bin, 'pg_ctl'),
+            args,
+            { cwd: folder, env, ...(user ?? {}) },
+            (error, _out, stderr) =>
+              error ? reject(new Error(`pg_ctl restart failed: ${stderr || error.message}`)) : resolve(),
+          );
+        }),
       stop() {
         if (stopped) return;
         stopped = true;

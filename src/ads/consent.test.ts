@@ -109,6 +109,48 @@ describe('the consent step at start-up', () => {
   });
 });
 
+describe('the tracking prompt comes before any ad SDK starts', () => {
+  it.each<[string, () => void, () => void]>([
+    // name, before start-up, after start-up stopped waiting
+    [
+      'consent information that comes after start-up stopped waiting',
+      () => (fake.consent.update = 'hang'),
+      () => fake.consent.answerUpdate(NOT_REQUIRED),
+    ],
+    [
+      'consent from an earlier run, the update failing',
+      () => {
+        fake.consent.current = ACCEPTED;
+        fake.consent.update = new Error('offline');
+      },
+      () => {},
+    ],
+  ])('%s', async (_name, before, after) => {
+    before();
+    fake.consent.tracking = 'wait';
+    void startUp();
+    await jest.advanceTimersByTimeAsync(CONSENT_UPDATE_BOUND_MS + 100);
+    after();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.consent.calls.filter((c) => c === 'tracking')).toEqual(['tracking']);
+    expect(initialised).toBe(0);
+    fake.consent.answerTracking();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(initialised).toBe(1);
+  });
+
+  it('a prompt that fails lets the ads go on and is asked again before the next SDK starts', async () => {
+    fake.consent.requestTrackingAuthorization = () => {
+      fake.consent.calls.push('tracking');
+      return Promise.reject(new Error('no window'));
+    };
+    await startUp();
+    expect(initialised).toBe(1);
+    expect(fake.log.has('Tracking prompt failed: Error: no window')).toBe(true);
+    expect(fake.consent.calls.filter((c) => c === 'tracking')).toHaveLength(2);
+  });
+});
+
 describe('privacy options', () => {
   it('a refusal there stops the ads; consenting again allows them', async () => {
     fake.consent.update = FORM_REQUIRED;
@@ -165,5 +207,48 @@ describe('no ad is requested while consent does not allow it', () => {
     const meta = fake.metaAds.interstitialLoads.length + fake.metaAds.rewardedLoads.length;
     // With consent the same run asks both SDKs (the control that the run requests ads at all).
     expect([google > 0, meta > 0]).toEqual([asked === 1, asked === 1]);
+  });
+});
+
+describe('an ad store restored from another phone', () => {
+  const seedStore = (deviceId: string | null) => {
+    if (deviceId !== null) fake.kv.seed('adData', 'deviceId', deviceId);
+    fake.kv.seed('adData', 'clickCount', 4);
+    fake.kv.seed('adData', 'backCount', 2);
+    fake.kv.seed('adData', 'firstRun', false);
+  };
+  const store = () =>
+    ['deviceId', 'clickCount', 'backCount', 'firstRun'].map((k) => fake.kv.value('adData', k));
+
+  it.each<[string, string | null, unknown[], boolean]>([
+    // written on, the store afterwards, consent reset
+    ['written on this phone: kept', 'device-1', ['device-1', 4, 2, false], false],
+    [
+      'written on another phone: counters and first run back to a new install’s',
+      'device-0',
+      ['device-1', 0, 0, true],
+      true,
+    ],
+    [
+      'naming no phone (a first start, or a store from before): kept, this phone recorded',
+      null,
+      ['device-1', 4, 2, false],
+      false,
+    ],
+  ])('%s', async (_name, writtenOn, after, reset) => {
+    seedStore(writtenOn);
+    await AdConsent.forgetAnotherDevice();
+    expect(store()).toEqual(after);
+    expect(fake.consent.calls.includes('reset')).toBe(reset);
+    expect(fake.log.has('The ad store was written on another device')).toBe(reset);
+  });
+
+  it('the restored store then reports the install of this phone and asks it for consent', async () => {
+    seedStore('device-0');
+    fake.consent.current = ACCEPTED;
+    await AdConsent.forgetAnotherDevice();
+    expect(AdConsent.canRequestAds).toBe(false);
+    const { AdPref } = require('./helper/ad_pref') as typeof import('./helper/ad_pref');
+    expect(AdPref.firstRun).toBe(true);
   });
 });

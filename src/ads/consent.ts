@@ -1,12 +1,15 @@
 // Consent for ads. Start-up gathers it before any ad SDK starts: the consent information is read and,
 // where the user's consent is needed, the consent form is shown; on iOS the tracking prompt follows.
 // Until consent allows requesting ads, the ad services request nothing (the platform layer holds them
-// back) and the ad SDKs are not started, so their measurement waits too.
+// back) and the ad SDKs are not started, so their measurement waits too. No ad SDK starts before the
+// tracking prompt has been answered either, also when the consent information comes late (after
+// start-up stopped waiting for it) or consent from an earlier run allows ads at once.
 import { errorText, log, platform } from '../platform';
 import { startAdTimer } from '../platform/ads/load_guard';
 import type { ConsentInfo } from '../platform/consent/types';
 import { Rx } from '../base/rx';
 import { registerStaticReset } from '../platform/static_reset';
+import { AdPref } from './helper/ad_pref';
 
 /** Start-up waits at most this long for the consent information (offline, or a service that hangs). */
 export const CONSENT_UPDATE_BOUND_MS = 5000;
@@ -17,6 +20,9 @@ let _informed = false;
 let _waiting: Array<() => unknown> = [];
 let _unsubscribe: (() => void) | null = null;
 let _offline = false;
+/** The tracking prompt under way, and whether it has been answered in this run. */
+let _tracking: Promise<void> | null = null;
+let _trackingAnswered = false;
 // Bumped by the static reset and when a step is given up, so a flow left over from before changes
 // nothing afterwards.
 let _epoch = 0;
@@ -28,6 +34,8 @@ registerStaticReset(() => {
   _unsubscribe?.();
   _unsubscribe = null;
   _offline = false;
+  _tracking = null;
+  _trackingAnswered = false;
   _epoch++;
   AdConsent.privacyOptionsRequired.value = false;
 });
@@ -39,16 +47,40 @@ function infoText(info: ConsentInfo): string {
   );
 }
 
+/**
+ * The tracking prompt (iOS), one at a time and, once answered, not again in this run. A failure is
+ * logged and lets the ads go on (it is tried again before the next ad SDK starts).
+ */
+function _askTracking(): Promise<void> {
+  if (_trackingAnswered) return Promise.resolve();
+  _tracking ??= platform()
+    .consent.requestTrackingAuthorization()
+    .then(
+      () => {
+        _trackingAnswered = true;
+      },
+      (error: unknown) => log(`Tracking prompt failed: ${errorText(error)}`),
+    )
+    .finally(() => {
+      _tracking = null;
+    });
+  return _tracking;
+}
+
 function _apply(info: ConsentInfo): void {
   AdConsent.privacyOptionsRequired.value = info.privacyOptionsRequired;
-  if (!info.canRequestAds) return;
+  if (!info.canRequestAds || _waiting.length === 0) return;
   const waiting = _waiting;
   _waiting = [];
-  for (const action of waiting) {
-    Promise.resolve()
-      .then(action)
-      .catch((error: unknown) => log(`After consent: ${errorText(error)}`));
-  }
+  const epoch = _epoch;
+  void _askTracking().then(() => {
+    if (epoch !== _epoch) return;
+    for (const action of waiting) {
+      Promise.resolve()
+        .then(action)
+        .catch((error: unknown) => log(`After consent: ${errorText(error)}`));
+    }
+  });
 }
 
 /** One run of the consent step; `onInformation` follows the arrival of the consent information. */
@@ -67,7 +99,7 @@ async function _run(epoch: number, onInformation: () => void): Promise<void> {
     _apply(answered);
   }
   // iOS: the tracking prompt comes after the consent form.
-  await consent.requestTrackingAuthorization();
+  await _askTracking();
 }
 
 /** Starts the consent step unless one is under way; resolves when it has ended, failed or not. */
@@ -139,14 +171,31 @@ export class AdConsent {
     });
   }
 
-  /** Runs `action` once consent allows requesting ads: now (and waits for it), or when it first does. */
+  /**
+   * Runs `action` once consent allows requesting ads and the tracking prompt has been answered: now
+   * (and waits for it), or when consent first allows ads.
+   */
   static async whenAllowed(action: () => unknown): Promise<void> {
     if (AdConsent.canRequestAds) {
+      await _askTracking();
       await action();
       return;
     }
     log('Waiting for consent before starting the ad SDKs');
     _waiting.push(action);
+  }
+
+  /**
+   * A backup restored onto a new phone (iOS keeps app data and Google's consent answers in its device
+   * backups) brings the other phone's ad store along: it is recognised by the device it was written
+   * on, and then its counters, its first-install flag and the consent answers are dropped, so that
+   * this phone is asked for consent and reports its install itself.
+   */
+  static async forgetAnotherDevice(): Promise<void> {
+    await AdPref.openStore();
+    if (!AdPref.forgetAnotherDevice(await platform().deviceId.getId())) return;
+    log('The ad store was written on another device: its counters and the consent answers are dropped');
+    platform().consent.reset();
   }
 
   /** "Privacy options": the form where the user can change the consent choices. */

@@ -1,6 +1,7 @@
 import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
 import type { CameraDescription } from '../platform/camera/types';
-import { MainController } from './main_controller';
+import type { LifecycleState } from '../platform/lifecycle/types';
+import { cameraRuns, MainController, type CameraConditions } from './main_controller';
 
 const flush = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
@@ -43,7 +44,7 @@ describe('MainController start', () => {
       const c = await started(tab);
       const [connection] = fake.camera.connections;
       expect(connection.paused).toBe(true);
-      c.resumeCamera();
+      c.tabIndex.value = 1;
       expect(connection.paused).toBe(false);
     },
   );
@@ -88,53 +89,99 @@ describe('MainController start', () => {
   });
 });
 
-describe('MainController life cycle', () => {
-  it.each<[string, string[], string[], boolean]>([
-    // name, notifications, open camera ids afterwards, ready afterwards
-    ['paused', ['inactive', 'paused'], [], false],
-    ['paused then resumed', ['inactive', 'paused', 'resumed'], ['front'], true],
-    ['resumed without paused', ['inactive', 'resumed'], ['front'], true],
-    ['inactive and detached', ['inactive', 'detached'], ['front'], true],
-  ])('%s', async (_name, states, expectedOpen, ready) => {
-    const c = await started();
-    for (const state of states) fake.lifecycle.emit(state as 'resumed');
-    await flush();
-    expect(openIds()).toEqual(expectedOpen);
-    expect(c.isCameraReady.value).toBe(ready);
+/** One thing that happens to the tabs screen: a tab chosen, covered or uncovered, or a life-cycle notification. */
+type CameraEvent = 'tab 0' | 'tab 1' | 'tab 2' | 'covered' | 'uncovered' | LifecycleState;
+
+function happen(c: MainController, event: CameraEvent): void {
+  if (event.startsWith('tab ')) c.tabIndex.value = Number(event.slice(4));
+  else if (event === 'covered' || event === 'uncovered') c.setOnTop(event === 'uncovered');
+  else fake.lifecycle.emit(event as LifecycleState);
+}
+
+/**
+ * The camera as the person sees it: running (session on), stopped (a connection, its session paused)
+ * or closed (no connection), and how many connections were opened in all.
+ */
+function cameraState(): { camera: 'running' | 'stopped' | 'closed'; opened: number } {
+  const open = fake.camera.openConnections;
+  const camera = open.length === 0 ? 'closed' : open[0]!.paused ? 'stopped' : 'running';
+  return { camera, opened: fake.camera.connections.length };
+}
+
+describe('MainController: when the camera runs', () => {
+  it.each<[string, number, CameraEvent[], 'running' | 'stopped' | 'closed', number]>([
+    // name, tab opened on, events, camera afterwards, connections opened in all
+    ['the eye tab shown', 1, [], 'running', 1],
+    ['another tab shown', 0, [], 'stopped', 1],
+    ['the eye tab, then the sound tab', 1, ['tab 2'], 'stopped', 1],
+    ['the sound tab, then the eye tab', 2, ['tab 1'], 'running', 1],
+    ['the eye tab chosen twice', 1, ['tab 1', 'tab 1'], 'running', 1],
+    ['back from the eye tab to the fingerprint tab', 0, ['tab 1', 'tab 0'], 'stopped', 1],
+    ['covered by the result screen or a dialog', 1, ['covered'], 'stopped', 1],
+    ['uncovered again', 1, ['covered', 'uncovered'], 'running', 1],
+    ['a tab change while covered', 0, ['covered', 'tab 1'], 'stopped', 1],
+    ['Control Center or a system prompt: inactive, then resumed', 1, ['inactive', 'resumed'], 'running', 1],
+    ['inactive and detached', 1, ['inactive', 'detached'], 'running', 1],
+    ['the app in the background', 1, ['inactive', 'paused'], 'closed', 1],
+    ['back from the background', 1, ['inactive', 'paused', 'resumed'], 'running', 2],
+    ['back from the background on another tab', 2, ['paused', 'resumed'], 'stopped', 2],
+    ['back from the background under a dialog', 1, ['covered', 'paused', 'resumed'], 'stopped', 2],
+    ['…and the dialog closed', 1, ['covered', 'paused', 'resumed', 'uncovered'], 'running', 2],
+    ['a second resumed after coming back', 1, ['paused', 'resumed', 'resumed'], 'running', 2],
+  ])('%s', async (_name, tab, events, camera, opened) => {
+    const c = await started(tab);
+    for (const event of events) {
+      happen(c, event);
+      await flush();
+    }
+    expect(cameraState()).toEqual({ camera, opened });
+    expect(c.isCameraReady.value).toBe(camera !== 'closed');
   });
 
-  it('a resumed notification replaces the connection and closes the old one', async () => {
-    await started();
-    fake.lifecycle.emit('resumed');
-    await flush();
-    expect(fake.camera.connections.map((x) => x.state)).toEqual(['closed', 'ready']);
+  it.each<[CameraConditions, boolean]>([
+    [{ eyeTab: true, onTop: true, foreground: true }, true],
+    [{ eyeTab: false, onTop: true, foreground: true }, false],
+    [{ eyeTab: true, onTop: false, foreground: true }, false],
+    [{ eyeTab: true, onTop: true, foreground: false }, false],
+  ])('%j: runs %p', (conditions, runs) => {
+    expect(cameraRuns(conditions)).toBe(runs);
   });
 
-  it('closing closes the camera and stops following the life cycle', async () => {
+  it('tells the picture only when whether it runs changes', async () => {
+    const c = await started(0);
+    for (const event of ['tab 2', 'tab 0', 'covered', 'tab 1', 'uncovered', 'tab 1'] as const)
+      happen(c, event);
+    expect(fake.camera.connections[0]!.calls).toEqual(['initialize', 'pause', 'resume']);
+  });
+
+  it('closing closes the camera and stops following the life cycle and the tabs', async () => {
     const c = await started();
     c.close();
     await flush();
     expect(fake.camera.connections[0].state).toBe('closed');
     expect(c.isCameraReady.value).toBe(false);
     expect(fake.lifecycle.listenerCount).toBe(0);
+    fake.lifecycle.emit('paused');
     fake.lifecycle.emit('resumed');
+    c.tabIndex.value = 2;
     await flush();
     expect(fake.camera.connections).toHaveLength(1);
+    expect(fake.camera.connections[0].calls).toEqual(['initialize', 'close']);
   });
 
-  it('pause and resume do nothing without an open connection', async () => {
+  it('tab changes do nothing without an open connection', async () => {
     fake.camera.cameras = [];
     const c = await started();
     expect(() => {
-      c.pauseCamera();
-      c.resumeCamera();
+      c.tabIndex.value = 0;
+      c.tabIndex.value = 1;
     }).not.toThrow();
     fake.camera.cameras = [back, front];
     const c2 = new MainController();
     c2.start();
     await flush();
     fake.lifecycle.emit('paused');
-    c2.pauseCamera();
+    c2.tabIndex.value = 0;
     expect(fake.camera.connections[0].calls).not.toContain('pause');
     c2.close();
   });
@@ -172,6 +219,7 @@ describe('MainController stale initialisations', () => {
   it('an initialisation finishing after its connection was replaced changes nothing', async () => {
     fake.camera.manualInit = true;
     const c = await started();
+    fake.lifecycle.emit('paused');
     fake.lifecycle.emit('resumed');
     const [first, second] = fake.camera.connections;
     expect(first.state).toBe('closed');

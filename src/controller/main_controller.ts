@@ -1,5 +1,11 @@
 // The camera controller of the tabs screen: the selected tab, the camera list and the one camera
 // connection the eye tab shows.
+//
+// The camera runs (its session on, the system's in-use indicator lit) only while the eye tab is shown,
+// the tabs screen is on top (no result screen or dialog over it) and the app is in the foreground;
+// otherwise its picture is paused, which stops the session. Leaving the app (paused) closes the
+// connection and coming back (resumed) opens a new one; a brief inactive spell without a pause
+// (Control Center, a system prompt) changes nothing, so the picture does not flicker.
 import { createContext, useContext } from 'react';
 
 import { errorText, log, platform } from '../platform';
@@ -9,6 +15,21 @@ import { Rx } from '../base/rx';
 
 /** The tab whose camera picture runs; on every other tab it is paused. */
 export const EYE_TAB = 1;
+
+/** What decides whether the camera runs. */
+export interface CameraConditions {
+  /** The eye tab is the selected tab. */
+  eyeTab: boolean;
+  /** The tabs screen is the top entry of the stack: no screen or dialog covers it. */
+  onTop: boolean;
+  /** The app is in the foreground (no paused notification since the last resumed one). */
+  foreground: boolean;
+}
+
+/** Whether the camera's session runs under `conditions`. */
+export function cameraRuns({ eyeTab, onTop, foreground }: CameraConditions): boolean {
+  return eyeTab && onTop && foreground;
+}
 
 export class MainController {
   /** 0 fingerprint, 1 eye, 2 sound. */
@@ -23,6 +44,16 @@ export class MainController {
   private _closed = false;
   private _unsubscribe: (() => void) | null = null;
   private readonly _closedConnections = new WeakSet<CameraConnection>();
+  private _onTop = true;
+  private _foreground = true;
+  /** Whether the picture of the current connection was last told to run (null: not told yet). */
+  private _running: boolean | null = null;
+  private readonly _offTab = this.tabIndex.subscribe(() => this._applyConditions());
+
+  /** The conditions as they stand. */
+  get conditions(): CameraConditions {
+    return { eyeTab: this.tabIndex.value === EYE_TAB, onTop: this._onTop, foreground: this._foreground };
+  }
 
   get closed(): boolean {
     return this._closed;
@@ -76,37 +107,40 @@ export class MainController {
     }
     const connection = platform().camera.open(description, { preset: 'max', enableAudio: false });
     this.activeCamera = connection;
+    this._running = null;
     connection.initialize().then(
       () => {
         // A completion for a connection that was replaced or closed meanwhile changes nothing.
         if (this._closed || this.activeCamera !== connection || this._closedConnections.has(connection))
           return;
         this.isCameraReady.value = true;
-        if (this.tabIndex.value !== EYE_TAB) this.pauseCamera();
+        // A new connection runs; it is paused at once where the camera must not run.
+        this._running = true;
+        this._applyConditions();
       },
       (e: unknown) => log(`initController: ${errorText(e)}`),
     );
   }
 
-  /** Freezes the picture of the current connection, if there is one. */
-  pauseCamera(): void {
-    const camera = this._openCamera();
-    if (!camera) return;
-    try {
-      camera.pausePreview();
-    } catch (e) {
-      log(`pausePreview: ${errorText(e)}`);
-    }
+  /** The tabs screen is (or is no longer) the top entry: a result screen or a dialog covers it. */
+  setOnTop(onTop: boolean): void {
+    if (this._onTop === onTop) return;
+    this._onTop = onTop;
+    this._applyConditions();
   }
 
-  /** Lets the picture of the current connection run again, if there is one. */
-  resumeCamera(): void {
+  /** Runs or pauses the picture of a ready connection as the conditions say, when that changes. */
+  private _applyConditions(): void {
     const camera = this._openCamera();
-    if (!camera) return;
+    if (this._closed || !camera || !this.isCameraReady.value) return;
+    const run = cameraRuns(this.conditions);
+    if (run === this._running) return;
+    this._running = run;
     try {
-      camera.resumePreview();
+      if (run) camera.resumePreview();
+      else camera.pausePreview();
     } catch (e) {
-      log(`resumePreview: ${errorText(e)}`);
+      log(`${run ? 'resumePreview' : 'pausePreview'}: ${errorText(e)}`);
     }
   }
 
@@ -123,16 +157,26 @@ export class MainController {
   close(): void {
     if (this._closed) return;
     this._closed = true;
+    this._offTab();
     this._unsubscribe?.();
     this._unsubscribe = null;
     if (this.activeCamera) void this._closeConnection(this.activeCamera);
     this.isCameraReady.value = false;
   }
 
+  /**
+   * Paused: the app has left the foreground, the connection closes. Resumed after a pause: a new
+   * connection opens. Resumed without a pause before it (the app was only inactive), inactive and
+   * detached: nothing changes.
+   */
   private _onLifecycle(state: LifecycleState): LifecycleState {
     if (this._closed) return state;
-    if (state.includes('resume')) this.initController();
+    if (state.includes('resume') && !this._foreground) {
+      this._foreground = true;
+      this.initController();
+    }
     if (state.includes('pause')) {
+      this._foreground = false;
       if (this.activeCamera) void this._closeConnection(this.activeCamera);
       this.isCameraReady.value = false;
     }

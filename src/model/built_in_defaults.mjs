@@ -4,6 +4,7 @@
 // is made of them in src/ads/model/ads_fields.mjs). Plain JavaScript, so the app bundles it and Node
 // runs it as it is: the local services' sample configurations (server/config/generate.mjs) are made
 // from these same values.
+import { BUILT_IN_TITLES } from './built_in_titles.mjs';
 
 /**
  * The ad unit and placement ids of the built-in configuration.
@@ -20,7 +21,8 @@
  */
 
 /**
- * Google's published sample ids and three Meta placement ids (the build settings' defaults).
+ * Google's published sample ids for Android and three Meta placement ids (the build settings' defaults
+ * on Android and in the browser; the local services' sample configurations use them too).
  * @type {Readonly<AdIds>}
  */
 export const DEFAULT_AD_IDS = Object.freeze({
@@ -33,6 +35,21 @@ export const DEFAULT_AD_IDS = Object.freeze({
   metaBanner: '4827361950284716_9183746502918374',
   metaNative: '4827361950284716_2736481920374651',
   metaInterstitial: '4827361950284716_5601928374650192',
+});
+
+/**
+ * The same for iOS: Google's published sample ids of its iOS units (an Android unit asked for on an
+ * iPhone fills nothing), the same Meta placements.
+ * @type {Readonly<AdIds>}
+ */
+export const DEFAULT_AD_IDS_IOS = Object.freeze({
+  ...DEFAULT_AD_IDS,
+  googleAppOpen: 'ca-app-pub-3940256099942544/5575463023',
+  googleBanner: 'ca-app-pub-3940256099942544/2934735716',
+  googleNative: 'ca-app-pub-3940256099942544/3986624511',
+  googleInterstitial: 'ca-app-pub-3940256099942544/4411468910',
+  googleRewarded: 'ca-app-pub-3940256099942544/1712485313',
+  googleCollapsible: 'ca-app-pub-3940256099942544/8388050270',
 });
 
 /**
@@ -65,6 +82,7 @@ export const BUILT_IN_CATEGORIES = Object.freeze([
  * @typedef {object} CategoryJson
  * @property {boolean} enabled
  * @property {string} title
+ * @property {Record<string, string>} titles
  * @property {string} path
  * @property {string} image
  * @property {boolean} sub_category
@@ -73,13 +91,15 @@ export const BUILT_IN_CATEGORIES = Object.freeze([
 
 /**
  * The built-in catalogue as the configuration's "effect_list" array (a fresh copy on every call):
- * every category enabled with a list of sounds, the n-th being "<title> n" at "audios/<image>_n.mp3".
+ * every category enabled, named in the ten languages, with a list of sounds, the n-th being
+ * "<title> n" at "audios/<image>_n.mp3".
  * @returns {CategoryJson[]}
  */
 export function builtInEffectList() {
   return BUILT_IN_CATEGORIES.map(({ title, path, image, sounds }) => ({
     enabled: true,
     title,
+    titles: { ...BUILT_IN_TITLES[title] },
     path,
     image,
     sub_category: true,

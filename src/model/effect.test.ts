@@ -1,5 +1,8 @@
+import { installFakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { decodeJson, type JsonObject } from '../utils/json';
-import { builtInEffectListJson, Effect, effectListOf, effectOf, SubCategory } from './effect';
+import type { AppLocale } from '../utils/language/translate';
+import { TITLE_LANGUAGES } from './built_in_titles.mjs';
+import { builtInEffectListJson, Effect, effectListOf, effectOf, SubCategory, titleIn } from './effect';
 
 /** The keys of a category's JSON form, in order. */
 const EFFECT_KEYS = [
@@ -162,9 +165,13 @@ describe('the built-in catalogue', () => {
     }
   });
 
-  it('writes its six keys in order (no "is_favorite" or "download_path") and cannot be changed', () => {
+  it('writes its six keys and its titles in order (no "is_favorite" or "download_path") and cannot be changed', () => {
     for (const category of builtInEffectListJson) {
-      expect(Object.keys(category)).toEqual(EFFECT_KEYS.slice(0, 6));
+      expect(Object.keys(category)).toEqual([
+        ...EFFECT_KEYS.slice(0, 2),
+        'titles',
+        ...EFFECT_KEYS.slice(2, 6),
+      ]);
     }
     expect(Object.isFrozen(builtInEffectListJson[0].sub_category_list)).toBe(true);
   });
@@ -194,5 +201,145 @@ describe('the catalogue of a configuration', () => {
   it('makes a category of an object element only', () => {
     expect(effectOf({ title: 'A', sub_category_list: [] }).title).toBe('A');
     expect(() => effectOf('A')).toThrow(TypeError);
+  });
+});
+
+const locale = (languageCode: string, countryCode = ''): AppLocale => ({ languageCode, countryCode });
+const GERMAN = locale('de', 'DE');
+
+describe('titles in other languages', () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    fake = installFakePlatform();
+  });
+
+  /** A category "Bell" with German and Japanese titles, holding one sound of the given JSON. */
+  const bell = (sound: JsonObject, titles: JsonObject = { de: 'Glocke', ja: 'ベル' }) =>
+    Effect.fromJson({ title: 'Bell', titles, sub_category_list: [sound] });
+
+  it.each([
+    // [what, the sound's JSON, its title in German]
+    ['a sound named "<category> <number>" takes the category\'s name', { title: 'Bell 3' }, 'Glocke 3'],
+    ['a number of two digits', { title: 'Bell 12' }, 'Glocke 12'],
+    ['the number as it is written', { title: 'Bell 007' }, 'Glocke 007'],
+    ['its own title comes first', { title: 'Bell 3', titles: { de: 'Türklingel' } }, 'Türklingel'],
+    ['its own blank title counts as none', { title: 'Bell 3', titles: { de: ' ' } }, 'Glocke 3'],
+    ['no number', { title: 'Bell' }, 'Bell'],
+    ['a number with a letter', { title: 'Bell 3a' }, 'Bell 3a'],
+    ['two blanks before the number', { title: 'Bell  3' }, 'Bell  3'],
+    ['no blank before the number', { title: 'Bell3' }, 'Bell3'],
+    ['a number that is not a whole one', { title: 'Bell 1.5' }, 'Bell 1.5'],
+    ['another word between name and number', { title: 'Bell Tower 2' }, 'Bell Tower 2'],
+    ['the name in other letters', { title: 'bell 3' }, 'bell 3'],
+    ['a number first', { title: '3 Bell' }, '3 Bell'],
+  ])('%s', (_what, sound, german) => {
+    expect(titleIn(bell(sound).subCategoryList[0], GERMAN)).toBe(german);
+  });
+
+  it('a sound of another category, or of a category without a title, takes no name', () => {
+    expect(titleIn(bell({ title: 'Burp 1' }).subCategoryList[0], GERMAN)).toBe('Burp 1');
+    const untitled = Effect.fromJson({
+      title: '',
+      titles: { de: 'X' },
+      sub_category_list: [{ title: ' 1' }],
+    });
+    expect(titleIn(untitled.subCategoryList[0], GERMAN)).toBe(' 1');
+  });
+
+  it.each([
+    ['German', locale('de', 'DE'), 'Glocke 3'],
+    ['Japanese', locale('ja', 'JP'), 'ベル 3'],
+    ['a language the category has no title in', locale('fr', 'FR'), 'Bell 3'],
+    ['a blank title of the category', locale('ru', 'RU'), 'Bell 3'],
+  ])('in %s', (_what, where, shown) => {
+    const effect = bell({ title: 'Bell 3' }, { de: 'Glocke', ja: 'ベル', ru: '' });
+    expect(titleIn(effect.subCategoryList[0], where)).toBe(shown);
+  });
+
+  it('Spanish is looked up as "es" (the app\'s Spanish locale says "sp")', () => {
+    const effect = Effect.fromJson({
+      title: 'Bell',
+      titles: { es: 'Campana', sp: 'x' },
+      sub_category_list: [],
+    });
+    expect(titleIn(effect, locale('sp', 'SP'))).toBe('Campana');
+  });
+
+  it.each([
+    ['text', '"Glocke"', 'expected an object of texts, got "Glocke"'],
+    ['a list', '["Glocke"]', 'expected an object of texts'],
+    ['a number for a title', '{"de": "Glocke", "ja": 5}', '"ja": expected text, got 5'],
+    ['an object for a title', '{"de": {"x": "Glocke"}}', '"de": expected text'],
+    ['null for a title', '{"de": null}', '"de": expected text, got null'],
+  ])('malformed titles (%s) are left out with a log line; the record reads', (_what, titles, problem) => {
+    const effect = parse(`{"title": "Bell", "titles": ${titles},
+      "sub_category_list": [{"title": "Bell 1", "titles": ${titles}}]}`);
+    expect(effect.titles).toEqual({});
+    expect(effect.subCategoryList[0].titles).toEqual({});
+    expect(titleIn(effect, GERMAN)).toBe('Bell');
+    expect(effect.toJson()).not.toHaveProperty('titles');
+    expect(fake.log.lines.filter((l) => l.includes('titlesE'))).toEqual([
+      expect.stringContaining(`titlesE: Effect "Bell": ${problem}`),
+      expect.stringContaining(`titlesE: SubCategory "Bell 1": ${problem}`),
+    ]);
+  });
+
+  it('null or absent titles read as none, without a log line', () => {
+    expect(parse('{"title": "Bell", "titles": null, "sub_category_list": []}').titles).toEqual({});
+    expect(fake.log.lines).toEqual([]);
+  });
+
+  it('a "__proto__" language is an ordinary key, and titles cannot be changed', () => {
+    const effect = parse(
+      '{"title": "Bell", "titles": {"__proto__": "p", "de": "Glocke"}, "sub_category_list": []}',
+    );
+    expect(Object.getPrototypeOf(effect.titles)).toBe(Object.prototype);
+    expect(Object.keys(effect.titles)).toEqual(['__proto__', 'de']);
+    expect(Object.isFrozen(effect.titles)).toBe(true);
+  });
+
+  it('writes its own titles back after "title", never those a sound took from its category', () => {
+    const effect = bell({ title: 'Bell 1', path: 'p', titles: { fr: 'Cloche 1' } });
+    expect(Object.keys(effect.toJson())).toEqual([
+      ...EFFECT_KEYS.slice(0, 2),
+      'titles',
+      ...EFFECT_KEYS.slice(2),
+    ]);
+    expect(effect.toJson().sub_category_list).toEqual([
+      { title: 'Bell 1', titles: { fr: 'Cloche 1' }, path: 'p', image: '' },
+    ]);
+    expect(bell({ title: 'Bell 2' }).subCategoryList[0].toJson()).toEqual({
+      title: 'Bell 2',
+      path: '',
+      image: '',
+    });
+    expect(Effect.fromJson(effect.toJson())).toEqual(effect);
+  });
+});
+
+describe('the built-in catalogue in the ten languages', () => {
+  const effects = builtInEffectListJson.map((json) => Effect.fromJson(json));
+
+  it('names every category in each language, its English name being its own title', () => {
+    for (const effect of effects) {
+      expect(Object.keys(effect.titles)).toEqual([...TITLE_LANGUAGES]);
+      expect(effect.titles.en).toBe(effect.title);
+      for (const language of TITLE_LANGUAGES) expect(effect.titles[language]?.trim()).toBeTruthy();
+    }
+    // No two categories share a name in any language.
+    for (const language of TITLE_LANGUAGES) {
+      expect(new Set(effects.map((e) => e.titles[language])).size).toBe(effects.length);
+    }
+  });
+
+  it('its sounds read in each language with their number', () => {
+    const sneeze = effects.find((e) => e.title === 'Sneeze')!;
+    expect(sneeze.subCategoryList.map((s) => titleIn(s, locale('ru', 'RU')))).toEqual([
+      'Чихание 1',
+      'Чихание 2',
+      'Чихание 3',
+    ]);
+    expect(titleIn(effects[7].subCategoryList[6], locale('ja', 'JP'))).toBe('バリカン 7');
+    expect(titleIn(effects[0].subCategoryList[20], locale('hi', 'IN'))).toBe('डरावना 21');
   });
 });

@@ -9,7 +9,55 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../utils/json';
+import { log } from '../platform';
+import { languageCodeOf, type AppLocale } from '../utils/language/translate';
 import { builtInEffectList } from './built_in_defaults.mjs';
+
+/** A record's title in other languages: language code ("de", "ja", …) → title. */
+export type Titles = Readonly<Record<string, string>>;
+
+const NO_TITLES: Titles = Object.freeze({});
+
+/**
+ * The "titles" of a record as the app reads them: an object of texts, or none (absent or null).
+ * Anything else is malformed: `problem` says why, and the record reads as if it had none.
+ */
+export function readTitles(value: JsonValue | undefined): { titles: Titles; problem: string | null } {
+  if (value === undefined || value === null) return { titles: NO_TITLES, problem: null };
+  if (!isJsonObject(value)) {
+    return { titles: NO_TITLES, problem: `expected an object of texts, got ${shortJsonText(value)}` };
+  }
+  const entries = Object.entries(value);
+  const bad = entries.find(([, title]) => typeof title !== 'string');
+  if (bad) {
+    return { titles: NO_TITLES, problem: `"${bad[0]}": expected text, got ${shortJsonText(bad[1])}` };
+  }
+  // Object.fromEntries makes every key an own key, "__proto__" too.
+  return { titles: Object.freeze(Object.fromEntries(entries) as Record<string, string>), problem: null };
+}
+
+/**
+ * The titles a sound named "<category title> <number>" takes from its category: each of the
+ * category's titles followed by the same number, as written. Any other name takes none.
+ */
+export function numberedTitles(soundTitle: string, category: { title: string; titles: Titles }): Titles {
+  const prefix = `${category.title} `;
+  if (category.title.trim() === '' || !soundTitle.startsWith(prefix)) return NO_TITLES;
+  const number = soundTitle.slice(prefix.length);
+  if (!/^[0-9]+$/.test(number)) return NO_TITLES;
+  const titles: Array<[string, string]> = [];
+  for (const [language, title] of Object.entries(category.titles)) {
+    if (title.trim() !== '') titles.push([language, `${title} ${number}`]);
+  }
+  return titles.length ? Object.freeze(Object.fromEntries(titles) as Record<string, string>) : NO_TITLES;
+}
+
+/** A title of `titles` in `language` when it has a non-blank one there. */
+function titleOf(titles: Titles, language: string): string | undefined {
+  if (!Object.prototype.hasOwnProperty.call(titles, language)) return undefined;
+  const title = titles[language]!;
+  return title.trim() === '' ? undefined : title;
+}
 
 /** Reads the keys of one JSON object; an absent or null key gives false or empty text. */
 class FieldReader {
@@ -45,26 +93,82 @@ class FieldReader {
     return value;
   }
 
-  /** "title", "path" and "image", in this order: the fields a category shares with its sounds. */
-  sound(): SubCategoryFields {
-    return { title: this.text('title'), path: this.text('path'), image: this.text('image') };
+  /**
+   * The optional "titles": a malformed value is left out with a log line, never failing the record.
+   */
+  titles(title: string): Titles {
+    const { titles, problem } = readTitles(ownValue(this.object, 'titles'));
+    if (problem !== null) log(`\ntitlesE: ${this.record} ${JSON.stringify(title)}: ${problem}`);
+    return titles;
   }
+
+  /** "title", "path", "image" and "titles": the fields a category shares with its sounds. */
+  sound(): Required<SubCategoryFields> {
+    const title = this.text('title');
+    return { title, path: this.text('path'), image: this.text('image'), titles: this.titles(title) };
+  }
+}
+
+/** What screens need of a record to show its title. */
+export interface Titled {
+  readonly title: string;
+  readonly titles: Titles;
+  /** Titles taken from elsewhere (a sound's from its category), used where `titles` has none. */
+  readonly moreTitles?: Titles;
+}
+
+/**
+ * The title of a record in the language of `locale`: its own translation there, else one it took,
+ * else its `title`.
+ */
+export function titleIn(record: Titled, locale: AppLocale): string {
+  const language = languageCodeOf(locale);
+  return (
+    titleOf(record.titles, language) ?? titleOf(record.moreTitles ?? NO_TITLES, language) ?? record.title
+  );
+}
+
+/** The "titles" key of a record's JSON form: written only when the record has titles. */
+function titlesJson(titles: Titles): JsonObject {
+  return Object.keys(titles).length ? { titles: { ...titles } } : {};
 }
 
 export interface SubCategoryFields {
   title: string;
   path: string;
   image: string;
+  /** Its title in other languages (the JSON key "titles"), none when absent. */
+  titles?: Titles;
+}
+
+interface SoundRecord extends Required<SubCategoryFields> {
+  moreTitles: Titles;
 }
 
 /** One sound of a category. */
-export class SubCategory extends frozenRecord<SubCategoryFields>() {
-  static fromJson(json: JsonObject): SubCategory {
-    return new SubCategory(new FieldReader(json, 'SubCategory').sound());
+export class SubCategory extends frozenRecord<SoundRecord>() {
+  /**
+   * `fields.moreTitles`: titles the sound takes from elsewhere (see `numberedTitles`); they are
+   * shown where its own have none and never written back.
+   */
+  constructor(fields: SubCategoryFields & { moreTitles?: Titles }) {
+    super({
+      ...fields,
+      titles: fields.titles ?? NO_TITLES,
+      moreTitles: fields.moreTitles ?? NO_TITLES,
+    });
   }
 
+  /** Reads a sound; a sound of `category` named "<its title> <number>" takes its translations too. */
+  static fromJson(json: JsonObject, category?: { title: string; titles: Titles }): SubCategory {
+    const fields = new FieldReader(json, 'SubCategory').sound();
+    const moreTitles = category ? numberedTitles(fields.title, category) : NO_TITLES;
+    return new SubCategory({ ...fields, moreTitles });
+  }
+
+  /** "title", "titles" (when it has its own), "path", "image". */
   toJson(): JsonObject {
-    return { title: this.title, path: this.path, image: this.image };
+    return { title: this.title, ...titlesJson(this.titles), path: this.path, image: this.image };
   }
 }
 
@@ -81,6 +185,7 @@ export class Effect extends frozenRecord<Required<EffectFields>>() {
   constructor(fields: EffectFields) {
     super({
       ...fields,
+      titles: fields.titles ?? NO_TITLES,
       subCategoryList: Object.freeze([...fields.subCategoryList]),
       favorite: fields.favorite ?? false,
       savedPath: fields.savedPath ?? '',
@@ -91,22 +196,26 @@ export class Effect extends frozenRecord<Required<EffectFields>>() {
   static fromJson(json: JsonObject): Effect {
     const read = new FieldReader(json, 'Effect');
     // The keys are read in this order, so the first bad one is the one reported.
+    const enabled = read.bool('enabled');
+    const own = read.sound();
     return new Effect({
-      enabled: read.bool('enabled'),
-      ...read.sound(),
+      enabled,
+      ...own,
       subCategory: read.bool('sub_category'),
       subCategoryList: read
         .array('sub_category_list')
-        .map((item) => SubCategory.fromJson(item as JsonObject)),
+        .map((item) => SubCategory.fromJson(item as JsonObject, own)),
       favorite: read.bool('is_favorite'),
       savedPath: read.text('download_path'),
     });
   }
 
+  /** The eight keys in order, with "titles" after "title" when the category has titles. */
   toJson(): JsonObject {
     return {
       enabled: this.enabled,
       title: this.title,
+      ...titlesJson(this.titles),
       path: this.path,
       image: this.image,
       sub_category: this.subCategory,

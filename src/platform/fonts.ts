@@ -1,9 +1,11 @@
 // The app's fonts, each cut down by the asset build to the letters the app shows. Poppins (the
 // Latin-script languages), one file per weight, loads at start-up. Hindi is set in the same face with
-// Devanagari (PoppinsDevanagari); Cyrillic, Arabic, Japanese and Chinese in the Noto family of their
-// script: one matched sans with real weights, Latin included, so a screen never mixes two looks.
-// Their faces load when their language is first chosen (in the browser they are not fetched
-// before), and the texts switch to a family only once its faces are in.
+// Devanagari (PoppinsDevanagari); Cyrillic, Arabic, Japanese and Chinese in the browser in the Noto
+// family of their script: one matched sans with real weights, Latin included, so a screen never
+// mixes two looks. On phones those four are set in the system's own faces for their script (the
+// builds carry no files of theirs, see script_fonts.native.ts). Bundled faces load when their
+// language is first chosen (in the browser they are not fetched before), and the texts switch to a
+// family only once its faces are in.
 import { Platform, type TextStyle } from 'react-native';
 
 import type { FontAsset } from './font_loader/types';
@@ -11,15 +13,15 @@ import { Ionicons, MaterialIcons } from './icons/icons';
 import { errorText, log, platform } from './index';
 import { registerStaticReset } from './static_reset';
 
-export type FontWeight = 300 | 400 | 500 | 600 | 700;
-export type Family =
-  | 'Poppins'
-  | 'PoppinsDevanagari'
-  | 'NotoSans'
-  | 'NotoSansArabic'
-  | 'NotoSansJP'
-  | 'NotoSansSC';
-type ScriptFamily = Exclude<Family, 'Poppins'>;
+import type { Family, FontWeight } from './font_families';
+import { scriptFiles } from './script_fonts';
+
+export type { Family, FontWeight };
+
+/** The families a build sets in the system's own faces (it carries no files of theirs). */
+const systemFamilies = (Object.keys(scriptFiles) as Array<keyof typeof scriptFiles>).filter(
+  (family) => scriptFiles[family] === null,
+);
 
 const poppinsFiles: Readonly<Record<string, FontAsset>> = {
   Poppins_300Light: require('../../assets/fonts/Poppins_300Light.ttf'),
@@ -76,50 +78,14 @@ export function faceName(family: Family, weight: FontWeight): string {
   return `${family}_${faces[weight]}`;
 }
 
-// Bundled files (cut down to the app's letters by the asset build); in the browser each is
-// fetched only when its family is loaded.
-const scriptFiles: Readonly<Record<ScriptFamily, Readonly<Record<string, FontAsset>>>> = {
-  PoppinsDevanagari: {
-    PoppinsDevanagari_300Light: require('../../assets/fonts/PoppinsDevanagari_300Light.ttf'),
-    PoppinsDevanagari_400Regular: require('../../assets/fonts/PoppinsDevanagari_400Regular.ttf'),
-    PoppinsDevanagari_500Medium: require('../../assets/fonts/PoppinsDevanagari_500Medium.ttf'),
-    PoppinsDevanagari_600SemiBold: require('../../assets/fonts/PoppinsDevanagari_600SemiBold.ttf'),
-    PoppinsDevanagari_700Bold: require('../../assets/fonts/PoppinsDevanagari_700Bold.ttf'),
-  },
-  NotoSans: {
-    NotoSans_300Light: require('../../assets/fonts/NotoSans_300Light.ttf'),
-    NotoSans_400Regular: require('../../assets/fonts/NotoSans_400Regular.ttf'),
-    NotoSans_500Medium: require('../../assets/fonts/NotoSans_500Medium.ttf'),
-    NotoSans_700Bold: require('../../assets/fonts/NotoSans_700Bold.ttf'),
-  },
-  NotoSansArabic: {
-    NotoSansArabic_300Light: require('../../assets/fonts/NotoSansArabic_300Light.ttf'),
-    NotoSansArabic_400Regular: require('../../assets/fonts/NotoSansArabic_400Regular.ttf'),
-    NotoSansArabic_500Medium: require('../../assets/fonts/NotoSansArabic_500Medium.ttf'),
-    NotoSansArabic_700Bold: require('../../assets/fonts/NotoSansArabic_700Bold.ttf'),
-  },
-  NotoSansJP: {
-    NotoSansJP_300Light: require('../../assets/fonts/NotoSansJP_300Light.ttf'),
-    NotoSansJP_400Regular: require('../../assets/fonts/NotoSansJP_400Regular.ttf'),
-    NotoSansJP_500Medium: require('../../assets/fonts/NotoSansJP_500Medium.ttf'),
-    NotoSansJP_700Bold: require('../../assets/fonts/NotoSansJP_700Bold.ttf'),
-  },
-  NotoSansSC: {
-    NotoSansSC_300Light: require('../../assets/fonts/NotoSansSC_300Light.ttf'),
-    NotoSansSC_400Regular: require('../../assets/fonts/NotoSansSC_400Regular.ttf'),
-    NotoSansSC_500Medium: require('../../assets/fonts/NotoSansSC_500Medium.ttf'),
-    NotoSansSC_700Bold: require('../../assets/fonts/NotoSansSC_700Bold.ttf'),
-  },
-};
-
-// Poppins is loaded at start, before the first text is drawn.
-const loaded = new Set<Family>(['Poppins']);
+// Poppins is loaded at start, before the first text is drawn; the system's faces are always there.
+const loaded = new Set<Family>(['Poppins', ...systemFamilies]);
 const loading = new Map<Family, Promise<void>>();
 let current: Family = 'Poppins';
 
 registerStaticReset(() => {
   loaded.clear();
-  loaded.add('Poppins');
+  for (const family of ['Poppins' as const, ...systemFamilies]) loaded.add(family);
   loading.clear();
   current = 'Poppins';
 });
@@ -134,7 +100,7 @@ export function loadFamily(family: Family): Promise<void> {
   let pending = loading.get(family);
   if (!pending) {
     pending = platform()
-      .fonts.load(scriptFiles[family as ScriptFamily])
+      .fonts.load(scriptFiles[family as Exclude<Family, 'Poppins'>] ?? {})
       .then(() => {
         loaded.add(family);
       })
@@ -159,6 +125,10 @@ export function fontFamily(): Family {
  * default.
  */
 export function appFont(weight: FontWeight = 400): TextStyle {
+  // A family of the system's own faces is chosen by its weight.
+  if (current !== 'Poppins' && scriptFiles[current] === null) {
+    return { fontWeight: String(weight) as TextStyle['fontWeight'] };
+  }
   const face = faceName(current, weight);
   return { fontFamily: Platform.OS === 'web' ? `${face}, sans-serif` : face };
 }

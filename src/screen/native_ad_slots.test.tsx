@@ -34,9 +34,9 @@ describe('native ad slots', () => {
   // The test root's safe area leaves 16 at the bottom.
   it.each<[string, () => ReactNode, number, number | null]>([
     // screen, height of the ad area, bottom inset around the ad (null: no safe area of its own)
-    ['home screen', () => <HomeScreen />, 250, 16],
+    ['home screen', () => <HomeScreen />, 300, 16],
     // The result screen keeps inside the safe area itself: the ad adds no second inset.
-    ['result screen', () => <FingerPrintResult />, 250, 0],
+    ['result screen', () => <FingerPrintResult />, 300, 0],
   ])('%s: a framed medium ad inset by the safe area', async (_name, render, height, inset) => {
     await loadAdConfig(t.fake.http, { show_ads: true, monetize_platform: 'Adx' });
     await open(render);

@@ -104,22 +104,45 @@ describe('TabsScreen camera picture', () => {
 
   it.each<[string, number[], string[]]>([
     ['eye resumes', [1], ['pause', 'resume']],
-    ['sound pauses', [2], ['pause', 'pause']],
+    ['sound keeps it paused', [2], ['pause']],
     ['eye then sound', [1, 2], ['pause', 'resume', 'pause']],
-    ['eye twice resumes twice', [1, 1], ['pause', 'resume', 'resume']],
+    ['eye twice resumes once', [1, 1], ['pause', 'resume']],
   ])('%s', async (_name, taps, expected) => {
     await open(0);
     for (const tab of taps) await tapTab(tab);
     expect(calls()).toEqual(expected);
   });
 
-  it('the back-press return to the fingerprint tab leaves the picture running', async () => {
+  it('the back-press return to the fingerprint tab stops the camera too', async () => {
     await open(0);
     await tapTab(1);
     await back();
     expect(selectedTab()).toBe(0);
+    expect(calls()).toEqual(['pause', 'resume', 'pause']);
+    expect(t.fake.camera.connections[0].paused).toBe(true);
+  });
+
+  it.each([
+    ['a screen', () => screenStack().push({ name: 'FingerPrintResult', render: () => <Text>verdict</Text> })],
+    [
+      'a dialog',
+      () =>
+        screenStack().showDialog({
+          name: 'SuccessfulDialog',
+          render: () => <Text>ok</Text>,
+          barrierDismissible: false,
+        }),
+    ],
+  ])('covered by %s the camera stops; uncovered it runs again', async (_what, cover) => {
+    await open(1);
+    act(() => void cover());
+    await flush();
+    expect(t.fake.camera.connections[0].paused).toBe(true);
+    act(() => screenStack().backStep());
+    await flush();
+    expect(onTabs()).toBe(true);
     expect(calls()).toEqual(['pause', 'resume']);
-    expect(t.fake.camera.connections[0].paused).toBe(false);
+    expect(t.fake.camera.connections).toHaveLength(1);
   });
 
   it('without a camera the tabs still change', async () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,6 +33,13 @@ export function TabsScreen({ initialIndex }: { initialIndex: number }): ReactNod
     return c;
   });
   const tabIndex = useRx(controller.tabIndex);
+
+  // Covered by the result screen or a dialog, the camera stops.
+  useEffect(() => {
+    const update = (): void => controller.setOnTop(stack.top === entry);
+    update();
+    return stack.subscribe(update);
+  }, [stack, entry, controller]);
 
   useBackGuard(() => {
     // Opened on the fingerprint tab: the back press first returns there.

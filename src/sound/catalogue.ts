@@ -45,12 +45,31 @@ registerStaticReset(() => {
   _effectListVersion.value = 0;
 });
 
-/** The sound a category without a sound list plays: its own title, path and picture. */
+/** The sound a category without a sound list plays: its own title (with its translations), path and picture. */
 export function ownSound(effect: Effect): SubCategory {
-  return new SubCategory({ title: effect.title, path: effect.path, image: effect.image });
+  const { title, titles, path, image } = effect;
+  return new SubCategory({ title, titles, path, image });
 }
 
 /** The sounds a category offers: its list, or its own sound when it has none. */
 export function soundsOf(effect: Effect): readonly SubCategory[] {
   return effect.subCategory ? effect.subCategoryList : [ownSound(effect)];
+}
+
+/**
+ * The sound of the catalogue at `path` and the position of the card it is opened from (its colour
+ * follows it): among its category's sounds, or, for a category that is a sound of its own, among the
+ * shown categories. Null when no sound of the catalogue has that path.
+ */
+export function findSound(path: string): { sound: SubCategory; cardIndex: number } | null {
+  for (const category of effectList) {
+    if (!category.subCategory) continue;
+    const cardIndex = category.subCategoryList.findIndex((s) => s.path === path);
+    if (cardIndex >= 0) return { sound: category.subCategoryList[cardIndex]!, cardIndex };
+  }
+  const shown = effectList.filter((e) => e.enabled);
+  const own =
+    effectList.find((e) => !e.subCategory && e.path === path) ?? effectList.find((e) => e.path === path);
+  if (!own) return null;
+  return { sound: ownSound(own), cardIndex: Math.max(0, shown.indexOf(own)) };
 }

@@ -5,7 +5,8 @@ import { snackbars } from '../platform/navigation/snackbar';
 import { setLocale } from '../utils/language/locale_state';
 import { flushMicrotasks as flush, setUpScreenTests } from '../../test/screen_test_support';
 import { Favorites } from './favorites';
-import { PlayerController, seekBarValues, shareText, timeLabels, timeText } from './player_controller';
+import { loadingLabel, PlayerController, seekBarValues, timeLabels, timeText } from './player_controller';
+import { shareText } from './share_sound';
 import { SoundCache } from './sound_cache';
 
 const PATH = 'audios/burp_3.mp3';
@@ -272,6 +273,39 @@ describe('PlayerController controls', () => {
     if (notice) expect(snackbars().shown?.title).toBe('Info');
   });
 
+  it('shares the file under its title in the current language; a tap while sharing does nothing', async () => {
+    t.fake.share.sharesFiles = true;
+    t.fake.fileCache.served.set(URL, 40);
+    const sound = new SubCategory({ title: 'Burp 3', titles: { ja: 'げっぷ 3' }, path: PATH, image: 'burp' });
+    setLocale({ languageCode: 'ja', countryCode: 'JP' });
+    const c = PlayerController.open(sound);
+    await flush();
+    const arrive = t.fake.fileCache.hold();
+    c.share();
+    c.share();
+    expect(c.isSharing.value).toBe(true);
+    arrive();
+    await flush();
+    expect(t.fake.share.files).toEqual([{ url: expect.stringMatching(/^kept:/), name: 'げっぷ 3.mp3' }]);
+    expect(c.isSharing.value).toBe(false);
+    c.share();
+    await flush();
+    expect(t.fake.share.files).toHaveLength(2);
+  });
+
+  it('a share still being made when the player closes opens no sheet', async () => {
+    t.fake.share.sharesFiles = true;
+    t.fake.fileCache.served.set(URL, 40);
+    const c = PlayerController.open(burp);
+    await flush();
+    const arrive = t.fake.fileCache.hold();
+    c.share();
+    c.close();
+    arrive();
+    await flush();
+    expect([t.fake.share.files, t.fake.share.texts]).toEqual([[], []]);
+  });
+
   it('a failing share sheet is only logged', async () => {
     t.fake.share.fail = true;
     new PlayerController(burp).share();
@@ -470,6 +504,11 @@ describe('time labels and seek bar', () => {
     [NaN, 3000, '00:00', 'Loading... '],
   ])('duration %p ms, position %p ms → %p / %p', (duration, position, left, right) => {
     expect(timeLabels(duration, position)).toEqual({ position: left, duration: right });
+  });
+
+  it('says "loading" in the language it is given, "Loading... " in English', () => {
+    expect(timeLabels(0, 0, loadingLabel('Загрузка')).duration).toBe('Загрузка... ');
+    expect(loadingLabel('Loading')).toBe('Loading... ');
   });
 
   it('writes whole minutes and seconds modulo 60', () => {

@@ -1,18 +1,19 @@
 // The state of one player screen: its own audio player and the values the screen shows.
-import { BuildSettings } from '../build_settings';
 import { MyDialogs } from '../helper/my_dialogs';
 import { Pref, START_DELAYS } from '../helper/pref';
-import type { SubCategory } from '../model/effect';
+import { titleIn, type SubCategory } from '../model/effect';
 import { errorText, log, platform } from '../platform';
 import type { AudioPlayer, AudioPlayerState } from '../platform/audio/types';
 import type { Closable } from '../platform/navigation/entry_context';
 import { Rx } from '../base/rx';
-import { tr } from '../utils/language/locale_state';
+import { getLocale, tr } from '../utils/language/locale_state';
 import { Favorites } from './favorites';
+import { shareSound } from './share_sound';
 import { Sounds, type OpenedSound, type SoundTarget } from './sounds';
 
-export const APP_NAME = 'Quillomat';
 export const LOADING_LABEL = 'Loading... ';
+/** The duration label while no duration is known, from the translation of `loading` ("Loading"). */
+export const loadingLabel = (word: string): string => `${word}... `;
 
 /** A reported length or position as whole milliseconds ≥ 0; anything not finite reads as 0. */
 function cleanMs(ms: number): number {
@@ -31,9 +32,16 @@ export function timeText(ms: number): string {
   return `${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
 }
 
-/** The two labels beside the seek bar. */
-export function timeLabels(durationMs: number, positionMs: number): { position: string; duration: string } {
-  if (wholeSeconds(durationMs) === 0) return { position: '00:00', duration: LOADING_LABEL };
+/**
+ * The two labels beside the seek bar; `loading` is what the duration label says while no duration is
+ * known (the current language's word, "Loading... " in English).
+ */
+export function timeLabels(
+  durationMs: number,
+  positionMs: number,
+  loading: string = LOADING_LABEL,
+): { position: string; duration: string } {
+  if (wholeSeconds(durationMs) === 0) return { position: '00:00', duration: loading };
   return { position: timeText(positionMs), duration: timeText(durationMs) };
 }
 
@@ -41,15 +49,6 @@ export function timeLabels(durationMs: number, positionMs: number): { position: 
 export function seekBarValues(durationMs: number, positionMs: number): { max: number; value: number } {
   const max = wholeSeconds(durationMs);
   return { max, value: Math.min(wholeSeconds(positionMs), max) };
-}
-
-/** The app's page in the Google Play store. */
-export function storePageUrl(): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(BuildSettings.storeId)}`;
-}
-
-export function shareText(audioUrl: string): string {
-  return `Check out this Amazing Audio \u{1F603}: ${audioUrl}\n\n${APP_NAME}: ${storePageUrl()}`;
 }
 
 export class PlayerController implements Closable {
@@ -67,6 +66,8 @@ export class PlayerController implements Closable {
   /** Whole seconds left before the sound starts while a delayed start counts down; 0 otherwise. */
   readonly countdown = new Rx(0);
   readonly isFavorite: Rx<boolean>;
+  /** True while a share is being made (its file fetched, its sheet open). */
+  readonly isSharing = new Rx(false);
   private _closed = false;
   private readonly _unsubscribe: Array<() => void>;
   private _countdownTimer: ReturnType<typeof setTimeout> | null = null;
@@ -240,14 +241,28 @@ export class PlayerController implements Closable {
     this._run('seek', this.player.seek(Math.max(0, Math.trunc(seconds)) * 1000));
   }
 
-  /** Hands the share text on; where it could only be copied (a browser without a share sheet), says so. */
+  /**
+   * Shares the sound: its file where the platform can, else the text with its address; where the
+   * text could only be copied (a browser without a share sheet), says so. A tap while a share is
+   * being made does nothing.
+   */
   share(): void {
+    if (this._closed || this.isSharing.value) return;
+    this.isSharing.value = true;
+    const shared = shareSound({
+      sound: this.sound,
+      title: titleIn(this.sound, getLocale()),
+      audioUrl: this.audioUrl.value,
+      isCancelled: () => this._closed,
+    });
     this._run(
       'share',
-      platform()
-        .share.shareText(shareText(this.audioUrl.value))
+      shared
         .then((outcome) => {
-          if (outcome === 'copied') MyDialogs.info(tr('copiedToClipboard'));
+          if (outcome === 'copied' && !this._closed) MyDialogs.info(tr('copiedToClipboard'));
+        })
+        .finally(() => {
+          if (!this._closed) this.isSharing.value = false;
         }),
     );
   }
@@ -273,6 +288,7 @@ export class PlayerController implements Closable {
       this.startDelay,
       this.countdown,
       this.isFavorite,
+      this.isSharing,
     ]) {
       rx.close();
     }

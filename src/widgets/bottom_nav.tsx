@@ -3,7 +3,6 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../ads/helper/nav';
 import type { MainController } from '../controller/main_controller';
-import { EYE_TAB } from '../controller/main_controller';
 import { log } from '../platform';
 import { useRx } from '../base/rx';
 import type { TranslationKey } from '../utils/language/local_string';
@@ -34,12 +33,10 @@ const items: readonly Item[] = [
   { label: 'sound', icon: 'speaker' },
 ];
 
-/** Selects a tab: through the tap gate, then the camera picture runs only on the eye tab. */
+/** Selects a tab through the tap gate; the controller runs the camera only on the eye tab. */
 export function selectTab(controller: MainController, index: number): void {
   Nav.to(() => {
     log(String(index));
-    if (index === EYE_TAB) controller.resumeCamera();
-    else controller.pauseCamera();
     controller.tabIndex.value = index;
   });
 }

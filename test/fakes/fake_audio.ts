@@ -85,8 +85,14 @@ export class FakeAudioPlayer extends AudioPlayerBase {
 
 export class FakeAudio implements AudioService {
   readonly players: FakeAudioPlayer[] = [];
+  sessionConfigured = 0;
   /** Addresses loaded ahead, in order. */
   readonly preloaded: string[] = [];
+
+  configureSession(): Promise<void> {
+    this.sessionConfigured++;
+    return Promise.resolve();
+  }
 
   preload(url: string): void {
     this.preloaded.push(url);

@@ -30,6 +30,9 @@ export class FakeConsent implements ConsentService {
   update: ConsentInfo | Error | 'hang' = NOT_REQUIRED;
   /** The answer of the next form; `'wait'` holds it until `answerForm`. */
   form: ConsentInfo | 'wait' = ACCEPTED;
+  /** `'wait'` holds the tracking prompt's answer until `answerTracking`. */
+  tracking: 'answer' | 'wait' = 'answer';
+  private pendingTracking: (() => void) | null = null;
   private pendingForm: ((info: ConsentInfo) => void) | null = null;
   private pendingUpdate: ((info: ConsentInfo) => void) | null = null;
 
@@ -72,7 +75,20 @@ export class FakeConsent implements ConsentService {
 
   requestTrackingAuthorization(): Promise<void> {
     this.calls.push('tracking');
-    return Promise.resolve();
+    if (this.tracking === 'answer') return Promise.resolve();
+    return new Promise((resolve) => (this.pendingTracking = resolve));
+  }
+
+  reset(): void {
+    this.calls.push('reset');
+    this.current = { canRequestAds: false, privacyOptionsRequired: false, formRequired: false };
+  }
+
+  /** Answers a tracking prompt that waits. */
+  answerTracking(): void {
+    const resolve = this.pendingTracking;
+    this.pendingTracking = null;
+    resolve?.();
   }
 
   private showForm(name: string): Promise<ConsentInfo> {

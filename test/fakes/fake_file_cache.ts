@@ -49,6 +49,13 @@ export class FakeFileCache implements FileCacheService {
     return Promise.resolve([...this.files.keys()]);
   }
 
+  /** Holds every download from now on until the returned function lets them go on. */
+  hold(): () => void {
+    let release!: () => void;
+    this.gate = new Promise<void>((resolve) => (release = resolve));
+    return release;
+  }
+
   /** A kept file that lost bytes on the device. */
   damage(name: string): void {
     const size = this.files.get(name);

@@ -1,9 +1,10 @@
-import type { ForegroundWillDisplayEvent, PushService } from '../../src/platform/push/types';
+import type { ForegroundWillDisplayEvent, PushData, PushService } from '../../src/platform/push/types';
 
 export class FakePush implements PushService {
   readonly calls: string[] = [];
   permissionAnswer = false;
   handler: ((event: ForegroundWillDisplayEvent) => void) | null = null;
+  clickHandler: ((data: PushData) => void) | null = null;
   fail = new Set<string>();
 
   private step(name: string): Promise<void> {
@@ -27,5 +28,16 @@ export class FakePush implements PushService {
   setForegroundHandler(handler: (event: ForegroundWillDisplayEvent) => void): void {
     this.calls.push('foregroundHandler');
     this.handler = handler;
+  }
+
+  setClickHandler(handler: (data: PushData) => void): void {
+    this.calls.push('clickHandler');
+    this.clickHandler = handler;
+  }
+
+  /** A tap on a notification with `data`. */
+  tap(data: PushData): void {
+    if (!this.clickHandler) throw new Error('no click handler');
+    this.clickHandler(data);
   }
 }

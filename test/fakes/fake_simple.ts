@@ -7,7 +7,7 @@ import type { LogService } from '../../src/platform/log/types';
 import type { PageService } from '../../src/platform/page/types';
 import type { RandomService } from '../../src/platform/random/types';
 import type { FontAsset, FontService, IconFontAsset } from '../../src/platform/font_loader/types';
-import type { ShareOutcome, ShareService } from '../../src/platform/share/types';
+import type { ShareFile, ShareOutcome, ShareService } from '../../src/platform/share/types';
 import type { TextBox, TextFont, TextMeasureService } from '../../src/platform/text/types';
 import type { SystemUiService } from '../../src/platform/system_ui/types';
 import type { VibrationService } from '../../src/platform/vibration/types';
@@ -122,15 +122,29 @@ export class FakeVibration implements VibrationService {
   }
 }
 
+/** A share sheet that takes texts only unless `sharesFiles`; what it was given is recorded. */
 export class FakeShare implements ShareService {
   readonly texts: string[] = [];
+  readonly files: ShareFile[] = [];
   fail = false;
   /** What a successful share reports: a sheet, or the clipboard of a browser without one. */
   outcome: ShareOutcome = 'shared';
+  sharesFiles = false;
+  /** When set, a file share fails with this error. */
+  fileFailure: Error | null = null;
 
   shareText(text: string): Promise<ShareOutcome> {
     this.texts.push(text);
     return this.fail ? Promise.reject(new Error('Share failed')) : Promise.resolve(this.outcome);
+  }
+
+  canShareFile(): boolean {
+    return this.sharesFiles;
+  }
+
+  shareFile(file: ShareFile): Promise<'shared'> {
+    this.files.push(file);
+    return this.fileFailure ? Promise.reject(this.fileFailure) : Promise.resolve('shared');
   }
 }
 

@@ -683,6 +683,18 @@ export function btnBg() {
   return doc(90, 90, body);
 }
 
+/**
+ * Android's small notification icon: a fingerprint in white on transparent (the system tints it and
+ * shows only its shape), few and thick ridges so that it reads at 24 pixels.
+ */
+export function notificationIcon() {
+  return doc(
+    24,
+    24,
+    fingerprint({ cx: 12, cy: 12.8, w: 16, h: 19, stroke: '#FFFFFF', rings: 4, seed: 'notification', clipId: 'ni-fp', width: 1.9 }),
+  );
+}
+
 export const IMAGES = [
   { name: 'logo', width: 600, svg: logo },
   { name: 'onboard_1', width: 780, svg: onboard1 },
@@ -700,4 +712,6 @@ export const IMAGES = [
   { name: 'finger_print', width: 600, svg: fingerPrint },
   { name: 'circle', width: 384, svg: circle },
   { name: 'btn_bg', width: 270, svg: btnBg },
+  // The push plug-in scales it to each Android density (24 to 96 pixels).
+  { name: 'notification_icon', width: 96, svg: notificationIcon },
 ];

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { BUILT_IN_TITLES } from '../../../src/model/built_in_titles.mjs';
 import { ROOT } from './paths.mjs';
 
 const DIR = path.join(ROOT, 'src', 'utils', 'language', 'tables');
@@ -15,3 +16,9 @@ export function readTable(code) {
 
 /** Every text of a table, joined. */
 export const tableText = (code) => Object.values(readTable(code)).join('');
+
+/** The built-in sound categories' names in one language, joined (their sounds add only digits). */
+export const catalogueText = (code) =>
+  Object.values(BUILT_IN_TITLES)
+    .map((titles) => titles[code] ?? '')
+    .join('');

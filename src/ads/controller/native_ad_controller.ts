@@ -1,3 +1,4 @@
+import { TEMPLATE_LAYOUTS } from '../../platform/ads/native_template';
 import type { GoogleNativeAd, MetaNativeAdViewProps, NativeTemplateSize } from '../../platform/ads/types';
 import { Rx } from '../../base/rx';
 import { AdConfig } from '../helper/ad_config';
@@ -41,9 +42,9 @@ export class NativeAdController {
     this.content.value++;
   }
 
-  /** Height of the Google ad area. */
+  /** Height of the Google ad area: its template's (70 small, 300 medium, so a video fits). */
   get adSize(): number {
-    return this.templateSize === 'small' ? 70 : 250;
+    return TEMPLATE_LAYOUTS[this.templateSize].height;
   }
 
   /** The slot was dropped (its screen laid out again or closed): its ad goes with it. */

@@ -5,8 +5,9 @@ import { screenStack } from '../../platform/navigation/screen_stack';
 import type { JsonObject } from '../../utils/json';
 import { Ads } from '../ads';
 import { APP_OPEN_LOAD_BOUND_MS, APP_OPEN_STEP_BOUND_MS } from './get_app_open_ad';
+import { builtInAdIds } from '../../build_settings';
 
-const APP_OPEN_ID = 'ca-app-pub-3940256099942544/9257395921';
+const APP_OPEN_ID = builtInAdIds().googleAppOpen;
 
 let fake: FakePlatform;
 let runs: number;

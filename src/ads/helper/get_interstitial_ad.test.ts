@@ -7,8 +7,9 @@ import { Ads } from '../ads';
 import { AdPref } from './ad_pref';
 import { GetInterstitialAd, INTERSTITIAL_LOAD_BOUND_MS } from './get_interstitial_ad';
 import { Nav } from './nav';
+import { builtInAdIds } from '../../build_settings';
 
-const GOOGLE_ID = 'ca-app-pub-3940256099942544/1033173712';
+const GOOGLE_ID = builtInAdIds().googleInterstitial;
 const META_ID = 'IMG_16_9_APP_INSTALL#4827361950284716_5601928374650192';
 
 let fake: FakePlatform;

@@ -6,8 +6,9 @@ import type { JsonObject } from '../../utils/json';
 import { Ads } from '../ads';
 import { NativeAdController } from '../controller/native_ad_controller';
 import { GetNativeAd } from './get_native_ad';
+import { builtInAdIds } from '../../build_settings';
 
-const GOOGLE_NATIVE = 'ca-app-pub-3940256099942544/2247696110';
+const GOOGLE_NATIVE = builtInAdIds().googleNative;
 const META_NATIVE = 'IMG_16_9_APP_INSTALL#4827361950284716_2736481920374651';
 const META_BANNER = 'IMG_16_9_APP_INSTALL#4827361950284716_9183746502918374';
 

@@ -5,6 +5,7 @@ import { snackbars } from '../../platform/navigation/snackbar';
 import type { JsonObject } from '../../utils/json';
 import { Ads } from '../ads';
 import { REWARDED_LOAD_BOUND_MS } from './get_rewarded_ad';
+import { builtInAdIds } from '../../build_settings';
 
 const OFFLINE = 'Unable to resolve host "googleads.g.doubleclick.net": No address associated with hostname.';
 const META_REWARDED = 'IMG_16_9_APP_INSTALL#4827361950284716_3948172605918273';
@@ -294,7 +295,7 @@ describe('rewarded ads', () => {
     Ads.loadRewardedAd(onReward);
     expect(fake.metaAds.rewardedLoads).toEqual([META_REWARDED]);
     fake.metaAds.emitRewarded('error');
-    expect(lastRewarded().unitId).toBe('ca-app-pub-3940256099942544/5224354917');
+    expect(lastRewarded().unitId).toBe(builtInAdIds().googleRewarded);
     expect(lastRewarded().options).toEqual({ httpTimeoutMillis: 5000, network: 'admob' });
   });
 });

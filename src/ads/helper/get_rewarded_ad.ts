@@ -1,7 +1,13 @@
 // Rewarded ads: the first attempt from the first network, then the fallback through the others.
 import { MyDialogs } from '../../helper/my_dialogs';
 import { errorText, log, platform } from '../../platform';
-import { adErrorText, boundedGoogleLoad, guardedMetaLoad, once } from '../../platform/ads/load_guard';
+import {
+  adErrorText,
+  boundedGoogleLoad,
+  guardedMetaLoad,
+  isConnectionError,
+  once,
+} from '../../platform/ads/load_guard';
 import type { AdError, GoogleRewardedAd, MetaRewardedResult } from '../../platform/ads/types';
 import { jsonText } from '../../utils/json';
 import { googleNetwork, PlatformType, platformTypeText } from '../model/ads_data';
@@ -15,10 +21,6 @@ export const REWARDED_LOAD_BOUND_MS = 10000;
 
 export const AD_NOT_AVAILABLE = 'Ad not available 😔';
 export const AD_NOT_AVAILABLE_CHECK_INTERNET = 'Ad not available check internet 😔';
-
-function isOffline(error: AdError): boolean {
-  return error.message.toLowerCase().includes('resolve host');
-}
 
 /**
  * A Google rewarded ad: shown once loaded, the reward when earned. A load that fails goes to
@@ -161,7 +163,7 @@ export class GetRewardedAd {
       network,
       onReward,
       (error) => {
-        if (isOffline(error)) MyDialogs.error(AD_NOT_AVAILABLE_CHECK_INTERNET);
+        if (isConnectionError(error)) MyDialogs.error(AD_NOT_AVAILABLE_CHECK_INTERNET);
         else next();
         log(`_showAlternativeRewardedAd: ${adErrorText(error)}`);
       },

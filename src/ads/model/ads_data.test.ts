@@ -1,5 +1,5 @@
 import { installFakePlatform, type FakePlatform } from '../../../test/fake_platform';
-import { BuildSettings } from '../../build_settings';
+import { builtInAdIds } from '../../build_settings';
 import { builtInEffectListJson } from '../../model/effect';
 import { decodeJson, type JsonObject } from '../../utils/json';
 import {
@@ -52,7 +52,7 @@ describe('the built-in default', () => {
       'backpress_count',
       'extra_data_field',
     ]);
-    const ids = BuildSettings.adIds;
+    const ids = builtInAdIds();
     const google = [
       ids.googleAppOpen,
       ids.googleBanner,
@@ -98,13 +98,13 @@ describe('the built-in default', () => {
     });
     expect(data.interstitialAd).toEqual(
       new AdTags({
-        facebook: BuildSettings.adIds.metaInterstitial,
-        admob: BuildSettings.adIds.googleInterstitial,
-        adx: BuildSettings.adIds.googleInterstitial,
+        facebook: builtInAdIds().metaInterstitial,
+        admob: builtInAdIds().googleInterstitial,
+        adx: builtInAdIds().googleInterstitial,
       }),
     );
     expect(data.mobileStickyAd).toEqual(new AdTags({ facebook: '', admob: '', adx: '' }));
-    expect(data.collapsibleAd.adx).toBe(BuildSettings.adIds.googleCollapsible);
+    expect(data.collapsibleAd.adx).toBe(builtInAdIds().googleCollapsible);
     expect(fake.log.lines).toEqual([
       'PlatformString: Adx,Admob,Facebook',
       'PlatformList: ' + platformListText(data.monetizePlatform),
@@ -175,7 +175,7 @@ describe('AdsData.fromJson reading rules', () => {
     const data = server(
       '{"interstitial_ads": {"Admob": "null"}, "native_ads": {"Adx": "my-adx", "Facebook": ""}}',
     );
-    const ids = BuildSettings.adIds;
+    const ids = builtInAdIds();
     expect(data.interstitialAd).toEqual(
       new AdTags({
         facebook: ids.metaInterstitial,

@@ -1,6 +1,6 @@
 // The ad configuration record, read from the ad server's JSON answer or from the built-in default,
 // key by key as the table of the configuration's fields (ads_fields.mjs) says.
-import { BuildSettings } from '../../build_settings';
+import { builtInAdIds } from '../../build_settings';
 import type { CategoryJson } from '../../model/built_in_defaults.mjs';
 import { builtInEffectListJson } from '../../model/effect';
 import { log } from '../../platform';
@@ -75,7 +75,7 @@ export function networkKey(network: PlatformType): string {
  * in the server's order (see ads_fields.mjs, which the local services' samples are made from too).
  */
 export const defaultAdsJson: Readonly<JsonObject> = freezeJson<JsonObject>(
-  builtInAdsConfig(BuildSettings.adIds, builtInEffectListJson as CategoryJson[]) as JsonObject,
+  builtInAdsConfig(builtInAdIds(), builtInEffectListJson as CategoryJson[]) as JsonObject,
 );
 
 /** Text form of any value: text as it is, anything else as JSON ("null" when absent). */

@@ -11,6 +11,7 @@ import { screenStack } from '../../platform/navigation/screen_stack';
 import { setLocale } from '../../utils/language/locale_state';
 import { CustomAd } from './custom_ad';
 import { useNativeAdSlot } from './use_native_ad_slot';
+import { builtInAdIds } from '../../build_settings';
 
 let fake: FakePlatform;
 
@@ -49,7 +50,7 @@ describe('CustomAd and its slot', () => {
 
   it.each([
     ['small', 70],
-    ['medium', 250],
+    ['medium', 300],
   ] as const)('shows a %s Google ad %i high once it has loaded, nothing before', async (size, height) => {
     await loadAdConfig(fake.http, { show_ads: true, monetize_platform: 'Adx' });
     show(size);
@@ -60,7 +61,7 @@ describe('CustomAd and its slot', () => {
     expect(style('native-ad-google')).toMatchObject({ height, width: '100%' });
     expect(style('native-ad-google').borderWidth).toBeUndefined();
     expect(screen.getByTestId('google-native-view').props.accessibilityLabel).toBe(
-      'ca-app-pub-3940256099942544/2247696110',
+      builtInAdIds().googleNative,
     );
   });
 

@@ -21,7 +21,8 @@ const library = require('react-native-google-mobile-ads') as typeof import('reac
 const { createNativeGoogleAds } = require('./google_ads.native') as typeof import('./google_ads.native');
 const { ADMOB_TEST_IDS, AD_MANAGER_TEST_IDS } =
   require('./google_test_ids') as typeof import('./google_test_ids');
-const { adErrorText, boundedGoogleLoad } = require('./load_guard') as typeof import('./load_guard');
+const { adErrorText, boundedGoogleLoad, isConnectionError } =
+  require('./load_guard') as typeof import('./load_guard');
 
 const UNIT = 'ca-app-pub-1234567890123456/1111111111';
 const STYLE = SMALL_TEMPLATE_STYLE;
@@ -244,6 +245,79 @@ describe('native ads', () => {
   });
 });
 
+describe("the native ad templates, drawn with the library's views", () => {
+  const { render, act } =
+    require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const { StyleSheet } = require('react-native') as typeof import('react-native');
+  const template = require('./native_template') as typeof import('./native_template');
+  const { createElement } = require('react') as typeof import('react');
+
+  async function rendered(templateSize: 'small' | 'medium') {
+    const ads = release();
+    const ad = ads.createNativeAd(UNIT, { ...STYLE, templateSize }, request(), recorder());
+    ad.load();
+    native.nativeLoads[0]!.answer.resolve({
+      responseId: 'r-1',
+      headline: 'A headline long enough to need both of its lines in the medium template',
+      body: 'The body text of the ad, long enough to be cut off at its last line by an ellipsis',
+      callToAction: 'Install now',
+    });
+    await flush();
+    const height = template.TEMPLATE_LAYOUTS[templateSize].height;
+    const view = render(createElement(ads.NativeAdView, { ad, height }));
+    await act(flush);
+    const box = (id: string) =>
+      StyleSheet.flatten(view.getByTestId(id).props.style) as Record<string, number>;
+    return { view, box, height };
+  }
+
+  it('medium: as high as its slot, the media view at least 120 × 120, every row within the height', async () => {
+    const { box, height } = await rendered('medium');
+    const { TEMPLATE_PADDING: padding, TEMPLATE_GAP: gap, MEDIA_MIN_SIZE } = template;
+    expect(box('native-template').height).toBe(height);
+    const media = box('native-template-media');
+    expect(media.height).toBeGreaterThanOrEqual(MEDIA_MIN_SIZE);
+    expect([media.minHeight, media.minWidth]).toEqual([MEDIA_MIN_SIZE, MEDIA_MIN_SIZE]);
+    const rows = ['headline-row', 'media', 'body-row', 'call-to-action'].map(
+      (r) => box(`native-template-${r}`).height,
+    );
+    expect(2 * padding + rows.reduce((a, b) => a + b, 0) + (rows.length - 1) * gap).toBeLessThanOrEqual(
+      height,
+    );
+  });
+
+  it('small: the headline and the call to action side by side, neither cut', async () => {
+    const { box, height } = await rendered('small');
+    const inner = height - 2 * template.TEMPLATE_PADDING;
+    expect(box('native-template').height).toBe(height);
+    expect(
+      box('native-template-headline-row').height + box('native-template-body-row').height,
+    ).toBeLessThanOrEqual(inner);
+    expect(box('native-template-call-to-action').height).toBeLessThanOrEqual(inner);
+    expect(box('native-template-call-to-action').height).toBe(template.CALL_TO_ACTION_HEIGHT);
+  });
+
+  it.each(['small', 'medium'] as const)(
+    '%s: each text row holds its lines at the largest font scale the texts may take',
+    async (size) => {
+      const { view, box } = await rendered(size);
+      const lines = template.TEMPLATE_LAYOUTS[size];
+      for (const [row, text, count] of [
+        ['headline-row', 'headline', lines.headlineLines],
+        ['body-row', 'body', lines.bodyLines],
+      ] as const) {
+        const node = view.getByTestId(`native-template-${text}`);
+        const { lineHeight } = StyleSheet.flatten(node.props.style) as { lineHeight: number };
+        expect(node.props.numberOfLines).toBe(count);
+        expect(node.props.maxFontSizeMultiplier).toBe(template.TEMPLATE_FONT_SCALE_MAX);
+        expect(box(`native-template-${row}`).height).toBeGreaterThanOrEqual(
+          count * lineHeight * template.TEMPLATE_FONT_SCALE_MAX,
+        );
+      }
+    },
+  );
+});
+
 describe('the SDK set-up', () => {
   it('applies the request configuration of the build before initialising', async () => {
     const ads = createNativeGoogleAds({
@@ -357,5 +431,68 @@ describe('the ad formats over the library', () => {
       native.emit(load, 'error', { error: { code: 'internal-error', message: 'Internal.', phase: 'show' } });
     }
     expect(native.isDestroyed(load)).toBe(true);
+  });
+});
+
+describe('a rescan while offline, over the library', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The rewarded load's error as each platform's native side sends it when there is no connection;
+  // iOS's message does not name the host it could not resolve.
+  const offline = [
+    ['iOS', { code: 'network-error', message: 'The Internet connection appears to be offline.' }],
+    [
+      'Android',
+      {
+        code: 'network-error',
+        message: 'Unable to resolve host "googleads.g.doubleclick.net": No address associated with hostname.',
+      },
+    ],
+  ] as const;
+
+  async function rescan(error: Record<string, unknown>) {
+    const fake = installFakePlatform();
+    fake.random.fallback = 0.99;
+    setPlatform({ ...fake, googleAds: release() });
+    await loadAdConfig(fake.http, { show_ads: true, monetize_platform: 'Admob,Adx' });
+    const { Ads } = require('../../ads/ads') as typeof import('../../ads/ads');
+    const { snackbars } = require('../navigation/snackbar') as typeof import('../navigation/snackbar');
+    const reward = jest.fn();
+    Ads.loadRewardedAd(reward);
+    await jest.advanceTimersByTimeAsync(0);
+    native.emit(native.last('rewarded'), 'error', { error: { ...error, phase: 'load' } });
+    await jest.advanceTimersByTimeAsync(0);
+    return {
+      rewards: reward.mock.calls.length,
+      snack: snackbars().shown?.message ?? null,
+      loads: native.loads.length,
+    };
+  }
+
+  it.each(offline)('%s: "check internet", no reward, no other network asked', async (_os, error) => {
+    expect(await rescan(error)).toEqual({
+      rewards: 0,
+      snack: 'Ad not available check internet 😔',
+      loads: 1,
+    });
+  });
+
+  it.each<[string, AdError, boolean]>([
+    [
+      "a native ad's load",
+      { code: 'googleMobileAds/error-code-network-error', message: 'Network error.' },
+      true,
+    ],
+    ["the SDK's own number", { code: 2, message: 'Network Error' }, true],
+    ['no fill', { code: 'googleMobileAds/no-fill', reason: 'no-fill', message: 'No fill.' }, false],
+    ["the app's own bound", { code: -1, message: 'The ad did not load within 10000 ms' }, false],
+  ])('%s: a connection error %p', (_n, error, expected) => {
+    expect(isConnectionError(error)).toBe(expected);
+  });
+
+  it('any other failure goes on to the next network', async () => {
+    const { snack, loads } = await rescan({ code: 'no-fill', message: 'No fill.' });
+    expect([snack, loads]).toEqual([null, 2]);
   });
 });

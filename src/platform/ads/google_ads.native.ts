@@ -23,6 +23,18 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { argbCss } from './colors';
+import {
+  BADGE_TEXT_SIZE,
+  CALL_TO_ACTION_TEXT_SIZE,
+  CALL_TO_ACTION_WIDTH,
+  lineHeightOf,
+  MEDIA_MIN_SIZE,
+  TEMPLATE_FONT_SCALE_MAX,
+  TEMPLATE_GAP,
+  TEMPLATE_LAYOUTS,
+  TEMPLATE_PADDING,
+  templateRows,
+} from './native_template';
 import { developmentUnitId, type GoogleAdFormat } from './google_test_ids';
 import type {
   AdError,
@@ -255,41 +267,120 @@ class NativeAdapter implements GoogleNativeAd {
   }
 }
 
-/** The template look of a native ad: headline, body, call to action, and media for the medium size. */
+/**
+ * The template look of a native ad, laid out by the template sizes (native_template.ts): the medium
+ * one a column of the headline row, the media view, the body and the call to action; the small one
+ * the headline and body beside the call to action. Each row has its fixed height.
+ */
 function NativeTemplateView({ ad, height }: GoogleNativeAdViewProps): ReactNode {
   const native = ad instanceof NativeAdapter ? ad.native : null;
   if (!native) return null;
   const { style } = ad;
-  const medium = style.templateSize === 'medium';
+  const layout = TEMPLATE_LAYOUTS[style.templateSize];
+  const rows = templateRows(style.templateSize, style);
   const text = (
+    testID: string,
     assetType: NativeAssetType,
     value: string,
     color: number,
-    size: number | undefined,
+    size: number,
+    lines: number,
   ): ReactNode =>
     createElement(NativeAsset, {
       assetType,
       children: createElement(
         Text,
-        { style: { color: argbCss(color), fontSize: size }, numberOfLines: medium ? 2 : 1 },
+        {
+          testID,
+          style: { color: argbCss(color), fontSize: size, lineHeight: lineHeightOf(size), flexShrink: 1 },
+          numberOfLines: lines,
+          maxFontSizeMultiplier: TEMPLATE_FONT_SCALE_MAX,
+        },
         value,
       ),
     });
+  const headlineRow = createElement(
+    View,
+    { testID: 'native-template-headline-row', style: [styles.headlineRow, { height: rows.headline }] },
+    createElement(Text, { style: styles.badge, maxFontSizeMultiplier: TEMPLATE_FONT_SCALE_MAX }, 'Ad'),
+    text(
+      'native-template-headline',
+      NativeAssetType.HEADLINE,
+      native.headline,
+      style.primaryTextColor,
+      style.primaryTextSize,
+      layout.headlineLines,
+    ),
+  );
+  const bodyRow = createElement(
+    View,
+    { testID: 'native-template-body-row', style: { height: rows.body, overflow: 'hidden' } },
+    text(
+      'native-template-body',
+      NativeAssetType.BODY,
+      native.body,
+      style.secondaryTextColor,
+      style.secondaryTextSize,
+      layout.bodyLines,
+    ),
+  );
+  const callToAction = createElement(NativeAsset, {
+    assetType: NativeAssetType.CALL_TO_ACTION,
+    children: createElement(
+      View,
+      {
+        testID: 'native-template-call-to-action',
+        style: [
+          styles.button,
+          { height: rows.callToAction },
+          layout.media ? styles.buttonWide : { width: CALL_TO_ACTION_WIDTH },
+        ],
+      },
+      createElement(
+        Text,
+        {
+          style: { color: argbCss(style.callToActionTextColor), fontSize: CALL_TO_ACTION_TEXT_SIZE },
+          numberOfLines: 1,
+          maxFontSizeMultiplier: TEMPLATE_FONT_SCALE_MAX,
+        },
+        native.callToAction,
+      ),
+    ),
+  });
+  const content = layout.media
+    ? [
+        headlineRow,
+        createElement(NativeMediaView, {
+          key: 'media',
+          testID: 'native-template-media',
+          style: {
+            height: rows.media,
+            minHeight: MEDIA_MIN_SIZE,
+            minWidth: MEDIA_MIN_SIZE,
+            alignSelf: 'stretch',
+          },
+          resizeMode: 'cover',
+        }),
+        bodyRow,
+        callToAction,
+      ]
+    : [
+        createElement(
+          View,
+          { key: 'texts', testID: 'native-template-texts', style: styles.smallTexts },
+          headlineRow,
+          bodyRow,
+        ),
+        callToAction,
+      ];
   return createElement(
     GmaNativeAdView,
-    { nativeAd: native, style: [styles.template, { height }] },
-    createElement(Text, { style: styles.badge }, 'Ad'),
-    text(NativeAssetType.HEADLINE, native.headline, style.primaryTextColor, style.primaryTextSize),
-    medium ? createElement(NativeMediaView, { style: styles.media, resizeMode: 'cover' }) : null,
-    text(NativeAssetType.BODY, native.body, style.secondaryTextColor, style.secondaryTextSize),
-    createElement(NativeAsset, {
-      assetType: NativeAssetType.CALL_TO_ACTION,
-      children: createElement(
-        View,
-        { style: styles.button },
-        createElement(Text, { style: { color: argbCss(style.callToActionTextColor) } }, native.callToAction),
-      ),
-    }),
+    {
+      nativeAd: native,
+      testID: 'native-template',
+      style: [styles.template, layout.media ? styles.column : styles.row, { height }],
+    },
+    ...content,
   );
 }
 
@@ -345,20 +436,24 @@ export function createNativeGoogleAds(options: NativeGoogleAdsOptions): GoogleAd
 }
 
 const styles = StyleSheet.create({
-  template: { width: '100%', padding: 8, justifyContent: 'space-between' },
+  template: { width: '100%', padding: TEMPLATE_PADDING, overflow: 'hidden', gap: TEMPLATE_GAP },
+  column: { flexDirection: 'column' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  smallTexts: { flex: 1, justifyContent: 'center' },
+  headlineRow: { flexDirection: 'row', alignItems: 'flex-start', overflow: 'hidden' },
   badge: {
-    alignSelf: 'flex-start',
     backgroundColor: '#F4B400',
     color: '#000000',
-    fontSize: 10,
+    fontSize: BADGE_TEXT_SIZE,
     paddingHorizontal: 4,
+    marginRight: 6,
+    marginTop: 2,
   },
-  media: { flex: 1, marginVertical: 4 },
   button: {
-    alignSelf: 'stretch',
     alignItems: 'center',
-    paddingVertical: 6,
+    justifyContent: 'center',
     borderRadius: 6,
     backgroundColor: '#1A73E8',
   },
+  buttonWide: { alignSelf: 'stretch' },
 });

@@ -50,6 +50,22 @@ export function adErrorText(error: AdError): string {
   return `AdError(code: ${error.code ?? 'none'}${reason}, message: ${error.message})`;
 }
 
+/** The Google Mobile Ads SDK's own number for a request that failed for want of a network (both platforms). */
+const GOOGLE_NETWORK_ERROR = 2;
+
+/**
+ * Whether an ad load failed for want of a connection. react-native-google-mobile-ads names it by its
+ * code ("googleMobileAds/network-error"; a native ad's load: "googleMobileAds/error-code-network-error")
+ * and its reason ("network-error") on both platforms; the SDK's number is 2. Android's message of an
+ * offline load also says that the ad server's name could not be resolved, iOS's does not, so the
+ * message alone ("resolve host") is recognised only as well.
+ */
+export function isConnectionError(error: AdError): boolean {
+  if (error.reason === 'network-error' || error.code === GOOGLE_NETWORK_ERROR) return true;
+  if (typeof error.code === 'string' && /(^|\/)(error-code-)?network-error$/.test(error.code)) return true;
+  return error.message.toLowerCase().includes('resolve host');
+}
+
 function toAdError(error: unknown): AdError {
   return { code: null, message: errorText(error) };
 }

@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SMALL_TEMPLATE_STYLE } from '../../../test/fakes/fake_ads';
 import { AdOverlayHost, AdOverlayStore, REWARD_COUNTDOWN_SECONDS } from './ad_overlay';
+import { StyleSheet } from 'react-native';
+
 import { createSandboxGoogleAds } from './google_ads.web';
+import { CALL_TO_ACTION_HEIGHT, MEDIA_MIN_SIZE, TEMPLATE_LAYOUTS } from './native_template';
 import { createSandboxMetaAds } from './meta_ads.web';
 import { behaviourIn, BUILT_IN_BEHAVIOUR, fetchBehaviour, type SandboxBehaviour } from './sandbox_behaviour';
 import type {
@@ -183,6 +186,35 @@ describe('the sandbox Google network', () => {
     expect(screen.getByText('Test Ad · Google AdMob')).toBeTruthy();
     expect(screen.getByText('Native small template · n1')).toBeTruthy(); // no separator to break at
   });
+
+  it.each(['small', 'medium'] as const)(
+    "draws the %s template by the phone's sizes: its slot's height, the call to action's height, a media view of at least 120 × 120",
+    async (templateSize) => {
+      const ads = google();
+      const { seen, callbacks } = recorder<unknown>();
+      const ad = ads.createNativeAd(
+        'n1',
+        { ...SMALL_TEMPLATE_STYLE, templateSize },
+        { httpTimeoutMillis: 5000 },
+        callbacks,
+      );
+      ad.load();
+      await jest.advanceTimersByTimeAsync(50);
+      expect(seen.loaded).toEqual([ad]);
+      const height = TEMPLATE_LAYOUTS[templateSize].height;
+      render(<ads.NativeAdView ad={ad} height={height} />);
+      const box = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+      expect(box('sandbox-native-google').height).toBe(height);
+      expect(box('sandbox-native-call-to-action').height).toBe(CALL_TO_ACTION_HEIGHT);
+      const media = screen.queryByTestId('sandbox-native-media');
+      if (templateSize === 'small') expect(media).toBeNull();
+      else
+        expect(StyleSheet.flatten(media!.props.style)).toMatchObject({
+          minHeight: MEDIA_MIN_SIZE,
+          minWidth: MEDIA_MIN_SIZE,
+        });
+    },
+  );
 });
 
 describe('the sandbox Meta network', () => {

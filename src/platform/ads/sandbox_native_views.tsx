@@ -1,9 +1,17 @@
 // The native test ads of the sandbox networks: a Google template card (small or medium) and a Meta
-// native view that loads once it is placed on screen.
+// native view that loads once it is placed on screen. The Google card keeps the sizes of the phone's
+// templates (native_template.ts): its media view at least 120 × 120, its call to action as high.
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { argbCss } from './colors';
+import {
+  CALL_TO_ACTION_HEIGHT,
+  CALL_TO_ACTION_WIDTH,
+  MEDIA_MIN_SIZE,
+  TEMPLATE_GAP,
+  TEMPLATE_PADDING,
+} from './native_template';
 import { breakable, NETWORK_NAMES, type SandboxBehaviour, type SandboxNetwork } from './sandbox_behaviour';
 import type { GoogleNativeAdViewProps, MetaNativeAdViewProps } from './types';
 
@@ -45,7 +53,7 @@ function IconAndTitle({ headline, line }: { headline: ReactNode; line: ReactNode
 
 function Media(): ReactNode {
   return (
-    <View style={styles.media}>
+    <View testID="sandbox-native-media" style={styles.media}>
       <Text style={styles.mediaText}>Test Ad</Text>
     </View>
   );
@@ -73,6 +81,7 @@ export function SandboxGoogleNativeView({ ad, height }: GoogleNativeAdViewProps)
   );
   const button = (
     <View
+      testID="sandbox-native-call-to-action"
       style={[
         styles.button,
         small ? styles.buttonSmall : styles.buttonWide,
@@ -188,7 +197,7 @@ export function createSandboxMetaNativeView(
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', borderWidth: 1, borderRadius: 8, padding: 8, overflow: 'hidden' },
+  card: { width: '100%', borderWidth: 1, borderRadius: 8, padding: TEMPLATE_PADDING, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   /** A row that keeps its content's height (the medium template's header, the title row). */
   inline: { flexDirection: 'row', alignItems: 'center' },
@@ -209,7 +218,9 @@ const styles = StyleSheet.create({
   headline: { fontWeight: '600', flexShrink: 1 },
   media: {
     flex: 1,
-    marginVertical: 6,
+    minHeight: MEDIA_MIN_SIZE,
+    minWidth: MEDIA_MIN_SIZE,
+    marginVertical: TEMPLATE_GAP,
     borderRadius: 6,
     backgroundColor: '#E8EAED',
     alignItems: 'center',
@@ -223,7 +234,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonSmall: { paddingHorizontal: 12, height: 32 },
-  buttonWide: { height: 36, marginTop: 6 },
+  buttonSmall: { width: CALL_TO_ACTION_WIDTH, height: CALL_TO_ACTION_HEIGHT },
+  buttonWide: { height: CALL_TO_ACTION_HEIGHT, marginTop: TEMPLATE_GAP },
   buttonText: { fontSize: 13, fontWeight: '600' },
 });

@@ -1,10 +1,30 @@
 // The audio player on phones, over expo-audio. Its status updates carry duration, position, the
 // playing flag, the end of a run and load errors; the player at the end of a run does not restart
 // on play() by itself, so a finished run is rewound first.
-import { createAudioPlayer, type AudioStatus } from 'expo-audio';
+//
+// The audio session is set once at start-up: without it iOS plays nothing while the silent switch is
+// on. A call or another app's audio interrupts the session; expo-audio then pauses the player on the
+// native side (and may resume it when the interruption ends), and the player's playing flag is read
+// again whenever the app's state changes (a call makes the app inactive or sends it to the
+// background), so the screen shows what is really playing even where no status update came.
+import { createAudioPlayer, setAudioModeAsync, type AudioMode, type AudioStatus } from 'expo-audio';
 
+import { nativeLifecycle } from '../lifecycle/lifecycle.native';
 import { AudioPlayerBase, SOURCE_TIMEOUT_MS } from './player_base';
 import type { AudioPlayerState, AudioService } from './types';
+
+/**
+ * The session of the prank sounds: they play with the silent switch on; alone, so a call or another
+ * app's audio interrupts them (and they stop other apps' audio while they play); never in the
+ * background; no microphone.
+ */
+export const PRANK_AUDIO_MODE: Readonly<AudioMode> = Object.freeze({
+  playsInSilentMode: true,
+  interruptionMode: 'doNotMix',
+  allowsRecording: false,
+  shouldPlayInBackground: false,
+  shouldRouteThroughEarpiece: false,
+});
 
 /** How often the player reports its position while playing. */
 const UPDATE_INTERVAL_MS = 250;
@@ -20,10 +40,21 @@ export class ExpoAudioPlayer extends AudioPlayerBase {
   private state: AudioPlayerState = 'stopped';
   private pending: PendingSource | null = null;
   private readonly subscription: { remove(): void };
+  private readonly offLifecycle: () => void;
 
-  constructor(private readonly player: ExpoPlayer) {
+  constructor(
+    private readonly player: ExpoPlayer,
+    subscribeLifecycle: (listener: () => void) => () => void,
+  ) {
     super();
     this.subscription = player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
+    this.offLifecycle = subscribeLifecycle(() => this.readPlaying());
+  }
+
+  /** The player's own playing flag, as the native side holds it now. */
+  private readPlaying(): void {
+    if (this.released) return;
+    this.onStatus({ playing: this.player.playing });
   }
 
   private onStatus(status: Partial<AudioStatus>): void {
@@ -97,6 +128,7 @@ export class ExpoAudioPlayer extends AudioPlayerBase {
     this.pending?.settle(new Error('The player has been released'));
     this.released = true;
     this.subscription.remove();
+    this.offLifecycle();
     this.player.pause();
     this.player.remove();
     this.endEvents();
@@ -105,7 +137,11 @@ export class ExpoAudioPlayer extends AudioPlayerBase {
 }
 
 export const nativeAudio: AudioService = {
-  createPlayer: () => new ExpoAudioPlayer(createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS })),
+  createPlayer: () =>
+    new ExpoAudioPlayer(createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS }), (listener) =>
+      nativeLifecycle.subscribe(listener),
+    ),
+  configureSession: () => setAudioModeAsync(PRANK_AUDIO_MODE),
   // Not on phones: their player loads on threads of its own, so the app's work does not hold a
   // sound up there (taking over a player loading ahead would still gain the moment of the press).
   preload: () => {},

@@ -173,6 +173,8 @@ export function createWebAudio(makeMedia: () => MediaElement = () => new Audio()
   };
   return {
     createPlayer: () => new HtmlAudioPlayer(makeMedia(), loadedAhead),
+    // A page's sounds follow the browser; it has no silent switch or audio session of its own.
+    configureSession: () => Promise.resolve(),
     preload: (url) => {
       if (ahead?.url === url && !ahead.media.error) return;
       drop();

@@ -21,6 +21,12 @@ export interface AudioPlayer {
 export interface AudioService {
   createPlayer(): AudioPlayer;
   /**
+   * Sets how the app's sounds meet the phone: they play with the silent switch on, alone (a call or
+   * another app's audio interrupts them, and the player reports itself paused), and never in the
+   * background. Where there is no such setting (the browser), nothing.
+   */
+  configureSession(): Promise<void>;
+  /**
    * Starts loading the sound at `url` for a player about to be set to it (a finger is on the sound's
    * card); nothing plays. A player set to that address within `PRELOAD_KEEP_MS` takes the loading
    * over, so the sound is at hand as the player opens. One sound at a time: a later call drops an

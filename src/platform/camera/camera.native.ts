@@ -1,5 +1,7 @@
 // The phone's cameras through expo-camera: a connection is the right to show one camera's picture;
-// the picture itself is expo-camera's CameraView.
+// the picture itself is expo-camera's CameraView. A paused picture stops the camera's session, so the
+// system's in-use indicator goes off: on iOS through the view's `active` (pausing its preview only
+// freezes the picture there), on Android through pausing the preview, which lets go of the camera.
 import { CameraView } from 'expo-camera';
 import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -60,6 +62,7 @@ function ExpoCameraPreview({ connection }: CameraPreviewProps): ReactNode {
     facing: expo.description.lensDirection === 'back' ? 'back' : 'front',
     mode: 'picture',
     mute: true,
+    active: !paused,
     animateShutter: false,
     onCameraReady: apply,
     onMountError: (event: { message: string }) => log(`camera: ${event.message}`),

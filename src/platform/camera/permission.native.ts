@@ -2,6 +2,7 @@
 import { Camera } from 'expo-camera';
 import { Linking } from 'react-native';
 
+import { duringSystemPrompt } from '../lifecycle/lifecycle.native';
 import type { CameraService, PermissionStatus } from './types';
 
 export type CameraPermission = Pick<
@@ -23,7 +24,8 @@ export function toPermissionStatus(answer: PermissionAnswer): PermissionStatus {
 
 /** The phone's camera permission, for the native camera service. */
 export const nativeCameraPermission: CameraPermission = {
-  requestPermission: async () => toPermissionStatus(await Camera.requestCameraPermissionsAsync()),
+  requestPermission: async () =>
+    toPermissionStatus(await duringSystemPrompt(() => Camera.requestCameraPermissionsAsync())),
   permissionStatus: async () => toPermissionStatus(await Camera.getCameraPermissionsAsync()),
   openAppSettings: () => Linking.openSettings(),
   settingsHint: null,

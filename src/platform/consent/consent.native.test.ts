@@ -1,11 +1,36 @@
-// The phone's consent layer over react-native-google-mobile-ads' own `AdsConsent`; only the
-// library's native consent module (and the tracking prompt) are faked.
+// The phone's consent layer over react-native-google-mobile-ads' own `AdsConsent` and
+// expo-tracking-transparency's own JavaScript; only the libraries' native modules are faked.
+import { AppState, type AppStateStatus } from 'react-native';
+
 import { installFakeGmaNative } from '../../../test/fakes/fake_gma_native';
 
 jest.unmock('react-native-google-mobile-ads');
 
 const native = installFakeGmaNative();
+
+/** expo-tracking-transparency's native module: the system's tracking permission. */
+const tracking = {
+  status: 'undetermined',
+  requests: [] as string[],
+  getPermissionsAsync: () => Promise.resolve({ status: tracking.status }),
+  requestPermissionsAsync: () => {
+    tracking.requests.push(String(AppState.currentState));
+    return Promise.resolve({ status: 'granted' });
+  },
+};
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.ExpoTrackingTransparency = tracking;
+
 const { createNativeConsent } = require('./consent.native') as typeof import('./consent.native');
+
+/** The app's state as AppState reports it (its current state, and to every listener). */
+function appState(status: AppStateStatus): void {
+  (AppState as { currentState: unknown }).currentState = status;
+  for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
+    if (event === 'change') (listener as (s: AppStateStatus) => void)(status);
+  }
+}
 
 /** Consent information as the native module answers it. */
 function nativeInfo(status: string, canRequestAds: boolean, privacyOptions: string, formAvailable = true) {
@@ -17,12 +42,12 @@ function nativeInfo(status: string, canRequestAds: boolean, privacyOptions: stri
   };
 }
 
-function tracking(status: string) {
-  return { get: jest.fn(() => Promise.resolve({ status })), request: jest.fn(() => Promise.resolve({})) };
-}
-
 beforeEach(() => {
   native.reset();
+  tracking.status = 'undetermined';
+  tracking.requests.length = 0;
+  (AppState.addEventListener as jest.Mock).mockClear();
+  appState('active');
   native.consent.getConsentInfo = jest.fn(() => Promise.resolve(nativeInfo('OBTAINED', true, 'REQUIRED')));
 });
 
@@ -36,7 +61,6 @@ describe('consent on phones', () => {
     const consent = createNativeConsent({
       os: 'android',
       testDeviceIds: ['device-a'],
-      tracking: tracking('granted'),
     });
     await flush();
     expect(consent.current).toEqual({
@@ -62,7 +86,7 @@ describe('consent on phones', () => {
     native.consent.requestInfoUpdate = jest.fn(() =>
       Promise.resolve(nativeInfo(status, canRequestAds, privacy, formAvailable)),
     );
-    const consent = createNativeConsent({ os: 'ios', testDeviceIds: [], tracking: tracking('granted') });
+    const consent = createNativeConsent({ os: 'ios', testDeviceIds: [] });
     expect(await consent.requestInfoUpdate()).toEqual({
       canRequestAds,
       privacyOptionsRequired: privacy === 'REQUIRED',
@@ -78,30 +102,60 @@ describe('consent on phones', () => {
     native.consent.showPrivacyOptionsForm = jest.fn(() =>
       Promise.resolve(nativeInfo('OBTAINED', false, 'REQUIRED')),
     );
-    const consent = createNativeConsent({ os: 'android', testDeviceIds: [], tracking: tracking('granted') });
+    const consent = createNativeConsent({ os: 'android', testDeviceIds: [] });
     expect((await consent.showFormIfRequired()).canRequestAds).toBe(true);
     expect((await consent.showPrivacyOptionsForm()).canRequestAds).toBe(false);
     expect(consent.current.canRequestAds).toBe(false);
   });
 
+  it("reset forgets the SDK's stored answers: nothing is allowed until the next update", async () => {
+    native.consent.reset = jest.fn();
+    const consent = createNativeConsent({ os: 'ios', testDeviceIds: [] });
+    await flush();
+    expect(consent.current.canRequestAds).toBe(true);
+    consent.reset();
+    expect(native.consent.reset).toHaveBeenCalledTimes(1);
+    expect(consent.current).toEqual({
+      canRequestAds: false,
+      privacyOptionsRequired: false,
+      formRequired: false,
+    });
+  });
+
   it("a failed update rejects with the SDK's error and keeps what was known", async () => {
     native.consent.requestInfoUpdate = jest.fn(() => Promise.reject(new Error('Network unavailable')));
-    const consent = createNativeConsent({ os: 'android', testDeviceIds: [], tracking: tracking('granted') });
+    const consent = createNativeConsent({ os: 'android', testDeviceIds: [] });
     await flush();
     await expect(consent.requestInfoUpdate()).rejects.toThrow('Network unavailable');
     expect(consent.current.canRequestAds).toBe(true);
   });
 
   it.each([
-    ['ios', 'undetermined', 1],
-    ['ios', 'denied', 0],
-    ['android', 'undetermined', 0],
-  ])('on %s with tracking %s asks the system %i times', async (os, status, asked) => {
-    const t = tracking(status);
-    const consent = createNativeConsent({ os: os as 'android' | 'ios', testDeviceIds: [], tracking: t });
+    ['ios', 'undetermined', ['active']],
+    ['ios', 'denied', []],
+    ['ios', 'granted', []],
+    ['android', 'undetermined', []],
+  ])('on %s with tracking %s the system is asked %j', async (os, status, asked) => {
+    tracking.status = status;
+    const consent = createNativeConsent({ os: os as 'android' | 'ios', testDeviceIds: [] });
     await consent.requestTrackingAuthorization();
-    expect(t.request).toHaveBeenCalledTimes(asked);
+    expect(tracking.requests).toEqual(asked);
   });
+
+  it.each<AppStateStatus>(['inactive', 'background'])(
+    'the tracking prompt waits while the app is %s, and is asked once it is active',
+    async (state) => {
+      appState(state);
+      const consent = createNativeConsent({ os: 'ios', testDeviceIds: [] });
+      let answered = false;
+      void consent.requestTrackingAuthorization().then(() => (answered = true));
+      await flush();
+      expect([tracking.requests, answered]).toEqual([[], false]);
+      appState('active');
+      await flush();
+      expect([tracking.requests, answered]).toEqual([['active'], true]);
+    },
+  );
 });
 
 describe('the consent step over the library', () => {
@@ -121,7 +175,7 @@ describe('the consent step over the library', () => {
     native.consent.loadAndShowConsentFormIfRequired = jest.fn(
       () => new Promise((resolve) => (answer = resolve)),
     );
-    const consent = createNativeConsent({ os: 'android', testDeviceIds: [], tracking: tracking('granted') });
+    const consent = createNativeConsent({ os: 'android', testDeviceIds: [] });
     const googleAds = gateGoogleAds(
       createNativeGoogleAds({ development: false, os: 'android', requestConfiguration: {} }),
       () => consent.current.canRequestAds,

@@ -17,6 +17,9 @@ function memory(initial: ConsentAnswer | null = null): AnswerStorage & { value: 
     write: (a: ConsentAnswer) => {
       s.value = a;
     },
+    clear: () => {
+      s.value = null;
+    },
   };
   return s;
 }

@@ -14,6 +14,7 @@ const STORAGE_KEY = 'quillomat.sandboxConsent';
 export interface AnswerStorage {
   read(): ConsentAnswer | null;
   write(answer: ConsentAnswer): void;
+  clear(): void;
 }
 
 export interface SandboxConsentOptions {
@@ -45,6 +46,13 @@ const pageStorage: AnswerStorage = {
       window.localStorage.setItem(STORAGE_KEY, answer);
     } catch {
       // a page without storage asks again next time
+    }
+  },
+  clear: () => {
+    try {
+      window.localStorage.removeItem(STORAGE_KEY);
+    } catch {
+      // nothing kept
     }
   },
 };
@@ -84,6 +92,10 @@ export function createSandboxConsent({
     },
     showPrivacyOptionsForm: ask,
     requestTrackingAuthorization: () => Promise.resolve(),
+    reset: () => {
+      storage.clear();
+      current = UNKNOWN_CONSENT;
+    },
   };
 }
 

@@ -33,4 +33,9 @@ export interface ConsentService {
    * Elsewhere nothing.
    */
   requestTrackingAuthorization(): Promise<void>;
+  /**
+   * Forgets the consent answers kept on this device (they came from another device with a backup);
+   * the next information update starts afresh.
+   */
+  reset(): void;
 }

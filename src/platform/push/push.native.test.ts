@@ -1,53 +1,99 @@
-import { nativePush } from './push.native';
+// The phone's push layer over react-native-onesignal's own JavaScript; only the library's native
+// module is faked.
+import { AppState, type AppStateStatus } from 'react-native';
 
-jest.mock('react-native-onesignal', () => ({
-  LogLevel: { None: 0, Fatal: 1, Error: 2, Warn: 3, Info: 4, Debug: 5, Verbose: 6 },
-  OneSignal: {
-    initialize: jest.fn(),
-    Debug: { setLogLevel: jest.fn(), setAlertLevel: jest.fn() },
-    Notifications: { requestPermission: jest.fn(), addEventListener: jest.fn() },
-  },
-}));
+import { installFakeOneSignalNative } from '../../../test/fakes/fake_onesignal_native';
+import type { PushData } from './types';
 
-const mockOneSignal = (jest.requireMock('react-native-onesignal') as { OneSignal: OneSignalMock }).OneSignal;
+jest.unmock('react-native-onesignal');
 
-interface OneSignalMock {
-  initialize: jest.Mock;
-  Debug: { setLogLevel: jest.Mock; setAlertLevel: jest.Mock };
-  Notifications: { requestPermission: jest.Mock; addEventListener: jest.Mock };
-}
+const native = installFakeOneSignalNative();
+const { nativePush } = require('./push.native') as typeof import('./push.native');
+const { nativeLifecycle } =
+  require('../lifecycle/lifecycle.native') as typeof import('../lifecycle/lifecycle.native');
 
-function nativeEvent() {
-  const notification = { notificationId: 'n1', title: 'Hi', body: 'Body', display: jest.fn() };
-  return { notification, preventDefault: jest.fn(), getNotification: () => notification };
-}
+/** A notification as the native side sends it with its events (iOS form: the tests' platform). */
+const notification = (additionalData?: object) => ({
+  notificationId: 'n1',
+  title: 'Boo',
+  body: 'A scary one',
+  ...(additionalData ? { additionalData } : {}),
+});
 
-describe('nativePush', () => {
-  beforeEach(() => jest.clearAllMocks());
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-  it('passes log levels, app id and the fallback option to OneSignal', async () => {
-    await nativePush.setLogLevel(6, 0);
+beforeEach(() => {
+  native.calls.length = 0;
+});
+
+describe('push on phones (OneSignal)', () => {
+  it('passes log levels, the app id and the fallback option to the SDK, and reads its answer', async () => {
+    await nativePush.setLogLevel(2, 0);
     await nativePush.setAppId('3f6c2a8e-91b4-4d7a-b5e2-0c8f1a6d9e34');
-    mockOneSignal.Notifications.requestPermission.mockResolvedValueOnce(undefined);
+    native.permissionAnswer = true;
+    await expect(nativePush.promptForPermission(false)).resolves.toBe(true);
+    native.permissionAnswer = undefined;
     await expect(nativePush.promptForPermission(false)).resolves.toBe(false);
-    expect(mockOneSignal.Debug.setLogLevel).toHaveBeenCalledWith(6);
-    expect(mockOneSignal.Debug.setAlertLevel).toHaveBeenCalledWith(0);
-    expect(mockOneSignal.initialize).toHaveBeenCalledWith('3f6c2a8e-91b4-4d7a-b5e2-0c8f1a6d9e34');
-    expect(mockOneSignal.Notifications.requestPermission).toHaveBeenCalledWith(false);
+    // (The library also starts its own observers as it initialises.)
+    expect(native.calls.filter((c) => !c.startsWith('add'))).toEqual([
+      'setLogLevel(2)',
+      'setAlertLevel(0)',
+      'initialize("3f6c2a8e-91b4-4d7a-b5e2-0c8f1a6d9e34")',
+      'requestNotificationPermission(false)',
+      'requestNotificationPermission(false)',
+    ]);
+  });
+
+  it('the permission prompt does not count as leaving the app', async () => {
+    const states: string[] = [];
+    const off = nativeLifecycle.subscribe((s) => states.push(s));
+    let answer!: (granted: boolean) => void;
+    native.permissionAnswer = new Promise((resolve) => (answer = resolve));
+    const asked = nativePush.promptForPermission(false);
+    const change = (status: AppStateStatus) => {
+      for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
+        if (event === 'change') (listener as (s: AppStateStatus) => void)(status);
+      }
+    };
+    await flush();
+    change('background');
+    change('active');
+    answer(true);
+    await asked;
+    off();
+    expect(states).toEqual(['inactive', 'resumed']);
+  });
+
+  // The app sets its foreground handler once; the library keeps every handler it was given.
+  let show = true;
+  const seen: PushData[] = [];
+  beforeAll(() =>
+    nativePush.setForegroundHandler((e) => {
+      seen.push(e.notification.data);
+      e.complete(show ? e.notification : null);
+      e.complete(show ? e.notification : null);
+    }),
+  );
+
+  it.each([
+    ['completed with the notification: displayed once', true, ['displayNotification("n1")']],
+    ['completed with none: not displayed', false, []],
+  ])('a foreground notification %s', (_name, shown, displays) => {
+    show = shown;
+    native.calls.length = 0;
+    native.emit('onNotificationWillDisplay', notification({ sound: 'audios/scary_1.mp3' }));
+    expect(native.calls).toEqual(['preventDefault("n1")', ...displays]);
+    expect(seen.at(-1)).toEqual({ sound: 'audios/scary_1.mp3' });
   });
 
   it.each([
-    ['completed with the notification: displayed once', true, 1],
-    ['completed with none: not displayed', false, 0],
-  ])('a foreground notification %s', (_name, show, displays) => {
-    nativePush.setForegroundHandler((e) => {
-      e.complete(show ? e.notification : null);
-      e.complete(show ? e.notification : null);
-    });
-    const listener = mockOneSignal.Notifications.addEventListener.mock.calls[0]![1] as (e: unknown) => void;
-    const event = nativeEvent();
-    listener(event);
-    expect(event.preventDefault).toHaveBeenCalledTimes(1);
-    expect(event.notification.display).toHaveBeenCalledTimes(displays);
+    ['its data', notification({ sound: 'audios/scary_2.mp3' }), { sound: 'audios/scary_2.mp3' }],
+    ['no data', notification(), {}],
+  ])("a tap on a notification with %s hands it to the app's handler", (_name, tapped, data) => {
+    const taps: PushData[] = [];
+    nativePush.setClickHandler((d) => taps.push(d));
+    expect(native.calls).toContain('addNotificationClickListener()');
+    native.emit('onNotificationClicked', { result: {}, notification: tapped });
+    expect(taps).toEqual([data]);
   });
 });

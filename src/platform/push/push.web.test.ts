@@ -27,6 +27,7 @@ class FakeEventSource implements EventSourceLike {
 
 function fakeNotificationApi(initial: Permission, answer: Permission = initial) {
   const shown: { title: string; options?: { body?: string; tag?: string } }[] = [];
+  const notifications: InstanceType<typeof api>[] = [];
   const api = class {
     static permission: Permission = initial;
     static requests = 0;
@@ -35,17 +36,25 @@ function fakeNotificationApi(initial: Permission, answer: Permission = initial) 
       api.permission = answer;
       return Promise.resolve(answer);
     }
+    onclick: (() => void) | null = null;
+    closed = false;
     constructor(title: string, options?: { body?: string; tag?: string }) {
       shown.push({ title, options });
+      notifications.push(this);
+    }
+    close(): void {
+      this.closed = true;
     }
   };
-  return { api, shown };
+  return { api, shown, notifications };
 }
 
 let fake: FakePlatform;
+let focused: string[];
 beforeEach(() => {
   fake = installFakePlatform();
   FakeEventSource.made = [];
+  focused = [];
 });
 
 function webPush(permission: Permission, answer?: Permission) {
@@ -54,13 +63,14 @@ function webPush(permission: Permission, answer?: Permission) {
     eventsUrl: () => 'http://127.0.0.1:8080/api/push/events',
     EventSource: FakeEventSource,
     Notification: notifications.api,
+    focus: () => void focused.push('focus'),
   };
   return { push: new WebPush(() => env), ...notifications };
 }
 
 const appId = '3f6c2a8e-91b4-4d7a-b5e2-0c8f1a6d9e34';
-const event = (id: number, title = 'Hello', body = 'From the local services') =>
-  JSON.stringify({ id, title, body });
+const event = (id: number, title = 'Hello', body = 'From the local services', data?: object) =>
+  JSON.stringify({ id, title, body, ...(data ? { data } : {}) });
 
 describe('WebPush', () => {
   it('refuses an app id that is not a UUID and does not connect', async () => {
@@ -129,7 +139,36 @@ describe('WebPush', () => {
     expect(fake.log.lines.join('\n')).not.toContain('could not be shown');
   });
 
-  it('parses the server event form', () => {
-    expect(parseNotification(event(9, 'T', 'B'))).toEqual({ id: '9', title: 'T', body: 'B' });
+  it('parses the server event form, its data included', () => {
+    expect(parseNotification(event(9, 'T', 'B'))).toEqual({ id: '9', title: 'T', body: 'B', data: {} });
+    expect(parseNotification(event(9, 'T', 'B', { sound: 'audios/x.mp3' }))?.data).toEqual({
+      sound: 'audios/x.mp3',
+    });
+    expect(parseNotification(JSON.stringify({ id: 1, title: 'T', body: 'B', data: ['x'] }))?.data).toEqual(
+      {},
+    );
+  });
+
+  it("a click brings the page to the front, closes the notification and hands its data to the app's handler", async () => {
+    const { push, notifications } = webPush('granted');
+    const taps: unknown[] = [];
+    push.setForegroundHandler((e) => e.complete(e.notification));
+    push.setClickHandler((data) => taps.push(data));
+    await push.setAppId(appId);
+    FakeEventSource.made[0]!.emit('notification', event(4, 'Boo', 'Tap me', { sound: 'audios/scary_2.mp3' }));
+    notifications[0]!.onclick!();
+    expect(taps).toEqual([{ sound: 'audios/scary_2.mp3' }]);
+    expect([focused, notifications[0]!.closed]).toEqual([['focus'], true]);
+  });
+
+  it('a click before the click handler is set is handed to it once it is', async () => {
+    const { push, notifications } = webPush('granted');
+    await push.setAppId(appId);
+    FakeEventSource.made[0]!.emit('notification', event(5, 'Early', 'Tap', { sound: 'a' }));
+    notifications[0]!.onclick!();
+    const taps: unknown[] = [];
+    push.setClickHandler((data) => taps.push(data));
+    push.setClickHandler((data) => taps.push(['again', data]));
+    expect(taps).toEqual([{ sound: 'a' }]);
   });
 });

@@ -1,8 +1,9 @@
 // Push notifications in the browser. No outside push service is reachable from here: the local
 // services send test notifications as server-sent events (`GET /api/push/events`), and this layer
-// shows them through the page's Notification API.
+// shows them through the page's Notification API; a click on one brings the page to the front and
+// hands the notification's data to the app.
 import { errorText, log } from '../index';
-import type { ForegroundWillDisplayEvent, PushNotificationPayload, PushService } from './types';
+import type { ForegroundWillDisplayEvent, PushData, PushNotificationPayload, PushService } from './types';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -12,6 +13,8 @@ export interface WebPushEnvironment {
   eventsUrl: () => string | null;
   EventSource: (new (url: string) => EventSourceLike) | undefined;
   Notification: NotificationApi | undefined;
+  /** Brings the page to the front (a click on a notification). */
+  focus: () => void;
 }
 
 export interface EventSourceLike {
@@ -19,10 +22,16 @@ export interface EventSourceLike {
   close(): void;
 }
 
+/** A notification on screen, as far as this layer uses it. */
+export interface ShownNotification {
+  onclick: (() => void) | null;
+  close(): void;
+}
+
 export interface NotificationApi {
   readonly permission: 'default' | 'granted' | 'denied';
   requestPermission(): Promise<'default' | 'granted' | 'denied'>;
-  new (title: string, options?: { body?: string; tag?: string }): unknown;
+  new (title: string, options?: { body?: string; tag?: string }): ShownNotification;
 }
 
 function browserEnvironment(): WebPushEnvironment {
@@ -35,18 +44,24 @@ function browserEnvironment(): WebPushEnvironment {
       w && 'Notification' in w
         ? (w.Notification as unknown as WebPushEnvironment['Notification'])
         : undefined,
+    focus: () => w?.focus(),
   };
 }
 
 /** Reads one `notification` event; anything malformed is dropped. */
-export function parseNotification(data: unknown): PushNotificationPayload | null {
-  if (typeof data !== 'string') return null;
+export function parseNotification(text: unknown): PushNotificationPayload | null {
+  if (typeof text !== 'string') return null;
   try {
-    const value: unknown = JSON.parse(data);
+    const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return null;
-    const { id, title, body } = value as Record<string, unknown>;
+    const { id, title, body, data } = value as Record<string, unknown>;
     if (typeof title !== 'string' || typeof body !== 'string') return null;
-    return { id: typeof id === 'string' || typeof id === 'number' ? String(id) : '', title, body };
+    return {
+      id: typeof id === 'string' || typeof id === 'number' ? String(id) : '',
+      title,
+      body,
+      data: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as PushData) : {},
+    };
   } catch {
     return null;
   }
@@ -57,6 +72,9 @@ export class WebPush implements PushService {
   private appId: string | null = null;
   private source: EventSourceLike | null = null;
   private handler: ((event: ForegroundWillDisplayEvent) => void) | null = null;
+  private clickHandler: ((data: PushData) => void) | null = null;
+  /** A click that came before the click handler was set. */
+  private pendingClick: PushData | null = null;
 
   constructor(private readonly env: () => WebPushEnvironment = browserEnvironment) {}
 
@@ -95,6 +113,19 @@ export class WebPush implements PushService {
     this.handler = handler;
   }
 
+  setClickHandler(handler: (data: PushData) => void): void {
+    this.clickHandler = handler;
+    const pending = this.pendingClick;
+    this.pendingClick = null;
+    if (pending) handler(pending);
+  }
+
+  private click(data: PushData): void {
+    this.env().focus();
+    if (this.clickHandler) this.clickHandler(data);
+    else this.pendingClick = data;
+  }
+
   /** The page is never in the background while its script runs: every notification goes to the handler. */
   private receive(notification: PushNotificationPayload): void {
     this.debug(`Push: notification ${notification.id} received`);
@@ -122,7 +153,14 @@ export class WebPush implements PushService {
       return;
     }
     try {
-      new api(notification.title, { body: notification.body, tag: notification.id || undefined });
+      const shown = new api(notification.title, {
+        body: notification.body,
+        tag: notification.id || undefined,
+      });
+      shown.onclick = () => {
+        shown.close();
+        this.click(notification.data);
+      };
     } catch (e) {
       log(`Push: notification ${notification.id} could not be shown: ${errorText(e)}`);
     }

@@ -1,7 +1,12 @@
+/** What a notification carries for the app beyond its texts (OneSignal's additional data). */
+export type PushData = Readonly<Record<string, unknown>>;
+
 export interface PushNotificationPayload {
   id: string;
   title: string;
   body: string;
+  /** The notification's data; empty when it has none. */
+  data: PushData;
 }
 
 export interface ForegroundWillDisplayEvent {
@@ -16,4 +21,9 @@ export interface PushService {
   /** Asks for permission; resolves with the answer (false when none came). */
   promptForPermission(fallbackToSettings: boolean): Promise<boolean>;
   setForegroundHandler(handler: (event: ForegroundWillDisplayEvent) => void): void;
+  /**
+   * Sets what a tap on a notification does, given the notification's data. A tap that opened the app
+   * before the handler was set is handed to it once it is.
+   */
+  setClickHandler(handler: (data: PushData) => void): void;
 }

@@ -31,15 +31,21 @@ export const webTextMeasure = {
     el.style.whiteSpace = maxWidth === undefined ? 'pre' : 'pre-wrap';
     el.style.width = maxWidth === undefined ? 'auto' : `${maxWidth}px`;
     el.textContent = text;
-    const range = document.createRange();
-    range.selectNodeContents(el);
+    const node = el.firstChild;
+    const left = el.getBoundingClientRect().left;
     const tops = new Set<number>();
     let width = 0;
-    const left = el.getBoundingClientRect().left;
-    for (const r of Array.from(range.getClientRects())) {
-      if (r.width === 0) continue;
-      tops.add(Math.round(r.top));
-      width = Math.max(width, r.right - left);
+    // Only the letters count: a blank where a line breaks hangs past the line's end, and would
+    // make a line that fits read as too wide.
+    for (const word of node ? text.matchAll(/\S+/g) : []) {
+      const range = document.createRange();
+      range.setStart(node!, word.index);
+      range.setEnd(node!, word.index + word[0].length);
+      for (const r of Array.from(range.getClientRects())) {
+        if (r.width === 0) continue;
+        tops.add(Math.round(r.top));
+        width = Math.max(width, r.right - left);
+      }
     }
     const height = el.getBoundingClientRect().height;
     return { width, height, lines: Math.max(1, tops.size) };

@@ -7,8 +7,8 @@ import { Pref } from '../../helper/pref';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import type { StackEntry } from '../../platform/navigation/types';
 import { getLocale, setLocale } from '../../utils/language/locale_state';
-import { ar } from '../../utils/language/tables/ar';
 import { de } from '../../utils/language/tables/de';
+import { hi } from '../../utils/language/tables/hi';
 import { LanguageScreen } from './language_screen';
 
 setUpScreenTests({ openPref: true });
@@ -87,16 +87,16 @@ describe('LanguageScreen', () => {
     Pref.langFlag = 'fr';
     await open();
     advance(400);
-    fireEvent.press(screen.getByRole('button', { name: 'Arabic' }));
-    // Arabic is set in its own faces: the switch and the next screen wait for them.
+    fireEvent.press(screen.getByRole('button', { name: 'Hindi' }));
+    // Hindi is set in its own faces: the switch and the next screen wait for them.
     expect(stackNames()).toEqual(['LanguageScreen']);
     await flush();
     expect(stackNames()).toEqual(['LanguageScreen', 'PermissionScreen']);
     advance(600);
     await flush();
-    expect(Pref.langFlag).toBe('eg');
-    expect(locale()).toBe('ar_AR');
-    expect(screen.getByText(ar.selectLanguage, { includeHiddenElements: true })).toBeTruthy();
+    expect(Pref.langFlag).toBe('in');
+    expect(locale()).toBe('hi_IN');
+    expect(screen.getByText(hi.selectLanguage, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('the delayed re-apply runs also when the screen has been left', async () => {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
 import { Pref } from '../../helper/pref';
-import { Effect, SubCategory } from '../../model/effect';
+import { builtInEffectListJson, Effect, SubCategory } from '../../model/effect';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { setEffectList } from '../../sound/catalogue';
 import { Favorites } from '../../sound/favorites';
@@ -12,6 +12,7 @@ import { installFakePlatform, type FakePlatform } from '../../../test/fake_platf
 import { PHONE, renderScreen } from '../../../test/render';
 import { openedRoute } from '../../../test/routes';
 import { flush } from '../../../test/screen_test_support';
+import { setLocale } from '../../utils/language/locale_state';
 import { cardColors } from '../../widgets/cards/category_card';
 import { CategoryScreen } from './category_screen';
 
@@ -61,6 +62,25 @@ describe('CategoryScreen', () => {
     });
     const surprise = within(screen.getByLabelText('Fart 10')).getByTestId('card-picture');
     expect(StyleSheet.flatten(surprise.props.style).height).toBeCloseTo(PHONE.height * 0.15 * 0.5);
+  });
+
+  it('names the category and its sounds in the chosen language and follows a change of it', async () => {
+    const sneeze = Effect.fromJson(builtInEffectListJson.find((json) => json.title === 'Sneeze')!);
+    setLocale({ languageCode: 'ru', countryCode: 'RU' });
+    renderScreen('CategoryScreen', () => <CategoryScreen effect={sneeze} />);
+    await flush(10);
+    // The back arrow, then the cards.
+    const cards = () =>
+      screen
+        .getAllByRole('button')
+        .slice(1)
+        .map((b) => b.props.accessibilityLabel);
+    expect(screen.getByText('Чихание')).toBeTruthy();
+    expect(cards()).toEqual(['Чихание 1', 'Чихание 2', 'Чихание 3']);
+    act(() => setLocale({ languageCode: 'ar', countryCode: 'AR' }));
+    expect(screen.getByText('عطسة')).toBeTruthy();
+    expect(screen.getByText('عطسة 2')).toBeTruthy();
+    expect(cards()).toEqual(['عطسة 1', 'عطسة 2', 'عطسة 3']);
   });
 
   it('opens the ninth sound in the player, tinted with its card colour, playing its own path', async () => {

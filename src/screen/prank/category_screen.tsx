@@ -6,7 +6,7 @@ import { Nav } from '../../ads/helper/nav';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mapIndexed, mq } from '../../helper/global';
-import type { Effect, SubCategory } from '../../model/effect';
+import { titleIn, type Effect, type SubCategory } from '../../model/effect';
 import { useBackGuard } from '../../platform/navigation/entry_context';
 import { effectList } from '../../sound/catalogue';
 import { Favorites } from '../../sound/favorites';
@@ -29,14 +29,14 @@ export function CategoryScreen({
   effect: Effect;
   favorites?: boolean;
 }): ReactNode {
-  const { tr } = useLocale();
+  const { tr, locale } = useLocale();
   const insets = useSafeAreaInsets();
   const [fixed] = useState<readonly SubCategory[]>(() => [...effect.subCategoryList]);
   const changes = useRx(Favorites.changes);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const marked = useMemo(() => (favorites ? Favorites.shown(effectList) : []), [favorites, changes]);
   const sounds = favorites ? marked : fixed;
-  const title = favorites ? tr('favourites') : effect.title;
+  const title = favorites ? tr('favourites') : titleIn(effect, locale);
   const slot = useNativeAdSlot('medium');
   // While the person looks at the grid, the first sounds' addresses are asked for.
   useResolveAhead(useMemo(() => sounds.map((s) => s.path), [sounds]));

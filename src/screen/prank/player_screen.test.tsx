@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
-import { SubCategory } from '../../model/effect';
+import { Effect, SubCategory } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { screenStack } from '../../platform/navigation/screen_stack';
 import { snackbars } from '../../platform/navigation/snackbar';
@@ -74,6 +74,22 @@ describe('PlayerScreen', () => {
     expect(t.fake.audio.last.calls.filter((c) => c === 'resume')).toHaveLength(2);
   });
 
+  it('is titled in the chosen language and follows a change of it', async () => {
+    const [sound] = Effect.fromJson({
+      title: 'Bell',
+      titles: { ja: 'ベル', zh: '铃声' },
+      sub_category_list: [{ title: 'Bell 2', path: PATH, image: 'bell' }],
+    }).subCategoryList;
+    setLocale({ languageCode: 'ja', countryCode: 'JP' });
+    open(sound);
+    await flush(10);
+    expect(screen.getByText('ベル 2')).toBeTruthy();
+    act(() => setLocale({ languageCode: 'zh', countryCode: 'CN' }));
+    expect(screen.getByText('铃声 2')).toBeTruthy();
+    act(() => setLocale({ languageCode: 'fr', countryCode: 'FR' }));
+    expect(screen.getByText('Bell 2')).toBeTruthy();
+  });
+
   it('the heart marks the sound as a favourite', async () => {
     open();
     await flush(10);
@@ -133,6 +149,21 @@ describe('PlayerScreen', () => {
     await flush(10);
     fireEvent.press(screen.getByLabelText('Share'));
     expect(t.fake.share.texts[0]).toContain(`Audio 😃: ${URL}\n\nQuillomat: https://play.google.com/`);
+  });
+
+  it('shares the sound file; the button says it is busy until the sheet is open', async () => {
+    t.fake.share.sharesFiles = true;
+    t.fake.fileCache.served.set(URL, 40);
+    const arrive = t.fake.fileCache.hold();
+    open();
+    await flush(10);
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(screen.getByLabelText('Share').props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => arrive());
+    await flush(10);
+    expect(t.fake.share.files).toEqual([{ url: expect.stringMatching(/^kept:/), name: 'Bell 2.mp3' }]);
+    expect(t.fake.share.texts).toEqual([]);
+    expect(screen.getByLabelText('Share').props.accessibilityState).toMatchObject({ busy: false });
   });
 
   it.each([

@@ -8,11 +8,11 @@ import { Nav } from '../../ads/helper/nav';
 import { CustomAd } from '../../ads/widget/custom_ad';
 import { useNativeAdSlot } from '../../ads/widget/use_native_ad_slot';
 import { mq } from '../../helper/global';
-import type { SubCategory } from '../../model/effect';
+import { titleIn, type SubCategory } from '../../model/effect';
 import { prankPicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
 import { useBackGuard, useScreenController } from '../../platform/navigation/entry_context';
-import { PlayerController, seekBarValues, timeLabels } from '../../sound/player_controller';
+import { loadingLabel, PlayerController, seekBarValues, timeLabels } from '../../sound/player_controller';
 import { useRx } from '../../base/rx';
 import type { TranslationKey } from '../../utils/language/local_string';
 import { useLocale } from '../../utils/language/use_locale';
@@ -39,7 +39,7 @@ export function startPlayer(sound: SubCategory): PlayerController {
 
 /** Plays one prank sound, tinted in the colour of the card it was opened from. */
 export function PlayerScreen({ sound, color, controller: started }: Props): ReactNode {
-  useLocale();
+  const { locale } = useLocale();
   const insets = useSafeAreaInsets();
   const controller = useScreenController(() => started ?? PlayerController.open(sound));
   const slot = useNativeAdSlot('medium');
@@ -96,7 +96,7 @@ export function PlayerScreen({ sound, color, controller: started }: Props): Reac
             </View>
           </View>
           <View style={{ paddingHorizontal: mq.width * 0.04, paddingTop: mq.height * 0.02 }}>
-            <CommonAppBar title={sound.title} />
+            <CommonAppBar title={titleIn(sound, locale)} />
             <View style={{ height: mq.height * 0.4 }} />
             <Controls controller={controller} color={color} />
             <View style={{ height: mq.height * 0.02 }} />
@@ -126,13 +126,15 @@ function Controls({ controller, color }: { controller: PlayerController; color: 
   const isFavorite = useRx(controller.isFavorite);
   const delay = useRx(controller.startDelay);
   const countdown = useRx(controller.countdown);
+  const isSharing = useRx(controller.isSharing);
   return (
     <View style={styles.controls}>
       <View style={styles.side}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={tr('share')}
-          style={styles.iconButton}
+          accessibilityState={{ busy: isSharing }}
+          style={[styles.iconButton, isSharing ? styles.busy : null]}
           onPress={() => controller.share()}
         >
           <MaterialIcons name="share" size={sizes.appBarIcon} color={colors.white} />
@@ -289,7 +291,7 @@ function SeekRow({ controller, color }: { controller: PlayerController; color: s
   const { tr } = useLocale();
   const duration = useRx(controller.duration);
   const position = useRx(controller.position);
-  const labels = timeLabels(duration, position);
+  const labels = timeLabels(duration, position, loadingLabel(tr('loading')));
   const bar = seekBarValues(duration, position);
   return (
     <View style={styles.seekRow}>
@@ -339,6 +341,8 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   side: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { padding: 8 },
+  // The share button while the sound's file is fetched for the share sheet.
+  busy: { opacity: 0.5 },
   countdown: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
   countdownText: {
     textShadowColor: withAlpha(colors.black, 0.35),

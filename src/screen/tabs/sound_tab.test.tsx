@@ -11,6 +11,7 @@ import { openedRoute } from '../../../test/routes';
 import { effectList, setEffectList } from '../../sound/catalogue';
 import { Favorites } from '../../sound/favorites';
 import { flush } from '../../../test/screen_test_support';
+import { setLocale } from '../../utils/language/locale_state';
 import { cardColors } from '../../widgets/cards/category_card';
 import { SoundTab } from './sound_tab';
 import { colors } from '../../base/theme';
@@ -71,6 +72,29 @@ describe('SoundTab', () => {
       height: PHONE.height * 0.2,
     });
     expect(style('card-picture', 'Scary').height).toBeCloseTo(PHONE.height * 0.2 * 0.65);
+  });
+
+  it('names the categories in the chosen language and follows a change of it', async () => {
+    setEffectList(builtInEffectListJson.map((json) => Effect.fromJson(json)));
+    setLocale({ languageCode: 'de', countryCode: 'DE' });
+    renderScreen('TabsScreen', () => <SoundTab />);
+    const labels = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels().slice(0, 3)).toEqual(['Gruselig', 'Rülpsen', 'Scherben']);
+    expect(screen.getByText('Trimmer')).toBeTruthy();
+    act(() => setLocale({ languageCode: 'ja', countryCode: 'JP' }));
+    expect(labels().slice(0, 3)).toEqual(['ホラー', 'げっぷ', '割れる音']);
+    fireEvent.press(screen.getByLabelText('ホラー'));
+    await flush(10);
+    expect(openedRoute()).toMatchObject({ params: { effect: effectList[0] } });
+  });
+
+  it('a category without a sound list opens the player with its own titles', async () => {
+    setEffectList([category('Horn', { subCategory: false, titles: { ru: 'Гудок' } })]);
+    setLocale({ languageCode: 'ru', countryCode: 'RU' });
+    renderScreen('TabsScreen', () => <SoundTab />);
+    fireEvent.press(screen.getByLabelText('Гудок'));
+    await flush(10);
+    expect(openedRoute()).toMatchObject({ params: { sound: { title: 'Horn', titles: { ru: 'Гудок' } } } });
   });
 
   it('a catalogue of 3000 categories draws only the first rows, two to a row, coloured by position', () => {

@@ -7,6 +7,7 @@ const t = setUpScreenTests();
 const ja = { languageCode: 'ja', countryCode: 'JP' };
 const de = { languageCode: 'de', countryCode: 'DE' };
 const ru = { languageCode: 'ru', countryCode: 'RU' };
+const hi = { languageCode: 'hi', countryCode: 'IN' };
 
 function gate(): () => void {
   let open: () => void = () => undefined;
@@ -26,35 +27,17 @@ describe('applyLocale', () => {
     expect(appFont(500).fontFamily).toBe('Poppins_500Medium');
   });
 
-  it("a script Poppins lacks switches only once its family's faces are in, all weights of it", async () => {
+  it("a script set in bundled faces switches only once its family's faces are in, all weights of it", async () => {
     const open = gate();
     const then = jest.fn();
-    applyLocale(ja, then);
+    applyLocale(hi, then);
     await flushMicrotasks();
     expect(getLocale().languageCode).toBe('en');
     expect(then).not.toHaveBeenCalled();
     open();
     await flushMicrotasks();
-    expect(getLocale()).toEqual(ja);
+    expect(getLocale()).toEqual(hi);
     expect(then).toHaveBeenCalledTimes(1);
-    expect(t.fake.fonts.loaded).toEqual([
-      'NotoSansJP_300Light',
-      'NotoSansJP_400Regular',
-      'NotoSansJP_500Medium',
-      'NotoSansJP_700Bold',
-    ]);
-    expect(appFont(500).fontFamily).toBe('NotoSansJP_500Medium');
-    expect(appFont(600).fontFamily).toBe('NotoSansJP_700Bold');
-    // Loaded once: going back to it later is at once.
-    applyLocale(de);
-    applyLocale(ja);
-    expect(getLocale()).toEqual(ja);
-    expect(t.fake.fonts.loaded).toHaveLength(4);
-  });
-
-  it('Hindi is set in Poppins with Devanagari: its own faces, loaded when it is chosen', async () => {
-    applyLocale({ languageCode: 'hi', countryCode: 'IN' });
-    await flushMicrotasks();
     expect(t.fake.fonts.loaded).toEqual([
       'PoppinsDevanagari_300Light',
       'PoppinsDevanagari_400Regular',
@@ -63,11 +46,30 @@ describe('applyLocale', () => {
       'PoppinsDevanagari_700Bold',
     ]);
     expect(appFont(600).fontFamily).toBe('PoppinsDevanagari_600SemiBold');
+    // Loaded once: going back to it later is at once.
+    applyLocale(de);
+    applyLocale(hi);
+    expect(getLocale()).toEqual(hi);
+    expect(t.fake.fonts.loaded).toHaveLength(5);
   });
+
+  it.each([ja, ru, { languageCode: 'ar', countryCode: 'AR' }, { languageCode: 'zh', countryCode: 'CN' }])(
+    "on a phone %j is set in the system's own faces: at once, nothing loaded, the face chosen by its weight",
+    (locale) => {
+      const then = jest.fn();
+      applyLocale(locale, then);
+      expect(getLocale()).toEqual(locale);
+      expect(then).toHaveBeenCalledTimes(1);
+      expect(t.fake.fonts.loaded).toEqual([]);
+      expect(appFont(500)).toEqual({ fontWeight: '500' });
+      applyLocale(de);
+      expect(appFont(500).fontFamily).toBe('Poppins_500Medium');
+    },
+  );
 
   it('switches happen in the order asked for, even when a later one needs no loading', async () => {
     const open = gate();
-    applyLocale(ru);
+    applyLocale(hi);
     applyLocale(de);
     await flushMicrotasks();
     expect(getLocale().languageCode).toBe('en');
@@ -78,9 +80,9 @@ describe('applyLocale', () => {
 
   it('a face that fails to load is logged and the language switched all the same', async () => {
     t.fake.fonts.fail = true;
-    applyLocale(ru);
+    applyLocale(hi);
     await flushMicrotasks();
-    expect(getLocale()).toEqual(ru);
-    expect(t.fake.log.has('Font NotoSans')).toBe(true);
+    expect(getLocale()).toEqual(hi);
+    expect(t.fake.log.has('Font PoppinsDevanagari')).toBe(true);
   });
 });

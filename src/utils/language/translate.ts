@@ -34,6 +34,15 @@ function canonical(code: string, replaced: Readonly<Record<string, string>>): st
   return Object.prototype.hasOwnProperty.call(replaced, code) ? replaced[code] : code;
 }
 
+/**
+ * The language code of a locale as outside data names its language (a record's "titles"): the
+ * canonical code, and "es" for the app's Spanish, whose locale says "sp".
+ */
+export function languageCodeOf(locale: AppLocale): string {
+  const language = canonical(locale.languageCode, replacedLanguages);
+  return language === 'sp' ? 'es' : language;
+}
+
 /** The table name of a locale: language and country code joined by "_", after canonicalising both. */
 export function tableName(locale: AppLocale): string {
   const language = canonical(locale.languageCode, replacedLanguages);

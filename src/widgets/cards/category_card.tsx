@@ -3,10 +3,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../ads/helper/nav';
 import { Routes } from '../../helper/routes';
-import type { SubCategory } from '../../model/effect';
+import { titleIn, type SubCategory, type Titled } from '../../model/effect';
 import { cardBackground, prankPicture, surprisePicture } from '../../model/prank_pictures';
 import { platform } from '../../platform';
 import { Sounds } from '../../sound/sounds';
+import { useLocale } from '../../utils/language/use_locale';
 import { FitText } from '../fit_text';
 import { colors, pressedStyle, withAlpha } from '../../base/theme';
 
@@ -53,8 +54,8 @@ export interface CardBox {
 
 interface CardFaceProps {
   box: CardBox;
-  /** The record shown: its title and picture name. */
-  record: { readonly title: string; readonly image: string };
+  /** The record shown: its title (in the current language) and picture name. */
+  record: Titled & { readonly image: string };
   look: CardLook;
   onPress: () => void;
   /** The finger went down on the card (before `onPress`, which follows only if it lifts there). */
@@ -63,8 +64,10 @@ interface CardFaceProps {
 
 /** A tappable card: the card shape in the card colour, the picture and the title under it. */
 export function CardFace({ box, record, look, onPress, onPressIn }: CardFaceProps): ReactNode {
+  const { locale } = useLocale();
   const { width, height, color } = box;
-  const { title, image } = record;
+  const title = titleIn(record, locale);
+  const { image } = record;
   const { backgroundInset } = look;
   const surprise = image === '';
   const pictureSize = height * (surprise ? look.surpriseHeight : look.pictureHeight);

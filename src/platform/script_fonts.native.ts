@@ -1,0 +1,20 @@
+// The phones' faces of the families loaded after start-up. Devanagari is set in Poppins's own
+// Devanagari faces, bundled as in the browser. Cyrillic, Arabic, Japanese and Chinese are set in the
+// system's faces for their script, which every phone has (Android's Noto, iOS's San Francisco,
+// Geeza, Hiragino and PingFang), so the builds carry no files of theirs: 2.1 MB of the phone
+// builds' assets.
+import type { ScriptFontFiles } from './font_families';
+
+export const scriptFiles = {
+  PoppinsDevanagari: {
+    PoppinsDevanagari_300Light: require('../../assets/fonts/PoppinsDevanagari_300Light.ttf'),
+    PoppinsDevanagari_400Regular: require('../../assets/fonts/PoppinsDevanagari_400Regular.ttf'),
+    PoppinsDevanagari_500Medium: require('../../assets/fonts/PoppinsDevanagari_500Medium.ttf'),
+    PoppinsDevanagari_600SemiBold: require('../../assets/fonts/PoppinsDevanagari_600SemiBold.ttf'),
+    PoppinsDevanagari_700Bold: require('../../assets/fonts/PoppinsDevanagari_700Bold.ttf'),
+  },
+  NotoSans: null,
+  NotoSansArabic: null,
+  NotoSansJP: null,
+  NotoSansSC: null,
+} satisfies ScriptFontFiles;
