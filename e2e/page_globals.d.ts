@@ -16,6 +16,8 @@ declare global {
     __audios: any[];
     __streams: MediaStream[];
     __screensSeen: Record<string, number>;
+    // The start-up benchmark: when the screen it waits for was there.
+    __shown: Promise<number>;
     __frames: number[];
     __recording: boolean;
     __playingAt: { t: number; src: string }[];
