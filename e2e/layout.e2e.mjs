@@ -393,6 +393,38 @@ async function settle(walks) {
   return ends.flatMap((end, i) => (end.status === 'rejected' ? [`walk ${i} broke off: ${end.reason}`] : []));
 }
 
+/** The phones' layout faults and page errors, with the walks that broke off: none expected. */
+function report(broken, phones) {
+  const faults = [...broken, ...phones.flatMap((p) => p.faults)];
+  assert.deepEqual(faults, [], `layout faults (screenshots in ${SHOTS}):\n${faults.join('\n')}`);
+  assert.deepEqual(
+    phones.flatMap((p) => p.errors),
+    [],
+  );
+}
+
+/**
+ * The local services with ads on but no full-screen ad on the way (no taps or back presses reach a
+ * count), so only the start's app-open ad shows; Google's native ads fill every slot.
+ */
+async function nativeAdServices() {
+  const temp = mkdtempSync(join(tmpdir(), 'quillomat-layout-'));
+  const adsOn = JSON.parse(readFileSync(join(root, 'server/config/ads_on.json'), 'utf8'));
+  const adConfig = join(temp, 'ads_native.json');
+  writeFileSync(
+    adConfig,
+    JSON.stringify({ ...adsOn, ads_count: 1000, backpress_count: 1000, monetize_platform: 'Admob,Adx' }),
+  );
+  const services = await startJourney({ adConfig });
+  return {
+    ...services,
+    async close() {
+      await services.close();
+      rmSync(temp, { recursive: true, force: true });
+    },
+  };
+}
+
 /** The languages in two halves, each half on its own phone of each size, so the journey takes half as long. */
 const HALVES = [LANGUAGES.slice(0, 5), LANGUAGES.slice(5)];
 
@@ -423,25 +455,11 @@ test('every screen and dialog reads whole and within reach in all ten languages,
   } finally {
     await Promise.all(phones.map((p) => p.close()));
   }
-  const faults = [...broken, ...phones.flatMap((p) => p.faults)];
-  assert.deepEqual(faults, [], `layout faults (screenshots in ${SHOTS}):\n${faults.join('\n')}`);
-  assert.deepEqual(
-    phones.flatMap((p) => p.errors),
-    [],
-  );
+  report(broken, phones);
 });
 
 test('the exit dialog with its native ad reads whole in all ten languages, on four phones', async () => {
-  // Ads on, but no full-screen ad on the way (no taps or back presses reach a count), so only the
-  // start's app-open ad shows; Google's native ads fill the dialog's slot.
-  const temp = mkdtempSync(join(tmpdir(), 'quillomat-layout-'));
-  const adsOn = JSON.parse(readFileSync(join(root, 'server/config/ads_on.json'), 'utf8'));
-  const adConfig = join(temp, 'ads_native.json');
-  writeFileSync(
-    adConfig,
-    JSON.stringify({ ...adsOn, ads_count: 1000, backpress_count: 1000, monetize_platform: 'Admob,Adx' }),
-  );
-  const ads = await startJourney({ adConfig });
+  const ads = await nativeAdServices();
   const phones = await Promise.all(PHONES.map((size) => phone(size, ads)));
   let broken;
   try {
@@ -487,27 +505,14 @@ test('the exit dialog with its native ad reads whole in all ten languages, on fo
   } finally {
     await Promise.all(phones.map((p) => p.close()));
     await ads.close();
-    rmSync(temp, { recursive: true, force: true });
   }
-  const faults = [...broken, ...phones.flatMap((p) => p.faults)];
-  assert.deepEqual(faults, [], `layout faults (screenshots in ${SHOTS}):\n${faults.join('\n')}`);
-  assert.deepEqual(
-    phones.flatMap((p) => p.errors),
-    [],
-  );
+  report(broken, phones);
 });
 
 test('the screens that carry a native ad read whole beside it in all ten languages, on the two smallest phones', async () => {
-  // Ads on, no full-screen ad on the way but the start's app-open ad: every native slot fills
-  // (Google's templates, the medium one on most screens), and the screen's texts must stay clear of it.
-  const temp = mkdtempSync(join(tmpdir(), 'quillomat-layout-'));
-  const adsOn = JSON.parse(readFileSync(join(root, 'server/config/ads_on.json'), 'utf8'));
-  const adConfig = join(temp, 'ads_native.json');
-  writeFileSync(
-    adConfig,
-    JSON.stringify({ ...adsOn, ads_count: 1000, backpress_count: 1000, monetize_platform: 'Admob,Adx' }),
-  );
-  const ads = await startJourney({ adConfig });
+  // Every native slot fills (Google's templates, the medium one on most screens), and the screen's
+  // texts must stay clear of it.
+  const ads = await nativeAdServices();
   const runs = PHONES.slice(0, 2).flatMap((size) => HALVES.map((languages) => ({ size, languages })));
   const phones = await Promise.all(runs.map((run) => phone(run.size, ads)));
   let broken;
@@ -587,14 +592,8 @@ test('the screens that carry a native ad read whole beside it in all ten languag
   } finally {
     await Promise.all(phones.map((p) => p.close()));
     await ads.close();
-    rmSync(temp, { recursive: true, force: true });
   }
-  const faults = [...broken, ...phones.flatMap((p) => p.faults)];
-  assert.deepEqual(faults, [], `layout faults (screenshots in ${SHOTS}):\n${faults.join('\n')}`);
-  assert.deepEqual(
-    phones.flatMap((p) => p.errors),
-    [],
-  );
+  report(broken, phones);
 });
 
 test("the operator console's pages meet WCAG 2.1 A and AA", async () => {

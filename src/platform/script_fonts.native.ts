@@ -3,16 +3,11 @@
 // system's faces for their script, which every phone has (Android's Noto, iOS's San Francisco,
 // Geeza, Hiragino and PingFang), so the builds carry no files of theirs: 2.1 MB of the phone
 // builds' assets.
+import { poppinsDevanagari } from './devanagari_faces';
 import type { ScriptFontFiles } from './font_families';
 
 export const scriptFiles = {
-  PoppinsDevanagari: {
-    PoppinsDevanagari_300Light: require('../../assets/fonts/PoppinsDevanagari_300Light.ttf'),
-    PoppinsDevanagari_400Regular: require('../../assets/fonts/PoppinsDevanagari_400Regular.ttf'),
-    PoppinsDevanagari_500Medium: require('../../assets/fonts/PoppinsDevanagari_500Medium.ttf'),
-    PoppinsDevanagari_600SemiBold: require('../../assets/fonts/PoppinsDevanagari_600SemiBold.ttf'),
-    PoppinsDevanagari_700Bold: require('../../assets/fonts/PoppinsDevanagari_700Bold.ttf'),
-  },
+  PoppinsDevanagari: poppinsDevanagari,
   NotoSans: null,
   NotoSansArabic: null,
   NotoSansJP: null,

@@ -1,15 +1,10 @@
 // The browser's faces of the families loaded after start-up: bundled files, cut down to the app's
 // letters by the asset build, each fetched only when its family is loaded.
+import { poppinsDevanagari } from './devanagari_faces';
 import type { ScriptFontFiles } from './font_families';
 
 export const scriptFiles = {
-  PoppinsDevanagari: {
-    PoppinsDevanagari_300Light: require('../../assets/fonts/PoppinsDevanagari_300Light.ttf'),
-    PoppinsDevanagari_400Regular: require('../../assets/fonts/PoppinsDevanagari_400Regular.ttf'),
-    PoppinsDevanagari_500Medium: require('../../assets/fonts/PoppinsDevanagari_500Medium.ttf'),
-    PoppinsDevanagari_600SemiBold: require('../../assets/fonts/PoppinsDevanagari_600SemiBold.ttf'),
-    PoppinsDevanagari_700Bold: require('../../assets/fonts/PoppinsDevanagari_700Bold.ttf'),
-  },
+  PoppinsDevanagari: poppinsDevanagari,
   NotoSans: {
     NotoSans_300Light: require('../../assets/fonts/NotoSans_300Light.ttf'),
     NotoSans_400Regular: require('../../assets/fonts/NotoSans_400Regular.ttf'),
