@@ -22,16 +22,26 @@ function counting(log: string[]): () => ReactNode {
   };
 }
 
+/** The splash shown, and a counting home screen prepared ahead of it. */
+async function splashWithHomePrepared(): Promise<{
+  stack: ScreenStackImpl;
+  log: string[];
+  Home: () => ReactNode;
+}> {
+  const stack = new ScreenStackImpl();
+  const log: string[] = [];
+  const Home = counting(log);
+  stack.push({ name: 'Splash', render: () => <Text>Splash</Text> });
+  render(<StackView stack={stack} renderEnded={() => null} />);
+  await act(async () => {
+    stack.prepare({ name: 'Home', render: () => <Home /> });
+  });
+  return { stack, log, Home };
+}
+
 describe('StackView and a screen prepared ahead', () => {
   it('lays it out out of sight and starts nothing of it; shown, it is the same screen, started once', async () => {
-    const stack = new ScreenStackImpl();
-    const log: string[] = [];
-    const Home = counting(log);
-    stack.push({ name: 'Splash', render: () => <Text>Splash</Text> });
-    render(<StackView stack={stack} renderEnded={() => null} />);
-    await act(async () => {
-      stack.prepare({ name: 'Home', render: () => <Home /> });
-    });
+    const { stack, log, Home } = await splashWithHomePrepared();
     expect(log).toEqual(['laid out']);
     // Out of sight: the renderer draws nothing of it.
     expect(JSON.stringify(screen.toJSON())).not.toContain('Home');
@@ -48,14 +58,7 @@ describe('StackView and a screen prepared ahead', () => {
   });
 
   it('drops it, never started, when another screen comes instead', async () => {
-    const stack = new ScreenStackImpl();
-    const log: string[] = [];
-    const Home = counting(log);
-    stack.push({ name: 'Splash', render: () => <Text>Splash</Text> });
-    render(<StackView stack={stack} renderEnded={() => null} />);
-    await act(async () => {
-      stack.prepare({ name: 'Home', render: () => <Home /> });
-    });
+    const { stack, log } = await splashWithHomePrepared();
     await act(async () => {
       stack.replace({ name: 'Policy', render: () => <Text>Policy</Text> });
     });
