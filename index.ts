@@ -1,3 +1,5 @@
+// First: what the page starts before the rest of the code is evaluated.
+import './src/platform/early_start';
 import { registerRootComponent } from 'expo';
 
 import { BuildSettings } from './src/build_settings';

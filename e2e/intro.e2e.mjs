@@ -333,6 +333,8 @@ test("the exit dialog with ads on: the smile moves up with the card's edge when 
     await waitForTop(page, 'HomeScreen');
     await page.keyboard.press('Escape');
     await page.getByTestId('dialog-ExitDialog').waitFor();
+    // The smile is drawn once the card's place is known, a layout after the dialog.
+    await page.getByTestId('exit-dialog-smile').waitFor();
     const before = await exitDialogLayout(page);
     assert.equal(before.ad, false, 'the dialog opened before its ad arrived');
     assertSmileOnCardEdge(before, 'before the ad');

@@ -6,6 +6,8 @@ import { after, before, test } from 'node:test';
 import { screenshot, startJourney, waitForTop } from './harness.mjs';
 
 const APP_SCRIPT = /\/index-[0-9a-f]+\.js$/;
+/** How a page whose start-up script is held is gone to: its load never ends. */
+const HELD = /** @type {const} */ ({ waitUntil: 'domcontentloaded' });
 const SIZES = [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
@@ -19,7 +21,10 @@ after(async () => {
   await j?.close();
 });
 
-/** A page at a phone size; `holdApp` keeps the app's start-up script from arriving. */
+/**
+ * A page at a phone size; `holdApp` keeps the app's start-up script from arriving (the page then
+ * never ends loading: go to it with `HELD`).
+ */
 async function phonePage({ width, height }, { holdApp = false } = {}) {
   const context = await j.browser.newContext({
     viewport: { width, height },
@@ -53,7 +58,7 @@ function splashBoxes(page, inApp) {
 test('the splash is painted before the app’s scripts run, the whole splash in its first paint', async () => {
   const { page, close } = await phonePage(SIZES[0], { holdApp: true });
   try {
-    await page.goto(j.url);
+    await page.goto(j.url, HELD);
     await page.getByTestId('launch-splash').waitFor({ state: 'visible' });
     const state = await page.evaluate(() => ({
       painted: performance.getEntriesByName('first-contentful-paint').length === 1,
@@ -79,12 +84,41 @@ test('the splash is painted before the app’s scripts run, the whole splash in 
   }
 });
 
+test('the app’s code runs only after the frame that paints the launch screen, its scripts taken in before', async () => {
+  const { page, close } = await phonePage(SIZES[0]);
+  try {
+    await page.addInitScript(() => {
+      // The time of the first frame that draws the launch screen (its animation frame callbacks run
+      // before that frame is painted).
+      const look = () => {
+        const launch = document.querySelector('[data-testid="launch-splash"]');
+        if (launch && window.getComputedStyle(launch).visibility === 'visible') {
+          window.__launchFrame = performance.now();
+          return;
+        }
+        window.requestAnimationFrame(look);
+      };
+      window.requestAnimationFrame(look);
+    });
+    await page.goto(j.url);
+    await waitForTop(page, 'AcceptPolicyScreen');
+    const t = await page.evaluate(() => ({
+      frame: window.__launchFrame,
+      started: performance.getEntriesByName('quillomat:start-up')[0].startTime,
+    }));
+    assert.ok(t.frame !== undefined, 'the launch screen was drawn');
+    assert.ok(t.started > t.frame, `the app started at ${t.started} ms, after the frame at ${t.frame} ms`);
+  } finally {
+    await close();
+  }
+});
+
 for (const size of SIZES) {
   test(`at ${size.width}×${size.height} the app's splash takes over where the launch screen was, with its animation going on`, async () => {
     const held = await phonePage(size, { holdApp: true });
     const app = await phonePage(size);
     try {
-      await held.page.goto(j.url);
+      await held.page.goto(j.url, HELD);
       await held.page.getByTestId('launch-splash').waitFor({ state: 'visible' });
       const launch = await splashBoxes(held.page, false);
 

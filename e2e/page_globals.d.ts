@@ -16,6 +16,8 @@ declare global {
     __audios: any[];
     __streams: MediaStream[];
     __screensSeen: Record<string, number>;
+    // The start-up benchmark: when the screen it waits for was there.
+    __shown: Promise<number>;
     __frames: number[];
     __recording: boolean;
     __playingAt: { t: number; src: string }[];
@@ -30,6 +32,7 @@ declare global {
     __onPlaying: (() => void) | undefined;
     // The launch journey: frames that showed no splash while the splash was due.
     __bareFrames: number;
+    __launchFrame?: number;
     // The tap-to-screen benchmark's last measurement.
     // axe-core, put in the page by the layout journey.
     axe: typeof import('axe-core');

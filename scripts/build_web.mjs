@@ -111,6 +111,23 @@ function addCompileHint(file) {
   writeFileSync(mapFile, JSON.stringify(map));
 }
 
+/**
+ * Makes the start-up chunk's entry (its last lines, which run its first modules: everything else in
+ * it only defines modules) wait for the launch screen's `whenPainted`, so the page can take the
+ * chunk in before the splash is painted and run its code right after. Without a launch screen (the
+ * development server's page) it runs at once. The lines keep their number, so the source map holds.
+ */
+export function gateEntry(code) {
+  const lines = code.split('\n');
+  const entry = lines.flatMap((line, i) => (/^__r\(\d+\);$/.test(line) ? [i] : []));
+  if (entry.length === 0) return code;
+  const [first, last] = [entry[0], entry[entry.length - 1]];
+  if (last - first !== entry.length - 1) throw new Error("The start-up chunk's entry lines are not together");
+  lines[first] = `(globalThis.__quillomatLaunch?.whenPainted??(r=>r()))(()=>{${lines[first]}`;
+  lines[last] = `${lines[last]}});`;
+  return lines.join('\n');
+}
+
 /** A constant of one of the app's dependency-free modules (theme, frame size), read from its source. */
 function appConstant(file, pattern) {
   const m = pattern.exec(readFileSync(join(root, file), 'utf8'));
@@ -125,7 +142,8 @@ const SCRIPTS_DIR = '_expo/static/js/web';
 /**
  * index.html as the app's first paint needs it: the page's launch screen runs first and draws the
  * splash (with the splash's logo, asked for at once); the page only names the app's scripts, which
- * the launch screen fetches once the logo is in and runs, in their order, once it is painted.
+ * the launch screen fetches once the logo is in. The start-up chunk is taken in as it arrives and
+ * runs its code once the splash is painted; the chunk the lazily loaded screens share runs after it.
  */
 function writeLaunchPage(dir) {
   const { outputFiles } = buildSync({
@@ -158,7 +176,12 @@ function writeLaunchPage(dir) {
   // none of it: its parsing is off the way to the splash (the first screen loads after the start-up
   // steps, when it has long run).
   const shared = appScripts.filter((src) => /\/__common-[0-9a-f]+\.js$/.test(src));
-  for (const src of appScripts) if (!shared.includes(src)) addCompileHint(join(dir, src));
+  for (const src of appScripts) {
+    if (shared.includes(src)) continue;
+    addCompileHint(join(dir, src));
+    const file = join(dir, src);
+    writeFileSync(file, gateEntry(readFileSync(file, 'utf8')));
+  }
   appScripts.splice(0, appScripts.length, ...appScripts.filter((src) => !shared.includes(src)), ...shared);
   const background = appConstant('src/base/theme.ts', /^\s*background: '(#[0-9A-Fa-f]{6})'/m);
   const desk = appConstant('src/base/theme.ts', /^\s*desk: '(#[0-9A-Fa-f]{6})'/m);
@@ -170,7 +193,7 @@ function writeLaunchPage(dir) {
     `<style>html,body{background-color:${background}}@media (min-width:${breakpoint + 1}px){html,body{background-color:${desk}}}</style>`,
     `<link rel="preload" as="image" href="${logoUrl}" fetchpriority="high">`,
     `<script src="/${SCRIPTS_DIR}/${name}" data-logo="${logoUrl}" fetchpriority="high" defer></script>`,
-    ...appScripts.map((src) => `<meta data-app-script="${src}">`),
+    ...appScripts.map((src) => `<meta data-app-script="${src}"${shared.includes(src) ? ' data-later' : ''}>`),
   ];
   writeFileSync(page, html.replace('</head>', `${head.join('')}</head>`));
 }

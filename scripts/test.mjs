@@ -72,7 +72,12 @@ const steps = {
         .filter((f) => f.endsWith('.test.mjs'))
         .map((f) => join(d, f)),
     );
-    run('services and assets', 'node', ['--test', ...files, 'scripts/browser.test.mjs']);
+    run('services and assets', 'node', [
+      '--test',
+      ...files,
+      'scripts/browser.test.mjs',
+      'scripts/build_web.test.mjs',
+    ]);
   },
   // The packages at the Expo SDK's versions, the Hermes version, native projects from the app's
   // configuration, and the Android and iOS bundles (offline).

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { I18nManager, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { loadLottiePlayer } from './platform/lottie/lottie';
 import { screenStack } from './platform/navigation/screen_stack';
 import { FRAME_BORDER, FRAME_RADIUS } from './platform/navigation/frame_size';
 import { frameSizeFor } from './platform/navigation/screen_size';
+import { initialSafeArea } from './platform/navigation/safe_area';
 import { snackbars } from './platform/navigation/snackbar';
 import { SnackbarHost } from './platform/navigation/snackbar_host';
 import { ClosedAppView, StackView } from './platform/navigation/stack_view';
@@ -122,6 +123,8 @@ export function Root(): ReactNode {
   const window = useWindowDimensions();
   const frame = frameSizeFor(window);
   const framed = frame.width < window.width;
+  // Known before the first render, so the splash is drawn in the render that shows the root.
+  const [safeArea] = useState(() => initialSafeArea(frame));
   useEffect(() => {
     platform().page.setBackground(framed ? colors.desk : colors.background);
   }, [framed]);
@@ -132,7 +135,7 @@ export function Root(): ReactNode {
         style={[{ width: frame.width, height: frame.height }, styles.frame, framed && styles.framed]}
       >
         {shown ? (
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={safeArea}>
             <MyApp />
           </SafeAreaProvider>
         ) : null}

@@ -27,16 +27,47 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Records, in the page, when each screen first appears (the browser's own clock, no round trips). */
-function recordScreens() {
+/**
+ * Records, in the page, when each screen first appears (the browser's own clock, no round trips),
+ * and makes `window.__shown` a promise of the moment an element matching `selector` is there.
+ */
+function recordScreens(selector) {
   window.__screensSeen = {};
+  let shown;
+  window.__shown = new Promise((resolve) => (shown = resolve));
   const look = () => {
     for (const el of document.querySelectorAll('[data-testid^="screen-"]')) {
       const name = el.getAttribute('data-testid').slice('screen-'.length);
       if (!(name in window.__screensSeen)) window.__screensSeen[name] = performance.now();
     }
+    if (document.querySelector(selector)) shown(performance.now());
   };
   new window.MutationObserver(look).observe(document, { subtree: true, childList: true });
+}
+
+/**
+ * Opens `url` and waits until `selector` is on the page, without the driver's own selector engine:
+ * Playwright's waiting injects its script into the page as the page starts (about 10 ms of the main
+ * thread, in the middle of the start being measured); one evaluation of the page's own promise
+ * instead costs next to nothing.
+ */
+async function openAndWait(page, url, selector) {
+  await page.addInitScript(recordScreens, selector);
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${selector} not shown within 30 s`)), 30000);
+  });
+  try {
+    await Promise.race([
+      cdp.send('Runtime.evaluate', { expression: 'window.__shown', awaitPromise: true, returnByValue: true }),
+      timeout,
+    ]);
+  } finally {
+    clearTimeout(timer);
+    await cdp.detach();
+  }
 }
 
 /** When the page's first contentful paint happened (waits for it). */
@@ -53,9 +84,7 @@ async function firstPaint(page) {
  * appeared, and what loaded until then.
  */
 async function startOnce(page, url) {
-  await page.addInitScript(recordScreens);
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(FIRST_SCREEN, { timeout: 30000 });
+  await openAndWait(page, url, FIRST_SCREEN);
   const splashPaint = await firstPaint(page);
   const measured = await page.evaluate(() => {
     const seen = window.__screensSeen;
@@ -88,8 +117,7 @@ async function startOnce(page, url) {
 
 /** When the empty app's one screen was first painted. */
 async function emptyStartOnce(page, url) {
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(`[data-testid="${EMPTY_APP_SCREEN}"]`, { timeout: 30000 });
+  await openAndWait(page, url, `[data-testid="${EMPTY_APP_SCREEN}"]`);
   return firstPaint(page);
 }
 

@@ -245,6 +245,22 @@ export class Routes {
     openScreen(name, args, (entry) => screenStack().replace(entry));
   }
 
+  /**
+   * Lays the screen route `name` out ahead, out of sight, if its code is in: the next push or
+   * replace of it then shows it in one quick step (see `ScreenStackImpl.prepare`). For the screen
+   * that follows the splash; a route that starts something as it opens is not prepared.
+   */
+  static prepare<N extends ScreenName>(name: N, ...args: Args<N>): void {
+    const route = routeView(name);
+    if (isLazy(route) && !route.loaded) return;
+    const { started, ...options } = view(name, args);
+    if (started) {
+      started.close();
+      return;
+    }
+    screenStack().prepare({ name, ...options });
+  }
+
   /** Opens the dialog route `name` over the current top. */
   static showDialog<N extends DialogName>(name: N, ...args: Args<N>): StackEntry {
     const { params, render } = view(name, args);

@@ -32,8 +32,10 @@ function storageEmulator(configured: string): { host: string; port: number } | n
 }
 
 export function createDefaultPlatform(settings: PlatformSettings): PlatformServices {
-  // The latest 500 lines: a person's long session keeps no more of the log than that.
-  const log = new ConsoleLog(500, true);
+  // The latest 500 lines: a person's long session keeps no more of the log than that. They are
+  // echoed to the console in development only, as on the phones: the browser keeps every console
+  // message (up to a thousand, for its developer tools), so the echo held a second copy of the log.
+  const log = new ConsoleLog(500, __DEV__);
   (window as unknown as { __quillomatLog?: string[] }).__quillomatLog = log.lines;
   const allowed = (): boolean => webConsent.current.canRequestAds;
   return {

@@ -130,6 +130,24 @@ export async function fetchConsentBehaviour(
   }
 }
 
+let _earlyConsent: Promise<ConsentBehaviour> | null = null;
+
+/**
+ * Starts reading the consent behaviour as the page starts, before the app's code is evaluated, so
+ * that start-up's consent step finds it there instead of asking then (the first consent update
+ * takes it; every later one asks afresh). `asked`: the answer of a request already under way.
+ */
+export function readConsentBehaviourEarly(asked?: Promise<ConsentBehaviour>, fetchImpl?: typeof fetch): void {
+  _earlyConsent ??= asked ?? fetchConsentBehaviour(fetchImpl);
+}
+
+/** The consent behaviour for one consent update: the one read early (once), else read now. */
+export function consentBehaviour(fetchImpl?: typeof fetch): Promise<ConsentBehaviour> {
+  const early = _earlyConsent;
+  _earlyConsent = null;
+  return early ?? fetchConsentBehaviour(fetchImpl);
+}
+
 export const NETWORK_NAMES: Record<SandboxNetwork, string> = {
   admob: 'Google AdMob',
   adx: 'Google Ad Manager',

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ConsentBehaviour, ConsentMode } from '../ads/sandbox_behaviour';
-import { consentBehaviourIn } from '../ads/sandbox_behaviour';
+import { consentBehaviour, consentBehaviourIn, readConsentBehaviourEarly } from '../ads/sandbox_behaviour';
 import { createSandboxConsent, type AnswerStorage } from './consent.web';
 import {
   ConsentFormHost,
@@ -126,6 +126,23 @@ describe('the sandbox consent service', () => {
     [{}, { mode: 'notRequired', delayMs: 0 }],
   ])('reads the consent part of the sandbox description %j', (description, expected) => {
     expect(consentBehaviourIn(description)).toEqual(expected);
+  });
+
+  it('gives the first update the description read as the page started, and every later one a fresh one', async () => {
+    const modes = ['required', 'refused', 'accepted'];
+    const fetchImpl = jest.fn(() =>
+      Promise.resolve({ ok: true, json: () => Promise.resolve({ consent: { mode: modes.shift() } }) }),
+    ) as unknown as typeof fetch;
+    readConsentBehaviourEarly(undefined, fetchImpl);
+    readConsentBehaviourEarly(undefined, fetchImpl);
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+    await expect(consentBehaviour(fetchImpl)).resolves.toEqual({ mode: 'required', delayMs: 0 });
+    await expect(consentBehaviour(fetchImpl)).resolves.toEqual({ mode: 'refused', delayMs: 0 });
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
+    // The launch screen's request, when it asked already.
+    readConsentBehaviourEarly(Promise.resolve({ mode: 'hang', delayMs: 5 }), fetchImpl);
+    await expect(consentBehaviour(fetchImpl)).resolves.toEqual({ mode: 'hang', delayMs: 5 });
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
   });
 });
 

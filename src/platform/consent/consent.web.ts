@@ -5,7 +5,7 @@
 import { createElement } from 'react';
 
 import { mountPageLayer } from '../page/page_layer.web';
-import { fetchConsentBehaviour, type ConsentBehaviour } from '../ads/sandbox_behaviour';
+import { consentBehaviour, type ConsentBehaviour } from '../ads/sandbox_behaviour';
 import { ConsentFormStore, type ConsentAnswer } from './sandbox_consent_store';
 import { UNKNOWN_CONSENT, type ConsentInfo, type ConsentService } from './types';
 
@@ -58,7 +58,7 @@ const pageStorage: AnswerStorage = {
 };
 
 export function createSandboxConsent({
-  behaviour = fetchConsentBehaviour,
+  behaviour = () => consentBehaviour(),
   form = new ConsentFormStore(),
   storage = pageStorage,
 }: SandboxConsentOptions = {}): ConsentService & { form: ConsentFormStore } {

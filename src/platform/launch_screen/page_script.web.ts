@@ -1,13 +1,14 @@
 // The page's launch screen: the first script index.html runs, apart from the app's bundle (the web
 // build bundles it on its own). It draws the splash as the app's splash screen draws it (the logo
 // and the running loading animation on the dark screen, in the phone frame of a wide window) and
-// only once it is painted lets the app's scripts run, which the page has been fetching meanwhile.
+// only once it is painted lets the app's code run, whose scripts the page takes in meanwhile.
 // The app's splash screen then takes over (launch_screen.web.ts): it keeps the running animation,
 // and this screen leaves once the app's splash shows its logo.
 import lottie from 'lottie-web/build/player/lottie_light';
 
 import loading from '../../../assets/lottie/loading.json';
 import { colors } from '../../base/theme';
+import { fetchConsentBehaviour } from '../ads/sandbox_behaviour';
 import { browserFrameSize, FRAME_BORDER, FRAME_BREAKPOINT, FRAME_RADIUS } from '../navigation/frame_size';
 import { type LaunchScreenHandle } from './handle';
 import {
@@ -32,6 +33,8 @@ function box(style: Partial<CSSStyleDeclaration>): HTMLDivElement {
 }
 
 function start(script: HTMLScriptElement): void {
+  // Start-up will wait for this answer: it travels while the splash is drawn and the app's code runs.
+  const consentBehaviour = fetchConsentBehaviour();
   // The logo is decoded while the rest is built.
   const logoUrl = script.dataset.logo ?? '';
   const picture = new Image();
@@ -112,6 +115,8 @@ function start(script: HTMLScriptElement): void {
       return () => item.destroy();
     },
     remove,
+    consentBehaviour,
+    whenPainted,
   };
   window.__quillomatLaunch = handle;
   // Whatever the app shows first, this screen never stays over it.
@@ -121,14 +126,14 @@ function start(script: HTMLScriptElement): void {
   observer.observe(document.body, { childList: true, subtree: true });
 
   // Shown once the logo can be drawn (the animation draws its first frame at once), so the first
-  // paint is the whole splash; the app's scripts run once that paint is done.
+  // paint is the whole splash; the app's code runs once that paint is done.
   const shown = (): void => {
     screen.style.visibility = 'visible';
     requestAnimationFrame(() => setTimeout(() => runApp(), 0));
   };
   // The app's scripts are fetched once the splash has what it draws (on a slow network they would
-  // hold up the logo), and run once it is painted. A logo the page has already (a returning visit)
-  // is drawn in this frame, without waiting for its decoding.
+  // hold up the logo). A logo the page has already (a returning visit) is drawn in this frame,
+  // without waiting for its decoding.
   if (picture.complete && picture.naturalWidth > 0) {
     fetchApp();
     shown();
@@ -137,13 +142,36 @@ function start(script: HTMLScriptElement): void {
   }
 }
 
-/** The app's scripts, as index.html names them. */
-const appScripts = (): string[] =>
-  Array.from(document.querySelectorAll<HTMLElement>('[data-app-script]'), (e) => e.dataset.appScript ?? '');
+/** The app's scripts that index.html names, `later` the ones that run after its start-up chunk. */
+const appScripts = (later: boolean): string[] =>
+  Array.from(document.querySelectorAll<HTMLElement>('[data-app-script]'))
+    .filter((e) => (e.dataset.later !== undefined) === later)
+    .map((e) => e.dataset.appScript ?? '');
 
-/** Starts fetching the app's scripts. */
+/** What the app's start-up chunk runs once the splash is painted (`whenPainted`). */
+const waiting: Array<() => void> = [];
+let painted = false;
+
+function whenPainted(run: () => void): void {
+  if (painted) run();
+  else waiting.push(run);
+}
+
+function addScript(src: string): void {
+  const script = document.createElement('script');
+  script.src = src;
+  script.async = false;
+  document.head.appendChild(script);
+}
+
+/**
+ * Starts fetching the app's scripts. Those of the start-up chunk are taken in as they arrive (the
+ * browser reads them and the chunk defines its modules, which is quick), so that their code can run
+ * at once when the splash is painted; the others are only fetched.
+ */
 function fetchApp(): void {
-  for (const src of appScripts()) {
+  for (const src of appScripts(false)) addScript(src);
+  for (const src of appScripts(true)) {
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'script';
@@ -152,14 +180,11 @@ function fetchApp(): void {
   }
 }
 
-/** Runs the app's scripts, in their order. */
+/** The splash is painted: the start-up chunk's code runs, then the app's other scripts. */
 function runApp(): void {
-  for (const src of appScripts()) {
-    const script = document.createElement('script');
-    script.src = src;
-    script.async = false;
-    document.head.appendChild(script);
-  }
+  painted = true;
+  for (const run of waiting.splice(0)) run();
+  for (const src of appScripts(true)) addScript(src);
 }
 
 const current = document.currentScript;

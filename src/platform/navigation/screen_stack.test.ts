@@ -73,6 +73,43 @@ describe('screen stack', () => {
     expect(names(s)).toEqual(['Splash']);
   });
 
+  describe('a screen prepared ahead', () => {
+    it.each([
+      ['replaces the splash as the screen it names', (s: ScreenStackImpl) => s.replace(screen('Home')), true],
+      ['is pushed as the screen it names', (s: ScreenStackImpl) => s.push(screen('Home')), true],
+      ['is dropped for another screen', (s: ScreenStackImpl) => s.replace(screen('Policy')), false],
+      [
+        'is dropped for the same screen opened with other parameters',
+        (s: ScreenStackImpl) => s.replace({ ...screen('Home'), params: { tab: 1 } }),
+        false,
+      ],
+    ])('%s', (_name, open, taken) => {
+      const s = new ScreenStackImpl();
+      s.push(screen('Splash'));
+      const versionBefore = s.version;
+      const prepared = s.prepare(screen('Home'));
+      // Not on the stack: nothing counts it as a screen yet, but its view hears of it.
+      expect(names(s)).toEqual(['Splash']);
+      expect(s.contains(prepared)).toBe(false);
+      expect(s.version).toBeGreaterThan(versionBefore);
+      const shown = open(s);
+      expect(shown === prepared).toBe(taken);
+      expect(s.prepared).toBeNull();
+    });
+
+    it('is dropped when the app ends or starts again', () => {
+      const s = new ScreenStackImpl();
+      s.push(screen('Splash'));
+      s.prepare(screen('Home'));
+      s.end();
+      expect(s.prepared).toBeNull();
+      s.restart(screen('Splash'));
+      s.prepare(screen('Home'));
+      s.restart(screen('Splash'));
+      expect(s.prepared).toBeNull();
+    });
+  });
+
   describe('system back press', () => {
     const allow = (): boolean => true;
     const refuse = (): boolean => false;

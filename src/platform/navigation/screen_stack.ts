@@ -42,6 +42,7 @@ function screenEntry(options: ScreenOptions): Entry {
  */
 export class ScreenStackImpl implements ScreenStack {
   private list: Entry[] = [];
+  private _prepared: Entry | null = null;
   /** Counts the changes of the stack; its subscribers hear each one. */
   private readonly _version = new Rx(0);
   private _ended = false;
@@ -64,6 +65,35 @@ export class ScreenStackImpl implements ScreenStack {
     return null;
   }
 
+  /**
+   * A screen drawn ahead, out of sight and not yet on the stack (see `prepare`), or null.
+   */
+  get prepared(): Entry | null {
+    return this._prepared;
+  }
+
+  /**
+   * Draws the screen that is to come next ahead, out of sight: it is laid out but not shown, and
+   * nothing it starts as it is shown (its effects) runs yet. The next `push` or `replace` of a
+   * screen with its name and parameters shows it as it is; any other change of the screens drops
+   * it. Only for a screen whose laying out starts nothing.
+   */
+  prepare(options: ScreenOptions): Entry {
+    const entry = screenEntry(options);
+    this._prepared = entry;
+    this.changed();
+    return entry;
+  }
+
+  /** The prepared screen if it is the one `options` names (it is taken), else a new entry. */
+  private screenFor(options: ScreenOptions): Entry {
+    const prepared = this._prepared;
+    this._prepared = null;
+    if (prepared && prepared.name === options.name && Object.is(prepared.params, options.params))
+      return prepared;
+    return screenEntry(options);
+  }
+
   get version(): number {
     return this._version.value;
   }
@@ -77,7 +107,7 @@ export class ScreenStackImpl implements ScreenStack {
   }
 
   push(options: ScreenOptions): Entry {
-    const entry = screenEntry(options);
+    const entry = this.screenFor(options);
     this.list.push(entry);
     this.changed();
     return entry;
@@ -86,7 +116,7 @@ export class ScreenStackImpl implements ScreenStack {
   replace(options: ScreenOptions): Entry {
     const screen = this.topScreen;
     const removed = screen ? this.list.splice(this.list.indexOf(screen)) : [];
-    const entry = screenEntry(options);
+    const entry = this.screenFor(options);
     this.list.push(entry);
     this.changed();
     this.notifyRemoved(removed);
@@ -179,6 +209,7 @@ export class ScreenStackImpl implements ScreenStack {
   end(): void {
     const removed = this.list;
     this.list = [];
+    this._prepared = null;
     this.notifyRemoved(removed);
     this.endIfEmpty();
   }
@@ -187,6 +218,7 @@ export class ScreenStackImpl implements ScreenStack {
   restart(first: ScreenOptions): Entry {
     const removed = this.list;
     this.list = [];
+    this._prepared = null;
     this._ended = false;
     this.notifyRemoved(removed);
     return this.push(first);

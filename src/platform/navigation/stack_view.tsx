@@ -1,4 +1,4 @@
-import { Fragment, memo, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, Fragment, memo, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appFont } from '../fonts';
@@ -50,13 +50,18 @@ function DialogLayer({ stack, entry }: { stack: ScreenStackImpl; entry: Entry })
   );
 }
 
-/** Renders every entry of the stack, the covered ones kept mounted. */
+/**
+ * Renders every entry of the stack, the covered ones kept mounted, and the prepared screen out of
+ * sight (laid out ahead, its effects held back, so that it is shown in one quick step; it has no
+ * test id until then, as it is not a screen of the stack).
+ */
 export function StackView({ stack, renderEnded }: Props): ReactNode {
   useStackSnapshot(stack);
-  const entries = stack.entries;
+  const prepared = stack.prepared;
+  const entries = prepared ? [...stack.entries, prepared] : stack.entries;
   // Screens below the topmost screen are covered entirely: keep them mounted but not drawn.
   let topScreenIndex = -1;
-  entries.forEach((e, i) => {
+  stack.entries.forEach((e, i) => {
     if (e.kind === 'screen') topScreenIndex = i;
   });
   return (
@@ -64,19 +69,22 @@ export function StackView({ stack, renderEnded }: Props): ReactNode {
       <View style={styles.fill}>
         {entries.map((entry, index) => {
           if (entry.kind === 'local') return <Fragment key={entry.id} />;
+          const ahead = entry === prepared;
           const hidden = entry.kind === 'screen' && index < topScreenIndex;
           return (
             <EntryContext.Provider key={entry.id} value={entry}>
               {entry.kind === 'screen' ? (
-                <View
-                  style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
-                  testID={`screen-${entry.name}`}
-                  accessibilityElementsHidden={hidden}
-                  importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-                  aria-hidden={hidden || undefined}
-                >
-                  <EntryContent entry={entry} />
-                </View>
+                <Activity mode={ahead ? 'hidden' : 'visible'}>
+                  <View
+                    style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
+                    testID={ahead ? undefined : `screen-${entry.name}`}
+                    accessibilityElementsHidden={hidden}
+                    importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+                    aria-hidden={hidden || undefined}
+                  >
+                    <EntryContent entry={entry} />
+                  </View>
+                </Activity>
               ) : (
                 <DialogLayer stack={stack} entry={entry} />
               )}

@@ -44,6 +44,21 @@ describe('SplashScreen', () => {
     expect(openedRoute()).toEqual({ name: next, params: undefined });
   });
 
+  it('lays the screen that follows out ahead while it is shown, and then shows that one', async () => {
+    start();
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    const ahead = screenStack().prepared;
+    expect(ahead?.name).toBe('AcceptPolicyScreen');
+    expect(names()).toEqual(['SplashScreen']);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screenStack().topScreen).toBe(ahead);
+    expect(screenStack().prepared).toBeNull();
+  });
+
   it('starts the three preparations in order, without waiting, and then routes', async () => {
     const order: string[] = [];
     const never = new Promise<void>(() => undefined);

@@ -73,8 +73,14 @@ export function SplashScreen(): ReactNode {
       { showProgress: false },
     );
     // While the splash is shown, the screen that follows it loads (it is not in the start-up
-    // bundle); the others load after it is shown.
-    inBackground('prefetchRoutes', () => prefetchRoutes([nextScreen()], { only: true }));
+    // bundle) and is laid out ahead, out of sight, so that it follows in one quick step; the other
+    // screens load after it is shown.
+    const next = nextScreen();
+    inBackground('prefetchRoutes', () =>
+      prefetchRoutes([next], { only: true }).then(() => {
+        if (!done && stack.contains(entry)) Routes.prepare(next);
+      }),
+    );
   }, [stack, entry]);
 
   // In the browser the page's launch screen shows the splash until this one has drawn its logo; it
