@@ -127,19 +127,26 @@ async function phone(size, on = j) {
   const faults = [];
   let lang = 'en';
 
-  /** Waits until nothing moves any more (animations ended: a pill, a drawer, a dialog). */
+  /**
+   * Waits until nothing moves or fades any more (animations ended: a pill, a drawer, a dialog): the
+   * same places, opacities and colours in three readings in a row, so one frame that came late on a
+   * busy machine is not taken for the end.
+   */
   async function still() {
     let last = null;
+    let same = 0;
     for (let i = 0; i < 40; i++) {
       const now = await page.evaluate(() =>
         [...document.querySelectorAll('[dir="auto"], [data-testid], [role]')]
           .map((e) => {
             const r = e.getBoundingClientRect();
-            return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)}`;
+            const { opacity, color, backgroundColor } = getComputedStyle(e);
+            return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)},${opacity},${color},${backgroundColor}`;
           })
           .join(';'),
       );
-      if (now === last) return;
+      same = now === last ? same + 1 : 0;
+      if (same === 2) return;
       last = now;
       await page.waitForTimeout(120);
     }
