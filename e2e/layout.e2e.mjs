@@ -425,6 +425,14 @@ async function nativeAdServices() {
   const services = await startJourney({ adConfig });
   return {
     ...services,
+    /** A returning user's start: the app-open ad closed, the home screen shown. */
+    async home(page) {
+      await page.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
+      await page.goto(services.url);
+      await page.getByTestId('sandbox-ad').waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Close ad' }).click();
+      await waitForTop(page, 'HomeScreen', 20000);
+    },
     async close() {
       await services.close();
       rmSync(temp, { recursive: true, force: true });
@@ -473,11 +481,7 @@ test('the exit dialog with its native ad reads whole in all ten languages, on fo
     broken = await settle(
       phones.map(async (p) => {
         const { page } = p;
-        await page.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
-        await page.goto(ads.url);
-        await page.getByTestId('sandbox-ad').waitFor({ timeout: 20000 });
-        await page.getByRole('button', { name: 'Close ad' }).click();
-        await waitForTop(page, 'HomeScreen', 20000);
+        await ads.home(page);
         let namesIn = 'en';
         for (const [flag, code] of LANGUAGES) {
           // Chosen on the language screen; back home past the permission screen it opens.
@@ -540,11 +544,7 @@ test('the screens that carry a native ad read whole beside it in all ten languag
             .waitFor({ timeout: 15000 });
           await p.check(screen, 400);
         };
-        await page.addInitScript(() => window.localStorage.setItem('data/skip_intro', 'true'));
-        await page.goto(ads.url);
-        await page.getByTestId('sandbox-ad').waitFor({ timeout: 20000 });
-        await page.getByRole('button', { name: 'Close ad' }).click();
-        await waitForTop(page, 'HomeScreen', 20000);
+        await ads.home(page);
         let namesIn = 'en';
         for (const [flag, code] of languages) {
           const t = table(code);

@@ -44,3 +44,16 @@ export function ChangeList({
     </ul>
   );
 }
+
+/** The save card's first line: whether what is shown differs from what was loaded. */
+export function SaveState({ dirty }: { dirty: boolean }) {
+  return (
+    <div className="save-state">
+      {dirty ? (
+        <span className="pill changed">Unsaved changes</span>
+      ) : (
+        <span className="pill saved">No changes</span>
+      )}
+    </div>
+  );
+}

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonObject } from '../../src/utils/json';
 import { checkConfiguration, type CheckResult } from '../shared/check';
 import { ApiError, isOutage, type Api, type ConfigAnswer, type Operator, type VersionInfo } from './api';
-import { ChangeList } from './changes_view';
+import { ChangeList, SaveState } from './changes_view';
 import { formatDateTime } from './dates';
 import { toText } from './draft';
 import { DEFAULT_EXPOSURE, ExposureCard, ExposureChange, type ExposureSettings } from './exposure';
@@ -408,13 +408,7 @@ export function ConfigPage({
       </section>
       <aside className="side" aria-label="Save and checks">
         <section className="card save-card" aria-label="Save">
-          <div className="save-state">
-            {dirty ? (
-              <span className="pill changed">Unsaved changes</span>
-            ) : (
-              <span className="pill saved">No changes</span>
-            )}
-          </div>
+          <SaveState dirty={dirty} />
           {dirty && (
             <div className="save-changes">
               <h3>What a save changes</h3>

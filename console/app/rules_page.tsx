@@ -5,6 +5,7 @@
 // endpoint's own rules module (src/model/targeting.mjs) on a phone of the operator's choosing. An
 // editor changes only rules that are not live; a publisher changes any and makes them live.
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { SaveState } from './changes_view';
 import { TITLE_LANGUAGES } from '../../src/model/built_in_titles.mjs';
 import {
   checkRules,
@@ -541,13 +542,7 @@ export function RulesPage({
       </section>
       <aside className="side" aria-label="Save and test the rules">
         <section className="card save-card" aria-label="Save the rules">
-          <div className="save-state">
-            {dirty ? (
-              <span className="pill changed">Unsaved changes</span>
-            ) : (
-              <span className="pill saved">No changes</span>
-            )}
-          </div>
+          <SaveState dirty={dirty} />
           {loaded.rules.savedBy && (
             <p className="muted small">
               Last changed by {loaded.rules.savedBy} (revision {loaded.rules.revision}).
