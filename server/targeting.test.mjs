@@ -21,7 +21,7 @@ import {
 } from '../src/model/targeting.mjs';
 import { devRequest } from './dev_client.mjs';
 import { testDatabase } from './store/test_postgres.mjs';
-import { postForm, startTestServer } from './test_support.mjs';
+import { postForm, startTestServer, testRule as rule } from './test_support.mjs';
 
 /** @typedef {import('../src/model/targeting.mjs').Rule} Rule */
 
@@ -30,25 +30,6 @@ const NOW = '2027-03-01T12:00:00.000Z';
 // Buckets of the rule "tenth": install-17 is at 3.94 %, install-0 at 17.60 %.
 const IN_TENTH = 'install-17';
 const OUT_OF_TENTH = 'install-0';
-
-/**
- * A rule with defaults for what a case leaves out.
- * @param {Partial<Rule> & { version: number }} rule
- * @returns {Rule}
- */
-const rule = (rule) => ({
-  id: `r${rule.version}`,
-  live: true,
-  note: '',
-  platforms: [],
-  appVersionFrom: null,
-  appVersionBelow: null,
-  languages: [],
-  percent: 100,
-  from: null,
-  until: null,
-  ...rule,
-});
 
 /** What every case of the table shares: the default configuration's live version 1, and its rule of version 2 for French. */
 const DEFAULT_RULES = [rule({ id: 'french', version: 2, languages: ['fr'] })];

@@ -13,6 +13,26 @@ import { startServer } from './app.mjs';
 
 const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 
+/**
+ * A targeting rule (src/model/targeting.mjs) with defaults for what a test leaves out: live, for
+ * every request, id "r<version>".
+ * @param {Partial<import('../src/model/targeting.mjs').Rule> & { version: number }} rule
+ * @returns {import('../src/model/targeting.mjs').Rule}
+ */
+export const testRule = (rule) => ({
+  id: `r${rule.version}`,
+  live: true,
+  note: '',
+  platforms: [],
+  appVersionFrom: null,
+  appVersionBelow: null,
+  languages: [],
+  percent: 100,
+  from: null,
+  until: null,
+  ...rule,
+});
+
 /** The ad configuration of the tests: small, but shaped like the real one. */
 export const TEST_AD_CONFIG = { show_ads: false, ads_count: 0, extra_data_field: { effect_list: [] } };
 export const TEST_SANDBOX = { defaults: { fill: true, delayMs: 10 } };

@@ -18,6 +18,7 @@ import { MIGRATIONS } from './migrations.mjs';
 import { numberedPlaceholders, openPostgres } from './postgres.mjs';
 import { openSqlite } from './sqlite.mjs';
 import { testDatabase } from './test_postgres.mjs';
+import { testRule } from '../test_support.mjs';
 
 const today = new Date().toISOString().slice(0, 10);
 
@@ -272,19 +273,7 @@ for (const backend of backends) {
         savedBy: 'ann',
         live: false,
       });
-      const android = {
-        id: 'a',
-        version: 2,
-        live: true,
-        note: '',
-        platforms: /** @type {'android'[]} */ (['android']),
-        appVersionFrom: null,
-        appVersionBelow: null,
-        languages: [],
-        percent: 100,
-        from: null,
-        until: null,
-      };
+      const android = testRule({ id: 'a', version: 2, platforms: ['android'] });
       assert.deepEqual(await configurations.rules('app.rules'), {
         rules: [],
         revision: 0,
@@ -323,19 +312,7 @@ for (const backend of backends) {
 
     it('serves through its rules from what it keeps: no statement per request on SQLite, one on PostgreSQL', async () => {
       const { configurations } = store;
-      const tenth = {
-        id: 'tenth',
-        version: 2,
-        live: true,
-        note: '',
-        platforms: [],
-        appVersionFrom: '2.3',
-        appVersionBelow: null,
-        languages: [],
-        percent: 10,
-        from: null,
-        until: null,
-      };
+      const tenth = testRule({ id: 'tenth', version: 2, appVersionFrom: '2.3', percent: 10 });
       await configurations.saveRules('app.rules', { revision: 2, rules: [tenth], savedBy: 'ann' });
       const statements = { count: 0 };
       const driver = configurations.driver;
