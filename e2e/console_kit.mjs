@@ -74,3 +74,21 @@ export async function makeOperatorToken(env, name, role) {
   if (!token) throw new Error(`no token in what the command printed: ${stdout}`);
   return token;
 }
+
+/**
+ * From any console page: the rules page with a new rule on version 1 (saved, not live, when the
+ * package has no version yet), what that version changes against the live one opened, and the
+ * tester's answer shown.
+ * @param {import('playwright-core').Page} page
+ */
+export async function openRuleWithItsDiff(page) {
+  await page.getByRole('button', { name: 'Configuration' }).click();
+  if (!(await page.locator('.version').count())) {
+    await page.getByRole('button', { name: 'Save, not live' }).click();
+    await page.getByRole('status').filter({ hasText: 'Saved as version 1' }).waitFor();
+  }
+  await page.getByRole('button', { name: 'Rules', exact: true }).click();
+  await page.getByRole('button', { name: 'Add a rule' }).click();
+  await page.getByRole('button', { name: /What version 1 changes against the live version/ }).click();
+  await page.getByTestId('tester-answer').waitFor();
+}

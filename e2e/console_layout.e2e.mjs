@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { launchDesktop, signIn, startConsoleServer } from './console_kit.mjs';
+import { launchDesktop, openRuleWithItsDiff, signIn, startConsoleServer } from './console_kit.mjs';
 import { screenshot } from './harness.mjs';
 
 const TOKEN = 'layout-journey-token-0123456789-abcdef';
@@ -97,15 +97,7 @@ describe('operator console from 1024 px wide', () => {
 
         // The rules page: a rule with its diff open, the tester beside the rules (below them under
         // 1260 px wide the column narrows), nothing cut at the right.
-        await page.getByRole('button', { name: 'Configuration' }).click();
-        if (!(await page.locator('.version').count())) {
-          await page.getByRole('button', { name: 'Save, not live' }).click();
-          await page.getByRole('status').filter({ hasText: 'Saved as version 1' }).waitFor();
-        }
-        await page.getByRole('button', { name: 'Rules', exact: true }).click();
-        await page.getByRole('button', { name: 'Add a rule' }).click();
-        await page.getByRole('button', { name: /What version 1 changes against the live version/ }).click();
-        await page.getByTestId('tester-answer').waitFor();
+        await openRuleWithItsDiff(page);
         assert.equal(await sideways(page), false, 'no sideways scrolling on the rules page');
         await inside(
           page,

@@ -19,6 +19,7 @@ import { after, before, test } from 'node:test';
 import { readTable } from '../scripts/assets/lib/tables.mjs';
 import { BUILT_IN_CATEGORIES } from '../src/model/built_in_defaults.mjs';
 import { BUILT_IN_TITLES } from '../src/model/built_in_titles.mjs';
+import { openRuleWithItsDiff, signIn } from './console_kit.mjs';
 import { root, startJourney, waitForTop } from './harness.mjs';
 import { findLayoutFaults } from './layout_check.mjs';
 
@@ -623,8 +624,7 @@ test("the operator console's pages meet WCAG 2.1 A and AA", async () => {
     await page.goto(new URL('console', con.url).href);
     await page.getByLabel('Operator token').waitFor();
     await audit('sign-in');
-    await page.getByLabel('Operator token').fill(token);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await signIn(page, { token });
     await page.getByRole('heading', { name: 'Default configuration' }).waitFor();
     await audit('configuration');
     // A value the policy warns about, so its warnings show too.
@@ -636,13 +636,7 @@ test("the operator console's pages meet WCAG 2.1 A and AA", async () => {
     await page.getByRole('button', { name: 'Installs' }).click();
     await audit('installs');
     // The rules page with a rule, what its version changes, and the tester's answer and reasons.
-    await page.getByRole('button', { name: 'Configuration' }).click();
-    await page.getByRole('button', { name: 'Save, not live' }).click();
-    await page.getByRole('status').filter({ hasText: 'Saved as version 1' }).waitFor();
-    await page.getByRole('button', { name: 'Rules', exact: true }).click();
-    await page.getByRole('button', { name: 'Add a rule' }).click();
-    await page.getByRole('button', { name: /What version 1 changes against the live version/ }).click();
-    await page.getByTestId('tester-answer').waitFor();
+    await openRuleWithItsDiff(page);
     await audit('rules');
     await page.getByRole('button', { name: 'Audit log' }).click();
     await page.getByRole('table', { name: 'Audit log entries' }).waitFor();
